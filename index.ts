@@ -1,0 +1,22 @@
+import 'react-native-gesture-handler';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import { initialNotification, registerBackgroundHandler } from './src/platform/push';
+import App from './src/shell/App';
+
+// Push messages may start the app with no screen at all: the handler goes first.
+registerBackgroundHandler();
+initialNotification()
+  .then((message) => {
+    if (message) console.log('Message handled in the kill!', message);
+  })
+  .catch(() => {});
+
+AppRegistry.registerComponent('Marrowfield', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('Marrowfield', {
+    rootTag: document.getElementById('root'),
+  });
+}

@@ -1,0 +1,84 @@
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { timingSafeEqual } from 'node:crypto';
+
+import { loadConfig } from './config.js';
+import { openDatabase } from './db.js';
+import { registerUploadServing, UploadTooLarge } from './core/uploads.js';
+import shellRoutes from './shell/routes.js';
+import homeworkRoutes from './homework/routes.js';
+import noticesRoutes from './notices/routes.js';
+import behaviourRoutes from './behaviour/routes.js';
+
+function sameText(a, b) {
+  const x = Buffer.from(String(a ?? ''));
+  const y = Buffer.from(String(b ?? ''));
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Builds the school web service. Options override the environment's settings:
+ * { dataDir, dbFile, reset, logger, config }.
+ */
+export function buildApp(options = {}) {
+  const config = { ...loadConfig(), ...options.config };
+  if (options.dataDir) config.dataDir = options.dataDir;
+  const ctx = { config };
+  const { db, uploadsDir } = openDatabase({
+    dataDir: config.dataDir,
+    file: options.dbFile,
+    reset: options.reset,
+    ctx,
+  });
+  ctx.db = db;
+  ctx.uploadsDir = uploadsDir;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('ctx', ctx);
+
+  app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 50, fieldSize: 1024 * 1024 },
+  });
+
+  // Every API request carries the client pair; files, the receipt page, the checkout
+  // sandbox and payment verification (which is signed instead) are marked public.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
+    if (!request.routeOptions.url) return; // unknown path: the 404 handler answers
+    const h = request.headers;
+    if (!sameText(h['client-service'], config.clientService) || !sameText(h['auth-key'], config.authKey)) {
+      return reply.code(401).send({ status: false, message: 'Unauthorized.' });
+    }
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ status: false, message: 'Not found' });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof UploadTooLarge || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ status: false, message: 'The file is too large.' });
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply
+        .code(error.statusCode)
+        .send({ status: false, message: error.statusCode === 413 ? 'The request is too large.' : 'Bad request.' });
+    }
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send({ status: false, message: 'Internal server error' });
+  });
+
+  registerUploadServing(app, uploadsDir);
+  app.register(async (scope) => shellRoutes(scope, ctx));
+  app.register(async (scope) => homeworkRoutes(scope, ctx));
+  app.register(async (scope) => noticesRoutes(scope, ctx));
+  app.register(async (scope) => behaviourRoutes(scope, ctx));
+
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,2 @@
+// Endpoints of this subsystem.
+export default async function routes() {}

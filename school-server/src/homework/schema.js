@@ -1,0 +1,4 @@
+// Tables and demo rows of this subsystem.
+export function createTables() {}
+
+export function seed() {}

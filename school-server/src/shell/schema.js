@@ -1,0 +1,246 @@
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { hashPassword } from '../core/passwords.js';
+import { drawAvatar } from '../core/png.js';
+
+/** The school itself: classes, sections, subjects, staff, students and their accounts. */
+export function createTables(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS classes (id INTEGER PRIMARY KEY, class TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS sections (id INTEGER PRIMARY KEY, section TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS class_sections (
+      id INTEGER PRIMARY KEY,
+      class_id INTEGER NOT NULL REFERENCES classes(id),
+      section_id INTEGER NOT NULL REFERENCES sections(id),
+      UNIQUE (class_id, section_id)
+    );
+    CREATE TABLE IF NOT EXISTS subjects (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS staff (
+      id INTEGER PRIMARY KEY,
+      employee_id TEXT NOT NULL, name TEXT NOT NULL, designation TEXT, department TEXT, role TEXT,
+      gender TEXT, date_of_joining TEXT, dob TEXT, father_name TEXT, mother_name TEXT,
+      contact_no TEXT, email TEXT, local_address TEXT, permanent_address TEXT, image TEXT,
+      username TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, device_token TEXT
+    );
+    -- Which teacher teaches which subject to which class section.
+    CREATE TABLE IF NOT EXISTS teacher_subjects (
+      id INTEGER PRIMARY KEY,
+      staff_id INTEGER NOT NULL REFERENCES staff(id),
+      class_id INTEGER NOT NULL REFERENCES classes(id),
+      section_id INTEGER NOT NULL REFERENCES sections(id),
+      subject_id INTEGER NOT NULL REFERENCES subjects(id)
+    );
+    CREATE TABLE IF NOT EXISTS students (
+      id INTEGER PRIMARY KEY,
+      admission_no TEXT, roll_no TEXT, firstname TEXT NOT NULL, lastname TEXT,
+      admission_date TEXT, class_admission_name TEXT, adhar_no TEXT, pen_no TEXT, dob TEXT,
+      gender TEXT, category TEXT, mobileno TEXT, cast TEXT, religion TEXT, email TEXT,
+      current_address TEXT, permanent_address TEXT, blood_group TEXT, note TEXT,
+      father_name TEXT, father_phone TEXT, father_occupation TEXT,
+      mother_name TEXT, mother_phone TEXT, mother_occupation TEXT,
+      height TEXT, weight TEXT, bank_name TEXT, bank_account_no TEXT, ifsc_code TEXT,
+      previous_school TEXT, image TEXT
+    );
+    -- A student's enrolment in a class section for a school year.
+    CREATE TABLE IF NOT EXISTS student_session (
+      id INTEGER PRIMARY KEY,
+      student_id INTEGER NOT NULL REFERENCES students(id),
+      class_id INTEGER NOT NULL REFERENCES classes(id),
+      section_id INTEGER NOT NULL REFERENCES sections(id),
+      session TEXT NOT NULL
+    );
+    -- Sign-in accounts of students and parents (teachers sign in through staff).
+    CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY,
+      username TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      role TEXT NOT NULL CHECK (role IN ('student', 'parent')),
+      student_id INTEGER NOT NULL REFERENCES students(id),
+      device_token TEXT
+    );
+    -- Session tokens of student sign-ins, kept as SHA-256 digests.
+    CREATE TABLE IF NOT EXISTS tokens (
+      token_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+  `);
+}
+
+export const SCHOOL_NAME = 'WILLOWMERE PUBLIC SCHOOL';
+
+/** The demo sign-ins printed at start-up (passwords overridable from the environment). */
+export const DEMO_SIGN_INS = [
+  { role: 'student', username: 'asha.verma', password: process.env.DEMO_STUDENT_PASSWORD || 'student123' },
+  { role: 'parent', username: 'parent.verma', password: process.env.DEMO_PARENT_PASSWORD || 'parent123' },
+  { role: 'teacher', username: 'ravi.iyer', password: process.env.DEMO_TEACHER_PASSWORD || 'teacher123' },
+];
+
+const CLASSES = ['Class 6', 'Class 7', 'Class 8'];
+const SECTIONS = ['A', 'B'];
+const SUBJECTS = [
+  ['English', 'ENG'],
+  ['Mathematics', 'MAT'],
+  ['Science', 'SCI'],
+  ['Social Studies', 'SST'],
+  ['Hindi', 'HIN'],
+  ['Computer Science', 'CS'],
+];
+
+const STAFF = [
+  ['EMP001', 'Ravi Iyer', 'Senior Teacher', 'Mathematics', 'Teacher', 'Male', 'ravi.iyer', 'teacher'],
+  ['EMP002', 'Meera Nair', 'Teacher', 'Science', 'Teacher', 'Female', 'meera.nair', null],
+  ['EMP003', 'Sanjay Kulkarni', 'Head of Department', 'English', 'Teacher', 'Male', 'sanjay.k', null],
+  ['EMP004', 'Farah Siddiqui', 'Teacher', 'Social Studies', 'Teacher', 'Female', 'farah.s', null],
+];
+
+const FIRST = [
+  'Asha', 'Rohan', 'Isha', 'Kabir', 'Diya', 'Arjun', 'Meher', 'Vivaan', 'Anaya', 'Aarav',
+  'Sara', 'Reyansh', 'Kiara', 'Ayaan', 'Myra', 'Vihaan', 'Tara', 'Advik', 'Zoya', 'Dhruv',
+  'Navya', 'Ishaan', 'Pari', 'Krish', 'Riya', 'Atharv', 'Aditi', 'Yash', 'Nisha', 'Om',
+  'Sneha', 'Laksh', 'Ira', 'Veer', 'Anika', 'Samar',
+];
+const LAST = ['Verma', 'Sharma', 'Patel', 'Reddy', 'Gupta', 'Menon', 'Das', 'Khan', 'Joshi', 'Rao', 'Bose', 'Pillai'];
+const PALETTE = ['#5b7db1', '#6aa17a', '#c0785a', '#8a6fb3', '#4f9aa8', '#b3647f', '#7d8a4f', '#a8874f'];
+
+function writePhoto(uploadsDir, name, color) {
+  const dir = join(uploadsDir, 'avatar');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), drawAvatar(160, color, '#eef2f7'));
+}
+
+export function seed(db, ctx) {
+  const { uploadsDir, config } = ctx;
+  const url = (name) => `${config.publicUrl}uploads/avatar/${name}`;
+  writePhoto(uploadsDir, 'default.png', '#9aa3ad');
+
+  const insClass = db.prepare('INSERT INTO classes (id, class) VALUES (?, ?)');
+  CLASSES.forEach((c, i) => insClass.run(i + 1, c));
+  const insSection = db.prepare('INSERT INTO sections (id, section) VALUES (?, ?)');
+  SECTIONS.forEach((s, i) => insSection.run(i + 1, s));
+  const insCs = db.prepare('INSERT INTO class_sections (class_id, section_id) VALUES (?, ?)');
+  for (let c = 1; c <= CLASSES.length; c++) for (let s = 1; s <= SECTIONS.length; s++) insCs.run(c, s);
+  const insSubject = db.prepare('INSERT INTO subjects (id, name, code) VALUES (?, ?, ?)');
+  SUBJECTS.forEach(([n, code], i) => insSubject.run(i + 1, n, code));
+
+  const teacherPassword = DEMO_SIGN_INS.find((d) => d.role === 'teacher').password;
+  const insStaff = db.prepare(`INSERT INTO staff (id, employee_id, name, designation, department, role, gender,
+    date_of_joining, dob, father_name, mother_name, contact_no, email, local_address, permanent_address, image,
+    username, password_hash) VALUES (@id, @employee_id, @name, @designation, @department, @role, @gender,
+    @date_of_joining, @dob, @father_name, @mother_name, @contact_no, @email, @local_address, @permanent_address,
+    @image, @username, @password_hash)`);
+  STAFF.forEach(([emp, name, designation, department, role, gender, username, demo], i) => {
+    const photo = `staff${i + 1}.png`;
+    writePhoto(uploadsDir, photo, PALETTE[(i + 3) % PALETTE.length]);
+    insStaff.run({
+      id: i + 1,
+      employee_id: emp,
+      name,
+      designation,
+      department,
+      role,
+      gender,
+      date_of_joining: `0${(i % 9) + 1}-06-201${i + 2}`,
+      dob: `1${i + 2}-0${(i % 8) + 1}-198${i + 1}`,
+      father_name: `${['Suresh', 'Gopal', 'Anil', 'Tariq'][i]} ${name.split(' ')[1]}`,
+      mother_name: `${['Lakshmi', 'Usha', 'Kavita', 'Nasreen'][i]} ${name.split(' ')[1]}`,
+      contact_no: `98450${String(10000 + i * 1111).slice(0, 5)}`,
+      email: `${username}@willowmere.school`,
+      local_address: `${12 + i} Lake View Road, Willowmere`,
+      permanent_address: `${40 + i} Station Road, Willowmere`,
+      image: url(photo),
+      username,
+      // Only the demo teacher's password is published; the others get their own.
+      password_hash: hashPassword(demo ? teacherPassword : `staff-${username}-${i}`),
+    });
+  });
+
+  // Teachers' subjects: Ravi teaches maths in every class section and science in 7.
+  const insTs = db.prepare(
+    'INSERT INTO teacher_subjects (staff_id, class_id, section_id, subject_id) VALUES (?, ?, ?, ?)',
+  );
+  for (let c = 1; c <= 3; c++)
+    for (let s = 1; s <= 2; s++) {
+      insTs.run(1, c, s, 2);
+      insTs.run(2, c, s, 3);
+      insTs.run(3, c, s, 1);
+      insTs.run(4, c, s, 4);
+    }
+  insTs.run(1, 2, 1, 6);
+  insTs.run(1, 2, 2, 6);
+
+  const insStudent = db.prepare(`INSERT INTO students (id, admission_no, roll_no, firstname, lastname,
+    admission_date, class_admission_name, adhar_no, pen_no, dob, gender, category, mobileno, cast, religion,
+    email, current_address, permanent_address, blood_group, note, father_name, father_phone, father_occupation,
+    mother_name, mother_phone, mother_occupation, height, weight, bank_name, bank_account_no, ifsc_code,
+    previous_school, image) VALUES (@id, @admission_no, @roll_no, @firstname, @lastname, @admission_date,
+    @class_admission_name, @adhar_no, @pen_no, @dob, @gender, @category, @mobileno, @cast, @religion, @email,
+    @current_address, @permanent_address, @blood_group, @note, @father_name, @father_phone, @father_occupation,
+    @mother_name, @mother_phone, @mother_occupation, @height, @weight, @bank_name, @bank_account_no, @ifsc_code,
+    @previous_school, @image)`);
+  const insSession = db.prepare(
+    'INSERT INTO student_session (id, student_id, class_id, section_id, session) VALUES (?, ?, ?, ?, ?)',
+  );
+  const female = new Set(['Asha', 'Isha', 'Diya', 'Meher', 'Anaya', 'Sara', 'Kiara', 'Myra', 'Tara', 'Zoya',
+    'Navya', 'Pari', 'Riya', 'Aditi', 'Nisha', 'Sneha', 'Ira', 'Anika']);
+  FIRST.forEach((first, i) => {
+    const id = 101 + i;
+    const last = LAST[i % LAST.length];
+    const classId = [2, 1, 3][Math.floor(i / 12)]; // twelve each in Class 7, 6 and 8
+    const sectionId = (i % 2) + 1;
+    const roll = Math.floor((i % 12) / 2) + 1;
+    const photo = i % 5 === 4 ? null : `student${id}.png`; // a few have no photo
+    if (photo) writePhoto(uploadsDir, photo, PALETTE[i % PALETTE.length]);
+    const fatherFirst = ['Rajesh', 'Vikram', 'Amit', 'Prakash', 'Imran', 'Deepak'][i % 6];
+    const motherFirst = ['Sunita', 'Pooja', 'Anjali', 'Rekha', 'Shabana', 'Neha'][i % 6];
+    insStudent.run({
+      id,
+      admission_no: `WPS${2400 + i}`,
+      roll_no: String(roll),
+      firstname: first,
+      lastname: last,
+      admission_date: `${String((i % 27) + 1).padStart(2, '0')}-04-2021`,
+      class_admission_name: CLASSES[(classId + 2) % 3],
+      adhar_no: `4${String(100000000000 + i * 7919).slice(1)}`,
+      pen_no: `PEN${770000 + i}`,
+      dob: `${String((i % 28) + 1).padStart(2, '0')}-${String((i % 12) + 1).padStart(2, '0')}-201${3 - (classId - 1)}`,
+      gender: female.has(first) ? 'Female' : 'Male',
+      category: ['General', 'OBC', 'SC', 'General'][i % 4],
+      mobileno: `9${String(812345670 + i * 13)}`,
+      cast: ['', 'Brahmin', 'Yadav', 'Nair'][i % 4],
+      religion: ['Hindu', 'Muslim', 'Christian', 'Sikh', 'Hindu'][i % 5],
+      email: `${first.toLowerCase()}.${last.toLowerCase()}@mail.willowmere.school`,
+      current_address: `${20 + i} Orchard Lane, Willowmere`,
+      permanent_address: `${20 + i} Orchard Lane, Willowmere`,
+      blood_group: ['O+', 'A+', 'B+', 'AB+', 'O-'][i % 5],
+      note: i === 0 ? 'Class monitor; allergic to peanuts.' : '',
+      father_name: `${fatherFirst} ${last}`,
+      father_phone: `98${String(45000000 + i * 97).padStart(8, '0')}`,
+      father_occupation: ['Engineer', 'Shopkeeper', 'Doctor', 'Farmer', 'Teacher', 'Accountant'][i % 6],
+      mother_name: `${motherFirst} ${last}`,
+      mother_phone: `97${String(41000000 + i * 89).padStart(8, '0')}`,
+      mother_occupation: ['Homemaker', 'Nurse', 'Architect', 'Lawyer', 'Banker', 'Designer'][i % 6],
+      height: `${130 + (i % 20)} cm`,
+      weight: `${30 + (i % 15)} kg`,
+      bank_name: ['State Bank of India', 'Canara Bank', 'HDFC Bank'][i % 3],
+      bank_account_no: String(30010020000 + i * 37),
+      ifsc_code: ['SBIN0001234', 'CNRB0004567', 'HDFC0007890'][i % 3],
+      previous_school: i % 3 === 0 ? 'Little Buds Primary School' : '',
+      image: photo ? url(photo) : '',
+    });
+    insSession.run(500 + i, id, classId, sectionId, '2026-27');
+  });
+
+  const student = DEMO_SIGN_INS.find((d) => d.role === 'student');
+  const parent = DEMO_SIGN_INS.find((d) => d.role === 'parent');
+  const insUser = db.prepare(
+    'INSERT INTO users (id, username, password_hash, role, student_id) VALUES (?, ?, ?, ?, ?)',
+  );
+  insUser.run(901, student.username, hashPassword(student.password), 'student', 101);
+  insUser.run(902, parent.username, hashPassword(parent.password), 'parent', 101);
+  // Every other student has an account too, with a password nobody publishes.
+  FIRST.slice(1).forEach((first, i) => {
+    insUser.run(903 + i, `${first.toLowerCase()}.${LAST[(i + 1) % LAST.length].toLowerCase()}${i + 1}`, hashPassword(`s-${i}-${first}`), 'student', 102 + i);
+  });
+}

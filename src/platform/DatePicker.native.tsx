@@ -1,0 +1,50 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { DatePickerProps } from './DatePicker.types';
+
+/** A field that opens the platform's date picker (a dialog on Android, inline on iOS). */
+export function DatePicker({ value, onChange, text, placeholder, label, testID }: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={label}
+        accessibilityHint={text || placeholder}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+        testID={testID}
+      >
+        <Text style={text ? styles.text : styles.placeholder}>{text || placeholder}</Text>
+      </Pressable>
+      {open ? (
+        <DateTimePicker
+          mode="date"
+          value={value ?? new Date()}
+          display={Platform.OS === 'ios' ? 'inline' : 'default'}
+          onValueChange={(_event, date) => {
+            setOpen(false);
+            if (date) onChange(date);
+          }}
+          onDismiss={() => setOpen(false)}
+          testID={testID ? `${testID}-picker` : undefined}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+  },
+  text: { fontSize: 16, color: '#222' },
+  placeholder: { fontSize: 16, color: '#757575' },
+});

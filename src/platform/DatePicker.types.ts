@@ -1,0 +1,11 @@
+export type DatePickerProps = {
+  /** The chosen day, or null while none is chosen. */
+  value: Date | null;
+  onChange: (date: Date) => void;
+  /** What the closed field shows for the chosen day (native). */
+  text?: string;
+  placeholder?: string;
+  /** Accessible name of the field. */
+  label: string;
+  testID?: string;
+};

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * window.alert cannot show a title and blocks the page, so the web build draws its
+ * own modal: the title, the message and one "OK" button. Alerts raised together
+ * are shown one after the other.
+ */
+type Entry = { id: number; title: string; message?: string };
+
+let queue: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<(q: Entry[]) => void>();
+
+function publish() {
+  for (const l of listeners) l(queue);
+}
+
+export function showAlert(title: string, message?: string): void {
+  queue = [...queue, { id: nextId++, title, message }];
+  publish();
+}
+
+function dismiss(id: number) {
+  queue = queue.filter((e) => e.id !== id);
+  publish();
+}
+
+export function AlertHost() {
+  const [entries, setEntries] = useState<Entry[]>(queue);
+  useEffect(() => {
+    listeners.add(setEntries);
+    setEntries(queue);
+    return () => {
+      listeners.delete(setEntries);
+    };
+  }, []);
+  const current = entries[0];
+  if (!current) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.id)}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          testID="alert"
+        >
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <Pressable
+            role="button"
+            aria-label="OK"
+            onPress={() => dismiss(current.id)}
+            style={styles.button}
+            testID="alert-ok"
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    width: '100%',
+    maxWidth: 360,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 8, lineHeight: 21 },
+  button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { color: '#b3360f', fontWeight: '700', fontSize: 15 },
+});

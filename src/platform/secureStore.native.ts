@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Secrets in the platform's credential store (Keychain / Android Keystore). */
+export async function secureGet(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export async function secureSet(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value);
+}
+
+export async function secureRemove(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}

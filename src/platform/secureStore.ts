@@ -1,0 +1,3 @@
+// Type surface for the platform files; bundlers pick secureStore.native.ts or
+// secureStore.web.ts.
+export * from './secureStore.native';

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { requestNotificationPermission } from '../platform/notificationPermission';
+import { lazyScreen } from './lazyScreen';
+import LoginScreen from './LoginScreen';
+import { rootNavigation, type RootRoute } from './rootNavigation';
+import { readValue } from './sessionStore';
+
+const Root = createNativeStackNavigator();
+
+const StudentShell = lazyScreen(() => import('./StudentDrawer'));
+const TeacherShell = lazyScreen(() => import('./TeacherDrawer'));
+
+/** The role read from the store picks the first route; a store that fails opens "Login". */
+export async function checkLoginStatus(): Promise<RootRoute> {
+  let role: string | null = null;
+  try {
+    role = await readValue('user_type');
+  } catch (error) {
+    console.error('Error reading value', error);
+  }
+  const kind = role === null || role.trim() === '' ? NaN : Number(role);
+  if (kind === 1) return 'MainDrawer';
+  if (kind === 2) return 'TeacherDrawer';
+  return 'Login';
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  const [initialRoute, setInitialRoute] = useState<RootRoute | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    checkLoginStatus().then((route) => {
+      if (!live) return;
+      setInitialRoute(route);
+      setReady(true);
+    });
+    requestNotificationPermission().catch((error) =>
+      console.error('Notification permission request failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider>
+      <KeyboardProvider>
+        <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: true }}>
+          <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Login" component={LoginScreen} />
+            <Root.Screen name="MainDrawer" component={StudentShell} />
+            <Root.Screen name="TeacherDrawer" component={TeacherShell} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+}

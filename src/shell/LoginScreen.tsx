@@ -1,0 +1,200 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { z } from 'zod/mini';
+
+import { showAlert } from '../platform/alert';
+import { fetchDeviceToken } from '../platform/push';
+import { Button } from '../ui/Button';
+import { FormField } from '../ui/FormField';
+import { colors } from '../ui/theme';
+import { postJson } from './client';
+import { isOk, isRecord, messageOf, text, type Rec } from './decode';
+import { settings } from './settings';
+import { removeValue, writeValue, type SessionKey } from './sessionStore';
+
+const schema = z.object({
+  username: z.string().check(z.minLength(1, 'Username is required')),
+  password: z
+    .string()
+    .check(
+      z.minLength(1, 'Password is required'),
+      z.minLength(4, 'Password must be at least 4 characters'),
+    ),
+});
+
+type LoginForm = z.infer<typeof schema>;
+
+/**
+ * Writes the keys in the order given. If one write fails, what was written is taken
+ * back (the role first), so a half-finished sign-in never looks signed in.
+ */
+async function writeSession(entries: [SessionKey, string][]): Promise<void> {
+  const written: SessionKey[] = [];
+  try {
+    for (const [key, value] of entries) {
+      written.push(key);
+      await writeValue(key, value);
+    }
+  } catch (error) {
+    const undo = written.includes('user_type')
+      ? ['user_type' as SessionKey, ...written.filter((k) => k !== 'user_type')]
+      : written;
+    for (const key of undo) await removeValue(key).catch(() => {});
+    throw error;
+  }
+}
+
+function studentEntries(answer: Rec, record: Rec, deviceToken: string): [SessionKey, string][] {
+  return [
+    ['userToken', text(answer.token)],
+    ['username', text(record.username)],
+    ['class', text(record.class)],
+    ['section', text(record.section)],
+    ['image', text(record.image)],
+    ['student_session_id', text(record.student_session_id)],
+    ['student_id', text(record.student_id)],
+    ['deviceToken', deviceToken],
+    ['user_id', text(record.id)],
+    ['api_url', text(record.api_url)],
+    ['user_type', '1'],
+  ];
+}
+
+function teacherEntries(teacher: Rec, password: string, deviceToken: string): [SessionKey, string][] {
+  return [
+    ['user_type', '2'],
+    ['image', text(teacher.image)],
+    ['deviceToken', deviceToken],
+    ['email', text(teacher.email)],
+    ['password', password],
+    ['api_url', text(teacher.api_url)],
+    ['username', text(teacher.logusername)],
+    ['user_id', text(teacher.id)],
+    ['designation', text(teacher.designation)],
+  ];
+}
+
+export default function LoginScreen() {
+  const navigation = useNavigation<any>();
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit } = useForm<LoginForm>({
+    mode: 'onTouched',
+    defaultValues: { username: '', password: '' },
+    resolver: zodResolver(schema),
+  });
+
+  const handleLogin = async ({ username, password }: LoginForm) => {
+    setBusy(true);
+    try {
+      const deviceToken = await fetchDeviceToken();
+      const answer = await postJson(settings.loginUrl, '', { username, password, deviceToken });
+      if (!isOk(answer)) {
+        showAlert(messageOf(answer));
+        setBusy(false);
+        return;
+      }
+      if (isRecord(answer.record)) {
+        await writeSession(studentEntries(answer, answer.record, deviceToken));
+        navigation.replace('MainDrawer');
+        return;
+      }
+      if (isRecord(answer.teacher)) {
+        await writeSession(teacherEntries(answer.teacher, password, deviceToken));
+        navigation.replace('TeacherDrawer');
+        return;
+      }
+      throw new Error('Sign-in answer holds no user');
+    } catch {
+      showAlert('An error occurred');
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
+      <View style={styles.card}>
+        <Image
+          source={require('../assets/images/logo2.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          alt="App Logo"
+          accessibilityLabel="App Logo"
+        />
+        <Text style={styles.title} role="heading" numberOfLines={1} adjustsFontSizeToFit>
+          WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
+        </Text>
+        <Text style={styles.subtitle}>Get access to school app</Text>
+
+        <FormField
+          control={control}
+          name="username"
+          label="Username"
+          placeholder="Username"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          returnKeyType="next"
+          onSubmitEditing={handleSubmit(handleLogin)}
+        />
+        <FormField
+          control={control}
+          name="password"
+          label="Password"
+          placeholder="********"
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={handleSubmit(handleLogin)}
+        />
+
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator size="large" color={colors.busy} testID="login-busy" />
+          ) : (
+            <Button title="Sign in" onPress={handleSubmit(handleLogin)} testID="sign-in" />
+          )}
+        </View>
+
+        <Pressable role="link" aria-label="Forgot password?" onPress={() => {}}>
+          <Text style={styles.forgot}>Forgot password?</Text>
+        </Pressable>
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  accent: { color: colors.accent },
+  subtitle: { textAlign: 'center', color: colors.muted, marginTop: 4, marginBottom: 22, fontSize: 15 },
+  action: { marginTop: 6, minHeight: 50, justifyContent: 'center' },
+  forgot: { color: colors.link, textAlign: 'center', marginTop: 16, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+
+import * as behaviour from '../behaviour/routes';
+import * as homework from '../homework/routes';
+import * as notices from '../notices/routes';
+import { forgetDeviceToken } from '../platform/push';
+import { postJson } from './client';
+import { StudentDashboard } from './Dashboard';
+import { isOk } from './decode';
+import { DrawerShell, type MenuEntry } from './DrawerShell';
+import { replaceRoot } from './rootNavigation';
+import { studentRoutes as shellRoutes } from './routes';
+import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from './sessionStore';
+
+const ORDER = [
+  'Dashboard',
+  'Profile',
+  'Announcement',
+  'HomeWork',
+  'Behavior Records',
+  'Attendance',
+  'E-Content',
+  'Comments',
+  'Notice Board',
+  'Settings',
+  'Marks',
+  'Fees Payment',
+  'Bus Location',
+  'HomeWork Submit',
+  'My Document',
+  'Add My Document',
+  'TimeTable',
+] as const;
+
+const ROUTES = {
+  ...shellRoutes,
+  ...homework.studentRoutes,
+  ...notices.studentRoutes,
+  ...behaviour.studentRoutes,
+};
+
+const MENU: readonly MenuEntry[] = [
+  { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
+  { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
+  { glyph: 'newspaper-outline', label: 'Behavior Records', route: 'Behavior Records' },
+  { glyph: 'newspaper-outline', label: 'E-Content', route: 'E-Content' },
+  { glyph: 'notifications-outline', label: 'Notice Board', route: 'Notice Board' },
+  { glyph: 'card-outline', label: 'Fees Payment', route: 'Fees Payment' },
+  { glyph: 'location-outline', label: 'Bus Location', route: 'Bus Location' },
+  { glyph: 'book-outline', label: 'My Document', route: 'My Document' },
+  { glyph: 'person-sharp', label: 'Profile', route: 'Profile' },
+  { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
+];
+
+/** The student's sign-out: the server confirms first, then the keys go. */
+export async function handleLogout(): Promise<void> {
+  try {
+    const deviceToken = await readValue('deviceToken');
+    const userId = await readValue('user_id');
+    const userToken = await readValue('userToken');
+    const apiUrl = await readValue('api_url');
+    if (deviceToken === null) {
+      console.error('Error reading value');
+      return;
+    }
+    const answer = await postJson(
+      apiUrl ?? '',
+      'webservice/logout',
+      { deviceToken },
+      { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
+    );
+    if (!isOk(answer)) {
+      console.error('Error reading value');
+      return;
+    }
+    await removeValues(STUDENT_SIGN_OUT_KEYS);
+    replaceRoot('Login');
+  } catch (error) {
+    console.error('Error reading value', error);
+    return;
+  }
+  // Nobody is signed in on this install now: stop its notifications.
+  forgetDeviceToken().catch(() => {});
+}
+
+export default function StudentDrawer() {
+  const [header, setHeader] = useState({ username: '', class: '', section: '', image: '' });
+
+  useEffect(() => {
+    // getStoredValue: the header is read once, when the shell is first shown.
+    (async () => {
+      try {
+        const username = await readValue('username');
+        const klass = await readValue('class');
+        const section = await readValue('section');
+        const image = await readValue('image');
+        if (username === null) return;
+        setHeader({ username, class: klass ?? '', section: section ?? '', image: image ?? '' });
+      } catch (error) {
+        console.error('Error reading value', error);
+      }
+    })();
+  }, []);
+
+  return (
+    <DrawerShell
+      order={ORDER}
+      dashboard={StudentDashboard}
+      routes={ROUTES}
+      menu={MENU}
+      header={{
+        image: header.image,
+        name: header.username,
+        detail: `${header.class}(${header.section})`,
+      }}
+      onSignOut={handleLogout}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { colors } from '../ui/theme';
+
+export type Tile = { label: string; picture: ImageSourcePropType; route: string; alt?: string };
+
+/** Picture tiles, three to a row, in a grid that scrolls. */
+export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
+  const navigation = useNavigation<any>();
+  return (
+    <ScrollView contentContainerStyle={styles.grid} testID="dashboard">
+      {tiles.map((tile) => (
+        <View key={tile.label} style={styles.cell}>
+          <Pressable
+            role="button"
+            aria-label={tile.label}
+            onPress={() => navigation.navigate(tile.route)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            testID={`tile-${tile.label}`}
+          >
+            <Image
+              source={tile.picture}
+              style={styles.picture}
+              resizeMode="contain"
+              alt={tile.alt ?? 'App Logo'}
+              accessibilityLabel={tile.alt ?? 'App Logo'}
+            />
+            <Text style={styles.label} numberOfLines={2}>
+              {tile.label}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: 8,
+    backgroundColor: colors.page,
+    flexGrow: 1,
+    alignContent: 'flex-start',
+  },
+  cell: { width: '33.333%', padding: 6 },
+  tile: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
+  picture: { width: 80, height: 80 },
+  label: { marginTop: 8, fontWeight: '700', color: colors.grey, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+import { settings } from './settings';
+
+/** An answer in the response envelope: always a JSON object. */
+export type Envelope = Record<string, unknown>;
+
+/** A document as the document picker hands it over. */
+export type PickedFile = {
+  uri: string;
+  name: string;
+  mimeType?: string | null;
+  /** The browser's File, present on the web. */
+  file?: Blob | null;
+};
+
+export type FormValue = string | number | null | undefined;
+
+/** A request that failed: no connection, a status outside 200-299, or an unreadable answer. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export function standardHeaders(): Record<string, string> {
+  return { 'Client-Service': settings.clientService, 'Auth-Key': settings.authKey };
+}
+
+type PostOptions = {
+  /** Headers sent after the standard ones. */
+  headers?: Record<string, string>;
+  /** Leave out the standard client headers. */
+  withoutStandardHeaders?: boolean;
+  /** Read the answer as JSON whatever its HTTP status. */
+  anyStatus?: boolean;
+};
+
+async function send(url: string, init: RequestInit, anyStatus = false): Promise<Envelope> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch {
+    throw new RequestError('Network request failed');
+  }
+  if (!anyStatus && (res.status < 200 || res.status > 299)) {
+    throw new RequestError(`Request failed with status ${res.status}`, res.status);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(await res.text());
+  } catch {
+    throw new RequestError('Answer is not JSON', res.status);
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new RequestError('Answer is not a JSON object', res.status);
+  }
+  return body as Envelope;
+}
+
+/** POST base + path (joined with nothing between) with a JSON body. */
+export function postJson(
+  base: string,
+  path: string,
+  body: Record<string, unknown>,
+  options: PostOptions = {},
+): Promise<Envelope> {
+  const headers: Record<string, string> = {
+    ...(options.withoutStandardHeaders ? {} : standardHeaders()),
+    ...options.headers,
+    'Content-Type': 'application/json',
+  };
+  return send(
+    base + path,
+    { method: 'POST', headers, body: JSON.stringify(body) },
+    options.anyStatus,
+  );
+}
+
+/**
+ * POST base + path as multipart form data: the fields in the order given, then the
+ * file as the part `uploadedFile` when there is one.
+ */
+export function postMultipart(
+  base: string,
+  path: string,
+  fields: [string, FormValue][],
+  file?: PickedFile | null,
+): Promise<Envelope> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value == null ? '' : String(value));
+  if (file) {
+    if (file.file) {
+      form.append('uploadedFile', file.file, file.name);
+    } else {
+      // React Native's FormData reads the bytes from the uri itself.
+      form.append('uploadedFile', {
+        uri: file.uri,
+        name: file.name,
+        type: file.mimeType || 'application/octet-stream',
+      } as unknown as Blob);
+    }
+  }
+  // No Content-Type here: the platform sets multipart/form-data with its boundary.
+  return send(base + path, { method: 'POST', headers: standardHeaders(), body: form });
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "March 7, 2026": the date in the phone's own time zone. */
+export function longDate(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}

@@ -1,0 +1,110 @@
+/**
+ * A recording stand-in for `fetch`: each call is kept with its address, headers and
+ * parsed body, and answered by the first matching route.
+ */
+export type RecordedRequest = {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: any;
+  form?: [string, unknown][];
+};
+
+type Answer =
+  | { status?: number; json?: unknown; text?: string }
+  | ((req: RecordedRequest) => { status?: number; json?: unknown; text?: string })
+  | 'network-error';
+
+export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
+  const calls: RecordedRequest[] = [];
+  const counts: Record<string, number> = {};
+  const table = { ...routes };
+
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const headers: Record<string, string> = { ...((init.headers as Record<string, string>) || {}) };
+    let body: any = undefined;
+    let form: [string, unknown][] | undefined;
+    if (typeof init.body === 'string') {
+      body = JSON.parse(init.body);
+    } else if (init.body && typeof (init.body as any).getParts === 'function') {
+      form = (init.body as any).getParts().map((p: any) => {
+        const m = /name="([^"]+)"/.exec(p.headers?.['content-disposition'] ?? '');
+        return [m ? m[1] : p.fieldName, p.string ?? p];
+      });
+    } else if (init.body && typeof (init.body as any).entries === 'function') {
+      form = Array.from((init.body as any).entries());
+    }
+    const path = url.replace(/^https?:\/\/[^/]+\//, '');
+    const req: RecordedRequest = { url, path, headers, body, form };
+    calls.push(req);
+    const key = Object.keys(table).find((k) => url.endsWith(k));
+    let answer: Answer | undefined;
+    if (key) {
+      const entry = table[key];
+      if (Array.isArray(entry)) {
+        const i = counts[key] ?? 0;
+        counts[key] = i + 1;
+        answer = entry[Math.min(i, entry.length - 1)];
+      } else {
+        answer = entry;
+      }
+    }
+    if (answer === undefined) answer = { status: 404, json: { status: false, message: 'Not found' } };
+    if (answer === 'network-error') throw new TypeError('Network request failed');
+    const a = typeof answer === 'function' ? answer(req) : answer;
+    const status = a.status ?? 200;
+    const textBody = a.text ?? JSON.stringify(a.json ?? {});
+    return {
+      status,
+      ok: status >= 200 && status < 300,
+      text: async () => textBody,
+      json: async () => JSON.parse(textBody),
+    } as unknown as Response;
+  });
+
+  (global as any).fetch = fetchMock;
+  return {
+    calls,
+    fetch: fetchMock,
+    /** Replaces (or adds) the answer for a path. */
+    on(path: string, answer: Answer | Answer[]) {
+      table[path] = answer;
+      delete counts[path];
+    },
+    callsTo(path: string) {
+      return calls.filter((c) => c.url.endsWith(path));
+    },
+  };
+}
+
+/** Session values for a signed-in student or teacher, written straight to the store. */
+export async function seedSession(values: Record<string, string>) {
+  const { writeValue } = await import('../shell/sessionStore');
+  for (const [k, v] of Object.entries(values)) await writeValue(k as any, v);
+}
+
+export const STUDENT_SESSION = {
+  user_type: '1',
+  api_url: 'https://school.test/',
+  userToken: 'tok-123',
+  username: 'Asha Verma',
+  class: '7',
+  section: 'B',
+  image: '',
+  student_session_id: '55',
+  student_id: '101',
+  deviceToken: 'dev-1',
+  user_id: '901',
+};
+
+export const TEACHER_SESSION = {
+  user_type: '2',
+  api_url: 'https://school.test/',
+  image: '',
+  deviceToken: 'dev-2',
+  email: 'r.iyer@school.test',
+  password: 'teach-pass',
+  username: 'Ravi Iyer',
+  user_id: '7',
+  designation: 'Senior Teacher',
+};

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+type Props = {
+  /** Bold text of the heading strip. */
+  title?: string;
+  /** Controls at the right of the heading strip (icons, badges). */
+  right?: ReactNode;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A white card, optionally headed by a tinted strip with a bold title. */
+export function Card({ title, right, children, style, testID }: Props) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {title !== undefined || right ? (
+        <View style={styles.strip}>
+          <Text style={styles.title} role="heading" numberOfLines={3}>
+            {title}
+          </Text>
+          {right ? <View style={styles.right}>{right}</View> : null}
+        </View>
+      ) : null}
+      {children ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.strip,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, fontWeight: '700', fontSize: 16, color: colors.text },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 12 },
+  body: { paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
+});

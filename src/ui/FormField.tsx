@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import {
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  useController,
+} from 'react-hook-form';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from './theme';
+
+type Props<T extends FieldValues> = {
+  control: Control<T>;
+  name: FieldPath<T>;
+  label: string;
+  testID?: string;
+} & Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'testID'>;
+
+/** A labelled text field bound to a form, with its red error text under it. */
+export function FormField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  testID,
+  style,
+  ...input
+}: Props<T>) {
+  const { field, fieldState } = useController({ control, name });
+  const error = fieldState.error?.message;
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        ref={field.ref}
+        value={field.value == null ? '' : String(field.value)}
+        onChangeText={field.onChange}
+        onBlur={field.onBlur}
+        aria-label={label}
+        aria-invalid={!!error}
+        accessibilityHint={error}
+        placeholderTextColor="#8a8a8a"
+        style={[styles.input, error ? styles.inputError : null, style]}
+        testID={testID ?? `field-${name}`}
+      />
+      <FieldError message={error} testID={`${testID ?? `field-${name}`}-error`} />
+    </View>
+  );
+}
+
+/** The red text under a field; announced when it appears. */
+export function FieldError({ message, testID }: { message?: string; testID?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} role="alert" aria-live="polite" testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+export function FieldLabel({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 46,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 14 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: '#fff',
+  },
+  inputError: { borderColor: colors.error },
+  error: { color: colors.error, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+type Props = { label: string; value?: string; testID?: string };
+
+/** A bold label on the left, its value on the right. */
+export function LabelRow({ label, value, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 7,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    gap: 10,
+  },
+  label: { flex: 1, fontWeight: '700', color: colors.text, fontSize: 14 },
+  value: { flex: 1.4, color: colors.muted, fontSize: 14, textAlign: 'right' },
+});

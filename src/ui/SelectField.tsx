@@ -1,0 +1,74 @@
+import { StyleSheet } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { colors } from './theme';
+
+/** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
+export type LookupItem = { label: string; value: string | number; [field: string]: unknown };
+
+type Props = {
+  data: LookupItem[];
+  value: string | number | null | undefined;
+  onChange: (item: LookupItem) => void;
+  placeholder: string;
+  /** Accessible name; the hint text when not given. */
+  label?: string;
+  search?: boolean;
+  searchPlaceholder?: string;
+  testID?: string;
+  onBlur?: () => void;
+  invalid?: boolean;
+};
+
+/** A dropdown over lookup items, with an optional search box. */
+export function SelectField({
+  data,
+  value,
+  onChange,
+  placeholder,
+  label,
+  search,
+  searchPlaceholder,
+  testID,
+  onBlur,
+  invalid,
+}: Props) {
+  return (
+    <Dropdown
+      data={data}
+      labelField="label"
+      valueField="value"
+      value={value ?? null}
+      onChange={onChange}
+      onBlur={onBlur}
+      placeholder={placeholder}
+      search={search}
+      searchPlaceholder={searchPlaceholder}
+      maxHeight={320}
+      style={[styles.box, invalid ? styles.invalid : null]}
+      placeholderStyle={styles.placeholder}
+      selectedTextStyle={styles.selected}
+      inputSearchStyle={styles.search}
+      itemTextStyle={styles.item}
+      accessibilityLabel={label ?? placeholder}
+      testID={testID}
+      itemTestIDField="label"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 48,
+    backgroundColor: '#fff',
+  },
+  invalid: { borderColor: colors.error },
+  placeholder: { fontSize: 16, color: '#757575' },
+  selected: { fontSize: 16, color: colors.text },
+  search: { height: 42, fontSize: 15 },
+  item: { fontSize: 15, color: colors.text },
+});
