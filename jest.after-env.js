@@ -6,7 +6,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   // Every test starts signed out with empty stores.
-  const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+  const mod = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = mod.default ?? mod;
   await AsyncStorage.clear();
   require('expo-secure-store').__store.clear();
 });
