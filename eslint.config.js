@@ -1,9 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'school-server/node_modules/*', 'school-server/data/*', 'school-server/uploads/*', 'e2e/artifacts/*'],
+    files: ['school-server/**/*.js', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'school-server/node_modules/*',
+      'school-server/data/*',
+      'e2e/artifacts/*',
+      'bench/**/dist/*',
+      'bench/**/node_modules/*',
+    ],
   },
 ]);

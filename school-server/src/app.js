@@ -51,7 +51,10 @@ export function buildApp(options = {}) {
     if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
     if (!request.routeOptions.url) return; // unknown path: the 404 handler answers
     const h = request.headers;
-    if (!sameText(h['client-service'], config.clientService) || !sameText(h['auth-key'], config.authKey)) {
+    if (
+      !sameText(h['client-service'], config.clientService) ||
+      !sameText(h['auth-key'], config.authKey)
+    ) {
       return reply.code(401).send({ status: false, message: 'Unauthorized.' });
     }
   });
@@ -67,7 +70,10 @@ export function buildApp(options = {}) {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply
         .code(error.statusCode)
-        .send({ status: false, message: error.statusCode === 413 ? 'The request is too large.' : 'Bad request.' });
+        .send({
+          status: false,
+          message: error.statusCode === 413 ? 'The request is too large.' : 'Bad request.',
+        });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send({ status: false, message: 'Internal server error' });

@@ -18,7 +18,8 @@ app
     console.log(`School server (WILLOWMERE PUBLIC SCHOOL) on ${config.publicUrl}`);
     console.log(`Central login: ${config.publicUrl}api/auth/login`);
     console.log('Demo sign-ins (user name / password):');
-    for (const s of DEMO_SIGN_INS) console.log(`  ${s.role.padEnd(8)} ${s.username} / ${s.password}`);
+    for (const s of DEMO_SIGN_INS)
+      console.log(`  ${s.role.padEnd(8)} ${s.username} / ${s.password}`);
   })
   .catch((error) => {
     console.error(error.message);

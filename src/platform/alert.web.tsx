@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /**
@@ -10,10 +10,17 @@ type Entry = { id: number; title: string; message?: string };
 
 let queue: Entry[] = [];
 let nextId = 1;
-const listeners = new Set<(q: Entry[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish() {
-  for (const l of listeners) l(queue);
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function showAlert(title: string, message?: string): void {
@@ -27,14 +34,11 @@ function dismiss(id: number) {
 }
 
 export function AlertHost() {
-  const [entries, setEntries] = useState<Entry[]>(queue);
-  useEffect(() => {
-    listeners.add(setEntries);
-    setEntries(queue);
-    return () => {
-      listeners.delete(setEntries);
-    };
-  }, []);
+  const entries = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const current = entries[0];
   if (!current) return null;
   return (

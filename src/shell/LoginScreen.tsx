@@ -64,7 +64,11 @@ function studentEntries(answer: Rec, record: Rec, deviceToken: string): [Session
   ];
 }
 
-function teacherEntries(teacher: Rec, password: string, deviceToken: string): [SessionKey, string][] {
+function teacherEntries(
+  teacher: Rec,
+  password: string,
+  deviceToken: string,
+): [SessionKey, string][] {
   return [
     ['user_type', '2'],
     ['image', text(teacher.image)],
@@ -194,7 +198,18 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
   accent: { color: colors.accent },
-  subtitle: { textAlign: 'center', color: colors.muted, marginTop: 4, marginBottom: 22, fontSize: 15 },
+  subtitle: {
+    textAlign: 'center',
+    color: colors.muted,
+    marginTop: 4,
+    marginBottom: 22,
+    fontSize: 15,
+  },
   action: { marginTop: 6, minHeight: 50, justifyContent: 'center' },
-  forgot: { color: colors.link, textAlign: 'center', marginTop: 16, textDecorationLine: 'underline' },
+  forgot: {
+    color: colors.link,
+    textAlign: 'center',
+    marginTop: 16,
+    textDecorationLine: 'underline',
+  },
 });

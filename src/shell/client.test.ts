@@ -4,9 +4,14 @@ import { fakeServer } from '../test/fakeServer';
 describe('web service client', () => {
   it('joins base and path with nothing between and sends the standard headers', async () => {
     const server = fakeServer({ 'webservice/logout': { json: { status: true } } });
-    await postJson('https://s.test/', 'webservice/logout', { deviceToken: 'd' }, {
-      headers: { Authorization: 'tok', 'User-ID': '9' },
-    });
+    await postJson(
+      'https://s.test/',
+      'webservice/logout',
+      { deviceToken: 'd' },
+      {
+        headers: { Authorization: 'tok', 'User-ID': '9' },
+      },
+    );
     await postJson('https://s.test', 'webservice/logout', {});
     expect(server.calls.map((c) => c.url)).toEqual([
       'https://s.test/webservice/logout',
@@ -43,7 +48,10 @@ describe('web service client', () => {
 
   it('hands over a status false envelope as an answer', async () => {
     fakeServer({ p: { json: { status: false, message: 'No' } } });
-    await expect(postJson('https://s.test/', 'p', {})).resolves.toEqual({ status: false, message: 'No' });
+    await expect(postJson('https://s.test/', 'p', {})).resolves.toEqual({
+      status: false,
+      message: 'No',
+    });
   });
 
   it('can send without the client headers and read any status', async () => {

@@ -49,7 +49,8 @@ export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
         answer = entry;
       }
     }
-    if (answer === undefined) answer = { status: 404, json: { status: false, message: 'Not found' } };
+    if (answer === undefined)
+      answer = { status: 404, json: { status: false, message: 'Not found' } };
     if (answer === 'network-error') throw new TypeError('Network request failed');
     const a = typeof answer === 'function' ? answer(req) : answer;
     const status = a.status ?? 200;

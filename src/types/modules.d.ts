@@ -1,6 +1,9 @@
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
-  export function unstable_createElement(type: string, props?: Record<string, unknown>): ReactElement;
+  export function unstable_createElement(
+    type: string,
+    props?: Record<string, unknown>,
+  ): ReactElement;
 }
 
 declare module 'react-native-razorpay' {

@@ -19,7 +19,12 @@ export function Button({ title, onPress, disabled, style, testID }: Props) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.off, style]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.off,
+        style,
+      ]}
       testID={testID}
     >
       <Text style={styles.text}>{title}</Text>

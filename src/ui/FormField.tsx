@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  type Control,
-  type FieldPath,
-  type FieldValues,
-  useController,
-} from 'react-hook-form';
+import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
@@ -25,26 +20,34 @@ export function FormField<T extends FieldValues>({
   style,
   ...input
 }: Props<T>) {
-  const { field, fieldState } = useController({ control, name });
-  const error = fieldState.error?.message;
+  const id = testID ?? `field-${name}`;
   return (
-    <View style={styles.wrap}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        ref={field.ref}
-        value={field.value == null ? '' : String(field.value)}
-        onChangeText={field.onChange}
-        onBlur={field.onBlur}
-        aria-label={label}
-        aria-invalid={!!error}
-        accessibilityHint={error}
-        placeholderTextColor="#8a8a8a"
-        style={[styles.input, error ? styles.inputError : null, style]}
-        testID={testID ?? `field-${name}`}
-      />
-      <FieldError message={error} testID={`${testID ?? `field-${name}`}-error`} />
-    </View>
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => {
+        const error = fieldState.error?.message;
+        return (
+          <View style={styles.wrap}>
+            <Text style={styles.label}>{label}</Text>
+            <TextInput
+              {...input}
+              ref={field.ref}
+              value={field.value == null ? '' : String(field.value)}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              aria-label={label}
+              aria-invalid={!!error}
+              accessibilityHint={error}
+              placeholderTextColor="#8a8a8a"
+              style={[styles.input, error ? styles.inputError : null, style]}
+              testID={id}
+            />
+            <FieldError message={error} testID={`${id}-error`} />
+          </View>
+        );
+      }}
+    />
   );
 }
 

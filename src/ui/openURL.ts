@@ -9,7 +9,6 @@ import { showAlert } from '../platform/alert';
  */
 export function isOpenableAddress(url: string): boolean {
   if (typeof url !== 'string' || !/^https?:\/\/[^\s/]/i.test(url)) return false;
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f]/.test(url)) return false;
   try {
     const parsed = new URL(url);

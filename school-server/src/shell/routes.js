@@ -18,8 +18,14 @@ export default async function shellRoutes(app, { db, config }) {
     if (user && verifyPassword(password, user.password_hash)) {
       const student = studentById(db, user.student_id);
       const token = randomBytes(32).toString('hex');
-      db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(digest(token), user.id);
-      db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(deviceToken || null, user.id);
+      db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
+        digest(token),
+        user.id,
+      );
+      db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(
+        deviceToken || null,
+        user.id,
+      );
       return ok({
         message: 'Login successful',
         token,
@@ -38,7 +44,10 @@ export default async function shellRoutes(app, { db, config }) {
     }
     const staff = db.prepare('SELECT * FROM staff WHERE username = ?').get(username);
     if (staff && verifyPassword(password, staff.password_hash)) {
-      db.prepare('UPDATE staff SET device_token = ? WHERE id = ?').run(deviceToken || null, staff.id);
+      db.prepare('UPDATE staff SET device_token = ? WHERE id = ?').run(
+        deviceToken || null,
+        staff.id,
+      );
       return ok({
         message: 'Login successful',
         teacher: {
@@ -57,7 +66,9 @@ export default async function shellRoutes(app, { db, config }) {
   app.post('/webservice/logout', async (request, reply) => {
     const token = String(request.headers.authorization ?? '');
     const userId = id({ u: request.headers['user-id'] }, 'u');
-    const row = token ? db.prepare('SELECT * FROM tokens WHERE token_hash = ?').get(digest(token)) : null;
+    const row = token
+      ? db.prepare('SELECT * FROM tokens WHERE token_hash = ?').get(digest(token))
+      : null;
     if (!row || row.user_id !== userId) {
       return reply.code(401).send(refuse('Unauthorized.'));
     }
@@ -95,7 +106,8 @@ export default async function shellRoutes(app, { db, config }) {
     const confirm = str(body, 'confirmPassword');
     if (!current || !next || !confirm) return 'All password fields are required.';
     if (next.length < 4) return 'Password must be at least 4 characters';
-    if (next !== confirm) return 'The New Password field does not match the Confirm Password field.';
+    if (next !== confirm)
+      return 'The New Password field does not match the Confirm Password field.';
     return null;
   }
 
@@ -124,7 +136,8 @@ export default async function shellRoutes(app, { db, config }) {
     if (!staff) return refuse('Staff not found');
     // The typed current password decides; the stored one the app sends must agree.
     const current = str(request.body, 'currentPassword');
-    if (!verifyPassword(current, staff.password_hash)) return refuse('Current password is incorrect.');
+    if (!verifyPassword(current, staff.password_hash))
+      return refuse('Current password is incorrect.');
     db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(
       hashPassword(str(request.body, 'newPassword')),
       staff.id,

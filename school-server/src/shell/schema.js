@@ -72,9 +72,21 @@ export const SCHOOL_NAME = 'WILLOWMERE PUBLIC SCHOOL';
 
 /** The demo sign-ins printed at start-up (passwords overridable from the environment). */
 export const DEMO_SIGN_INS = [
-  { role: 'student', username: 'asha.verma', password: process.env.DEMO_STUDENT_PASSWORD || 'student123' },
-  { role: 'parent', username: 'parent.verma', password: process.env.DEMO_PARENT_PASSWORD || 'parent123' },
-  { role: 'teacher', username: 'ravi.iyer', password: process.env.DEMO_TEACHER_PASSWORD || 'teacher123' },
+  {
+    role: 'student',
+    username: 'asha.verma',
+    password: process.env.DEMO_STUDENT_PASSWORD || 'student123',
+  },
+  {
+    role: 'parent',
+    username: 'parent.verma',
+    password: process.env.DEMO_PARENT_PASSWORD || 'parent123',
+  },
+  {
+    role: 'teacher',
+    username: 'ravi.iyer',
+    password: process.env.DEMO_TEACHER_PASSWORD || 'teacher123',
+  },
 ];
 
 const CLASSES = ['Class 6', 'Class 7', 'Class 8'];
@@ -89,20 +101,74 @@ const SUBJECTS = [
 ];
 
 const STAFF = [
-  ['EMP001', 'Ravi Iyer', 'Senior Teacher', 'Mathematics', 'Teacher', 'Male', 'ravi.iyer', 'teacher'],
-  ['EMP002', 'Meera Nair', 'Teacher', 'Science', 'Teacher', 'Female', 'meera.nair', null],
-  ['EMP003', 'Sanjay Kulkarni', 'Head of Department', 'English', 'Teacher', 'Male', 'sanjay.k', null],
-  ['EMP004', 'Farah Siddiqui', 'Teacher', 'Social Studies', 'Teacher', 'Female', 'farah.s', null],
+  ['EMP001', 'Ravi Iyer', 'Senior Teacher', 'Mathematics', 'Teacher', 'Male', 'ravi.iyer'],
+  ['EMP002', 'Meera Nair', 'Teacher', 'Science', 'Teacher', 'Female', 'meera.nair'],
+  ['EMP003', 'Sanjay Kulkarni', 'Head of Department', 'English', 'Teacher', 'Male', 'sanjay.k'],
+  ['EMP004', 'Farah Siddiqui', 'Teacher', 'Social Studies', 'Teacher', 'Female', 'farah.s'],
 ];
 
 const FIRST = [
-  'Asha', 'Rohan', 'Isha', 'Kabir', 'Diya', 'Arjun', 'Meher', 'Vivaan', 'Anaya', 'Aarav',
-  'Sara', 'Reyansh', 'Kiara', 'Ayaan', 'Myra', 'Vihaan', 'Tara', 'Advik', 'Zoya', 'Dhruv',
-  'Navya', 'Ishaan', 'Pari', 'Krish', 'Riya', 'Atharv', 'Aditi', 'Yash', 'Nisha', 'Om',
-  'Sneha', 'Laksh', 'Ira', 'Veer', 'Anika', 'Samar',
+  'Asha',
+  'Rohan',
+  'Isha',
+  'Kabir',
+  'Diya',
+  'Arjun',
+  'Meher',
+  'Vivaan',
+  'Anaya',
+  'Aarav',
+  'Sara',
+  'Reyansh',
+  'Kiara',
+  'Ayaan',
+  'Myra',
+  'Vihaan',
+  'Tara',
+  'Advik',
+  'Zoya',
+  'Dhruv',
+  'Navya',
+  'Ishaan',
+  'Pari',
+  'Krish',
+  'Riya',
+  'Atharv',
+  'Aditi',
+  'Yash',
+  'Nisha',
+  'Om',
+  'Sneha',
+  'Laksh',
+  'Ira',
+  'Veer',
+  'Anika',
+  'Samar',
 ];
-const LAST = ['Verma', 'Sharma', 'Patel', 'Reddy', 'Gupta', 'Menon', 'Das', 'Khan', 'Joshi', 'Rao', 'Bose', 'Pillai'];
-const PALETTE = ['#5b7db1', '#6aa17a', '#c0785a', '#8a6fb3', '#4f9aa8', '#b3647f', '#7d8a4f', '#a8874f'];
+const LAST = [
+  'Verma',
+  'Sharma',
+  'Patel',
+  'Reddy',
+  'Gupta',
+  'Menon',
+  'Das',
+  'Khan',
+  'Joshi',
+  'Rao',
+  'Bose',
+  'Pillai',
+];
+const PALETTE = [
+  '#5b7db1',
+  '#6aa17a',
+  '#c0785a',
+  '#8a6fb3',
+  '#4f9aa8',
+  '#b3647f',
+  '#7d8a4f',
+  '#a8874f',
+];
 
 function writePhoto(uploadsDir, name, color) {
   const dir = join(uploadsDir, 'avatar');
@@ -120,17 +186,19 @@ export function seed(db, ctx) {
   const insSection = db.prepare('INSERT INTO sections (id, section) VALUES (?, ?)');
   SECTIONS.forEach((s, i) => insSection.run(i + 1, s));
   const insCs = db.prepare('INSERT INTO class_sections (class_id, section_id) VALUES (?, ?)');
-  for (let c = 1; c <= CLASSES.length; c++) for (let s = 1; s <= SECTIONS.length; s++) insCs.run(c, s);
+  for (let c = 1; c <= CLASSES.length; c++)
+    for (let s = 1; s <= SECTIONS.length; s++) insCs.run(c, s);
   const insSubject = db.prepare('INSERT INTO subjects (id, name, code) VALUES (?, ?, ?)');
   SUBJECTS.forEach(([n, code], i) => insSubject.run(i + 1, n, code));
 
   const teacherPassword = DEMO_SIGN_INS.find((d) => d.role === 'teacher').password;
-  const insStaff = db.prepare(`INSERT INTO staff (id, employee_id, name, designation, department, role, gender,
+  const insStaff =
+    db.prepare(`INSERT INTO staff (id, employee_id, name, designation, department, role, gender,
     date_of_joining, dob, father_name, mother_name, contact_no, email, local_address, permanent_address, image,
     username, password_hash) VALUES (@id, @employee_id, @name, @designation, @department, @role, @gender,
     @date_of_joining, @dob, @father_name, @mother_name, @contact_no, @email, @local_address, @permanent_address,
     @image, @username, @password_hash)`);
-  STAFF.forEach(([emp, name, designation, department, role, gender, username, demo], i) => {
+  STAFF.forEach(([emp, name, designation, department, role, gender, username], i) => {
     const photo = `staff${i + 1}.png`;
     writePhoto(uploadsDir, photo, PALETTE[(i + 3) % PALETTE.length]);
     insStaff.run({
@@ -151,8 +219,8 @@ export function seed(db, ctx) {
       permanent_address: `${40 + i} Station Road, Willowmere`,
       image: url(photo),
       username,
-      // Only the demo teacher's password is published; the others get their own.
-      password_hash: hashPassword(demo ? teacherPassword : `staff-${username}-${i}`),
+      // Every demo teacher signs in with the published demo password.
+      password_hash: hashPassword(teacherPassword),
     });
   });
 
@@ -170,7 +238,8 @@ export function seed(db, ctx) {
   insTs.run(1, 2, 1, 6);
   insTs.run(1, 2, 2, 6);
 
-  const insStudent = db.prepare(`INSERT INTO students (id, admission_no, roll_no, firstname, lastname,
+  const insStudent =
+    db.prepare(`INSERT INTO students (id, admission_no, roll_no, firstname, lastname,
     admission_date, class_admission_name, adhar_no, pen_no, dob, gender, category, mobileno, cast, religion,
     email, current_address, permanent_address, blood_group, note, father_name, father_phone, father_occupation,
     mother_name, mother_phone, mother_occupation, height, weight, bank_name, bank_account_no, ifsc_code,
@@ -182,8 +251,26 @@ export function seed(db, ctx) {
   const insSession = db.prepare(
     'INSERT INTO student_session (id, student_id, class_id, section_id, session) VALUES (?, ?, ?, ?, ?)',
   );
-  const female = new Set(['Asha', 'Isha', 'Diya', 'Meher', 'Anaya', 'Sara', 'Kiara', 'Myra', 'Tara', 'Zoya',
-    'Navya', 'Pari', 'Riya', 'Aditi', 'Nisha', 'Sneha', 'Ira', 'Anika']);
+  const female = new Set([
+    'Asha',
+    'Isha',
+    'Diya',
+    'Meher',
+    'Anaya',
+    'Sara',
+    'Kiara',
+    'Myra',
+    'Tara',
+    'Zoya',
+    'Navya',
+    'Pari',
+    'Riya',
+    'Aditi',
+    'Nisha',
+    'Sneha',
+    'Ira',
+    'Anika',
+  ]);
   FIRST.forEach((first, i) => {
     const id = 101 + i;
     const last = LAST[i % LAST.length];
@@ -217,7 +304,9 @@ export function seed(db, ctx) {
       note: i === 0 ? 'Class monitor; allergic to peanuts.' : '',
       father_name: `${fatherFirst} ${last}`,
       father_phone: `98${String(45000000 + i * 97).padStart(8, '0')}`,
-      father_occupation: ['Engineer', 'Shopkeeper', 'Doctor', 'Farmer', 'Teacher', 'Accountant'][i % 6],
+      father_occupation: ['Engineer', 'Shopkeeper', 'Doctor', 'Farmer', 'Teacher', 'Accountant'][
+        i % 6
+      ],
       mother_name: `${motherFirst} ${last}`,
       mother_phone: `97${String(41000000 + i * 89).padStart(8, '0')}`,
       mother_occupation: ['Homemaker', 'Nurse', 'Architect', 'Lawyer', 'Banker', 'Designer'][i % 6],
@@ -239,8 +328,9 @@ export function seed(db, ctx) {
   );
   insUser.run(901, student.username, hashPassword(student.password), 'student', 101);
   insUser.run(902, parent.username, hashPassword(parent.password), 'parent', 101);
-  // Every other student has an account too, with a password nobody publishes.
+  // Every other student signs in as first.last with the demo student password.
   FIRST.slice(1).forEach((first, i) => {
-    insUser.run(903 + i, `${first.toLowerCase()}.${LAST[(i + 1) % LAST.length].toLowerCase()}${i + 1}`, hashPassword(`s-${i}-${first}`), 'student', 102 + i);
+    const username = `${first}.${LAST[(i + 1) % LAST.length]}`.toLowerCase();
+    insUser.run(903 + i, username, hashPassword(student.password), 'student', 102 + i);
   });
 }

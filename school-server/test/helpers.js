@@ -1,0 +1,50 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from '../src/app.js';
+
+/** The client pair every API request carries. */
+export const H = { 'client-service': 'quillbridge', 'auth-key': 'harborLight#' };
+
+/** A freshly seeded school in a temporary folder. Close it with app.close(). */
+export async function makeApp(config = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+  const app = buildApp({
+    dataDir,
+    reset: true,
+    config: { publicUrl: 'http://school.test/', ...config },
+  });
+  await app.ready();
+  return app;
+}
+
+/** POST a JSON body with the client pair; returns { status, body }. */
+export async function post(app, url, payload = {}, headers = {}) {
+  const res = await app.inject({ method: 'POST', url, headers: { ...H, ...headers }, payload });
+  return { status: res.statusCode, body: res.json() };
+}
+
+/** A multipart body of text fields and an optional file part `uploadedFile`. */
+export function multipart(fields, file) {
+  const boundary = `----school${Math.random().toString(16).slice(2)}`;
+  const chunks = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+  }
+  if (file) {
+    chunks.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="uploadedFile"; filename="${file.name}"\r\n` +
+        `Content-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`,
+    );
+    chunks.push(file.content);
+    chunks.push('\r\n');
+  }
+  chunks.push(`--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat(chunks.map((c) => (Buffer.isBuffer(c) ? c : Buffer.from(c)))),
+    headers: { ...H, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
