@@ -1,0 +1,132 @@
+// Renders the app's pictures (sign-in logo and dashboard tiles) from the SVG sources in
+// scripts/art/ into src/assets/images/, through headless Chromium.
+//
+//   npm run images                         redraw every picture
+//   npm run images -- --preview out.png    also screenshot a dashboard mock-up of the tiles
+//
+// Every picture is drawn on a 256-unit square canvas and rendered larger so it stays sharp
+// on high-density screens (a tile shows at 80 units, the logo at 120).
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = join(root, 'scripts', 'art');
+const outDir = join(root, 'src', 'assets', 'images');
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const TILE = 384;
+const LOGO = 480;
+
+/** Source, output file and pixel size of every picture the app ships. */
+const PICTURES = [
+  { art: 'logo2.svg', file: 'logo2.png', size: LOGO },
+  { art: 'announcement.svg', file: 'announcement.png', size: TILE, label: 'Announcement' },
+  { art: 'homework.svg', file: 'homework.png', size: TILE, label: 'HomeWork' },
+  { art: 'notebook.svg', file: 'notebook.png', size: TILE, label: 'Notice Board' },
+  { art: 'FeePayment.svg', file: 'FeePayment.png', size: TILE, label: 'Fees Payment' },
+  { art: 'E-contant.svg', file: 'E-contant.png', size: TILE, label: 'E-Content' },
+  { art: 'attendance.svg', file: 'attendance.png', size: TILE, label: 'Attendance' },
+  { art: 'mydocument.svg', file: 'mydocument.png', size: TILE, label: 'My Document' },
+  { art: 'behavior.svg', file: 'behavior.png', size: TILE, label: 'Behavior Records' },
+  { art: 'comment.svg', file: 'comment.png', size: TILE, label: 'Results' },
+  // The timetable tile is a JPEG: no transparency, drawn on white.
+  { art: 'timetable.svg', file: 'timetable.jpg', size: TILE, label: 'TimeTable', jpeg: true },
+  { art: 'setting.svg', file: 'setting.png', size: TILE, label: 'Settings' },
+  { art: 'profile.svg', file: 'profile.png', size: TILE, label: 'Profile' },
+];
+
+function sized(svg, size) {
+  return svg.replace(/<svg\b/, `<svg width="${size}" height="${size}"`);
+}
+
+function pageFor(svg, size, background) {
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; padding: 0; background: ${background}; }
+    svg { display: block; }
+  </style></head><body>${sized(svg, size)}</body></html>`;
+}
+
+async function render(page, picture) {
+  const svg = await readFile(join(artDir, picture.art), 'utf8');
+  await page.setViewportSize({ width: picture.size, height: picture.size });
+  await page.setContent(pageFor(svg, picture.size, picture.jpeg ? '#ffffff' : 'transparent'));
+  const clip = { x: 0, y: 0, width: picture.size, height: picture.size };
+  return picture.jpeg
+    ? page.screenshot({ type: 'jpeg', quality: 92, clip })
+    : page.screenshot({ type: 'png', omitBackground: true, clip });
+}
+
+/** A mock-up of the student dashboard and the sign-in logo, for checking the set by eye. */
+function previewPage(images) {
+  const uri = (p) =>
+    `data:image/${p.jpeg ? 'jpeg' : 'png'};base64,${images.get(p.file).toString('base64')}`;
+  const tiles = PICTURES.filter((p) => p.label)
+    .map(
+      (p) => `<div class="cell"><div class="tile">
+        <img src="${uri(p)}" width="80" height="80" alt=""><div class="label">${p.label}</div>
+      </div></div>`,
+    )
+    .join('');
+  const logo = PICTURES.find((p) => p.file === 'logo2.png');
+  return `<!doctype html><html><head><style>
+    body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; background: #e9ebee; }
+    .screens { display: flex; gap: 24px; padding: 24px; align-items: flex-start; }
+    .phone { width: 390px; background: #f4f5f7; border-radius: 18px; overflow: hidden;
+      box-shadow: 0 4px 18px rgba(0,0,0,.15); }
+    .bar { background: #f4511e; color: #fff; font-weight: 700; font-size: 18px; padding: 16px; }
+    .grid { display: flex; flex-wrap: wrap; padding: 8px; }
+    .cell { width: 33.333%; padding: 6px; box-sizing: border-box; }
+    .tile { background: #fff; border-radius: 14px; display: flex; flex-direction: column; align-items: center;
+      padding: 14px 4px; box-shadow: 0 2px 6px rgba(0,0,0,.08); }
+    .label { margin-top: 8px; font-weight: 700; color: #666; font-size: 13px; text-align: center; }
+    .login { background: #f4f5f7; padding: 28px 16px; }
+    .card { background: #fff; border-radius: 16px; padding: 24px; display: flex; flex-direction: column;
+      align-items: center; box-shadow: 0 2px 6px rgba(0,0,0,.08); }
+    .title { margin-top: 12px; font-weight: 800; font-size: 19px; color: #222; white-space: nowrap; }
+    .title span { color: #f4511e; }
+    .sub { color: #555; margin-top: 4px; font-size: 14px; }
+  </style></head><body><div class="screens">
+    <div class="phone"><div class="bar">Dashboard</div><div class="grid">${tiles}</div></div>
+    <div class="phone"><div class="login"><div class="card">
+      <img src="${uri(logo)}" width="120" height="120" alt="">
+      <div class="title">WILLOWMERE PUBLIC <span>SCHOOL</span></div>
+      <div class="sub">Get access to school app</div>
+    </div></div></div>
+  </div></body></html>`;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--preview');
+  const previewFile = at >= 0 ? args[at + 1] : null;
+  if (at >= 0 && !previewFile) throw new Error('--preview needs a file name');
+
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const images = new Map();
+    await mkdir(outDir, { recursive: true });
+    for (const picture of PICTURES) {
+      const image = await render(page, picture);
+      images.set(picture.file, image);
+      await writeFile(join(outDir, picture.file), image);
+      console.log(`${picture.file}  ${picture.size}x${picture.size}  ${image.length} bytes`);
+    }
+    if (previewFile) {
+      const preview = await browser.newPage({ deviceScaleFactor: 2 });
+      await preview.setViewportSize({ width: 880, height: 720 });
+      await preview.setContent(previewPage(images));
+      await preview.screenshot({ path: resolve(previewFile), fullPage: true });
+      console.log(`preview written to ${previewFile}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
