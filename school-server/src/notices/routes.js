@@ -1,2 +1,264 @@
-// Endpoints of this subsystem.
-export default async function routes() {}
+import { unlinkSync } from 'node:fs';
+
+import { id, ok, refuse, str } from '../core/envelope.js';
+import { staffById, studentById } from '../core/school.js';
+import { readMultipart } from '../core/uploads.js';
+import { isoDay, longDate, parseLongDate } from './dates.js';
+import { CONTENT_KIND, DOCUMENT_KIND } from './schema.js';
+
+const TITLE_MAX = 200;
+const TEXT_MAX = 5000;
+const LINK_MAX = 500;
+
+/** 1 (announcement) or 0 (notice board) from a JSON number or its text; undefined otherwise. */
+function noticeType(value, whenAbsent) {
+  if (value === undefined || value === null) return whenAbsent;
+  if (value === 1 || value === '1') return 1;
+  if (value === 0 || value === '0') return 0;
+  return undefined;
+}
+
+/** Only a web address may be stored as a video link. */
+function isWebAddress(text) {
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Drops a file that was stored for an upload the school then refused. */
+function discard(file) {
+  if (!file) return;
+  try {
+    unlinkSync(file.path);
+  } catch {
+    // already gone
+  }
+}
+
+/** Notice feeds and posting, e-content lists and uploads, students' documents. */
+export default async function noticesRoutes(app, { db, config, uploadsDir }) {
+  const fileUrl = (path) => (path ? `${config.publicUrl}uploads/${path}` : '');
+
+  const feed = db.prepare(
+    `SELECT id, title, message, publish_date FROM notices
+     WHERE notice_type = ? ORDER BY publish_day DESC, id DESC`,
+  );
+
+  app.post('/webservice/getNotifications', async (request) => {
+    const type = noticeType(request.body?.notice_type, undefined);
+    if (type === undefined) return refuse('Invalid notice type');
+    const data = feed.all(type).map((n) => ({ ...n, id: String(n.id) }));
+    return ok({ data });
+  });
+
+  const insertNotice = db.prepare(
+    `INSERT INTO notices (notice_type, title, message, publish_date, publish_day, staff_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post('/teachers/AddNoticeBoard', async (request) => {
+    const body = request.body;
+    const staff = staffById(db, id(body, 'user_id'));
+    if (!staff) return refuse('Staff not found');
+    const title = str(body, 'title');
+    const message = str(body, 'message');
+    if (!title.trim()) return refuse('Title is required');
+    if (!message.trim()) return refuse('Message is required');
+    if (title.length > TITLE_MAX)
+      return refuse(`The title may have at most ${TITLE_MAX} characters.`);
+    if (message.length > TEXT_MAX)
+      return refuse(`The message may have at most ${TEXT_MAX} characters.`);
+    const day = parseLongDate(str(body, 'notice_date'));
+    if (!day) return refuse('The notice date is not a valid date.');
+    // A post without a type goes to the notice board.
+    const type = noticeType(body?.notice_type, 0);
+    if (type === undefined) return refuse('Invalid notice type');
+    insertNotice.run(type, title, message, longDate(day), isoDay(day), staff.id);
+    return ok({
+      message: type === 1 ? 'Announcement added successfully' : 'Notice added successfully',
+    });
+  });
+
+  const contentFields = `c.id, c.title, c.note, c.file_path, c.video_link, cl.class,
+    COALESCE(se.section, '') AS section`;
+  const contentRecord = (c) => ({
+    id: String(c.id),
+    title: c.title,
+    note: c.note,
+    file: fileUrl(c.file_path),
+    video_link: c.video_link,
+    class: c.class,
+    section: c.section,
+  });
+
+  const enrolment = db.prepare(
+    'SELECT class_id, section_id FROM student_session WHERE id = ? AND student_id = ?',
+  );
+  const contentsForSection = db.prepare(
+    `SELECT ${contentFields} FROM contents c
+     JOIN classes cl ON cl.id = c.class_id
+     LEFT JOIN sections se ON se.id = c.section_id
+     WHERE c.class_id = ? AND (c.section_id IS NULL OR c.section_id = ?)
+     ORDER BY c.id DESC`,
+  );
+
+  app.post('/webservice/GetContents', async (request) => {
+    const studentId = id(request.body, 'student_id');
+    const student = studentId === null ? null : studentById(db, studentId);
+    if (!student) return refuse('Student not found');
+    // The enrolment the app names, or else the student's current one.
+    let where = { class_id: student.class_id, section_id: student.section_id };
+    const sessionValue = request.body?.student_session_id;
+    if (sessionValue !== undefined && sessionValue !== null) {
+      const sessionId = id(request.body, 'student_session_id');
+      where = sessionId === null ? undefined : enrolment.get(sessionId, student.id);
+      if (!where) return refuse('Student not found');
+    }
+    const data = contentsForSection.all(where.class_id, where.section_id).map(contentRecord);
+    return ok({ data });
+  });
+
+  // A teacher sees what was uploaded for the class sections he or she teaches, and
+  // everything he or she uploaded.
+  const contentsForTeacher = db.prepare(
+    `SELECT ${contentFields} FROM contents c
+     JOIN classes cl ON cl.id = c.class_id
+     LEFT JOIN sections se ON se.id = c.section_id
+     WHERE c.staff_id = @staff OR EXISTS (
+       SELECT 1 FROM teacher_subjects ts
+       WHERE ts.staff_id = @staff AND ts.class_id = c.class_id
+         AND (c.section_id IS NULL OR ts.section_id = c.section_id))
+     ORDER BY c.id DESC`,
+  );
+
+  app.post('/teachers/GetContents', async (request) => {
+    const staff = staffById(db, id(request.body, 'user_id'));
+    if (!staff) return refuse('Staff not found');
+    return ok({ data: contentsForTeacher.all({ staff: staff.id }).map(contentRecord) });
+  });
+
+  const classById = db.prepare('SELECT id FROM classes WHERE id = ?');
+  const classSection = db.prepare(
+    'SELECT 1 FROM class_sections WHERE class_id = ? AND section_id = ?',
+  );
+  const teaches = db.prepare(
+    `SELECT 1 FROM teacher_subjects WHERE staff_id = @staff AND class_id = @class
+     AND (@section IS NULL OR section_id = @section) LIMIT 1`,
+  );
+  const insertContent = db.prepare(
+    `INSERT INTO contents (title, note, video_link, file_path, file_name, class_id, section_id, staff_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  function contentRule(fields) {
+    const staff = staffById(db, id(fields, 'user_id'));
+    if (!staff) return { error: 'Staff not found' };
+    const classId = id(fields, 'class_id');
+    if (classId === null || !classById.get(classId)) return { error: 'Class is required' };
+    const sectionText = str(fields, 'section').trim();
+    const sectionId = sectionText === '' ? null : id(fields, 'section');
+    if (sectionText !== '' && (sectionId === null || !classSection.get(classId, sectionId))) {
+      return { error: 'The section does not belong to this class.' };
+    }
+    if (!teaches.get({ staff: staff.id, class: classId, section: sectionId })) {
+      return { error: 'You do not teach this class.' };
+    }
+    const title = str(fields, 'title');
+    const videoLink = str(fields, 'video_link').trim();
+    const note = str(fields, 'description');
+    if (!title.trim()) return { error: 'Title is required' };
+    if (title.length > TITLE_MAX)
+      return { error: `The title may have at most ${TITLE_MAX} characters.` };
+    if (videoLink.length > LINK_MAX || (videoLink !== '' && !isWebAddress(videoLink))) {
+      return { error: 'The video link must be a web address (http or https).' };
+    }
+    if (note.length > TEXT_MAX)
+      return { error: `The description may have at most ${TEXT_MAX} characters.` };
+    return { staff, classId, sectionId, title, videoLink, note };
+  }
+
+  app.post('/teachers/DownloadCenterSave', async (request) => {
+    const { fields, file } = await readMultipart(request, {
+      uploadsDir,
+      publicUrl: config.publicUrl,
+      kind: CONTENT_KIND,
+    });
+    const rule = contentRule(fields);
+    if (rule.error) {
+      discard(file);
+      return refuse(rule.error);
+    }
+    insertContent.run(
+      rule.title,
+      rule.note,
+      rule.videoLink,
+      file ? `${CONTENT_KIND}/${file.storedName}` : null,
+      file ? file.originalName : null,
+      rule.classId,
+      rule.sectionId,
+      rule.staff.id,
+    );
+    return ok({ message: 'Content uploaded successfully' });
+  });
+
+  const documentsOf = db.prepare(
+    'SELECT id, title, note, file_path FROM student_files WHERE student_id = ? ORDER BY id DESC',
+  );
+
+  app.post('/webservice/GetStudentFile', async (request) => {
+    const studentId = id(request.body, 'student_id');
+    const student = studentId === null ? null : studentById(db, studentId);
+    if (!student) return refuse('Student not found');
+    const data = documentsOf.all(student.id).map((d) => ({
+      id: String(d.id),
+      title: d.title,
+      note: d.note,
+      file: fileUrl(d.file_path),
+    }));
+    return ok({ data });
+  });
+
+  const insertDocument = db.prepare(
+    'INSERT INTO student_files (student_id, title, note, file_path, file_name) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  function documentRule(fields) {
+    const studentId = id(fields, 'student_id');
+    const student = studentId === null ? null : studentById(db, studentId);
+    if (!student) return { error: 'Student not found' };
+    const title = str(fields, 'title');
+    const note = str(fields, 'description');
+    if (!title.trim()) return { error: 'Title is required' };
+    if (!note.trim()) return { error: 'Description is required' };
+    if (title.length > TITLE_MAX)
+      return { error: `The title may have at most ${TITLE_MAX} characters.` };
+    if (note.length > TEXT_MAX)
+      return { error: `The description may have at most ${TEXT_MAX} characters.` };
+    return { student, title, note };
+  }
+
+  app.post('/webservice/StudentFilesSave', async (request) => {
+    const { fields, file } = await readMultipart(request, {
+      uploadsDir,
+      publicUrl: config.publicUrl,
+      kind: DOCUMENT_KIND,
+    });
+    const rule = documentRule(fields);
+    if (rule.error) {
+      discard(file);
+      return refuse(rule.error);
+    }
+    insertDocument.run(
+      rule.student.id,
+      rule.title,
+      rule.note,
+      file ? `${DOCUMENT_KIND}/${file.storedName}` : null,
+      file ? file.originalName : null,
+    );
+    return ok({ message: 'Document uploaded successfully' });
+  });
+}
