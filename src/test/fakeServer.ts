@@ -1,3 +1,5 @@
+import { writeValue } from '../shell/sessionStore';
+
 /**
  * A recording stand-in for `fetch`: each call is kept with its address, headers and
  * parsed body, and answered by the first matching route.
@@ -80,7 +82,6 @@ export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
 
 /** Session values for a signed-in student or teacher, written straight to the store. */
 export async function seedSession(values: Record<string, string>) {
-  const { writeValue } = await import('../shell/sessionStore');
   for (const [k, v] of Object.entries(values)) await writeValue(k as any, v);
 }
 
