@@ -1,4 +1,6 @@
 import 'react-native-gesture-handler';
+// Expo's runtime: among others, loads split bundles (screens behind the drawer) on the web.
+import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 

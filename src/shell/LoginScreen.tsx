@@ -133,7 +133,7 @@ export default function LoginScreen() {
           alt="App Logo"
           accessibilityLabel="App Logo"
         />
-        <Text style={styles.title} role="heading" numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.title} role="heading">
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </Text>
         <Text style={styles.subtitle}>Get access to school app</Text>
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  title: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center' },
   accent: { color: colors.accent },
   subtitle: {
     textAlign: 'center',

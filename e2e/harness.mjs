@@ -1,0 +1,146 @@
+// Shared helpers for the browser tests (run through e2e/run.mjs).
+import { chromium } from 'playwright-core';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+export const ARTIFACTS = join(root, 'e2e', 'artifacts');
+mkdirSync(ARTIFACTS, { recursive: true });
+
+export const APP_URL = 'http://app.localhost/';
+/** Where the app believes the school is (the build's settings). */
+export const SCHOOL_URL = 'http://school.localhost/';
+/** Where the school server really listens. */
+export const SERVER_URL = process.env.E2E_SERVER || 'http://127.0.0.1:8787/';
+export const SERVER_LOG = process.env.E2E_SERVER_LOG;
+const DIST = process.env.E2E_DIST;
+
+export const DEMO = {
+  student: { username: 'asha.verma', password: 'student123' },
+  parent: { username: 'parent.verma', password: 'parent123' },
+  teacher: { username: 'ravi.iyer', password: 'teacher123' },
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function serveBuild(route) {
+  const url = new URL(route.request().url());
+  let rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(DIST, rel);
+  if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
+    file = join(DIST, 'index.html');
+  }
+  return route.fulfill({
+    status: 200,
+    body: readFileSync(file),
+    headers: { 'content-type': TYPES[extname(file)] || 'application/octet-stream' },
+  });
+}
+
+async function forwardToSchool(route) {
+  const target = route.request().url().replace(SCHOOL_URL, SERVER_URL);
+  if (process.env.E2E_DEBUG) console.log('forward', route.request().method(), target);
+  try {
+    const response = await route.fetch({ url: target, maxRedirects: 0 });
+    await route.fulfill({ response });
+  } catch (e) {
+    if (process.env.E2E_DEBUG) console.log('forward failed', target, e.message);
+    await route.abort('connectionfailed').catch(() => {});
+  }
+}
+
+export function chromiumPath() {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+/**
+ * A fresh browser profile with the app and the school routed. `errors` collects page
+ * errors (uncaught exceptions); `consoleLines` every console message.
+ */
+export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
+  if (!DIST) throw new Error('run the browser tests through `npm run e2e`');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await context.route(`${APP_URL}**`, serveBuild);
+  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
+  // Nothing else is reachable from the tests.
+  await context.route(/^https?:\/\/(?!app\.localhost\/|school\.localhost\/)/, (route) =>
+    route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const errors = [];
+  const consoleLines = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  await page.goto(APP_URL);
+  return { browser, context, page, errors, consoleLines };
+}
+
+/** Signs in through the form and waits for the dashboard. */
+export async function signIn(page, username, password) {
+  await page.getByTestId('field-username').fill(username);
+  await page.getByTestId('field-password').fill(password);
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('dashboard').waitFor();
+}
+
+/** Taps a dashboard tile by its label. */
+export async function openTile(page, label) {
+  await page.getByTestId(`tile-${label}`).click();
+}
+
+/** Opens the drawer and taps a menu entry by its label. */
+export async function openMenu(page, label) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId(`menu-${label}`).click();
+}
+
+/** The text of the alert on screen (title and message), then closes it. */
+export async function takeAlert(page) {
+  const alert = page.getByTestId('alert');
+  await alert.waitFor();
+  const title = await page.getByTestId('alert-title').innerText();
+  const message = (await page.getByTestId('alert-message').count())
+    ? await page.getByTestId('alert-message').innerText()
+    : '';
+  await page.getByTestId('alert-ok').click();
+  return { title, message };
+}
+
+export async function shot(page, name) {
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** POST straight to the school server with the client pair (test set-up). */
+export async function schoolPost(path, body) {
+  const res = await fetch(`${SERVER_URL}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'Client-Service': 'quillbridge',
+      'Auth-Key': 'harborLight#',
+    },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}

@@ -1,0 +1,107 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { DEMO, openApp, openMenu, openTile, shot, signIn, takeAlert } from './harness.mjs';
+
+test('a student signs in, sees the drawer and dashboard, keeps the session over a reload, signs out', async () => {
+  const { browser, page, errors } = await openApp();
+  try {
+    await page.getByText('Get access to school app').waitFor();
+    await shot(page, 'login');
+    await signIn(page, DEMO.student.username, DEMO.student.password);
+    assert.equal(await page.locator('[data-testid^="tile-"]').count(), 12);
+    await shot(page, 'student-dashboard');
+
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-name').getByText('Asha Verma').waitFor();
+    assert.equal(await page.getByTestId('drawer-detail').innerText(), 'Class 7(A)');
+    await shot(page, 'student-drawer');
+    await page.getByTestId('menu-Profile').click();
+    await page.getByText('Adm. No. WPS2400').waitFor();
+    await page.getByTestId('tab-Parents').click();
+    await page.getByText('Rajesh Verma').waitFor();
+    await shot(page, 'student-profile');
+
+    // The web build keeps its secrets sealed: nothing readable in web storage.
+    const storage = await page.evaluate(() =>
+      JSON.stringify({ ...localStorage, ...sessionStorage }),
+    );
+    assert.ok(!storage.includes('userToken'), 'token key in plain storage');
+    assert.ok(!storage.includes(DEMO.student.password));
+
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await openTile(page, 'Settings');
+    await page.getByText('Confirm New Password').first().waitFor();
+    await page.goBack();
+
+    await page.getByTestId('dashboard').waitFor();
+    await openMenu(page, 'Sign Out');
+    await page.getByText('Get access to school app').waitFor();
+    await page.reload();
+    await page.getByTestId('sign-in').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a teacher signs in, sees the profile, changes the password twice, signs out', async () => {
+  const { browser, page, errors } = await openApp();
+  try {
+    // Farah's account is this test's own: nobody else changes or uses it.
+    await signIn(page, 'farah.s', DEMO.teacher.password);
+    assert.equal(await page.locator('[data-testid^="tile-"]').count(), 9);
+    await shot(page, 'teacher-dashboard');
+    await page.getByTestId('open-drawer').click();
+    assert.equal(await page.getByTestId('drawer-detail').innerText(), '(Teacher)');
+    await shot(page, 'teacher-drawer');
+    await page.getByTestId('menu-Profile').click();
+    await page.getByText('EMP004').waitFor();
+    await shot(page, 'teacher-profile');
+    await page.goBack();
+
+    await openTile(page, 'Settings');
+    const change = async (current, next) => {
+      await page.getByTestId('field-currentPassword').fill(current);
+      await page.getByTestId('field-newPassword').fill(next);
+      await page.getByTestId('field-confirmPassword').fill(next);
+      await page.getByTestId('change-password').click();
+      return takeAlert(page);
+    };
+    assert.deepEqual(await change(DEMO.teacher.password, 'second-1'), {
+      title: 'success',
+      message: 'Password changed successfully',
+    });
+    assert.equal(await page.getByTestId('field-newPassword').inputValue(), '');
+    assert.deepEqual(await change('second-1', 'third-22'), {
+      title: 'success',
+      message: 'Password changed successfully',
+    });
+    await shot(page, 'teacher-settings');
+    await page.goBack();
+    await openMenu(page, 'Sign Out');
+    await signIn(page, 'farah.s', 'third-22');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a refused sign-in shows the server message and stays on the form', async () => {
+  const { browser, page } = await openApp();
+  try {
+    await page.getByTestId('sign-in').click();
+    await page.getByText('Username is required').waitFor();
+    await page.getByText('Password is required').waitFor();
+    await page.getByTestId('field-username').fill('asha.verma');
+    await page.getByTestId('field-password').fill('wrong-password');
+    await page.getByTestId('field-password').press('Enter');
+    const alert = await takeAlert(page);
+    assert.equal(alert.title, 'Invalid Username or Password');
+    assert.equal(await page.getByTestId('field-username').inputValue(), 'asha.verma');
+    await page.getByTestId('sign-in').waitFor();
+  } finally {
+    await browser.close();
+  }
+});
