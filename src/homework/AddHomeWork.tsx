@@ -1,0 +1,203 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { z } from 'zod/mini';
+
+import { showAlert } from '../platform/alert';
+import { longDate, postMultipart, type PickedFile } from '../shell/client';
+import { isOk, messageOf } from '../shell/decode';
+import { readValues } from '../shell/sessionStore';
+import { Button } from '../ui/Button';
+import { DateField } from '../ui/DateField';
+import { FieldLabel, FormField } from '../ui/FormField';
+import { LoadingView } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+import { useLookups } from './lookups';
+import { LookupSelect } from './LookupSelect';
+import { pickDocument } from './pickDocument';
+
+const chosen = (message: string) =>
+  z.union([z.string(), z.number()]).check(z.refine((v) => v !== '', message));
+
+const schema = z.object({
+  class_id: chosen('Class is required'),
+  section: z.union([z.string(), z.number()]),
+  subject: chosen('Subject is required'),
+  topic: z.string(),
+  max_marks: z.string(),
+  description: z.string(),
+});
+
+type HomeworkForm = z.infer<typeof schema>;
+
+const EMPTY: HomeworkForm = {
+  class_id: '',
+  section: '',
+  subject: '',
+  topic: '',
+  max_marks: '',
+  description: '',
+};
+
+/** Sets a new homework for a class section and subject, with an optional file. */
+export default function AddHomeWork() {
+  const { loading, classes, sections, subjects, handleChangeValue } = useLookups({
+    subjects: true,
+  });
+  const [saving, setSaving] = useState(false);
+  const [homeworkDate, setHomeworkDate] = useState(() => new Date());
+  const [submissionDate, setSubmissionDate] = useState(() => new Date());
+  const [file, setFile] = useState<PickedFile | null>(null);
+  /** The class whose sections and subjects the lists hold. */
+  const listsFor = useRef<string | number | null>(null);
+  const { control, handleSubmit, reset, setValue } = useForm<HomeworkForm>({
+    mode: 'onTouched',
+    defaultValues: EMPTY,
+    resolver: zodResolver(schema),
+  });
+
+  const handleClassChange = (value: string | number) => {
+    // A section or subject of another class never goes with this one.
+    if (value !== listsFor.current) {
+      setValue('section', '');
+      setValue('subject', '');
+    }
+    listsFor.current = value;
+    handleChangeValue(value);
+  };
+
+  const handleSelectFile = async () => {
+    const picked = await pickDocument();
+    if (picked) setFile(picked);
+  };
+
+  const handleSave = async (values: HomeworkForm) => {
+    setSaving(true);
+    try {
+      const { api_url, user_id } = await readValues(['api_url', 'user_id']);
+      if (api_url === null) {
+        showAlert('Error', 'An error occurred');
+        return;
+      }
+      const answer = await postMultipart(
+        api_url,
+        'teachers/HomeWorkSave',
+        [
+          ['class_id', values.class_id],
+          ['section', values.section],
+          ['subject', values.subject],
+          ['max_marks', values.max_marks],
+          ['description', values.description],
+          ['topic', values.topic],
+          ['user_id', user_id],
+          ['homework_date', longDate(homeworkDate)],
+          ['date_submission', longDate(submissionDate)],
+        ],
+        file,
+      );
+      if (isOk(answer)) showAlert('success', messageOf(answer));
+      else showAlert('Error', messageOf(answer));
+    } catch {
+      showAlert('Error', 'An error occurred');
+    } finally {
+      // The form was replaced by the loading view: it comes back empty. The dates, the
+      // picked file and the lists stay.
+      reset(EMPTY);
+      setSaving(false);
+    }
+  };
+
+  if (loading || saving) return <LoadingView />;
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
+      <View style={styles.card}>
+        <LookupSelect
+          control={control}
+          name="class_id"
+          label="Class "
+          placeholder="Select Class"
+          items={classes}
+          onValueChange={handleClassChange}
+          testID="select-class"
+        />
+        <LookupSelect
+          control={control}
+          name="section"
+          label="Section "
+          placeholder="Select Section"
+          items={sections}
+          testID="select-section"
+        />
+        <LookupSelect
+          control={control}
+          name="subject"
+          label="Subject "
+          placeholder="Select subject"
+          items={subjects}
+          testID="select-subject"
+        />
+        <FormField control={control} name="topic" label="Topic " placeholder="Topic" />
+        <View style={styles.field}>
+          <FieldLabel>Homework Date </FieldLabel>
+          <DateField
+            value={homeworkDate}
+            onChange={setHomeworkDate}
+            text={longDate(homeworkDate)}
+            label="Homework Date"
+            testID="homework-date"
+          />
+        </View>
+        <View style={styles.field}>
+          <FieldLabel>Submission Date </FieldLabel>
+          <DateField
+            value={submissionDate}
+            onChange={setSubmissionDate}
+            text={longDate(submissionDate)}
+            label="Submission Date"
+            testID="submission-date"
+          />
+        </View>
+        <FormField control={control} name="max_marks" label="Max Marks " placeholder="Max Marks" />
+        <FormField
+          control={control}
+          name="description"
+          label="Description "
+          placeholder="Description"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          style={styles.area}
+        />
+        <Button
+          title="Select a file"
+          onPress={handleSelectFile}
+          style={styles.pick}
+          testID="select-file"
+        />
+        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  field: { marginBottom: 14 },
+  area: { minHeight: 120 },
+  pick: { backgroundColor: '#4a5d73', marginBottom: 12 },
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { records, text, type Rec } from '../shell/decode';
+import { Card } from '../ui/Card';
+import { colors } from '../ui/theme';
+import { formatTime } from './formatTime';
+
+type Props = {
+  /** A day entry: `day` and its periods in `days_record`. */
+  entry: Rec;
+  /** Heading of the third column. */
+  thirdHeading: string;
+  /** What the third column shows for a period. */
+  third: (period: Rec) => string;
+  /** Centre the third column's text. */
+  centred?: boolean;
+};
+
+/** One day of a timetable: the day's name over a three-column table of its periods. */
+export const DayCard = memo(function DayCard({ entry, thirdHeading, third, centred }: Props) {
+  const periods = records(entry.days_record);
+  return (
+    <Card title={text(entry.day)} testID="day-card">
+      <View style={[styles.row, styles.head]}>
+        <Text style={[styles.cell, styles.headText]}>Time</Text>
+        <Text style={[styles.cell, styles.headText]}>Subject</Text>
+        <Text style={[styles.cell, styles.headText, centred && styles.centred]}>
+          {thirdHeading}
+        </Text>
+      </View>
+      {periods.map((p, i) => (
+        <View key={i} style={[styles.row, i % 2 === 1 && styles.striped]} testID="period-row">
+          <Text style={[styles.cell, styles.time]}>
+            {`${formatTime(p.time_from)}-${formatTime(p.time_to)}`}
+          </Text>
+          <Text style={styles.cell}>{text(p.subject_name)}</Text>
+          <Text style={[styles.cell, centred && styles.centred]}>{third(p)}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    gap: 6,
+  },
+  head: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  striped: { backgroundColor: '#f8f8fa' },
+  cell: { flex: 1, fontSize: 13, color: colors.text },
+  headText: { fontWeight: '700', color: colors.muted },
+  time: { fontVariant: ['tabular-nums'] },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,116 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { z } from 'zod/mini';
+
+import { showAlert } from '../../platform/alert';
+import { postMultipart, type PickedFile } from '../../shell/client';
+import { isOk, messageOf, record, scalar } from '../../shell/decode';
+import { readValues } from '../../shell/sessionStore';
+import { Button } from '../../ui/Button';
+import { FormField } from '../../ui/FormField';
+import { colors } from '../../ui/theme';
+import { pickDocument } from '../pickDocument';
+
+const schema = z.object({
+  description: z.string().check(z.minLength(1, 'comments is required')),
+});
+
+type SubmitForm = z.infer<typeof schema>;
+
+/** Hands in an answer to one homework: a description and, optionally, one file. */
+export default function HomeWorkSubmit() {
+  const navigation = useNavigation<any>();
+  const route = useRoute<any>();
+  const homeworkId = scalar(record(route.params?.item).id);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const { control, handleSubmit } = useForm<SubmitForm>({
+    mode: 'onTouched',
+    defaultValues: { description: '' },
+    resolver: zodResolver(schema),
+  });
+
+  const handleSelectFile = async () => {
+    const picked = await pickDocument();
+    if (picked) setFile(picked);
+  };
+
+  const handleSave = async ({ description }: SubmitForm) => {
+    try {
+      const { api_url, student_id, student_session_id } = await readValues([
+        'api_url',
+        'student_id',
+        'student_session_id',
+      ]);
+      if (api_url === null) {
+        showAlert('Error', 'An error occurred');
+        return;
+      }
+      const answer = await postMultipart(
+        api_url,
+        'webservice/addaa',
+        [
+          ['homework_id', homeworkId],
+          ['student_id', student_id],
+          ['student_session_id', student_session_id],
+          ['description', description],
+        ],
+        file,
+      );
+      if (isOk(answer)) {
+        navigation.replace('HomeWork');
+        showAlert('success', messageOf(answer));
+      } else {
+        showAlert('Error', messageOf(answer));
+      }
+    } catch {
+      showAlert('Error', 'An error occurred');
+    }
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
+      <View style={styles.card}>
+        <FormField
+          control={control}
+          name="description"
+          label="Description "
+          placeholder="Description"
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          style={styles.area}
+        />
+        <Button
+          title="Select a file"
+          onPress={handleSelectFile}
+          style={styles.pick}
+          testID="select-file"
+        />
+        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  area: { minHeight: 140 },
+  pick: { backgroundColor: '#4a5d73', marginBottom: 12 },
+});
