@@ -1,0 +1,113 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { z } from 'zod/mini';
+
+import { showAlert } from '../platform/alert';
+import { postMultipart, type PickedFile } from '../shell/client';
+import { isOk, messageOf } from '../shell/decode';
+import { readValue } from '../shell/sessionStore';
+import { Button } from '../ui/Button';
+import { FormField } from '../ui/FormField';
+import { LoadingView } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+import { FileButton } from './FileButton';
+import { pickDocument } from './pickDocument';
+
+const schema = z.object({
+  title: z.string().check(z.minLength(1, 'Title is required')),
+  description: z.string().check(z.minLength(1, 'Description is required')),
+});
+
+type DocumentForm = z.infer<typeof schema>;
+
+const EMPTY: DocumentForm = { title: '', description: '' };
+
+/** Uploads one document of the student: a title, a description and an optional file. */
+export default function AddMyFile() {
+  const [loading, setLoading] = useState(false);
+  // The picked document stays picked across saves, until another is picked.
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const { control, handleSubmit, reset } = useForm<DocumentForm>({
+    mode: 'onTouched',
+    defaultValues: EMPTY,
+    resolver: zodResolver(schema),
+  });
+
+  const handlePick = async () => {
+    const file = await pickDocument();
+    if (file) setPicked(file);
+  };
+
+  const handleSave = async ({ title, description }: DocumentForm) => {
+    setLoading(true);
+    try {
+      const apiUrl = await readValue('api_url');
+      const studentId = await readValue('student_id');
+      if (apiUrl === null) {
+        showAlert('Error', 'An error occurred');
+      } else {
+        const answer = await postMultipart(
+          apiUrl,
+          'webservice/StudentFilesSave',
+          [
+            ['title', title],
+            ['description', description],
+            ['student_id', studentId],
+          ],
+          picked,
+        );
+        showAlert(isOk(answer) ? 'success' : 'Error', messageOf(answer));
+      }
+    } catch {
+      showAlert('Error', 'An error occurred');
+    }
+    // The form comes back empty after every save.
+    reset(EMPTY);
+    setLoading(false);
+  };
+
+  if (loading) return <LoadingView />;
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
+      <View style={styles.card}>
+        <FormField control={control} name="title" label="Title " placeholder="Title" />
+        <FormField
+          control={control}
+          name="description"
+          label="Description "
+          placeholder="Description"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.multiline}
+        />
+        <FileButton onPress={handlePick} />
+        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 14, flexGrow: 1 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 18,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  multiline: { minHeight: 100 },
+});

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, type ComponentType } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshControl } from '../platform/RefreshControl';
+import { keyOf, type Rec } from '../shell/decode';
+import { EmptyView } from '../ui/EmptyView';
+import { colors } from '../ui/theme';
+import type { Feed } from './useFeed';
+
+type Props = {
+  feed: Feed;
+  /** One card; memoised, so a reload re-renders only rows whose record changed. */
+  Row: ComponentType<{ item: Rec }>;
+  testID?: string;
+};
+
+/** The rows of a feed in a virtualised list with pull-to-refresh and the empty view. */
+export function FeedList({ feed, Row, testID }: Props) {
+  const { rows, refreshing, refresh } = feed;
+  const renderItem = useCallback(({ item }: { item: Rec }) => <Row item={item} />, [Row]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={EmptyView}
+      style={styles.list}
+      contentContainerStyle={rows.length ? styles.content : styles.emptyContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+      initialNumToRender={8}
+      windowSize={7}
+      testID={testID}
+    />
+  );
+}
+
+/** The strip above a list: its name at the left, an add button at the right. */
+export function ListBar({
+  title,
+  onAdd,
+  addLabel,
+}: {
+  title: string;
+  onAdd: () => void;
+  addLabel: string;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.barTitle} role="heading">
+        {title}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={addLabel}
+        onPress={onAdd}
+        hitSlop={10}
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        testID="add-button"
+      >
+        <Ionicons name="add" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 8 },
+  emptyContent: { flexGrow: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  barTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  add: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.accentText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,159 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useForm } from 'react-hook-form';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { z } from 'zod/mini';
+
+import { longDate } from '../shell/client';
+import { Button } from '../ui/Button';
+import { DateField } from '../ui/DateField';
+import { FieldLabel, FormField } from '../ui/FormField';
+import { colors } from '../ui/theme';
+
+const schema = z.object({
+  title: z.string().check(z.minLength(1, 'Title is required')),
+  message: z.string().check(z.minLength(1, 'Message is required')),
+});
+
+export type NoticeValues = z.infer<typeof schema>;
+
+/** The date as the posting forms show and send it. */
+export const formatDate = longDate;
+
+type Props = {
+  visible: boolean;
+  heading: string;
+  titleLabel: string;
+  dateLabel: string;
+  /** The chosen date; it belongs to the screen and outlives the form. */
+  date: Date;
+  onDateChange: (date: Date) => void;
+  /** Called with the typed values once every rule is met. */
+  onSubmit: (values: NoticeValues) => void;
+  onClose: () => void;
+};
+
+/**
+ * The posting form: a sheet over a dimmed backdrop. Its fields live only while it is
+ * shown, so every opening starts empty; the system back action closes it.
+ */
+export function NoticeSheet({ visible, onClose, ...form }: Props) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.center}
+        >
+          <NoticeForm {...form} onClose={onClose} />
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+function NoticeForm({
+  heading,
+  titleLabel,
+  dateLabel,
+  date,
+  onDateChange,
+  onSubmit,
+  onClose,
+}: Omit<Props, 'visible'>) {
+  const { control, handleSubmit } = useForm<NoticeValues>({
+    mode: 'onTouched',
+    defaultValues: { title: '', message: '' },
+    resolver: zodResolver(schema),
+  });
+  return (
+    <View style={styles.card} role="dialog" aria-modal aria-label={heading} testID="notice-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Text style={styles.heading} role="heading">
+          {heading}
+        </Text>
+        <FormField
+          control={control}
+          name="title"
+          label={titleLabel}
+          placeholder="Title"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+        />
+        <View style={styles.dateRow}>
+          <FieldLabel>{dateLabel}</FieldLabel>
+          <DateField
+            value={date}
+            onChange={onDateChange}
+            text={formatDate(date)}
+            label={dateLabel}
+            testID="field-notice_date"
+          />
+        </View>
+        <FormField
+          control={control}
+          name="message"
+          label="Message"
+          placeholder="Message"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.message}
+        />
+        <View style={styles.buttons}>
+          <Button title="Add" onPress={handleSubmit(onSubmit)} style={styles.button} testID="add" />
+          <Button
+            title="Close"
+            onPress={onClose}
+            style={[styles.button, styles.close]}
+            testID="close"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  center: { flex: 1, justifyContent: 'center', padding: 18 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 14,
+    elevation: 10,
+  },
+  scroll: { padding: 20 },
+  heading: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
+  dateRow: { marginBottom: 14 },
+  message: { minHeight: 100 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: { flex: 1 },
+  close: { backgroundColor: '#6b6b6b' },
+});

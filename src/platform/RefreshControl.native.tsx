@@ -1,0 +1,2 @@
+// Phones have the system's own pull-to-refresh.
+export { RefreshControl } from 'react-native';
