@@ -14,4 +14,5 @@ export const teacherRoutes: RouteTable = {
   Announcement: () => import('./teacher/Announcement'),
   'Notice Board': () => import('./teacher/NoticeBoard'),
   'E-Content': () => import('./teacher/EContent'),
+  'Add DownloadCenter': () => import('./AddDownloadCenter'),
 };
