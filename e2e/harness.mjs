@@ -115,6 +115,15 @@ export async function openMenu(page, label) {
   await page.getByTestId(`menu-${label}`).click();
 }
 
+/** Taps the back button of the screen's header bar. */
+export async function goBack(page) {
+  await page
+    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    .filter({ visible: true })
+    .last()
+    .click();
+}
+
 /** The text of the alert on screen (title and message), then closes it. */
 export async function takeAlert(page) {
   const alert = page.getByTestId('alert');

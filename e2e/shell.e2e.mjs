@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO, openApp, openMenu, openTile, shot, signIn, takeAlert } from './harness.mjs';
+import { DEMO, goBack, openApp, openMenu, openTile, shot, signIn, takeAlert } from './harness.mjs';
 
 test('a student signs in, sees the drawer and dashboard, keeps the session over a reload, signs out', async () => {
   const { browser, page, errors } = await openApp();
@@ -15,6 +15,7 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-name').getByText('Asha Verma').waitFor();
     assert.equal(await page.getByTestId('drawer-detail').innerText(), 'Class 7(A)');
+    await page.waitForTimeout(600); // the drawer slides in
     await shot(page, 'student-drawer');
     await page.getByTestId('menu-Profile').click();
     await page.getByText('Adm. No. WPS2400').waitFor();
@@ -33,7 +34,7 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
     await page.getByTestId('dashboard').waitFor();
     await openTile(page, 'Settings');
     await page.getByText('Confirm New Password').first().waitFor();
-    await page.goBack();
+    await goBack(page);
 
     await page.getByTestId('dashboard').waitFor();
     await openMenu(page, 'Sign Out');
@@ -55,11 +56,12 @@ test('a teacher signs in, sees the profile, changes the password twice, signs ou
     await shot(page, 'teacher-dashboard');
     await page.getByTestId('open-drawer').click();
     assert.equal(await page.getByTestId('drawer-detail').innerText(), '(Teacher)');
+    await page.waitForTimeout(600);
     await shot(page, 'teacher-drawer');
     await page.getByTestId('menu-Profile').click();
     await page.getByText('EMP004').waitFor();
     await shot(page, 'teacher-profile');
-    await page.goBack();
+    await goBack(page);
 
     await openTile(page, 'Settings');
     const change = async (current, next) => {
@@ -79,7 +81,7 @@ test('a teacher signs in, sees the profile, changes the password twice, signs ou
       message: 'Password changed successfully',
     });
     await shot(page, 'teacher-settings');
-    await page.goBack();
+    await goBack(page);
     await openMenu(page, 'Sign Out');
     await signIn(page, 'farah.s', 'third-22');
     assert.deepEqual(errors, []);

@@ -86,6 +86,7 @@ function DrawerContent({
           icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
           onPress={() => {
             drawer.navigation.navigate('Home', { screen: entry.route });
+            drawer.navigation.closeDrawer();
           }}
           accessibilityLabel={entry.label}
           testID={`menu-${entry.label}`}
