@@ -37,7 +37,9 @@ async function choose(dropdown: string, label: string) {
   await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).toBeNull());
 }
 
-async function open(save: Parameters<typeof fakeServer>[0][string] = { json: { status: true } }) {
+async function open(
+  save: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { json: { status: true } },
+) {
   const server = fakeServer({ ...lookups, 'teachers/HomeWorkSave': save });
   const alert = jest.spyOn(Alert, 'alert');
   renderScreen(AddHomeWork, { route: 'Add HomeWork' });

@@ -24,7 +24,7 @@ function picks(...names: (string | 'cancel')[]) {
   return spy;
 }
 
-function open(answer: Parameters<typeof fakeServer>[0][string]) {
+function open(answer: NonNullable<Parameters<typeof fakeServer>[0]>[string]) {
   const server = fakeServer({ 'webservice/addaa': answer });
   const alert = jest.spyOn(Alert, 'alert');
   renderScreen(HomeWorkSubmit, {

@@ -10,7 +10,7 @@ import Attendance from './Attendance';
 // Counts how often each student's choice is drawn, to see which rows re-render.
 jest.mock('@react-native-picker/picker', () => {
   const actual = jest.requireActual('@react-native-picker/picker');
-  const React = require('react');
+  const React = jest.requireActual('react');
   const renders: Record<string, number> = {};
   const Picker = (props: any) => {
     renders[props.accessibilityLabel] = (renders[props.accessibilityLabel] ?? 0) + 1;
