@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import App from './App';
+
+describe('launch routing', () => {
+  it.each([
+    ['1', 'student'],
+    ['2', 'teacher'],
+    [null, 'login'],
+    ['', 'login'],
+    ['0', 'login'],
+    ['3', 'login'],
+    ['abc', 'login'],
+  ])('user_type %p opens the %s route', async (role, expected) => {
+    const session = expected === 'teacher' ? TEACHER_SESSION : STUDENT_SESSION;
+    const { user_type: _drop, ...rest } = session;
+    await seedSession(role === null ? rest : { ...rest, user_type: role });
+    render(<App />);
+    if (expected === 'login') {
+      expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByTestId('dashboard', {}, { timeout: 20000 })).toBeOnTheScreen();
+      const tiles = screen.getAllByTestId(/^tile-/);
+      expect(tiles).toHaveLength(expected === 'student' ? 12 : 9);
+    }
+  });
+
+  it('draws nothing until the role has been read', async () => {
+    let release: (v: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((r) => (release = r)));
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => release(null));
+    expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+  });
+
+  it('opens the sign-in screen when the store cannot be read', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    render(<App />);
+    expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+  });
+});
