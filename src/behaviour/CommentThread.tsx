@@ -1,0 +1,112 @@
+import { memo, useCallback } from 'react';
+import type { Control } from 'react-hook-form';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod/mini';
+
+import { keyOf, text, type Rec } from '../shell/decode';
+import { settings } from '../shell/settings';
+import { Button } from '../ui/Button';
+import { FormField } from '../ui/FormField';
+import { colors } from '../ui/theme';
+
+export const commentSchema = z.object({
+  comments: z.string().check(z.minLength(1, 'comments is required')),
+});
+
+export type CommentForm = z.infer<typeof commentSchema>;
+
+/** One comment: the writer's picture and name, the sub-heading, the text and its time. */
+export const CommentCard = memo(function CommentCard({ item }: { item: Rec }) {
+  const image = text(item.image);
+  return (
+    <View style={styles.card} testID="comment-card">
+      <View style={styles.head}>
+        <Image
+          source={{ uri: image || settings.defaultAvatarUrl }}
+          style={styles.photo}
+          alt=""
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.names}>
+          <Text style={styles.name}>{text(item.full_name)}</Text>
+          <Text style={styles.sub}>{text(item.sub_heading)}</Text>
+        </View>
+      </View>
+      <Text style={styles.body} selectable>
+        {text(item.comments)}
+      </Text>
+      <Text style={styles.time}>{text(item.created_at)}</Text>
+    </View>
+  );
+});
+
+type Props = {
+  control: Control<CommentForm>;
+  onSave: () => void;
+  saving: boolean;
+  comments: Rec[];
+};
+
+/** The comment form above the thread of a behaviour record. */
+export function CommentThreadView({ control, onSave, saving, comments }: Props) {
+  const renderItem = useCallback(({ item }: { item: Rec }) => <CommentCard item={item} />, []);
+  return (
+    <View style={styles.page}>
+      <View style={styles.form}>
+        <FormField
+          control={control}
+          name="comments"
+          label="Comments "
+          placeholder="Comments"
+          multiline
+          numberOfLines={2}
+          style={styles.input}
+          textAlignVertical="top"
+        />
+        <Button title="Save" onPress={onSave} disabled={saving} testID="save-comment" />
+      </View>
+      <FlatList
+        data={comments}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        testID="comment-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  form: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  input: { minHeight: 64 },
+  list: { flex: 1 },
+  content: { paddingVertical: 8 },
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 10,
+    padding: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    gap: 6,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  names: { flex: 1 },
+  name: { fontWeight: '700', fontSize: 15, color: colors.text },
+  sub: { fontWeight: '700', fontSize: 13, color: colors.muted },
+  body: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  time: { fontSize: 12, color: colors.grey },
+});

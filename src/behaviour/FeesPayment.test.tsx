@@ -1,0 +1,374 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import RazorpayCheckout from 'react-native-razorpay';
+
+import { removeValue } from '../shell/sessionStore';
+import { settings } from '../shell/settings';
+import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import FeesPayment from './FeesPayment';
+
+const FEES = 'webservice/fees';
+const ORDER = 'webservice/order_generate';
+const VERIFY = 'webservice/verify_payment';
+
+const RECORD = {
+  fee_head: [
+    { fee_name: 'Tuition Fee', amount: '2000.00' },
+    { fee_name: 'Transport Fee', amount: 750 },
+  ],
+  fee_post_data: [{ student_id: '101', month: '2026-12', fee_head_ids: [1, 2] }],
+  ledgers: [
+    ['1072-aa11', '05-11-2026', '1500.00', '0.00', 'Paid'],
+    ['1071 b/7', '05-10-2026', '100.00', '10.00', 'Partial'],
+  ],
+  pay_method: { api_publishable_key: 'rzp_test_key', api_secret_key: 'sk_SECRET_value' },
+  school_name: 'WILLOWMERE PUBLIC SCHOOL',
+  school_logo: 'https://school.test/logo.png',
+  prev_due: '1600.00',
+  late_fee: 100,
+  total_fee: '2750.00',
+  net_total: '1500',
+};
+const OK = { json: { status: true, record: RECORD } };
+const PAYMENT = {
+  razorpay_payment_id: 'pay_1',
+  razorpay_order_id: 'order_1',
+  razorpay_signature: 'sig_1',
+};
+
+const open = RazorpayCheckout.open as jest.Mock;
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await seedSession(STUDENT_SESSION);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  open.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Routes = NonNullable<Parameters<typeof fakeServer>[0]>;
+
+async function openScreen(routes: Routes = {}) {
+  const server = fakeServer({ [FEES]: OK, ...routes });
+  renderScreen(FeesPayment, { route: 'Fees Payment' });
+  await screen.findByTestId('pay-now');
+  return server;
+}
+
+const monthOf = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+const value = (id: string) => screen.getByTestId(id).props.value;
+const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
+
+/** The local calendar day and hour a sent date stands for. */
+function sentDay(iso: string) {
+  expect(iso).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  const d = new Date(iso);
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+}
+
+async function pickDate(date: Date) {
+  fireEvent.press(screen.getByTestId('month-button'));
+  fireEvent(await screen.findByTestId('month-dialog-picker'), 'valueChange', {}, date);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('month-dialog-confirm'));
+  });
+  await screen.findByTestId('pay-now');
+}
+
+async function pay() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('pay-now'));
+  });
+}
+
+describe('loading the fees', () => {
+  it("asks for today's month at local midday and shows heads, totals, paid and the ledger", async () => {
+    const server = await openScreen();
+    const [call] = server.callsTo(FEES);
+    expect(call.url).toBe('https://school.test/webservice/fees');
+    expect(call.headers['Client-Service']).toBe('quillbridge');
+    expect(Object.keys(call.body)).toEqual(['student_id', 'date']);
+    expect(call.body.student_id).toBe('101');
+    const now = new Date();
+    expect(sentDay(call.body.date)).toEqual([
+      now.getFullYear(),
+      now.getMonth() + 1,
+      now.getDate(),
+      12,
+      0,
+    ]);
+    expect(screen.getByTestId('month-text')).toHaveTextContent(monthOf(now));
+    expect(screen.getAllByTestId('fee-row')).toHaveLength(2);
+    expect(screen.getByText('Transport Fee')).toBeOnTheScreen();
+    expect(screen.getByText('750')).toBeOnTheScreen();
+    expect(screen.getByTestId('prev-due')).toHaveTextContent('Prev.Due:1600.00');
+    expect(screen.getByTestId('late-fee')).toHaveTextContent('Late Fee:100');
+    expect(screen.getByTestId('net-total')).toHaveTextContent('Net Total:1500');
+    expect([value('paid-input'), value('balance-input')]).toEqual(['1500', '0']);
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(2);
+    for (const t of ['Reciept', 'Action', '1072-aa11', 'Partial']) {
+      expect(screen.getByText(t)).toBeOnTheScreen();
+    }
+    const untrimmed = { normalizer: getDefaultNormalizer({ trim: false }) };
+    expect(screen.getByText('Paid ', untrimmed)).toBeOnTheScreen();
+  });
+
+  it('empty fee heads and an empty ledger each show one "No records found" row', async () => {
+    await openScreen({ [FEES]: { json: { status: true, record: { fee_head: [], ledgers: [] } } } });
+    expect(screen.getAllByText('No records found')).toHaveLength(2);
+    expect(screen.queryByTestId('ledger-row')).not.toBeOnTheScreen();
+  });
+
+  it('a picked month is asked for at its own midday; an answer without ledgers keeps the rows', async () => {
+    const server = await openScreen({
+      [FEES]: [
+        OK,
+        { json: { status: true, record: { ...RECORD, ledgers: undefined, fee_head: [] } } },
+        { json: { status: false, message: 'No fees for this month' } },
+      ],
+    });
+    // Just after midnight on the first of a month: still that month.
+    await pickDate(new Date(2026, 2, 1, 0, 5));
+    expect(sentDay(server.callsTo(FEES)[1].body.date)).toEqual([2026, 3, 1, 12, 0]);
+    expect(screen.getByTestId('month-text')).toHaveTextContent('March 2026');
+    expect(screen.queryByTestId('fee-row')).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(2);
+
+    // A pull-to-refresh reloads the picked month; a refusal keeps what was shown.
+    await act(async () => {
+      screen.getByTestId('fees-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(sentDay(server.callsTo(FEES)[2].body.date)).toEqual([2026, 3, 1, 12, 0]);
+    expect(alert).toHaveBeenCalledWith('Error', 'No fees for this month');
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(2);
+    expect(screen.getByTestId('fees-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each([
+    ['student_id is missing', 'student_id', { json: {} }, ['Error reading value']],
+    ['the request fails', null, 'network-error', ['Error reading value', expect.any(Error)]],
+  ] as const)('when %s it logs and the loading view stays', async (_c, key, answer, logged) => {
+    if (key) await removeValue(key);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeServer({ [FEES]: answer as any });
+    renderScreen(FeesPayment, { route: 'Fees Payment' });
+    await waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  });
+});
+
+describe('"Paid:" and "Balance:"', () => {
+  it('balance follows the typed amount; too much or not a number alerts and keeps it', async () => {
+    await openScreen();
+    fireEvent.changeText(screen.getByTestId('paid-input'), '749.5');
+    expect(value('balance-input')).toBe('750.5');
+    fireEvent.changeText(screen.getByTestId('paid-input'), '1499.9');
+    expect(value('balance-input')).toBe('0.1');
+    expect(alert).not.toHaveBeenCalled();
+
+    for (const typed of ['1600', 'abc']) {
+      fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+      expect(lastAlert()).toEqual(['Error', 'Net amount less than paid amount']);
+      expect([value('paid-input'), value('balance-input')]).toEqual([typed, '0.1']);
+    }
+    fireEvent.changeText(screen.getByTestId('paid-input'), '');
+    expect(value('balance-input')).toBe('1500');
+  });
+});
+
+describe('"Pay Now"', () => {
+  it.each([
+    ['no pay method', { ...RECORD, pay_method: undefined }],
+    [
+      'an empty secret key',
+      { ...RECORD, pay_method: { api_publishable_key: 'k', api_secret_key: '' } },
+    ],
+    ['no publishable key', { ...RECORD, pay_method: { api_secret_key: 'x' } }],
+  ])('with %s asks to set up the payment method and sends nothing', async (_c, record) => {
+    const server = await openScreen({ [FEES]: { json: { status: true, record } } });
+    await pay();
+    expect(alert).toHaveBeenCalledWith('Please setup the payment method', undefined);
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['0', 'Please enter a valid amount'],
+    ['-5', 'Please enter a valid amount'],
+    ['12.345', 'Please enter a valid amount'],
+    ['abc', 'Please enter a valid amount'],
+    ['1500.01', 'Net amount less than paid amount'],
+  ])('refuses to pay %s and sends nothing', async (typed, message) => {
+    const server = await openScreen();
+    fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+    await pay();
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(server.callsTo(ORDER)).toHaveLength(0);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('pays in whole paise, verifies without the client headers and reloads the current month', async () => {
+    const server = await openScreen({
+      [FEES]: [OK, OK, OK],
+      [ORDER]: { json: { status: true, order_id: 'order_1' } },
+      [VERIFY]: { json: { status: true } },
+    });
+    await pickDate(new Date(2026, 2, 15));
+    open.mockResolvedValueOnce(PAYMENT);
+    fireEvent.changeText(screen.getByTestId('paid-input'), '19.99');
+    await pay();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Payment verified successfully', undefined),
+    );
+
+    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 1999 });
+    expect(server.callsTo(ORDER)[0].headers['Auth-Key']).toBe('harborLight#');
+    expect(open).toHaveBeenCalledWith({
+      key: 'rzp_test_key',
+      amount: 1999,
+      currency: 'INR',
+      name: 'WILLOWMERE PUBLIC SCHOOL',
+      image: 'https://school.test/logo.png',
+      description: 'Credits towards consultation',
+      order_id: 'order_1',
+      theme: { color: '#F37254' },
+    });
+    const [verify] = server.callsTo(VERIFY);
+    expect(verify.url).toBe('https://school.test/webservice/verify_payment');
+    expect(verify.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(Object.entries(verify.body)).toEqual([
+      ['razorpay_payment_id', 'pay_1'],
+      ['razorpay_signature', 'sig_1'],
+      ['razorpay_order_id', 'order_1'],
+      ['fee_post_data', RECORD.fee_post_data],
+      ['late_fee', 100],
+      ['prev_due', '1600.00'],
+      ['total_fee', '2750.00'],
+      ['net_total', '1500'],
+      ['balance_amount', '1480.01'],
+      ['paid_amount', '19.99'],
+      ['student_id', '101'],
+    ]);
+    expect(JSON.stringify(server.calls)).not.toContain('sk_SECRET_value');
+    expect(JSON.stringify(open.mock.calls)).not.toContain('sk_SECRET_value');
+
+    // Back to the current month, reloaded without the loading view.
+    const now = new Date();
+    await waitFor(() => expect(server.callsTo(FEES)).toHaveLength(3));
+    expect(sentDay(server.callsTo(FEES)[2].body.date).slice(0, 3)).toEqual([
+      now.getFullYear(),
+      now.getMonth() + 1,
+      now.getDate(),
+    ]);
+    expect(screen.getByTestId('month-text')).toHaveTextContent(monthOf(now));
+  });
+
+  it('an untouched "Paid:" pays the net total as received', async () => {
+    const server = await openScreen({
+      [ORDER]: { json: { status: true, order_id: 'order_9' } },
+      [VERIFY]: { json: { status: true } },
+    });
+    open.mockResolvedValueOnce(PAYMENT);
+    await pay();
+    await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
+    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 150000 });
+    expect(server.callsTo(VERIFY)[0].body).toMatchObject({
+      paid_amount: '1500',
+      balance_amount: '0',
+    });
+  });
+
+  it.each([
+    [
+      'refuses it',
+      { json: { status: false, message: 'Amount too small' } },
+      ['Payment verification failed', undefined],
+    ],
+    ['cannot be reached', 'network-error' as const, ['Error', 'An error occurred']],
+  ])(
+    'when the order request %s the loading view ends and nothing opens',
+    async (_c, answer, said) => {
+      const server = await openScreen({ [ORDER]: answer });
+      await pay();
+      expect(lastAlert()).toEqual(said);
+      expect(screen.getByTestId('pay-now')).toBeOnTheScreen();
+      expect(open).not.toHaveBeenCalled();
+      expect(server.callsTo(VERIFY)).toHaveLength(0);
+    },
+  );
+
+  it('a failed or closed checkout says its code and description and verifies nothing', async () => {
+    const server = await openScreen({ [ORDER]: { json: { status: true, order_id: 'order_2' } } });
+    open.mockRejectedValueOnce({ code: 2, description: 'Payment cancelled by user' });
+    await pay();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error: 2 | Payment cancelled by user', undefined),
+    );
+    expect(server.callsTo(VERIFY)).toHaveLength(0);
+    expect(screen.getByTestId('pay-now')).toBeEnabled();
+  });
+
+  it.each([
+    ['false', { json: { status: false } }, ['Payment verification failed', undefined]],
+    [
+      'a refusal with HTTP 400',
+      { status: 400, json: { status: false, message: 'Bad signature' } },
+      ['Payment verification failed', undefined],
+    ],
+    ['"true" as text', { json: { status: 'true' } }, ['Payment verification failed', undefined]],
+    [
+      'not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      ['Payment verification error', 'Answer is not JSON'],
+    ],
+    [
+      'no connection',
+      'network-error' as const,
+      ['Payment verification error', 'Network request failed'],
+    ],
+  ])('a verification answering %s is reported and reloads nothing', async (_c, answer, said) => {
+    const server = await openScreen({
+      [ORDER]: { json: { status: true, order_id: 'order_3' } },
+      [VERIFY]: answer,
+    });
+    open.mockResolvedValueOnce(PAYMENT);
+    await pay();
+    await waitFor(() => expect(lastAlert()).toEqual(said));
+    expect(server.callsTo(FEES)).toHaveLength(1);
+  });
+});
+
+describe('receipts', () => {
+  it("each ledger row opens its own receipt's address", async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const go = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openScreen();
+    const icons = screen.getAllByTestId('ledger-receipt');
+    await act(async () => {
+      fireEvent.press(icons[1]);
+    });
+    await act(async () => {
+      fireEvent.press(icons[0]);
+    });
+    const base = `${settings.receiptBaseUrl}common/printReceiptFees/`;
+    expect(can).toHaveBeenCalledWith(`${base}1071%20b%2F7`);
+    expect(go.mock.calls).toEqual([[`${base}1071%20b%2F7`], [`${base}1072-aa11`]]);
+  });
+
+  it('an address nothing can open is named in an alert', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await openScreen();
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('ledger-receipt')[0]);
+    });
+    expect(alert).toHaveBeenCalledWith(
+      `Don't know how to open this URL: ${settings.receiptBaseUrl}common/printReceiptFees/1072-aa11`,
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshControl } from '../platform/RefreshControl';
+import { keyOf, scalar, text, type Rec } from '../shell/decode';
+import { Card } from '../ui/Card';
+import { LabelRow } from '../ui/LabelRow';
+import { colors } from '../ui/theme';
+
+/** The number of comments on a record, 0 when the server sent none or no number. */
+function commentCount(item: Rec): number {
+  const n = Number(scalar(item.behaviour_comments));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+type CardProps = { item: Rec; onComments: (item: Rec) => void };
+
+/** One assigned incident: title and comment icon, date, points, who assigned it, description. */
+export const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps) {
+  const count = commentCount(item);
+  const title = text(item.title);
+  return (
+    <Card
+      title={title}
+      testID="incident-card"
+      right={
+        <Pressable
+          role="button"
+          aria-label={count ? `Comments (${count})` : 'Comments'}
+          onPress={() => onComments(item)}
+          hitSlop={10}
+          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+          testID="incident-comments"
+        >
+          <Ionicons name="chatbubble-ellipses-outline" size={26} color={colors.accentText} />
+          {count ? (
+            <View style={styles.badge} testID="comment-badge">
+              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      }
+    >
+      <LabelRow label="Date" value={text(item.assign_date)} />
+      <LabelRow label="Point" value={text(item.point)} />
+      <LabelRow label="Assign By" value={text(item.assign_created_by)} />
+      <Text style={styles.heading}>Description</Text>
+      <Text style={styles.description} selectable>
+        {text(item.description)}
+      </Text>
+    </Card>
+  );
+});
+
+type ListProps = {
+  data: Rec[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onComments: (item: Rec) => void;
+};
+
+/** The incident cards of one student, with pull-to-refresh. An empty list stays blank. */
+export function IncidentList({ data, refreshing, onRefresh, onComments }: ListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => <IncidentCard item={item} onComments={onComments} />,
+    [onComments],
+  );
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+      initialNumToRender={6}
+      windowSize={7}
+      testID="incident-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 8 },
+  icon: { padding: 2 },
+  pressed: { opacity: 0.6 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#fff',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  heading: { fontWeight: '700', color: colors.text, fontSize: 14, paddingTop: 8 },
+  description: { color: colors.muted, fontSize: 14, lineHeight: 20, paddingBottom: 4 },
+});

@@ -1,0 +1,78 @@
+// Rupee amounts as the fees screen reads, compares and sends them.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** Digits after the decimal point of a plain decimal text. */
+function decimals(s: string): number {
+  const dot = s.indexOf('.');
+  return dot < 0 ? 0 : s.length - dot - 1;
+}
+
+function asText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'string') return v.trim();
+  return null;
+}
+
+/** An amount (number or decimal text) as a number; empty text reads as 0, anything else as NaN. */
+export function readAmount(v: unknown): number {
+  const s = asText(v);
+  if (s === null) return NaN;
+  if (s === '') return 0;
+  return DECIMAL.test(s) ? Number(s) : NaN;
+}
+
+/**
+ * `net - paid` as the shortest decimal text (749.5, not 749.50 or 749.4999…), or null
+ * when paid is not a number or exceeds net. The difference is taken on the decimal
+ * digits themselves, so 100.3 - 0.1 gives 100.2.
+ */
+export function balanceText(net: unknown, paid: unknown): string | null {
+  const a = readAmount(net);
+  const b = readAmount(paid);
+  if (Number.isNaN(a) || Number.isNaN(b)) return null;
+  const places = Math.min(Math.max(decimals(asText(net) ?? ''), decimals(asText(paid) ?? '')), 9);
+  const scale = 10 ** places;
+  const diff = (Math.round(a * scale) - Math.round(b * scale)) / scale;
+  return diff >= 0 ? String(diff) : null;
+}
+
+/**
+ * Whole paise of an amount to pay: a plain decimal above zero with at most two
+ * decimals, or null when the text is anything else.
+ */
+export function toPaise(v: unknown): number | null {
+  const s = asText(v);
+  if (s === null || !/^\+?(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(s)) return null;
+  const paise = Math.round(Number(s) * 100);
+  return paise > 0 && Number.isSafeInteger(paise) ? paise : null;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "December 2026". */
+export function monthYear(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/**
+ * Midday of the date's own day, as ISO 8601 in UTC with milliseconds. Sent instead of
+ * the moment itself so that the day (and month) the server reads is the one chosen,
+ * whatever the phone's time zone.
+ */
+export function middayIso(date: Date): string {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).toISOString();
+}

@@ -1,0 +1,132 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BusMapProps } from './BusMap.types';
+
+export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
+
+const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+// Drawn under the tiles: streets on a pale ground, so the map still reads as a map
+// while tiles load, or when they cannot.
+const GROUND =
+  'repeating-linear-gradient(0deg, transparent 0 58px, rgba(255,255,255,.95) 58px 64px),' +
+  'repeating-linear-gradient(90deg, transparent 0 86px, rgba(255,255,255,.95) 86px 92px),' +
+  'repeating-linear-gradient(35deg, transparent 0 230px, rgba(255,236,179,.9) 230px 240px),' +
+  'radial-gradient(circle at 70% 30%, rgba(178,223,160,.9) 0 70px, transparent 71px),' +
+  'radial-gradient(circle at 20% 75%, rgba(170,211,223,.95) 0 90px, transparent 91px),' +
+  'linear-gradient(#eeeae2, #eeeae2)';
+
+const PIN =
+  '<svg width="36" height="48" viewBox="0 0 36 48" aria-hidden="true">' +
+  '<path d="M18 47C18 47 34 29.5 34 17A16 16 0 0 0 2 17C2 29.5 18 47 18 47Z" fill="#d93025" stroke="#fff" stroke-width="2"/>' +
+  '<circle cx="18" cy="17" r="6.5" fill="#fff"/></svg>';
+
+function callout(title: string, description: string): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('data-testid', 'bus-callout');
+  const t = document.createElement('div');
+  t.textContent = title;
+  t.style.cssText = 'font-weight:700;font-size:14px;color:#222';
+  const d = document.createElement('div');
+  d.textContent = description;
+  d.style.cssText = 'font-size:13px;color:#555;margin-top:2px';
+  box.append(t, d);
+  return box;
+}
+
+/** A pannable, zoomable map opened on `region`, with one marker and its callout. */
+export function BusMap({ region, marker }: BusMapProps) {
+  const host = useRef<View>(null);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const map = L.map(element, { zoomControl: true, attributionControl: true });
+    map.getContainer().style.background = GROUND;
+    L.tileLayer(TILES, {
+      maxZoom: 19,
+      attribution: '&copy; OpenStreetMap contributors',
+    }).addTo(map);
+    const half = (d: number) => d / 2;
+    map.fitBounds([
+      [
+        region.latitude - half(region.latitudeDelta),
+        region.longitude - half(region.longitudeDelta),
+      ],
+      [
+        region.latitude + half(region.latitudeDelta),
+        region.longitude + half(region.longitudeDelta),
+      ],
+    ]);
+    const pin = L.marker([marker.latitude, marker.longitude], {
+      icon: L.divIcon({
+        className: 'bus-pin',
+        html: PIN,
+        iconSize: [36, 48],
+        iconAnchor: [18, 47],
+        popupAnchor: [0, -44],
+      }),
+      title: marker.title,
+      alt: marker.title,
+      keyboard: true,
+    })
+      .addTo(map)
+      .bindPopup(callout(marker.title, marker.description), { autoPan: false, closeButton: true });
+    pin.getElement()?.setAttribute('data-testid', 'bus-marker');
+    pin.openPopup();
+
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      map.remove();
+    };
+  }, [region, marker]);
+
+  return (
+    <View style={styles.page}>
+      <View ref={host} style={styles.map} testID="bus-map" />
+      <View style={styles.panel} testID="bus-panel" pointerEvents="box-none">
+        <View style={styles.dot} />
+        <View style={styles.panelText}>
+          <Text style={styles.title}>{marker.title}</Text>
+          <Text style={styles.description}>{marker.description}</Text>
+          <Text style={styles.coords} selectable>
+            {`${marker.latitude}, ${marker.longitude}`}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  map: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 28,
+    zIndex: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#d93025' },
+  panelText: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: '#222' },
+  description: { fontSize: 14, color: '#555', marginTop: 2 },
+  coords: { fontSize: 12, color: '#777', marginTop: 4 },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+
+import type { DateDialogProps } from './DateDialog.types';
+
+function toInputValue(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+/** A modal with the browser's own date input and "Cancel" / "Confirm". */
+export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
+  return visible ? (
+    <Dialog value={value} onConfirm={onConfirm} onCancel={onCancel} testID={testID} />
+  ) : null;
+}
+
+/** The open dialog; it starts again at `value` each time it opens. */
+function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'visible'>) {
+  const [draft, setDraft] = useState(value);
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="dialog" aria-modal aria-label="Select date" testID={testID}>
+          <Text style={styles.title}>Select date</Text>
+          {unstable_createElement('input', {
+            type: 'date',
+            lang: 'en',
+            value: toInputValue(draft),
+            'aria-label': 'Date',
+            'data-testid': testID ? `${testID}-input` : undefined,
+            style: styles.input,
+            onChange: (event: { target: { value: string } }) => {
+              const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
+              if (match) {
+                setDraft(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+              }
+            },
+          })}
+          <View style={styles.actions}>
+            <Pressable
+              role="button"
+              aria-label="Cancel"
+              onPress={onCancel}
+              style={styles.action}
+              testID={testID ? `${testID}-cancel` : undefined}
+            >
+              <Text style={styles.actionText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="Confirm"
+              onPress={() => onConfirm(draft)}
+              style={styles.action}
+              testID={testID ? `${testID}-confirm` : undefined}
+            >
+              <Text style={[styles.actionText, styles.confirm]}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 18,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9c9c9',
+    borderStyle: 'solid',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#222',
+    backgroundColor: '#fff',
+    fontFamily: 'inherit',
+    minHeight: 46,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
+  action: { paddingVertical: 10, paddingHorizontal: 14 },
+  actionText: { fontSize: 15, color: '#b3360f' },
+  confirm: { fontWeight: '700' },
+});
