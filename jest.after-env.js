@@ -6,8 +6,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   // Every test starts signed out with empty stores.
-  const mod = require('@react-native-async-storage/async-storage');
-  const AsyncStorage = mod.default ?? mod;
-  await AsyncStorage.clear();
-  require('expo-secure-store').__store.clear();
+  require('@react-native-async-storage/async-storage').default.__reset();
+  require('expo-secure-store').__reset();
 });

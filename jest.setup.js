@@ -9,22 +9,64 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The package's own mock drops empty texts (it reads '' as no value); this one keeps
+// a written empty text apart from a key never written, as the real storage does.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = new Map();
+  const mock = {
+    getItem: jest.fn(),
+    setItem: jest.fn(),
+    removeItem: jest.fn(),
+    clear: jest.fn(),
+    getAllKeys: jest.fn(),
+    multiGet: jest.fn(),
+    multiSet: jest.fn(),
+    multiRemove: jest.fn(),
+    /** Empties the storage and puts back the in-memory behaviour (run before each test). */
+    __reset() {
+      store.clear();
+      mock.getItem.mockImplementation(async (k) => (store.has(k) ? store.get(k) : null));
+      mock.setItem.mockImplementation(async (k, v) => {
+        store.set(k, String(v));
+      });
+      mock.removeItem.mockImplementation(async (k) => {
+        store.delete(k);
+      });
+      mock.clear.mockImplementation(async () => store.clear());
+      mock.getAllKeys.mockImplementation(async () => [...store.keys()]);
+      mock.multiGet.mockImplementation(async (keys) =>
+        keys.map((k) => [k, store.has(k) ? store.get(k) : null]),
+      );
+      mock.multiSet.mockImplementation(async (pairs) => pairs.forEach(([k, v]) => store.set(k, v)));
+      mock.multiRemove.mockImplementation(async (keys) => keys.forEach((k) => store.delete(k)));
+    },
+  };
+  mock.__reset();
+  return { __esModule: true, default: mock, ...mock };
+});
 jest.mock('expo-secure-store', () => {
   const store = new Map();
-  return {
+  const mock = {
     __store: store,
-    isAvailableAsync: jest.fn(async () => true),
-    setItemAsync: jest.fn(async (k, v) => {
-      store.set(k, v);
-    }),
-    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
-    deleteItemAsync: jest.fn(async (k) => {
-      store.delete(k);
-    }),
+    isAvailableAsync: jest.fn(),
+    setItemAsync: jest.fn(),
+    getItemAsync: jest.fn(),
+    deleteItemAsync: jest.fn(),
+    /** Empties the store and puts back the in-memory behaviour (run before each test). */
+    __reset() {
+      store.clear();
+      mock.isAvailableAsync.mockImplementation(async () => true);
+      mock.setItemAsync.mockImplementation(async (k, v) => {
+        store.set(k, v);
+      });
+      mock.getItemAsync.mockImplementation(async (k) => (store.has(k) ? store.get(k) : null));
+      mock.deleteItemAsync.mockImplementation(async (k) => {
+        store.delete(k);
+      });
+    },
   };
+  mock.__reset();
+  return mock;
 });
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 jest.mock('@react-native-firebase/messaging', () => ({
