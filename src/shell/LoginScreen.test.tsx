@@ -62,6 +62,8 @@ const TEACHER_ORDER = [
 
 const plainSet = AsyncStorage.setItem as jest.Mock;
 const secureSet = SecureStore.setItemAsync as jest.Mock;
+// The in-memory storage's own write, kept to wrap it.
+const plainSetImpl = plainSet.getMockImplementation()!;
 
 /** The keys written to either store, in the order the writes were made. */
 function writesInOrder(): string[] {
@@ -176,18 +178,13 @@ describe('LoginScreen', () => {
     ...STUDENT_ORDER.map((k, i) => ['student', k, i] as const),
     ...TEACHER_ORDER.map((k, i) => ['teacher', k, i] as const),
   ])('a %s sign-in whose write of %s fails leaves nothing behind', async (role, _key, failAt) => {
-    const store = new Map<string, string>();
-    (AsyncStorage.getAllKeys as jest.Mock).mockImplementation(async () => [...store.keys()]);
-    (AsyncStorage.removeItem as jest.Mock).mockImplementation(async (k: string) => {
-      store.delete(k);
-    });
     let n = 0;
     const fail = async () => {
       if (n++ === failAt) throw new Error('disk full');
     };
     plainSet.mockImplementation(async (k: string, v: string) => {
       await fail();
-      store.set(k, v);
+      return plainSetImpl(k, v);
     });
     secureSet.mockImplementation(async (k: string, v: string) => {
       await fail();
