@@ -1,0 +1,118 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeServer } from '../test/fakeServer';
+import App from './App';
+
+const SECRETS = {
+  studentPassword: 'stu-Secret-9431',
+  teacherPassword: 'tea-Secret-2207',
+  newPassword: 'new-Secret-5518',
+  token: 'tok-Secret-7781',
+  deviceToken: 'device-token-under-test',
+};
+
+/** Every console line of the run, as text. */
+function captureConsole() {
+  const lines: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(
+        args
+          .map((a) =>
+            a instanceof Error
+              ? `${a.message} ${a.stack}`
+              : typeof a === 'string'
+                ? a
+                : JSON.stringify(a),
+          )
+          .join(' '),
+      );
+    });
+  }
+  return lines;
+}
+
+async function signIn(username: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('field-username'), username);
+  fireEvent.changeText(screen.getByTestId('field-password'), password);
+  fireEvent.press(screen.getByTestId('sign-in'));
+  await screen.findByTestId('dashboard', {}, { timeout: 20000 });
+}
+
+async function changePassword(current: string, next: string) {
+  fireEvent.press(screen.getByTestId('tile-Settings'));
+  fireEvent.changeText(await screen.findByTestId('field-currentPassword'), current);
+  fireEvent.changeText(screen.getByTestId('field-newPassword'), next);
+  fireEvent.changeText(screen.getByTestId('field-confirmPassword'), next);
+  fireEvent.press(screen.getByTestId('change-password'));
+}
+
+it('sign-in, password changes and both sign-outs log no password, token or answer', async () => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const lines = captureConsole();
+  const api = 'https://school.test/';
+  const server = fakeServer({
+    'api/auth/login': (req) =>
+      req.body.username === 'stu'
+        ? {
+            json: {
+              status: true,
+              token: SECRETS.token,
+              record: {
+                id: '9',
+                username: 'S',
+                class: '7',
+                section: 'A',
+                image: '',
+                student_id: '1',
+                student_session_id: '2',
+                api_url: api,
+              },
+            },
+          }
+        : {
+            json: {
+              status: true,
+              teacher: {
+                id: '3',
+                logusername: 'T',
+                email: 'e',
+                designation: 'd',
+                image: '',
+                api_url: api,
+              },
+            },
+          },
+    'webservice/changePassword': [
+      { json: { status: false, message: 'No' } },
+      { json: { status: true, message: 'Yes' } },
+    ],
+    'teachers/changePassword': { json: { status: true, message: 'Yes' } },
+    'webservice/logout': [{ status: 500, text: 'down' }, { json: { status: true } }],
+  });
+  render(<App />);
+
+  await signIn('stu', SECRETS.studentPassword);
+  await changePassword(SECRETS.studentPassword, SECRETS.newPassword);
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'No'));
+  fireEvent.press(screen.getByTestId('change-password'));
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('success', 'Yes'));
+  fireEvent.press(screen.getByTestId('menu-Sign Out')); // fails: logged, stays
+  await waitFor(() => expect(server.callsTo('webservice/logout')).toHaveLength(1));
+  await waitFor(() => expect(lines.some((l) => l.includes('Error reading value'))).toBe(true));
+  fireEvent.press(screen.getByTestId('menu-Sign Out'));
+  await screen.findByText('Get access to school app');
+
+  await signIn('tea', SECRETS.teacherPassword);
+  await changePassword(SECRETS.teacherPassword, SECRETS.newPassword);
+  await waitFor(() => expect(server.callsTo('teachers/changePassword')).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('menu-Sign Out'));
+  await screen.findByText('Get access to school app');
+
+  const everything = lines.join('\n');
+  for (const [name, value] of Object.entries(SECRETS)) {
+    expect({ name, found: everything.includes(value) }).toEqual({ name, found: false });
+  }
+  expect(lines.length).toBeGreaterThan(0);
+});
