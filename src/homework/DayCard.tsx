@@ -23,7 +23,7 @@ export const DayCard = memo(function DayCard({ entry, thirdHeading, third, centr
   return (
     <Card title={text(entry.day)} testID="day-card">
       <View style={[styles.row, styles.head]}>
-        <Text style={[styles.cell, styles.headText]}>Time</Text>
+        <Text style={[styles.cell, styles.timeCell, styles.headText]}>Time</Text>
         <Text style={[styles.cell, styles.headText]}>Subject</Text>
         <Text style={[styles.cell, styles.headText, centred && styles.centred]}>
           {thirdHeading}
@@ -31,7 +31,7 @@ export const DayCard = memo(function DayCard({ entry, thirdHeading, third, centr
       </View>
       {periods.map((p, i) => (
         <View key={i} style={[styles.row, i % 2 === 1 && styles.striped]} testID="period-row">
-          <Text style={[styles.cell, styles.time]}>
+          <Text style={[styles.cell, styles.timeCell, styles.time]}>
             {`${formatTime(p.time_from)}-${formatTime(p.time_to)}`}
           </Text>
           <Text style={styles.cell}>{text(p.subject_name)}</Text>
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
   striped: { backgroundColor: '#f8f8fa' },
   cell: { flex: 1, fontSize: 13, color: colors.text },
   headText: { fontWeight: '700', color: colors.muted },
+  timeCell: { flex: 1.25 },
   time: { fontVariant: ['tabular-nums'] },
   centred: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput } from 'react-native';
 
+import { RefreshControl } from '../platform/RefreshControl';
 import { postJson } from '../shell/client';
 import { keyOf, record, records, scalar, text, type Rec } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';

@@ -1,7 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { RefreshControl } from '../../platform/RefreshControl';
 import { postJson } from '../../shell/client';
 import { record } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
@@ -24,6 +26,14 @@ const CALENDAR_THEME = {
   textMonthFontSize: 17,
   textDayHeaderFontWeight: '600' as const,
 };
+
+const renderArrow = (direction: 'left' | 'right') => (
+  <Ionicons
+    name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
+    size={24}
+    color="orange"
+  />
+);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -107,6 +117,7 @@ export default function Attendance() {
           onMonthChange={handleMonthChange}
           disableMonthChange
           hideExtraDays
+          renderArrow={renderArrow}
           theme={CALENDAR_THEME}
           testID="attendance-calendar"
         />
