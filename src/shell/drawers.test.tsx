@@ -1,8 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deleteToken } from '@react-native-firebase/messaging';
 
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { render } from '@testing-library/react-native';
 import App from './App';
 import { readValue, type SessionKey } from './sessionStore';
 
