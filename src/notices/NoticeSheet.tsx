@@ -24,6 +24,12 @@ const schema = z.object({
 
 export type NoticeValues = z.infer<typeof schema>;
 
+/**
+ * The title brings up the e-mail keyboard on phones. In the browser that keyboard type
+ * makes an e-mail input, which trims what is typed, so there it stays a plain field.
+ */
+const TITLE_KEYBOARD = Platform.OS === 'web' ? 'default' : 'email-address';
+
 /** The date as the posting forms show and send it. */
 export const formatDate = longDate;
 
@@ -92,7 +98,7 @@ function NoticeForm({
           placeholder="Title"
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
+          keyboardType={TITLE_KEYBOARD}
         />
         <View style={styles.dateRow}>
           <FieldLabel>{dateLabel}</FieldLabel>
