@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
@@ -15,8 +16,6 @@ const GROUND =
   'repeating-linear-gradient(0deg, transparent 0 58px, rgba(255,255,255,.95) 58px 64px),' +
   'repeating-linear-gradient(90deg, transparent 0 86px, rgba(255,255,255,.95) 86px 92px),' +
   'repeating-linear-gradient(35deg, transparent 0 230px, rgba(255,236,179,.9) 230px 240px),' +
-  'radial-gradient(circle at 70% 30%, rgba(178,223,160,.9) 0 70px, transparent 71px),' +
-  'radial-gradient(circle at 20% 75%, rgba(170,211,223,.95) 0 90px, transparent 91px),' +
   'linear-gradient(#eeeae2, #eeeae2)';
 
 const PIN =
@@ -89,8 +88,10 @@ export function BusMap({ region, marker }: BusMapProps) {
   return (
     <View style={styles.page}>
       <View ref={host} style={styles.map} testID="bus-map" />
-      <View style={styles.panel} testID="bus-panel" pointerEvents="box-none">
-        <View style={styles.dot} />
+      <View style={styles.panel} testID="bus-panel">
+        <View style={styles.badge}>
+          <Ionicons name="bus" size={22} color="#fff" />
+        </View>
         <View style={styles.panelText}>
           <Text style={styles.title}>{marker.title}</Text>
           <Text style={styles.description}>{marker.description}</Text>
@@ -124,7 +125,14 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#d93025' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#d93025',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panelText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: '#222' },
   description: { fontSize: 14, color: '#555', marginTop: 2 },
