@@ -13,6 +13,8 @@ export function loadConfig(env = process.env) {
     // Payment sandbox key pair of the demo school.
     paymentKeyId: env.PAYMENT_KEY_ID || 'rzp_test_wm7Qe3sandbox',
     paymentKeySecret: env.PAYMENT_KEY_SECRET || 'wm-sandbox-secret-5f2c9a',
+    // The built-in test checkout (GET /sandbox/checkout.js); PAYMENT_SANDBOX=0 turns it off.
+    paymentSandbox: env.PAYMENT_SANDBOX !== '0',
   };
 }
 

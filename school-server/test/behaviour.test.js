@@ -426,6 +426,24 @@ describe('fees and payment', () => {
     assert.ok(!res.body.includes(SECRET));
   });
 
+  test('with the sandbox turned off neither its script nor its payments exist', async () => {
+    const live = await makeApp({ paymentSandbox: false });
+    try {
+      const script = await live.inject({ method: 'GET', url: '/sandbox/checkout.js' });
+      assert.equal(script.statusCode, 404);
+      const order = (await post(live, '/webservice/order_generate', { amount: 100_00 })).body;
+      const pay = await live.inject({
+        method: 'POST',
+        url: '/sandbox/pay',
+        headers: { 'content-type': 'application/json' },
+        payload: { key: KEY, order_id: order.order_id },
+      });
+      assert.equal(pay.statusCode, 404);
+    } finally {
+      await live.close();
+    }
+  });
+
   test('a receipt page shows its own payment, escaped, and unknown receipts are 404', async () => {
     const fees = await feesOf('134');
     const [receipt] = fees.record.ledgers[0];

@@ -394,6 +394,9 @@ export default async function behaviourRoutes(app, { db, config }) {
   );
 
   // ---- Payment sandbox ---------------------------------------------------------------
+  // A stand-in for the payment provider, for test deployments only: anyone may "pay"
+  // through it, so a school taking real payments runs with it turned off.
+  if (config.paymentSandbox === false) return;
 
   app.get('/sandbox/checkout.js', { config: { public: true } }, async (request, reply) => {
     reply
