@@ -175,6 +175,30 @@ test('a hand-in that cannot be taken is refused and its file is not kept', async
   assert.equal(storedFiles('homework_answers').length, filesBefore);
 });
 
+test('an oversize hand-in is refused with 413 and leaves no file behind', async () => {
+  const small = await makeApp({ uploadLimitBytes: 64 });
+  try {
+    const homework = (await post(small, '/webservice/getHomework', ASHA)).body.data[0];
+    const { payload, headers } = multipart(
+      [
+        ['homework_id', homework.id],
+        ['student_id', ASHA.student_id],
+        ['student_session_id', ASHA.student_session_id],
+        ['description', 'Too big'],
+      ],
+      { name: 'big.pdf', type: 'application/pdf', content: Buffer.alloc(4096, 1) },
+    );
+    const res = await small.inject({ method: 'POST', url: '/webservice/addaa', payload, headers });
+    assert.equal(res.statusCode, 413);
+    assert.equal(res.json().status, false);
+    assert.deepEqual(readdirSync(join(small.ctx.uploadsDir, 'homework_answers')), []);
+    const after = (await post(small, '/webservice/getHomework', ASHA)).body.data[0];
+    assert.equal(after.homework_evaluation_id, homework.homework_evaluation_id);
+  } finally {
+    await small.close();
+  }
+});
+
 test('a teacher sets homework with a file; it shows on the lists it belongs to', async () => {
   const day = today();
   const fields = (over = {}) =>
@@ -382,7 +406,7 @@ test('an attendance save with a bad entry changes nothing', async () => {
     [{ friends: [] }, 'No students to save.'],
     [{ friends: 'all' }, 'No students to save.'],
     [
-      { friends: students, notice_date: longDay(addDays(today(), 1)) },
+      { friends: students, notice_date: longDay(addDays(today(), 2)) },
       'Attendance cannot be marked for a day still to come.',
     ],
     [{ friends: students, notice_date: '2026/12/01' }, 'The date is not a valid date.'],

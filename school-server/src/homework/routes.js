@@ -5,7 +5,7 @@ import { ok, refuse, str, id } from '../core/envelope.js';
 import { readMultipart } from '../core/uploads.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
-import { DAY_NAMES, daysInMonth, parseDay, shownDay, today, weekday } from './dates.js';
+import { addDays, DAY_NAMES, daysInMonth, parseDay, shownDay, today, weekday } from './dates.js';
 
 const TOPIC_MAX = 200;
 const DESCRIPTION_MAX = 5000;
@@ -380,7 +380,10 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir }) {
     const day = parseDay(str(request.body, 'notice_date'));
     const friends = request.body?.friends;
     if (!day) return refuse('The date is not a valid date.');
-    if (day > today()) return refuse('Attendance cannot be marked for a day still to come.');
+    // A phone may be a time zone ahead of the school: its today can be the school's tomorrow.
+    if (day > addDays(today(), 1)) {
+      return refuse('Attendance cannot be marked for a day still to come.');
+    }
     if (!Array.isArray(friends) || friends.length === 0) return refuse('No students to save.');
     if (friends.length > ATTENDANCE_MAX) return refuse('Too many students in one save.');
     const sessionOf = db.prepare(

@@ -113,6 +113,13 @@ describe('student homework list', () => {
     );
   });
 
+  it('a thousand homework records open with only the first cards drawn', async () => {
+    open(Array.from({ length: 1000 }, (_, i) => ({ ...physics, id: String(i + 1) })));
+    const drawn = (await screen.findAllByTestId('homework-card')).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('an empty list leaves a blank page, not the empty view', async () => {
     open([]);
     expect(await screen.findByTestId('homework-list')).toBeOnTheScreen();

@@ -173,6 +173,15 @@ describe('teacher attendance', () => {
     }
   });
 
+  it('a section of 300 students opens with only the rows on screen drawn', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => student(i + 1));
+    await open({ 'teachers/AttSearchStudent': found(...many) });
+    await search();
+    const drawn = (await screen.findAllByTestId('student-row')).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+  });
+
   it('a student without a type shows "Required" and nothing is sent until one is chosen', async () => {
     const { server } = await open({
       'teachers/AttSearchStudent': found(

@@ -42,6 +42,9 @@ type SearchForm = z.infer<typeof searchSchema>;
 
 const EMPTY_SEARCH: SearchForm = { class_id: '', section: '', notice_date: '' };
 
+/** A day as the long date text the school's server reads ("January 8, 2025"). */
+const formatDate = (date: Date) => longDate(date);
+
 /** Compared loosely, as the school's server means it: 0, "0" and "" are all 0. */
 function entryNumber(v: unknown): number | null {
   const n = scalar(v);
@@ -148,7 +151,7 @@ export default function Attendance() {
         showAlert('Error', 'An error occurred');
         return;
       }
-      const notice_date = longDate(date);
+      const notice_date = formatDate(date);
       const answer = await postJson(api_url, 'teachers/AttSearchStudent', {
         class_id: values.class_id,
         section: values.section,
@@ -179,7 +182,7 @@ export default function Attendance() {
   const handleSave = async () => {
     setAttempted(true);
     if (!friends.every(hasType)) return;
-    const notice_date = longDate(searchedDate ?? chosenDate);
+    const notice_date = formatDate(searchedDate ?? chosenDate);
     try {
       const api_url = await readValue('api_url');
       if (api_url === null) {
@@ -275,7 +278,7 @@ export default function Attendance() {
               <DateField
                 value={chosenDate}
                 onChange={setChosenDate}
-                text={longDate(chosenDate)}
+                text={formatDate(chosenDate)}
                 label="Date"
                 testID="attendance-date"
               />
