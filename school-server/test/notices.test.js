@@ -173,6 +173,8 @@ describe('e-content', () => {
     const withFiles = items.filter((c) => c.file);
     assert.ok(withFiles.length >= 2);
     for (const item of withFiles) {
+      // Stored under names nobody can guess, as uploads are.
+      assert.match(item.file, /\/uploads\/content\/[0-9a-f]{24}\.(pdf|png)$/);
       const got = await fetchFile(item.file);
       assert.equal(got.status, 200, item.file);
       const magic = got.bytes.subarray(0, 4).toString('latin1');
@@ -308,6 +310,7 @@ describe('download-centre upload', () => {
   test('a file over the size limit is refused with 413 and not kept', async () => {
     const small = await makeApp({ uploadLimitBytes: 1024 });
     try {
+      const seeded = readdirSync(join(small.ctx.uploadsDir, 'content')).sort();
       const { payload, headers } = multipart(fields(), {
         name: 'big.pdf',
         type: 'application/pdf',
@@ -321,10 +324,7 @@ describe('download-centre upload', () => {
       });
       assert.equal(res.statusCode, 413);
       assert.equal(res.json().status, false);
-      const left = readdirSync(join(small.ctx.uploadsDir, 'content')).filter(
-        (n) => !n.startsWith('seed-'),
-      );
-      assert.deepEqual(left, []);
+      assert.deepEqual(readdirSync(join(small.ctx.uploadsDir, 'content')).sort(), seeded);
       const count = small.ctx.db
         .prepare("SELECT COUNT(*) AS n FROM contents WHERE title = 'Coordinate Geometry'")
         .get();
@@ -347,7 +347,10 @@ describe('student documents', () => {
       ['Medical Fitness Form', 'Birth Certificate'],
     );
     assert.equal(mine.data[0].file, '');
-    assert.match(mine.data[1].file, /^http:\/\/school\.test\/uploads\/student_docs\//);
+    assert.match(
+      mine.data[1].file,
+      /^http:\/\/school\.test\/uploads\/student_docs\/[0-9a-f]{24}\.pdf$/,
+    );
     assert.deepEqual(
       (await documents('102')).data.map((d) => d.title),
       ['Transfer Certificate'],

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -225,7 +226,10 @@ const DOCUMENTS = [
   ],
 ];
 
-function writeSeedFile(uploadsDir, kind, storedName, file) {
+/** Writes a seeded file under a random name, as uploads get: nobody can guess its address. */
+function writeSeedFile(uploadsDir, kind, file) {
+  const ext = file.name.slice(file.name.lastIndexOf('.'));
+  const storedName = `${randomBytes(12).toString('hex')}${ext}`;
   const dir = join(uploadsDir, kind);
   mkdirSync(dir, { recursive: true });
   const bytes = file.chart
@@ -263,17 +267,16 @@ export function seed(db, { uploadsDir }) {
     `INSERT INTO contents (title, note, video_link, file_path, file_name, class_id, section_id, staff_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  CONTENTS.forEach(([title, note, video, file, classId, sectionId, staffId], i) => {
-    const ext = file ? file.name.slice(file.name.lastIndexOf('.')) : '';
-    const path = file ? writeSeedFile(uploadsDir, CONTENT_KIND, `seed-${i + 1}${ext}`, file) : null;
+  CONTENTS.forEach(([title, note, video, file, classId, sectionId, staffId]) => {
+    const path = file ? writeSeedFile(uploadsDir, CONTENT_KIND, file) : null;
     insContent.run(title, note, video, path, file ? file.name : null, classId, sectionId, staffId);
   });
 
   const insDocument = db.prepare(
     'INSERT INTO student_files (student_id, title, note, file_path, file_name) VALUES (?, ?, ?, ?, ?)',
   );
-  DOCUMENTS.forEach(([studentId, title, note, file], i) => {
-    const path = file ? writeSeedFile(uploadsDir, DOCUMENT_KIND, `seed-${i + 1}.pdf`, file) : null;
+  DOCUMENTS.forEach(([studentId, title, note, file]) => {
+    const path = file ? writeSeedFile(uploadsDir, DOCUMENT_KIND, file) : null;
     insDocument.run(studentId, title, note, path, file ? file.name : null);
   });
 }
