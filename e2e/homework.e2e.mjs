@@ -128,8 +128,13 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await page.getByTestId('save').click();
     await page.getByText('Class is required').waitFor();
     await page.getByText('Subject is required').waitFor();
+    await shot(page, 'homework-add-required');
 
-    await choose(page, 'select-class', 'Class 8');
+    await page.getByTestId('select-class').click();
+    await page.getByTestId('Class 8').waitFor();
+    await shot(page, 'homework-add-class-list');
+    await page.getByTestId('Class 8').click();
+    await page.getByTestId('Class 8').waitFor({ state: 'detached' });
     await choose(page, 'select-section', 'A');
     await choose(page, 'select-subject', 'Science (SCI)');
     await page.getByTestId('field-topic').fill(topic);
