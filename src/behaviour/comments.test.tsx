@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { removeValue } from '../shell/sessionStore';
@@ -123,5 +123,44 @@ describe.each(ROLES)('the %s\'s "Comments"', (_role, Screen, session, writer) =>
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.calls).toHaveLength(0);
     expect(screen.getByTestId('field-comments')).toHaveProp('value', 'Hello');
+  });
+});
+
+describe('overlapping loads', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a thread answer that arrives after a newer one does not replace it', async () => {
+    await seedSession(STUDENT_SESSION);
+    let answerFirst: (v: unknown) => void = () => {};
+    const first = new Promise((resolve) => {
+      answerFirst = resolve;
+    });
+    const server = fakeServer({
+      'teachers/BehaviourCommentSave': {
+        json: { status: true, message: 'Comment saved successfully' },
+      },
+      'teachers/GetBehaviourComment': [
+        { json: { data: THREAD } },
+        { json: { data: [MINE, ...THREAD] } },
+      ],
+    });
+    // Hold the first (opening) load back until the reload after the save has answered.
+    const fetchMock = server.fetch.getMockImplementation()!;
+    server.fetch.mockImplementationOnce(async (url: string, init?: RequestInit) => {
+      const answer = await fetchMock(url, init);
+      await first;
+      return answer;
+    });
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderScreen(StudentComments, { route: 'Comments', params: { item } });
+    fireEvent.changeText(screen.getByTestId('field-comments'), 'The bus was late.');
+    fireEvent.press(screen.getByTestId('save-comment'));
+    expect(await screen.findByText('Asha Verma')).toBeOnTheScreen();
+    expect(server.callsTo('teachers/GetBehaviourComment')).toHaveLength(2);
+    await act(async () => {
+      answerFirst(null);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('Asha Verma')).toBeOnTheScreen();
   });
 });

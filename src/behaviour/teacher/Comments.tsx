@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { showAlert } from '../../platform/alert';
@@ -15,6 +15,8 @@ export default function Comments() {
   const behaviourId = scalar(record(route.params?.item).id);
   const [comments, setComments] = useState<Rec[]>([]);
   const [saving, setSaving] = useState(false);
+  // When loads overlap, only the answer to the latest one is shown.
+  const latest = useRef(0);
   const { control, handleSubmit, reset } = useForm<CommentForm>({
     mode: 'onTouched',
     defaultValues: { comments: '' },
@@ -22,6 +24,7 @@ export default function Comments() {
   });
 
   const getComments = useCallback(async () => {
+    const ticket = ++latest.current;
     try {
       const apiUrl = await readValue('api_url');
       if (apiUrl === null) {
@@ -31,7 +34,7 @@ export default function Comments() {
       const answer = await postJson(apiUrl, 'teachers/GetBehaviourComment', {
         behaviour_id: behaviourId,
       });
-      setComments(records(answer.data));
+      if (ticket === latest.current) setComments(records(answer.data));
     } catch (error) {
       console.error('Error reading value', error);
     }
@@ -74,7 +77,7 @@ export default function Comments() {
   return (
     <CommentThreadView
       control={control}
-      onSave={handleSubmit(handleSave)}
+      onSave={() => handleSubmit(handleSave)()}
       saving={saving}
       comments={comments}
     />
