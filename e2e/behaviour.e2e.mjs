@@ -60,7 +60,8 @@ test('a student comments on a behaviour record and a teacher reads it', async ()
     const title = await cards.first().getByRole('heading').innerText();
 
     await cards.first().getByTestId('incident-comments').click();
-    await page.getByText('Comments ').first().waitFor();
+    await page.getByTestId('field-comments').waitFor();
+    await page.waitForTimeout(300);
     await shot(page, 'behaviour-student-comments-empty');
     await page.getByTestId('save-comment').click();
     await page.getByText('comments is required').waitFor();
