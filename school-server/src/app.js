@@ -68,12 +68,10 @@ export function buildApp(options = {}) {
       return reply.code(413).send({ status: false, message: 'The file is too large.' });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply
-        .code(error.statusCode)
-        .send({
-          status: false,
-          message: error.statusCode === 413 ? 'The request is too large.' : 'Bad request.',
-        });
+      return reply.code(error.statusCode).send({
+        status: false,
+        message: error.statusCode === 413 ? 'The request is too large.' : 'Bad request.',
+      });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send({ status: false, message: 'Internal server error' });
