@@ -156,7 +156,7 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await openTile(page, 'HomeWork');
     const card = page.getByTestId('homework-card').filter({ hasText: topic });
     await card.waitFor();
-    assert.match(await card.innerText(), /Science\(SCI\)[\s\S]*Class 8[\s\S]*15/);
+    assert.match(await card.innerText(), /Science\(SCI\)[\s\S]*Class\s+8[\s\S]*15/);
     await card.getByTestId('homework-evaluate').click();
     await page.getByTestId('evaluation-list').waitFor();
     assert.equal(await page.getByTestId('evaluation-card').count(), 0);

@@ -204,7 +204,7 @@ test('a teacher uploads to the download centre and a student of that section see
     await pullToRefresh(page, 'content-list');
     const card = page.getByTestId('content-card').filter({ hasText: title });
     await card.waitFor();
-    assert.match(await card.innerText(), /Class 8[\s\S]*Section[\s\S]*A/);
+    assert.match(await card.innerText(), /Class\s+8[\s\S]*Section[\s\S]*A/);
     assert.deepEqual(errors, []);
   } finally {
     await teacher.browser.close();

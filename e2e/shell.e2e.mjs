@@ -14,7 +14,7 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
 
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-name').getByText('Asha Verma').waitFor();
-    assert.equal(await page.getByTestId('drawer-detail').innerText(), 'Class 7(A)');
+    assert.equal(await page.getByTestId('drawer-detail').innerText(), '7(A)');
     await page.waitForTimeout(600); // the drawer slides in
     await shot(page, 'student-drawer');
     await page.getByTestId('menu-Profile').click();

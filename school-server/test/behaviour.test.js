@@ -46,7 +46,7 @@ describe('behaviour records', () => {
       student_id: '101',
       admission_no: 'WPS2400',
       full_name: 'Asha Verma',
-      class: 'Class 7',
+      class: '7',
       section: 'A',
       mobileno: asha.mobileno,
       total_points: 17,

@@ -81,7 +81,7 @@ test("a student's list holds the homework of the student's class section with it
   assert.equal(asha.status, true);
   assert.ok(asha.data.length >= 5);
   for (const h of asha.data) {
-    assert.equal(h.class, 'Class 7');
+    assert.equal(h.class, '7');
     assert.equal(h.section, 'A');
     assert.match(h.homework_date, /^\d{2}-\d{2}-\d{4}$/);
     assert.equal(typeof h.homework_evaluation_id, 'number');
@@ -458,7 +458,7 @@ test('timetables give six days of periods; no teacher is in two rooms at once', 
         const slot = `${staff} ${d.day} ${p.time_from}`;
         assert.ok(!seen.has(slot), slot);
         seen.add(slot);
-        assert.match(p.class, /^Class \d$/);
+        assert.match(p.class, /^\d$/);
         assert.match(p.section, /^[AB]$/);
       }
   }

@@ -191,7 +191,7 @@ describe('e-content', () => {
     const r = await post(app, '/teachers/GetContents', { user_id: '2' });
     assert.equal(r.body.status, true);
     const photo = r.body.data.find((c) => c.title === 'Photosynthesis');
-    assert.equal(photo.class, 'Class 7');
+    assert.equal(photo.class, '7');
     assert.equal(photo.section, 'A');
     assert.equal(r.body.data.find((c) => c.title === 'Fractions Worksheet').section, '');
     assert.deepEqual((await post(app, '/teachers/GetContents', { user_id: '77' })).body, {

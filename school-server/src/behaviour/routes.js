@@ -127,7 +127,10 @@ export default async function behaviourRoutes(app, { db, config }) {
         image: (byStudent ? r.student_image : r.staff_image) || avatar,
         full_name: byStudent ? fullName(r) : r.staff_name,
         sub_heading: byStudent
-          ? `Student, ${student ? `${student.class}(${student.section})` : ''}`.replace(/, $/, '')
+          ? `Student, ${student ? `Class ${student.class}(${student.section})` : ''}`.replace(
+              /, $/,
+              '',
+            )
           : r.designation || 'Teacher',
         comments: r.comment,
         created_at: timeText(r.created_at),
@@ -194,7 +197,7 @@ export default async function behaviourRoutes(app, { db, config }) {
       .prepare(TEACHER_STUDENTS)
       .all(staff.id)
       .map((s) => ({
-        label: `${fullName(s)} (${s.admission_no}) - ${s.class}(${s.section})`,
+        label: `${fullName(s)} (${s.admission_no}) - Class ${s.class}(${s.section})`,
         value: String(s.id),
       }));
     return ok({ data });
@@ -381,7 +384,7 @@ export default async function behaviourRoutes(app, { db, config }) {
           date: timeText(payment.paid_at),
           student: student ? fullName(student) : '',
           admissionNo: student?.admission_no ?? '',
-          className: student ? `${student.class}(${student.section})` : '',
+          className: student ? `Class ${student.class}(${student.section})` : '',
           month: monthTitle(payment.month),
           amount: rupees(payment.amount_paise),
           balance: rupees(payment.balance_paise),

@@ -97,7 +97,7 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir }) {
          WHERE ts.staff_id = ? ORDER BY c.id`,
       )
       .all(staff.id);
-    return ok({ data: rows.map((r) => ({ label: r.class, value: r.id })) });
+    return ok({ data: rows.map((r) => ({ label: `Class ${r.class}`, value: r.id })) });
   });
 
   app.post('/teachers/section', async (request) => {

@@ -89,7 +89,8 @@ export const DEMO_SIGN_INS = [
   },
 ];
 
-const CLASSES = ['Class 6', 'Class 7', 'Class 8'];
+// Class names as the school writes them; screens put "Class" in front where they need it.
+const CLASSES = ['6', '7', '8'];
 const SECTIONS = ['A', 'B'];
 const SUBJECTS = [
   ['English', 'ENG'],
@@ -288,7 +289,7 @@ export function seed(db, ctx) {
       firstname: first,
       lastname: last,
       admission_date: `${String((i % 27) + 1).padStart(2, '0')}-04-2021`,
-      class_admission_name: CLASSES[(classId + 2) % 3],
+      class_admission_name: `Class ${CLASSES[(classId + 2) % 3]}`,
       adhar_no: `4${String(100000000000 + i * 7919).slice(1)}`,
       pen_no: `PEN${770000 + i}`,
       dob: `${String((i % 28) + 1).padStart(2, '0')}-${String((i % 12) + 1).padStart(2, '0')}-201${3 - (classId - 1)}`,
