@@ -56,7 +56,7 @@ test('a student hands in homework with a file and sees it submitted', async () =
       .getByTestId('homework-card')
       .filter({ hasText: 'Spreadsheet basics' })
       .filter({ visible: true });
-    await fresh.getByText('Submitted').waitFor();
+    await fresh.getByText('Submitted', { exact: true }).waitFor();
     await shot(page, 'homework-student-submitted');
 
     // The list beneath is the one loaded before the hand-in.
@@ -65,7 +65,7 @@ test('a student hands in homework with a file and sees it submitted', async () =
       .getByTestId('homework-card')
       .filter({ hasText: 'Spreadsheet basics' })
       .filter({ visible: true })
-      .getByText('PENDING')
+      .getByText('PENDING', { exact: true })
       .waitFor();
     assert.deepEqual(errors, []);
   } finally {
@@ -237,7 +237,7 @@ test('both timetables show their periods in 12-hour time', async () => {
       assert.match(textOf, /8:00 AM-8:45 AM/);
       assert.match(textOf, /12:45 PM-1:30 PM/);
       assert.doesNotMatch(textOf, /13:30/);
-      if (third === 'Class & Section') assert.match(textOf, /Class \d\([AB]\)/);
+      if (third === 'Class & Section') assert.match(textOf, /\n\d\([AB]\)\n/);
       await shot(page, `timetable-${third === 'Teacher Name' ? 'student' : 'teacher'}`);
       assert.deepEqual(errors, []);
     } finally {
