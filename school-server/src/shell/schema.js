@@ -171,16 +171,17 @@ const PALETTE = [
   '#a8874f',
 ];
 
-function writePhoto(uploadsDir, name, color) {
+function writePhoto(uploadsDir, name, color, variant, size = 160) {
   const dir = join(uploadsDir, 'avatar');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), drawAvatar(160, color, '#eef2f7'));
+  writeFileSync(join(dir, name), drawAvatar(size, color, '#eef2f7', variant));
 }
 
 export function seed(db, ctx) {
   const { uploadsDir, config } = ctx;
   const url = (name) => `${config.publicUrl}uploads/avatar/${name}`;
-  writePhoto(uploadsDir, 'default.png', '#9aa3ad');
+  // The default avatar: neutral, 100 pixels square.
+  writePhoto(uploadsDir, 'default.png', '#9aa3ad', undefined, 100);
 
   const insClass = db.prepare('INSERT INTO classes (id, class) VALUES (?, ?)');
   CLASSES.forEach((c, i) => insClass.run(i + 1, c));
@@ -201,7 +202,7 @@ export function seed(db, ctx) {
     @image, @username, @password_hash)`);
   STAFF.forEach(([emp, name, designation, department, role, gender, username], i) => {
     const photo = `staff${i + 1}.png`;
-    writePhoto(uploadsDir, photo, PALETTE[(i + 3) % PALETTE.length]);
+    writePhoto(uploadsDir, photo, PALETTE[(i + 3) % PALETTE.length], i + 40);
     insStaff.run({
       id: i + 1,
       employee_id: emp,
@@ -279,7 +280,7 @@ export function seed(db, ctx) {
     const sectionId = (i % 2) + 1;
     const roll = Math.floor((i % 12) / 2) + 1;
     const photo = i % 5 === 4 ? null : `student${id}.png`; // a few have no photo
-    if (photo) writePhoto(uploadsDir, photo, PALETTE[i % PALETTE.length]);
+    if (photo) writePhoto(uploadsDir, photo, PALETTE[i % PALETTE.length], i);
     const fatherFirst = ['Rajesh', 'Vikram', 'Amit', 'Prakash', 'Imran', 'Deepak'][i % 6];
     const motherFirst = ['Sunita', 'Pooja', 'Anjali', 'Rekha', 'Shabana', 'Neha'][i % 6];
     insStudent.run({
