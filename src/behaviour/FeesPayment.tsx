@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -21,6 +20,7 @@ import { settings } from '../shell/settings';
 import { Button } from '../ui/Button';
 import { LabelRow } from '../ui/LabelRow';
 import { LoadingView } from '../ui/LoadingView';
+import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
 import { colors } from '../ui/theme';
 import { balanceText, middayIso, monthYear, toPaise } from './amounts';
@@ -267,13 +267,15 @@ export default function FeesPayment() {
       const answer = await postJson(session.apiUrl, 'webservice/order_generate', {
         amount: paise,
       });
-      if (!isOk(answer)) {
+      orderId = text(answer.order_id);
+      // An order the school did not name cannot be paid for or verified: the
+      // checkout stays shut rather than take money that nothing would record.
+      if (!isOk(answer) || orderId === '') {
         showAlert('Payment verification failed');
         setLoading(false);
         setPaying(false);
         return;
       }
-      orderId = text(answer.order_id);
     } catch {
       setLoading(false);
       setPaying(false);

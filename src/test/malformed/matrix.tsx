@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
+
+import type { fakeServer } from '../fakeServer';
+import { answerKinds, type Answer, type AnswerKind, type Payload } from './answers';
+
+/** What a screen shows once it has taken in an answer. */
+export type Expect = {
+  /** A testID on screen at the end (the loading view, the list, the form...). */
+  shows: string;
+  /** The one alert raised: its title and message (undefined when it has none). */
+  alert?: [string, string | undefined];
+  /** The list's log line "Error reading value": with the caught error, or without. */
+  log?: 'error' | 'plain';
+  /** How many cards with this testID are on screen. */
+  rows?: [string, number];
+  /** A testID that must not be on screen. */
+  hides?: string;
+  /** Further checks of what survived (stored values, typed text). */
+  check?: () => void | Promise<void>;
+};
+
+export type Scenario = {
+  /** The screen (and the role) that sends the request. */
+  screen: string;
+  path: string;
+  payload: Payload;
+  /**
+   * Renders the screen with `answer` for `path` (other paths answer well) and does
+   * what the user does to send the request. Resolves once it was sent.
+   */
+  open: (answer: Answer) => Promise<ReturnType<typeof fakeServer>>;
+  expect: (kind: AnswerKind) => Expect;
+  /** Bad answers of this path beyond the common table. */
+  extraKinds?: AnswerKind[];
+};
+
+const LOG_LINE = 'Error reading value';
+
+/** Dropdowns open only once they have measured themselves. */
+export function measureDropdowns() {
+  jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
+    cb(0, 100, 300, 40);
+  });
+}
+
+/** Opens a dropdown and takes the item with this label. */
+export async function choose(dropdown: string, label: string) {
+  fireEvent.press(await screen.findByTestId(dropdown));
+  fireEvent.press(await screen.findByTestId(label));
+  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).toBeNull());
+}
+
+/** Lets the answer's promise chain and the renders it causes run to their end. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/**
+ * Every path against every kind of bad answer: the screen that sends it is rendered,
+ * the answer given, and the outcome checked. Nothing may throw or reject, React may
+ * report no error (the only error-level line allowed is the list's "Error reading
+ * value"), and the screen must show what its failure handling says.
+ */
+export function runMatrix(scenarios: Scenario[]) {
+  let errorLog: jest.SpyInstance;
+  let alert: jest.SpyInstance;
+  const rejections: unknown[] = [];
+  const onRejection = (reason: unknown) => rejections.push(reason);
+
+  beforeAll(() => process.on('unhandledRejection', onRejection));
+  afterAll(() => {
+    process.off('unhandledRejection', onRejection);
+  });
+  beforeEach(() => {
+    rejections.length = 0;
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const logLines = () => errorLog.mock.calls.filter((c) => c[0] === LOG_LINE);
+  const otherErrors = () => errorLog.mock.calls.filter((c) => c[0] !== LOG_LINE);
+
+  describe.each(scenarios.map((s) => [s.path, s.screen, s] as const))(
+    '%s from %s',
+    (path, _screen, scenario) => {
+      const kinds = [...answerKinds(scenario.payload), ...(scenario.extraKinds ?? [])];
+      it.each(kinds.map((k) => [k.name, k] as const))('%s', async (_name, kind) => {
+        const server = await scenario.open(kind.answer);
+        await waitFor(() => expect(server.callsTo(path).length).toBeGreaterThan(0));
+        const want = scenario.expect(kind);
+
+        if (want.alert) await waitFor(() => expect(alert).toHaveBeenCalled());
+        if (want.log) await waitFor(() => expect(logLines().length).toBeGreaterThan(0));
+        await waitFor(() => expect(screen.getByTestId(want.shows)).toBeOnTheScreen());
+        await settle();
+
+        // Nothing thrown, rejected or reported by React on the way.
+        expect(otherErrors().map((c) => String(c[0]).slice(0, 300))).toEqual([]);
+        expect(rejections).toEqual([]);
+
+        expect(screen.getByTestId(want.shows)).toBeOnTheScreen();
+        if (want.hides) expect(screen.queryByTestId(want.hides)).toBeNull();
+        if (want.rows) {
+          expect(screen.queryAllByTestId(want.rows[0])).toHaveLength(want.rows[1]);
+        }
+
+        if (want.alert) {
+          expect(alert).toHaveBeenCalledTimes(1);
+          const [title, message] = alert.mock.calls[0];
+          expect(title).toBe(want.alert[0]);
+          // Compared by length first so a 1 MB text is never printed whole.
+          expect(String(message ?? '').length).toBe((want.alert[1] ?? '').length);
+          expect(message === want.alert[1]).toBe(true);
+        } else {
+          expect(alert).not.toHaveBeenCalled();
+        }
+
+        if (want.log === 'error') {
+          expect(logLines()).toContainEqual([LOG_LINE, expect.any(Error)]);
+        } else if (want.log === 'plain') {
+          expect(logLines()).toContainEqual([LOG_LINE]);
+        } else {
+          expect(logLines()).toEqual([]);
+        }
+        await want.check?.();
+      });
+    },
+  );
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import AddDownloadCenter from '../../notices/AddDownloadCenter';
+import AddMyFile from '../../notices/AddMyFile';
+import MyFile from '../../notices/MyFile';
+import StudentAnnouncement from '../../notices/student/Announcement';
+import StudentEContent from '../../notices/student/EContent';
+import StudentNoticeBoard from '../../notices/student/NoticeBoard';
+import TeacherAnnouncement from '../../notices/teacher/Announcement';
+import TeacherEContent from '../../notices/teacher/EContent';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
+import { renderScreen } from '../renderScreen';
+import { shownMessage, type Answer, type AnswerKind } from './answers';
+import { choose, measureDropdowns, runMatrix, type Expect, type Scenario } from './matrix';
+
+const NOTICE = {
+  id: '4',
+  title: 'Sports Day',
+  message: 'On the main ground at nine.',
+  publish_date: 'March 7, 2026',
+};
+
+const CONTENT = {
+  id: '9',
+  title: 'Fractions worksheet',
+  note: 'Do the first page.',
+  file: 'https://school.test/uploads/contents/c3.pdf',
+  video_link: 'https://video.test/watch?v=1',
+  class: '7',
+  section: 'A',
+};
+
+const DOCUMENT = {
+  id: '2',
+  title: 'Birth certificate',
+  note: 'Scanned copy',
+  file: 'https://school.test/uploads/student_files/d4.pdf',
+};
+
+const FEED = 'webservice/getNotifications';
+
+/** A feed: a failed first load keeps the loading view; an answer without rows the empty view. */
+function feedOutcome(kind: AnswerKind, shows: string, card: string): Expect {
+  switch (kind.outcome) {
+    case 'failed':
+      return { shows: 'loading-view', log: 'error' };
+    case 'odd':
+      return { shows, rows: [card, 2] };
+    case 'huge':
+      return { shows, rows: [card, 1] };
+    default:
+      return { shows: 'empty-view', rows: [card, 0] };
+  }
+}
+
+function saveOutcome(kind: AnswerKind, shows: string): Expect {
+  if (kind.outcome === 'failed') return { shows, alert: ['Error', 'An error occurred'] };
+  if (kind.outcome === 'refused') return { shows, alert: ['Error', shownMessage(kind)] };
+  return { shows, alert: ['success', shownMessage(kind)] };
+}
+
+function feed(
+  screenName: string,
+  path: string,
+  Screen: Parameters<typeof renderScreen>[0],
+  session: Record<string, string>,
+  sample: Record<string, unknown>,
+  list: string,
+  card: string,
+): Scenario {
+  return {
+    screen: screenName,
+    path,
+    payload: { field: 'data', kind: 'list', sample, textField: 'title' },
+    async open(answer) {
+      await seedSession(session);
+      const server = fakeServer({ [path]: answer });
+      renderScreen(Screen, { others: ['Add DownloadCenter', 'Add My Document'] });
+      return server;
+    },
+    expect: (kind) => feedOutcome(kind, list, card),
+  };
+}
+
+async function openDownloadCenter(answer: Answer) {
+  measureDropdowns();
+  await seedSession(TEACHER_SESSION);
+  const server = fakeServer({
+    'teachers/getclass': { json: { status: true, data: [{ label: 'Class 7', value: 2 }] } },
+    'teachers/section': { json: { status: true, data: [{ label: 'A', value: 1 }] } },
+    'teachers/DownloadCenterSave': answer,
+  });
+  renderScreen(AddDownloadCenter, { route: 'Add DownloadCenter' });
+  await choose('field-class_id', 'Class 7');
+  fireEvent.changeText(screen.getByTestId('field-title'), 'Worksheet');
+  fireEvent.press(screen.getByTestId('save'));
+  return server;
+}
+
+runMatrix([
+  feed(
+    'student "Announcement"',
+    FEED,
+    StudentAnnouncement,
+    STUDENT_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  feed(
+    'student "Notice Board"',
+    FEED,
+    StudentNoticeBoard,
+    STUDENT_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  feed(
+    'teacher "Announcement"',
+    FEED,
+    TeacherAnnouncement,
+    TEACHER_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  {
+    screen: 'teacher "Announcement" (posting)',
+    path: 'teachers/AddNoticeBoard',
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      const server = fakeServer({
+        [FEED]: { json: { status: true, data: [NOTICE] } },
+        'teachers/AddNoticeBoard': answer,
+      });
+      renderScreen(TeacherAnnouncement, { route: 'Announcement' });
+      fireEvent.press(await screen.findByTestId('add-button'));
+      fireEvent.changeText(screen.getByTestId('field-title'), 'Choir practice');
+      fireEvent.changeText(screen.getByTestId('field-message'), 'In the hall after lunch.');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('add'));
+      });
+      return server;
+    },
+    expect(kind) {
+      const shown = saveOutcome(kind, 'notice-sheet');
+      // Posted: the form closes over the reloaded feed.
+      if (shown.alert?.[0] === 'success') {
+        return { ...shown, shows: 'notice-list', hides: 'notice-sheet' };
+      }
+      return shown;
+    },
+  },
+  feed(
+    'student "E-Content"',
+    'webservice/GetContents',
+    StudentEContent,
+    STUDENT_SESSION,
+    CONTENT,
+    'content-list',
+    'content-card',
+  ),
+  feed(
+    'teacher "E-Content"',
+    'teachers/GetContents',
+    TeacherEContent,
+    TEACHER_SESSION,
+    CONTENT,
+    'content-list',
+    'content-card',
+  ),
+  feed(
+    '"My Document"',
+    'webservice/GetStudentFile',
+    MyFile,
+    STUDENT_SESSION,
+    DOCUMENT,
+    'document-list',
+    'document-card',
+  ),
+  {
+    screen: '"Add My Document"',
+    path: 'webservice/StudentFilesSave',
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/StudentFilesSave': answer });
+      renderScreen(AddMyFile, { route: 'Add My Document' });
+      fireEvent.changeText(screen.getByTestId('field-title'), 'Report card');
+      fireEvent.changeText(screen.getByTestId('field-description'), 'Term one');
+      fireEvent.press(screen.getByTestId('save'));
+      return server;
+    },
+    expect: (kind) => saveOutcome(kind, 'save'),
+  },
+  {
+    screen: '"Add DownloadCenter"',
+    path: 'teachers/DownloadCenterSave',
+    payload: { field: 'message', kind: 'text' },
+    open: openDownloadCenter,
+    expect: (kind) => saveOutcome(kind, 'save'),
+  },
+]);

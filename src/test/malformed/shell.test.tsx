@@ -1,0 +1,200 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from '../../shell/App';
+import LoginScreen from '../../shell/LoginScreen';
+import { readValue } from '../../shell/sessionStore';
+import StudentProfile from '../../shell/student/ProfileScreen';
+import StudentSettings from '../../shell/student/Settings';
+import TeacherProfile from '../../shell/teacher/ProfileScreen';
+import TeacherSettings from '../../shell/teacher/Settings';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
+import { renderScreen } from '../renderScreen';
+import { shownMessage, type Answer, type AnswerKind } from './answers';
+import { runMatrix, type Expect } from './matrix';
+
+const STUDENT_RECORD = {
+  id: '901',
+  username: 'Asha Verma',
+  class: '7',
+  section: 'A',
+  image: 'https://school.test/uploads/avatar/101.png',
+  student_id: '101',
+  student_session_id: '55',
+  api_url: 'https://school.test/',
+};
+
+const TEACHER_RECORD = {
+  id: '7',
+  logusername: 'Ravi Iyer',
+  email: 'r.iyer@school.test',
+  designation: 'Senior Teacher',
+  image: '',
+  api_url: 'https://school.test/',
+};
+
+const STUDENT_PROFILE = {
+  id: '101',
+  name: 'Asha Verma',
+  class: '7',
+  section: 'A',
+  admission_no: 'WPS2400',
+  roll_no: 1,
+  image: 'https://school.test/uploads/avatar/101.png',
+  admission_date: '2024-04-01',
+  dob: '2012-05-17',
+  gender: 'Female',
+  email: 'asha@school.test',
+  father_name: 'Rajesh Verma',
+  mother_name: 'Sunita Verma',
+  height: '150',
+};
+
+const TEACHER_PROFILE = {
+  id: '7',
+  employee_id: 'EMP001',
+  name: 'Ravi Iyer',
+  designation: 'Senior Teacher',
+  department: 'Science',
+  gender: 'Male',
+  contact_no: '9876543210',
+  email: 'r.iyer@school.test',
+  local_address: '12 Lake Road',
+  image: '',
+};
+
+function signIn(answer: Answer) {
+  const server = fakeServer({ 'api/auth/login': answer });
+  renderScreen(LoginScreen, { route: 'Login', others: ['MainDrawer', 'TeacherDrawer'] });
+  fireEvent.changeText(screen.getByTestId('field-username'), 'asha.verma');
+  fireEvent.changeText(screen.getByTestId('field-password'), 'pass-1234');
+  fireEvent.press(screen.getByTestId('sign-in'));
+  return server;
+}
+
+/** Sign-in: a failure or an answer without the user's object alerts and stores nothing. */
+function signInOutcome(kind: AnswerKind, drawer: string): Expect {
+  const nothingStored = async () => expect(await readValue('user_type')).toBeNull();
+  switch (kind.outcome) {
+    case 'failed':
+    case 'empty':
+      return { shows: 'sign-in', alert: ['An error occurred', undefined], check: nothingStored };
+    case 'refused':
+      return { shows: 'sign-in', alert: [shownMessage(kind), undefined], check: nothingStored };
+    default:
+      return { shows: `route-${drawer}` };
+  }
+}
+
+async function changePassword(Screen: typeof StudentSettings, path: string, answer: Answer) {
+  const server = fakeServer({ [path]: answer });
+  renderScreen(Screen, { route: 'Settings' });
+  fireEvent.changeText(screen.getByTestId('field-currentPassword'), 'old-pass');
+  fireEvent.changeText(screen.getByTestId('field-newPassword'), 'new-pass');
+  fireEvent.changeText(screen.getByTestId('field-confirmPassword'), 'new-pass');
+  fireEvent.press(screen.getByTestId('change-password'));
+  return server;
+}
+
+/** A form's save: failures alert "An error occurred", refusals the server's message. */
+function saveOutcome(kind: AnswerKind, shows: string): Expect {
+  if (kind.outcome === 'failed') return { shows, alert: ['Error', 'An error occurred'] };
+  if (kind.outcome === 'refused') return { shows, alert: ['Error', shownMessage(kind)] };
+  return { shows, alert: ['success', shownMessage(kind)] };
+}
+
+runMatrix([
+  {
+    screen: 'the student sign-in',
+    path: 'api/auth/login',
+    payload: { field: 'record', kind: 'object', sample: STUDENT_RECORD, textField: 'username' },
+    open: async (answer) => signIn(answer),
+    expect: (kind) => signInOutcome(kind, 'MainDrawer'),
+  },
+  {
+    screen: 'the teacher sign-in',
+    path: 'api/auth/login',
+    payload: { field: 'teacher', kind: 'object', sample: TEACHER_RECORD, textField: 'logusername' },
+    open: async (answer) => signIn(answer),
+    expect: (kind) => signInOutcome(kind, 'TeacherDrawer'),
+  },
+  {
+    screen: 'the student\'s "Sign Out"',
+    path: 'webservice/logout',
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/logout': answer });
+      render(<App />);
+      await screen.findByTestId('dashboard', {}, { timeout: 20000 });
+      fireEvent.press(screen.getByTestId('menu-Sign Out'));
+      return server;
+    },
+    expect(kind) {
+      const signedIn = async () => expect(await readValue('userToken')).toBe('tok-123');
+      if (kind.outcome === 'failed') return { shows: 'dashboard', log: 'error', check: signedIn };
+      if (kind.outcome === 'refused') return { shows: 'dashboard', log: 'plain', check: signedIn };
+      return {
+        shows: 'sign-in',
+        check: async () => expect(await readValue('userToken')).toBeNull(),
+      };
+    },
+  },
+  {
+    screen: 'student "Profile"',
+    path: 'webservice/getStudentProfile',
+    payload: { field: 'record', kind: 'object', sample: STUDENT_PROFILE, textField: 'name' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/getStudentProfile': answer });
+      renderScreen(StudentProfile, { route: 'Profile' });
+      return server;
+    },
+    expect: (kind) =>
+      kind.outcome === 'failed'
+        ? { shows: 'loading-view', log: 'error' }
+        : { shows: 'tab-rows-Personal' },
+  },
+  {
+    screen: 'teacher "Profile"',
+    path: 'teachers/getProfile',
+    payload: { field: 'record', kind: 'object', sample: TEACHER_PROFILE, textField: 'name' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      const server = fakeServer({ 'teachers/getProfile': answer });
+      renderScreen(TeacherProfile, { route: 'Profile' });
+      return server;
+    },
+    expect: (kind) =>
+      kind.outcome === 'failed'
+        ? { shows: 'profile-table', alert: ['Error', 'An error occurred'] }
+        : { shows: 'profile-table' },
+  },
+  {
+    screen: 'student "Settings"',
+    path: 'webservice/changePassword',
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      return changePassword(StudentSettings, 'webservice/changePassword', answer);
+    },
+    expect: (kind) => saveOutcome(kind, 'change-password'),
+  },
+  {
+    screen: 'teacher "Settings"',
+    path: 'teachers/changePassword',
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      return changePassword(TeacherSettings, 'teachers/changePassword', answer);
+    },
+    expect(kind) {
+      const accepted = kind.outcome !== 'failed' && kind.outcome !== 'refused';
+      return {
+        ...saveOutcome(kind, 'change-password'),
+        // The stored password follows the server: changed only when it accepted.
+        check: async () =>
+          expect(await readValue('password')).toBe(accepted ? 'new-pass' : 'teach-pass'),
+      };
+    },
+  },
+]);
