@@ -1,8 +1,13 @@
+import { secureGet, secureRemove, secureSet } from './secureStore.web';
+
 /**
  * Browsers get no Firebase messaging here, so each install carries a random token of
- * its own, stable until sign-out forgets it. It is kept apart from the session keys.
+ * its own, stable until sign-out forgets it. It is sealed with the secrets, never in
+ * page storage.
  */
-const INSTALL_KEY = 'eldermoor.pushInstallToken';
+const INSTALL_KEY = 'pushInstallToken';
+/** Where earlier builds kept the token in the clear. */
+const OLD_INSTALL_KEY = 'eldermoor.pushInstallToken';
 
 export function registerBackgroundHandler(): void {
   // Messages are not delivered to the web build; there is nothing to handle.
@@ -20,14 +25,16 @@ function randomToken(): string {
 }
 
 export async function fetchDeviceToken(): Promise<string> {
-  let token = localStorage.getItem(INSTALL_KEY);
+  let token = await secureGet(INSTALL_KEY);
   if (!token) {
-    token = randomToken();
-    localStorage.setItem(INSTALL_KEY, token);
+    token = localStorage.getItem(OLD_INSTALL_KEY) || randomToken();
+    await secureSet(INSTALL_KEY, token);
   }
+  localStorage.removeItem(OLD_INSTALL_KEY);
   return token;
 }
 
 export async function forgetDeviceToken(): Promise<void> {
-  localStorage.removeItem(INSTALL_KEY);
+  localStorage.removeItem(OLD_INSTALL_KEY);
+  await secureRemove(INSTALL_KEY);
 }

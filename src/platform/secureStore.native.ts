@@ -1,5 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
+/** Session keys kept here besides the password and the session token: none on phones. */
+export const alsoSealedKeys: readonly string[] = [];
+
 /** Secrets in the platform's credential store (Keychain / Android Keystore). */
 export async function secureGet(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);

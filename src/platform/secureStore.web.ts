@@ -5,6 +5,12 @@
  * sessionStorage or a log. The sealed values live in the same database.
  */
 const DB_NAME = 'eldermoor-secure';
+
+/**
+ * In the browser the push device token is this install's own random token, and page
+ * storage is readable by any script of the origin: it is sealed like the secrets.
+ */
+export const alsoSealedKeys: readonly string[] = ['deviceToken'];
 const STORE = 'vault';
 const KEY_ID = '__aes_key__';
 

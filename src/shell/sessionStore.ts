@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureGet, secureRemove, secureSet } from '../platform/secureStore';
+import { alsoSealedKeys, secureGet, secureRemove, secureSet } from '../platform/secureStore';
 
 /** The only keys the app ever persists. */
 export type SessionKey =
@@ -20,7 +20,11 @@ export type SessionKey =
   | 'designation';
 
 /** Kept in the platform's credential store instead of plain storage. */
-const SECURE_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['password', 'userToken']);
+const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
+  'password',
+  'userToken',
+  ...alsoSealedKeys,
+]);
 
 export async function readValue(key: SessionKey): Promise<string | null> {
   return SECURE_KEYS.has(key) ? secureGet(key) : AsyncStorage.getItem(key);
