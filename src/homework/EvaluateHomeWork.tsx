@@ -41,7 +41,7 @@ const EvaluationCard = memo(function EvaluationCard({
         value={value.marks}
         onChangeText={(marks) => change({ marks })}
         placeholder="Marks"
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor="#757575"
         aria-label="Marks"
         style={styles.input}
         testID="evaluation-marks"
@@ -51,7 +51,7 @@ const EvaluationCard = memo(function EvaluationCard({
         value={value.note}
         onChangeText={(note) => change({ note })}
         placeholder="Note"
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor="#757575"
         aria-label="Note"
         multiline
         numberOfLines={3}

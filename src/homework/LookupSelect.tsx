@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,6 +30,7 @@ export function LookupSelect<T extends FieldValues>({
   onValueChange,
   testID,
 }: Props<T>) {
+  const errorId = `${useId()}-error`;
   return (
     <Controller
       control={control}
@@ -44,6 +46,7 @@ export function LookupSelect<T extends FieldValues>({
             search={items.length > 8}
             searchPlaceholder="Search..."
             invalid={!!fieldState.error}
+            describedBy={fieldState.error ? errorId : undefined}
             testID={testID}
             onChange={(item) => {
               if (item.value === field.value) return;
@@ -51,7 +54,7 @@ export function LookupSelect<T extends FieldValues>({
               onValueChange?.(item.value);
             }}
           />
-          <FieldError message={fieldState.error?.message} testID={`${testID}-error`} />
+          <FieldError message={fieldState.error?.message} id={errorId} testID={`${testID}-error`} />
         </View>
       )}
     />

@@ -58,6 +58,7 @@ export function NoticeSheet({ visible, onClose, ...form }: Props) {
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={form.heading}
     >
       <View style={styles.backdrop}>
         <KeyboardAvoidingView
@@ -86,9 +87,9 @@ function NoticeForm({
     resolver: zodResolver(schema),
   });
   return (
-    <View style={styles.card} role="dialog" aria-modal aria-label={heading} testID="notice-sheet">
+    <View style={styles.card} testID="notice-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {heading}
         </Text>
         <FormField

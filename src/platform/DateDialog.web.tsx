@@ -21,10 +21,18 @@ export function DateDialog({ visible, value, onConfirm, onCancel, testID }: Date
 function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'visible'>) {
   const [draft, setDraft] = useState(value);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onCancel}
+      aria-label="Select date"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label="Select date" testID={testID}>
-          <Text style={styles.title}>Select date</Text>
+        <View style={styles.box} testID={testID}>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            Select date
+          </Text>
           {unstable_createElement('input', {
             type: 'date',
             lang: 'en',

@@ -42,20 +42,28 @@ export function AlertHost() {
   const current = entries[0];
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.id)}>
+    // The modal is the dialog: named by the title, described by the message. It takes the
+    // focus (onto "OK", so Enter closes it), Escape closes it too, and the focus goes back
+    // to where it was when the last alert has gone.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismiss(current.id)}
+      aria-label={current.title || 'Alert'}
+      aria-describedby={current.message ? `alert-message-${current.id}` : undefined}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          testID="alert"
-        >
-          <Text style={styles.title} testID="alert-title">
+        <View style={styles.box} testID="alert">
+          <Text style={styles.title} role="heading" aria-level={2} testID="alert-title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert-message">
+            <Text
+              style={styles.message}
+              nativeID={`alert-message-${current.id}`}
+              testID="alert-message"
+            >
               {current.message}
             </Text>
           ) : null}

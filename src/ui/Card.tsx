@@ -19,7 +19,7 @@ export function Card({ title, right, children, style, testID }: Props) {
     <View style={[styles.card, style]} testID={testID}>
       {title !== undefined || right ? (
         <View style={styles.strip}>
-          <Text style={styles.title} role="heading" numberOfLines={3}>
+          <Text style={styles.title} role="heading" aria-level={2} numberOfLines={3}>
             {title}
           </Text>
           {right ? <View style={styles.right}>{right}</View> : null}

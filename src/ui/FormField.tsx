@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -21,6 +21,7 @@ export function FormField<T extends FieldValues>({
   ...input
 }: Props<T>) {
   const id = testID ?? `field-${name}`;
+  const errorId = `${useId()}-error`;
   return (
     <Controller
       control={control}
@@ -38,12 +39,14 @@ export function FormField<T extends FieldValues>({
               onBlur={field.onBlur}
               aria-label={label}
               aria-invalid={!!error}
+              // The error is read with the field: as its hint on phones, its description in browsers.
               accessibilityHint={error}
-              placeholderTextColor="#8a8a8a"
+              aria-describedby={error ? errorId : undefined}
+              placeholderTextColor="#757575"
               style={[styles.input, error ? styles.inputError : null, style]}
               testID={id}
             />
-            <FieldError message={error} testID={`${id}-error`} />
+            <FieldError message={error} id={errorId} testID={`${id}-error`} />
           </View>
         );
       }}
@@ -51,11 +54,22 @@ export function FormField<T extends FieldValues>({
   );
 }
 
-/** The red text under a field; announced when it appears. */
-export function FieldError({ message, testID }: { message?: string; testID?: string }) {
+/**
+ * The red text under a field; announced when it appears. `id` lets the field name it as
+ * its description.
+ */
+export function FieldError({
+  message,
+  id,
+  testID,
+}: {
+  message?: string;
+  id?: string;
+  testID?: string;
+}) {
   if (!message) return null;
   return (
-    <Text style={styles.error} role="alert" aria-live="polite" testID={testID}>
+    <Text style={styles.error} role="alert" aria-live="polite" nativeID={id} testID={testID}>
       {message}
     </Text>
   );

@@ -1,6 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { useDropdownSemantics } from '../platform/dropdownSemantics';
 import { colors } from './theme';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
@@ -18,6 +20,8 @@ type Props = {
   testID?: string;
   onBlur?: () => void;
   invalid?: boolean;
+  /** Id of the error text under the field, read as its description. */
+  describedBy?: string;
 };
 
 /** A dropdown over lookup items, with an optional search box. */
@@ -32,28 +36,44 @@ export function SelectField({
   testID,
   onBlur,
   invalid,
+  describedBy,
 }: Props) {
+  const host = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  useDropdownSemantics(host, {
+    label: label ?? placeholder,
+    open,
+    selected: value == null ? undefined : data.find((item) => item.value === value)?.label,
+    invalid,
+    describedBy,
+  });
   return (
-    <Dropdown
-      data={data}
-      labelField="label"
-      valueField="value"
-      value={value ?? null}
-      onChange={onChange}
-      onBlur={onBlur}
-      placeholder={placeholder}
-      search={search}
-      searchPlaceholder={searchPlaceholder}
-      maxHeight={320}
-      style={[styles.box, invalid ? styles.invalid : null]}
-      placeholderStyle={styles.placeholder}
-      selectedTextStyle={styles.selected}
-      inputSearchStyle={styles.search}
-      itemTextStyle={styles.item}
-      accessibilityLabel={label ?? placeholder}
-      testID={testID}
-      itemTestIDField="label"
-    />
+    <View ref={host}>
+      <Dropdown
+        data={data}
+        labelField="label"
+        valueField="value"
+        value={value ?? null}
+        onChange={onChange}
+        onFocus={() => setOpen(true)}
+        onBlur={() => {
+          setOpen(false);
+          onBlur?.();
+        }}
+        placeholder={placeholder}
+        search={search}
+        searchPlaceholder={searchPlaceholder}
+        maxHeight={320}
+        style={[styles.box, invalid ? styles.invalid : null]}
+        placeholderStyle={styles.placeholder}
+        selectedTextStyle={styles.selected}
+        inputSearchStyle={styles.search}
+        itemTextStyle={styles.item}
+        accessibilityLabel={label ?? placeholder}
+        testID={testID}
+        itemTestIDField="label"
+      />
+    </View>
   );
 }
 

@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import AddHomeWork from '../homework/AddHomeWork';
+import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
+import AddMyFile from '../notices/AddMyFile';
+import LoginScreen from '../shell/LoginScreen';
+import StudentSettings from '../shell/student/Settings';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import { SelectField } from './SelectField';
+
+const FORMS: [string, ComponentType<any>, string, [field: string, message: string][]][] = [
+  [
+    'sign-in',
+    LoginScreen,
+    'sign-in',
+    [
+      ['username', 'Username is required'],
+      ['password', 'Password is required'],
+    ],
+  ],
+  [
+    'password change',
+    StudentSettings,
+    'change-password',
+    [
+      ['currentPassword', 'Current Password is required'],
+      ['newPassword', 'New Password is required'],
+      ['confirmPassword', 'Confirm New Password is required'],
+    ],
+  ],
+  [
+    'document upload',
+    AddMyFile,
+    'save',
+    [
+      ['title', 'Title is required'],
+      ['description', 'Description is required'],
+    ],
+  ],
+  ['homework hand-in', HomeWorkSubmit, 'save', [['description', 'comments is required']]],
+];
+
+describe('form errors are read with their fields', () => {
+  beforeEach(() => seedSession(STUDENT_SESSION));
+
+  it.each(FORMS)(
+    'the %s form names each error as its field’s hint and description',
+    async (_form, Screen, submit, fields) => {
+      const server = fakeServer({});
+      renderScreen(Screen, { params: { item: { id: 1 } } });
+      fireEvent.press(await screen.findByTestId(submit));
+      const ids = new Set<string>();
+      for (const [name, message] of fields) {
+        const error = await screen.findByTestId(`field-${name}-error`);
+        const field = screen.getByTestId(`field-${name}`);
+        expect(error).toHaveTextContent(message);
+        // Announced when it appears, and tied to its own field only.
+        expect(error.props.role).toBe('alert');
+        expect(error.props.nativeID).toEqual(expect.any(String));
+        ids.add(error.props.nativeID);
+        expect(field.props.accessibilityHint).toBe(message);
+        expect(field.props['aria-describedby']).toBe(error.props.nativeID);
+        expect(field.props['aria-invalid']).toBe(true);
+      }
+      expect(ids.size).toBe(fields.length);
+      expect(server.calls).toHaveLength(0);
+
+      const [name] = fields[0];
+      fireEvent.changeText(screen.getByTestId(`field-${name}`), 'long enough');
+      await waitFor(() => expect(screen.queryByTestId(`field-${name}-error`)).toBeNull());
+      const field = screen.getByTestId(`field-${name}`);
+      expect(field.props.accessibilityHint).toBeUndefined();
+      expect(field.props['aria-describedby']).toBeUndefined();
+      expect(field.props['aria-invalid']).toBe(false);
+    },
+  );
+
+  it('a lookup dropdown is described by its own error text', async () => {
+    await seedSession(TEACHER_SESSION);
+    fakeServer({
+      'teachers/getclass': { json: { status: true, data: [{ label: 'Class 7', value: 2 }] } },
+    });
+    renderScreen(AddHomeWork, { route: 'Add HomeWork' });
+    fireEvent.press(await screen.findByTestId('save'));
+    const classError = await screen.findByTestId('select-class-error');
+    const subjectError = await screen.findByTestId('select-subject-error');
+    const [klass, section, subject] = screen.UNSAFE_getAllByType(SelectField);
+    expect(klass.props.describedBy).toBe(classError.props.nativeID);
+    expect(subject.props.describedBy).toBe(subjectError.props.nativeID);
+    expect(classError.props.nativeID).not.toBe(subjectError.props.nativeID);
+    // The section may stay empty: nothing describes it.
+    expect(section.props.describedBy).toBeUndefined();
+    expect(klass.props.invalid).toBe(true);
+  });
+});
