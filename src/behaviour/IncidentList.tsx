@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { RefreshControl } from '../platform/RefreshControl';
 import { keyOf, scalar, text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
+import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 
 /** The number of comments on a record, 0 when the server sent none or no number. */

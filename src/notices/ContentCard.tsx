@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
+import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
 import { colors } from '../ui/theme';
 

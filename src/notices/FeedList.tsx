@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '../platform/RefreshControl';
 import { keyOf, type Rec } from '../shell/decode';
 import { EmptyView } from '../ui/EmptyView';
+import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import type { Feed } from './useFeed';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 
 /** The bordered "Select a file" button of the upload forms. */

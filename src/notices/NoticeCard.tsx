@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { postJson } from '../shell/client';
 import { text, type Rec } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';
 import { Card } from '../ui/Card';
+import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 
 /** 1: announcements; 0: the notice board. */

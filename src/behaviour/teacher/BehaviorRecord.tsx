@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { readValues } from '../../shell/sessionStore';
 import { Card } from '../../ui/Card';
 import { LabelRow } from '../../ui/LabelRow';
 import { LoadingView } from '../../ui/LoadingView';
+import { Ionicons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
 function IconButton({

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { keyOf, records, scalar, text, type Rec } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { Card } from '../../ui/Card';
 import { LoadingView } from '../../ui/LoadingView';
+import { Ionicons } from '../../ui/icons';
 import { openURL } from '../../ui/openURL';
 import { colors } from '../../ui/theme';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';

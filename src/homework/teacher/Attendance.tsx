@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { DateField } from '../../ui/DateField';
 import { EmptyView } from '../../ui/EmptyView';
 import { FieldLabel } from '../../ui/FormField';
 import { LoadingView } from '../../ui/LoadingView';
+import { Ionicons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { useLookups } from '../lookups';
 import { LookupSelect } from '../LookupSelect';
