@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandler';
 // Expo's runtime: among others, loads split bundles (screens behind the drawer) on the web.
 import 'expo';
 

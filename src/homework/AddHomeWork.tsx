@@ -2,10 +2,10 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
+import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { longDate, postMultipart, type PickedFile } from '../shell/client';
 import { isOk, messageOf } from '../shell/decode';
 import { readValues } from '../shell/sessionStore';

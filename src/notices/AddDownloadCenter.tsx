@@ -2,11 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { z } from 'zod/mini';
 
 import { useLookups } from '../homework/lookups';
 import { showAlert } from '../platform/alert';
+import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { postMultipart, type PickedFile } from '../shell/client';
 import { isOk, messageOf } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { KeyboardProvider } from '../platform/KeyboardAware';
 import { requestNotificationPermission } from '../platform/notificationPermission';
 import { lazyScreen } from './lazyScreen';
 import LoginScreen from './LoginScreen';
@@ -13,8 +13,12 @@ import { readValue } from './sessionStore';
 
 const Root = createNativeStackNavigator();
 
-const StudentShell = lazyScreen(() => import('./StudentDrawer'));
-const TeacherShell = lazyScreen(() => import('./TeacherDrawer'));
+const StudentShell = lazyScreen(() =>
+  import('./drawers').then((shells) => ({ default: shells.StudentDrawer })),
+);
+const TeacherShell = lazyScreen(() =>
+  import('./drawers').then((shells) => ({ default: shells.TeacherDrawer })),
+);
 
 /** The role read from the store picks the first route; a store that fails opens "Login". */
 export async function checkLoginStatus(): Promise<RootRoute> {

@@ -1,12 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
+import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
@@ -16,17 +14,23 @@ import { isOk, isRecord, messageOf, text, type Rec } from './decode';
 import { settings } from './settings';
 import { removeValue, writeValue, type SessionKey } from './sessionStore';
 
-const schema = z.object({
-  username: z.string().check(z.minLength(1, 'Username is required')),
-  password: z
-    .string()
-    .check(
-      z.minLength(1, 'Password is required'),
-      z.minLength(4, 'Password must be at least 4 characters'),
-    ),
-});
+type LoginForm = { username: string; password: string };
 
-type LoginForm = z.infer<typeof schema>;
+/**
+ * The sign-in rules, checked without the schema library the other forms use: this is the
+ * screen the app opens on, and the library (several times the size of the screen) would
+ * have to arrive before the form could show. First broken rule per field, as elsewhere.
+ */
+const validateLogin: Resolver<LoginForm> = async (values) => {
+  const errors: FieldErrors<LoginForm> = {};
+  const username = values.username ?? '';
+  const password = values.password ?? '';
+  if (username.length < 1) errors.username = { type: 'minLength', message: 'Username is required' };
+  if (password.length < 1) errors.password = { type: 'minLength', message: 'Password is required' };
+  else if (password.length < 4)
+    errors.password = { type: 'minLength', message: 'Password must be at least 4 characters' };
+  return Object.keys(errors).length ? { values: {}, errors } : { values, errors: {} };
+};
 
 /**
  * Writes the keys in the order given. If one write fails, what was written is taken
@@ -88,7 +92,7 @@ export default function LoginScreen() {
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onTouched',
     defaultValues: { username: '', password: '' },
-    resolver: zodResolver(schema),
+    resolver: validateLogin,
   });
 
   const handleLogin = async ({ username, password }: LoginForm) => {

@@ -4,10 +4,10 @@ import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
+import { KeyboardAwareScrollView } from '../../platform/KeyboardAware';
 import { postJson } from '../../shell/client';
 import { isOk, isRecord, messageOf, records, scalar, text, type Rec } from '../../shell/decode';
 import { readValue } from '../../shell/sessionStore';

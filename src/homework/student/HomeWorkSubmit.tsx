@@ -3,10 +3,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
+import { KeyboardAwareScrollView } from '../../platform/KeyboardAware';
 import { postMultipart, type PickedFile } from '../../shell/client';
 import { isOk, messageOf, record, scalar } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
