@@ -3,7 +3,8 @@ import type { RouteTable } from '../shell/routeTypes';
 /** Screens of this subsystem on the student's stack, by route name. */
 export const studentRoutes: RouteTable = {
   'Behavior Records': () => import('./student/BehaviorDetails'),
-  Comments: () => import('./student/Comments'),
+  Comments: () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.StudentComments })),
   'Fees Payment': () => import('./FeesPayment'),
   'Bus Location': () => import('./BusLocation'),
 };
@@ -12,6 +13,8 @@ export const studentRoutes: RouteTable = {
 export const teacherRoutes: RouteTable = {
   'Behavior Record': () => import('./teacher/BehaviorRecord'),
   'Behavior Details': () => import('./teacher/BehaviorDetails'),
-  Comments: () => import('./teacher/Comments'),
-  'Add Behavior': () => import('./teacher/AddBehavior'),
+  Comments: () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.TeacherComments })),
+  'Add Behavior': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.AddBehavior })),
 };

@@ -3,7 +3,8 @@ import type { RouteTable } from '../shell/routeTypes';
 /** Screens of this subsystem on the student's stack, by route name. */
 export const studentRoutes: RouteTable = {
   HomeWork: () => import('./student/HomeWork'),
-  'HomeWork Submit': () => import('./student/HomeWorkSubmit'),
+  'HomeWork Submit': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.HomeWorkSubmit })),
   Attendance: () => import('./student/Attendance'),
   TimeTable: () => import('./student/TimeTable'),
 };
@@ -11,8 +12,10 @@ export const studentRoutes: RouteTable = {
 /** Screens of this subsystem on the teacher's stack, by route name. */
 export const teacherRoutes: RouteTable = {
   HomeWork: () => import('./teacher/HomeWork'),
-  'Add HomeWork': () => import('./AddHomeWork'),
+  'Add HomeWork': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.AddHomeWork })),
   'Evaluate HomeWork': () => import('./EvaluateHomeWork'),
-  Attendance: () => import('./teacher/Attendance'),
+  Attendance: () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.TeacherAttendance })),
   TimeTable: () => import('./teacher/TimeTable'),
 };

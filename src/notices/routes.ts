@@ -6,13 +6,17 @@ export const studentRoutes: RouteTable = {
   'Notice Board': () => import('./student/NoticeBoard'),
   'E-Content': () => import('./student/EContent'),
   'My Document': () => import('./MyFile'),
-  'Add My Document': () => import('./AddMyFile'),
+  'Add My Document': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.AddMyFile })),
 };
 
 /** Screens of this subsystem on the teacher's stack, by route name. */
 export const teacherRoutes: RouteTable = {
-  Announcement: () => import('./teacher/Announcement'),
-  'Notice Board': () => import('./teacher/NoticeBoard'),
+  Announcement: () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.TeacherAnnouncement })),
+  'Notice Board': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.TeacherNoticeBoard })),
   'E-Content': () => import('./teacher/EContent'),
-  'Add DownloadCenter': () => import('./AddDownloadCenter'),
+  'Add DownloadCenter': () =>
+    import('../shell/formScreens').then((screens) => ({ default: screens.AddDownloadCenter })),
 };
