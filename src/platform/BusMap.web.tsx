@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../ui/icons';
 import type { BusMapProps } from './BusMap.types';
+import { LEAFLET_CSS } from './leafletStylesheet';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
 
@@ -36,6 +36,15 @@ function callout(title: string, description: string): HTMLElement {
   return box;
 }
 
+/** Adds Leaflet's stylesheet to the page once, ahead of the app's own styles. */
+function addLeafletStyles() {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.prepend(style);
+}
+
 /** A pannable, zoomable map opened on `region`, with one marker and its callout. */
 export function BusMap({ region, marker }: BusMapProps) {
   const host = useRef<View>(null);
@@ -43,6 +52,7 @@ export function BusMap({ region, marker }: BusMapProps) {
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    addLeafletStyles();
     const map = L.map(element, { zoomControl: true, attributionControl: true });
     map.getContainer().style.background = GROUND;
     L.tileLayer(TILES, {

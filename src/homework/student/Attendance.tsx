@@ -1,13 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// The month calendar alone: the package's index also loads its agenda, timeline and list
+// views, with a date library and a list engine this screen never uses.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { RefreshControl } from '../../platform/RefreshControl';
 import { postJson } from '../../shell/client';
 import { record } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { LoadingView } from '../../ui/LoadingView';
+import { Ionicons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
 const LEGEND: [string, string][] = [
