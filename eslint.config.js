@@ -5,7 +5,14 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['school-server/**/*.js', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.js'],
+    files: [
+      'school-server/**/*.js',
+      'e2e/**/*.mjs',
+      'scripts/**/*.mjs',
+      'bench/**/*.mjs',
+      'metro/**/*.js',
+      '*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

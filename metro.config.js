@@ -4,10 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('fs');
 const path = require('path');
 
+const { slimModule } = require('./metro/slim');
+
 const config = getDefaultConfig(__dirname);
 const EXTS = ['.tsx', '.ts', '.jsx', '.js'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const shim = slimModule(context.originModulePath, moduleName);
+  if (shim) return { type: 'sourceFile', filePath: shim };
   const result = context.resolveRequest(context, moduleName, platform);
   if (result.type !== 'sourceFile' || !platform || result.filePath.includes('node_modules')) {
     return result;
