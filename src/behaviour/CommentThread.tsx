@@ -73,6 +73,10 @@ export function CommentThreadView({ control, onSave, saving, comments }: Props) 
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
+        // A named region that takes the focus, so the keyboard can scroll the thread.
+        role="region"
+        aria-label="Comments"
+        focusable
         testID="comment-list"
       />
     </View>

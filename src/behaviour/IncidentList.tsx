@@ -33,8 +33,14 @@ export const IncidentCard = memo(function IncidentCard({ item, onComments }: Car
           style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
           testID="incident-comments"
         >
-          <Ionicons name="chatbubble-ellipses-outline" size={26} color={colors.accentText} />
+          <Ionicons
+            name="chatbubble-ellipses-outline"
+            size={26}
+            color={colors.accentText}
+            aria-hidden
+          />
           {count ? (
+            // The count is part of the button's name; the glyph says nothing of its own.
             <View style={styles.badge} testID="comment-badge">
               <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
             </View>

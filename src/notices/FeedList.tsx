@@ -12,11 +12,13 @@ type Props = {
   feed: Feed;
   /** One card; memoised, so a reload re-renders only rows whose record changed. */
   Row: ComponentType<{ item: Rec }>;
+  /** The list's name for assistive technology. */
+  label: string;
   testID?: string;
 };
 
 /** The rows of a feed in a virtualised list with pull-to-refresh and the empty view. */
-export function FeedList({ feed, Row, testID }: Props) {
+export function FeedList({ feed, Row, label, testID }: Props) {
   const { rows, refreshing, refresh } = feed;
   const renderItem = useCallback(({ item }: { item: Rec }) => <Row item={item} />, [Row]);
   return (
@@ -37,6 +39,11 @@ export function FeedList({ feed, Row, testID }: Props) {
       }
       initialNumToRender={8}
       windowSize={7}
+      // A named region that takes the focus, so the keyboard can scroll it even when
+      // its cards hold nothing to focus.
+      role="region"
+      aria-label={label}
+      focusable
       testID={testID}
     />
   );
@@ -54,7 +61,7 @@ export function ListBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.barTitle} role="heading">
+      <Text style={styles.barTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Pressable

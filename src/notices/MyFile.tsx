@@ -41,7 +41,7 @@ export default function MyFile() {
         onAdd={() => navigation.navigate('Add My Document')}
         addLabel="Add My Document"
       />
-      <FeedList feed={feed} Row={DocumentCard} testID="document-list" />
+      <FeedList feed={feed} Row={DocumentCard} label="My Document" testID="document-list" />
     </View>
   );
 }

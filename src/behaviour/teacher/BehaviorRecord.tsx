@@ -135,7 +135,7 @@ export default function BehaviorRecord() {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Text style={styles.barTitle} role="heading">
+        <Text style={styles.barTitle} role="heading" aria-level={2}>
           Student Behavior Record
         </Text>
         <IconButton

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Picker } from '@react-native-picker/picker';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
@@ -79,6 +79,7 @@ const StudentRow = memo(function StudentRow({
 }) {
   const value = text(item.attendence_type_id);
   const name = `${text(item.firstname)} ${text(item.lastname)}`;
+  const requiredId = `${useId()}-required`;
   return (
     <View style={styles.row} testID="student-row">
       <View style={styles.line}>
@@ -97,6 +98,9 @@ const StudentRow = memo(function StudentRow({
             selectedValue={value}
             onValueChange={(v) => onChoose(index, String(v))}
             accessibilityLabel={`Attendance of ${name}`}
+            aria-invalid={showRequired}
+            accessibilityHint={showRequired ? 'Required' : undefined}
+            aria-describedby={showRequired ? requiredId : undefined}
             style={styles.picker}
             testID="attendance-choice"
           >
@@ -108,7 +112,7 @@ const StudentRow = memo(function StudentRow({
         </View>
       ) : null}
       {showRequired ? (
-        <Text style={styles.required} role="alert">
+        <Text style={styles.required} role="alert" nativeID={requiredId}>
           Required
         </Text>
       ) : null}
@@ -218,7 +222,7 @@ export default function Attendance() {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Text style={styles.barTitle} role="heading">
+        <Text style={styles.barTitle} role="heading" aria-level={2}>
           Attendance
         </Text>
         <Pressable
@@ -252,10 +256,13 @@ export default function Attendance() {
         transparent
         animationType="slide"
         onRequestClose={() => setDialog(false)}
+        aria-label="Search"
       >
         <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="search-dialog" role="dialog" aria-label="Search">
-            <Text style={styles.dialogTitle}>Search</Text>
+          <View style={styles.dialog} testID="search-dialog">
+            <Text style={styles.dialogTitle} role="heading" aria-level={2}>
+              Search
+            </Text>
             <LookupSelect
               control={control}
               name="class_id"

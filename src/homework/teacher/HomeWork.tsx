@@ -79,7 +79,7 @@ export default function HomeWork() {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Text style={styles.barTitle} role="heading">
+        <Text style={styles.barTitle} role="heading" aria-level={2}>
           HomeWork
         </Text>
         <Pressable

@@ -49,6 +49,10 @@ export default function TimeTable() {
       keyExtractor={(item, index) => `${index}:${text(item.day)}`}
       renderItem={renderItem}
       ListEmptyComponent={EmptyView}
+      // A named region that takes the focus, so the keyboard can scroll the periods.
+      role="region"
+      aria-label="TimeTable"
+      focusable
       testID="timetable"
     />
   );

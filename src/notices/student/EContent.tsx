@@ -26,7 +26,7 @@ export default function EContent() {
   if (feed.loading) return <LoadingView />;
   return (
     <View style={styles.page}>
-      <FeedList feed={feed} Row={StudentContentCard} testID="content-list" />
+      <FeedList feed={feed} Row={StudentContentCard} label="E-Content" testID="content-list" />
     </View>
   );
 }

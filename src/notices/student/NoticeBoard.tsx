@@ -14,7 +14,7 @@ export default function NoticeBoard() {
   if (feed.loading) return <LoadingView />;
   return (
     <View style={styles.page}>
-      <FeedList feed={feed} Row={NoticeCard} testID="notice-list" />
+      <FeedList feed={feed} Row={NoticeCard} label="Notice Board" testID="notice-list" />
     </View>
   );
 }

@@ -59,7 +59,7 @@ export default function Announcement() {
   return (
     <View style={styles.page}>
       <ListBar title="Announcement" onAdd={() => setFormOpen(true)} addLabel="Add Announcement" />
-      <FeedList feed={feed} Row={NoticeCard} testID="notice-list" />
+      <FeedList feed={feed} Row={NoticeCard} label="Announcement" testID="notice-list" />
       <NoticeSheet
         key={formKey}
         visible={formOpen}

@@ -28,7 +28,12 @@ export default function EContent() {
         onAdd={() => navigation.navigate('Add DownloadCenter')}
         addLabel="Add DownloadCenter"
       />
-      <FeedList feed={feed} Row={TeacherContentCard} testID="content-list" />
+      <FeedList
+        feed={feed}
+        Row={TeacherContentCard}
+        label="Download Center"
+        testID="content-list"
+      />
     </View>
   );
 }

@@ -59,7 +59,7 @@ export default function NoticeBoard() {
   return (
     <View style={styles.page}>
       <ListBar title="Notice Board" onAdd={() => setFormOpen(true)} addLabel="Add Notice Board" />
-      <FeedList feed={feed} Row={NoticeCard} testID="notice-list" />
+      <FeedList feed={feed} Row={NoticeCard} label="Notice Board" testID="notice-list" />
       <NoticeSheet
         key={formKey}
         visible={formOpen}
