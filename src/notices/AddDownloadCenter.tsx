@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
@@ -53,6 +53,7 @@ function Lookup({
   items: LookupItem[];
   onChoose?: (value: string | number) => void;
 }) {
+  const errorId = `${useId()}-error`;
   return (
     <Controller
       control={control}
@@ -68,6 +69,7 @@ function Lookup({
             search={items.length > 8}
             searchPlaceholder="Search..."
             invalid={!!fieldState.error}
+            describedBy={fieldState.error ? errorId : undefined}
             onBlur={field.onBlur}
             onChange={(item) => {
               const changed = item.value !== field.value;
@@ -76,7 +78,11 @@ function Lookup({
             }}
             testID={`field-${name}`}
           />
-          <FieldError message={fieldState.error?.message} testID={`field-${name}-error`} />
+          <FieldError
+            message={fieldState.error?.message}
+            id={errorId}
+            testID={`field-${name}-error`}
+          />
         </View>
       )}
     />

@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   panelText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: '#222' },
   description: { fontSize: 14, color: '#555', marginTop: 2 },
-  coords: { fontSize: 12, color: '#777', marginTop: 4 },
+  coords: { fontSize: 12, color: '#666', marginTop: 4 },
 });

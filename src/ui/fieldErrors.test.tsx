@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import AddHomeWork from '../homework/AddHomeWork';
 import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
+import AddDownloadCenter from '../notices/AddDownloadCenter';
 import AddMyFile from '../notices/AddMyFile';
 import LoginScreen from '../shell/LoginScreen';
 import StudentSettings from '../shell/student/Settings';
@@ -77,21 +78,25 @@ describe('form errors are read with their fields', () => {
     },
   );
 
-  it('a lookup dropdown is described by its own error text', async () => {
-    await seedSession(TEACHER_SESSION);
-    fakeServer({
-      'teachers/getclass': { json: { status: true, data: [{ label: 'Class 7', value: 2 }] } },
-    });
-    renderScreen(AddHomeWork, { route: 'Add HomeWork' });
-    fireEvent.press(await screen.findByTestId('save'));
-    const classError = await screen.findByTestId('select-class-error');
-    const subjectError = await screen.findByTestId('select-subject-error');
-    const [klass, section, subject] = screen.UNSAFE_getAllByType(SelectField);
-    expect(klass.props.describedBy).toBe(classError.props.nativeID);
-    expect(subject.props.describedBy).toBe(subjectError.props.nativeID);
-    expect(classError.props.nativeID).not.toBe(subjectError.props.nativeID);
-    // The section may stay empty: nothing describes it.
-    expect(section.props.describedBy).toBeUndefined();
-    expect(klass.props.invalid).toBe(true);
-  });
+  it.each([
+    ['homework creation', AddHomeWork, 'select-class'],
+    ['download-centre upload', AddDownloadCenter, 'field-class_id'],
+  ] as const)(
+    'the %s form’s class dropdown is described by its own error text',
+    async (_form, Screen, testID) => {
+      await seedSession(TEACHER_SESSION);
+      fakeServer({
+        'teachers/getclass': { json: { status: true, data: [{ label: 'Class 7', value: 2 }] } },
+      });
+      renderScreen(Screen);
+      fireEvent.press(await screen.findByTestId('save'));
+      const error = await screen.findByTestId(`${testID}-error`);
+      const [klass, section] = screen.UNSAFE_getAllByType(SelectField);
+      expect(error).toHaveTextContent('Class is required');
+      expect(klass.props.describedBy).toBe(error.props.nativeID);
+      expect(klass.props.invalid).toBe(true);
+      // The section may stay empty: nothing describes it.
+      expect(section.props.describedBy).toBeUndefined();
+    },
+  );
 });

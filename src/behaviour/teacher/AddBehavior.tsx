@@ -1,12 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRoute } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
+import { CheckboxField } from '../../platform/CheckboxField';
 import { KeyboardAwareScrollView } from '../../platform/KeyboardAware';
 import { postJson } from '../../shell/client';
 import { isOk, isRecord, messageOf, records, scalar, text, type Rec } from '../../shell/decode';
@@ -186,13 +186,11 @@ export default function AddBehavior() {
           keyboardType="numbers-and-punctuation"
         />
         <View style={styles.group}>
-          <FieldLabel>Is This Negative Incident</FieldLabel>
-          <Checkbox
+          <CheckboxField
+            label="Is This Negative Incident"
             value={negative}
             onValueChange={() => setNegative((on) => !on)}
             color={negative ? colors.accentText : undefined}
-            style={styles.checkbox}
-            aria-label="Is This Negative Incident"
             testID="negative-checkbox"
           />
         </View>
@@ -223,6 +221,5 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   group: { marginBottom: 14 },
-  checkbox: { width: 24, height: 24, borderRadius: 4 },
   description: { minHeight: 96 },
 });

@@ -12,6 +12,7 @@ import { readValues } from '../../shell/sessionStore';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
   ['Present ', 'green'],
@@ -23,7 +24,8 @@ const LEGEND: [string, string][] = [
 ];
 
 const CALENDAR_THEME = {
-  todayTextColor: 'red',
+  // A red that reads on white (#ff0000 is too light for text this size).
+  todayTextColor: colors.error,
   arrowColor: 'orange',
   textMonthFontWeight: '700' as const,
   textMonthFontSize: 17,
@@ -35,6 +37,7 @@ const renderArrow = (direction: 'left' | 'right') => (
     name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
     size={24}
     color="orange"
+    aria-hidden
   />
 );
 
@@ -121,6 +124,7 @@ export default function Attendance() {
           disableMonthChange
           hideExtraDays
           renderArrow={renderArrow}
+          customHeader={MonthHeader}
           theme={CALENDAR_THEME}
           testID="attendance-calendar"
         />

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The month the calendar shows, as it hands it to its header. */
+type ShownMonth = { getFullYear(): number; getMonth(): number };
+
+type Props = {
+  month?: ShownMonth;
+  /** Moves the calendar by a number of months; it then reports the new month. */
+  addMonth?: (count: number) => void;
+  renderArrow?: (direction: 'left' | 'right') => ReactNode;
+  testID?: string;
+};
+
+/**
+ * The attendance calendar's header: the month's name between two month buttons, over
+ * the names of the days. Screen readers get a heading that is read again when the month
+ * changes and two buttons named for what they do; the day names are left out, as every
+ * day says its own weekday.
+ */
+export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
+  const title = month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : '';
+  const arrow = (direction: 'left' | 'right', label: string, count: number) => (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={() => addMonth?.(count)}
+      hitSlop={12}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      testID={`${testID}.${direction}Arrow`}
+    >
+      {renderArrow?.(direction)}
+    </Pressable>
+  );
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        {arrow('left', 'Previous month', -1)}
+        <Text
+          style={styles.title}
+          role="heading"
+          aria-level={2}
+          aria-live="polite"
+          testID={`${testID}.title`}
+        >
+          {title}
+        </Text>
+        {arrow('right', 'Next month', 1)}
+      </View>
+      <View
+        style={styles.days}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID={`${testID}.dayNames`}
+      >
+        {DAY_NAMES.map((day) => (
+          <Text key={day} style={styles.day} numberOfLines={1}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  arrow: { padding: 10, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, margin: 10 },
+  days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  day: {
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    marginTop: 2,
+    marginBottom: 7,
+    color: colors.muted,
+  },
+});
