@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /**
  * window.alert cannot show a title and blocks the page, so the web build draws its
@@ -55,18 +55,21 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="alert">
-          <Text style={styles.title} role="heading" aria-level={2} testID="alert-title">
-            {current.title}
-          </Text>
-          {current.message ? (
-            <Text
-              style={styles.message}
-              nativeID={`alert-message-${current.id}`}
-              testID="alert-message"
-            >
-              {current.message}
+          {/* A long text scrolls inside the box, so "OK" always stays on screen. */}
+          <ScrollView style={styles.texts}>
+            <Text style={styles.title} role="heading" aria-level={2} testID="alert-title">
+              {current.title}
             </Text>
-          ) : null}
+            {current.message ? (
+              <Text
+                style={styles.message}
+                nativeID={`alert-message-${current.id}`}
+                testID="alert-message"
+              >
+                {current.message}
+              </Text>
+            ) : null}
+          </ScrollView>
           <Pressable
             role="button"
             aria-label="OK"
@@ -98,11 +101,13 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 12,
     elevation: 8,
   },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8, lineHeight: 21 },
   button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
