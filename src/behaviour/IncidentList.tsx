@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '../platform/RefreshControl';
@@ -20,32 +20,39 @@ type CardProps = { item: Rec; onComments: (item: Rec) => void };
 export const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps) {
   const count = commentCount(item);
   const title = text(item.title);
+  const [pressed, setPressed] = useState(false);
   return (
     <Card
       title={title}
       testID="incident-card"
       right={
-        <Pressable
-          role="button"
-          aria-label={count ? `Comments (${count})` : 'Comments'}
-          onPress={() => onComments(item)}
-          hitSlop={10}
-          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-          testID="incident-comments"
-        >
+        // The glyph lies under the button rather than in it, so the button's visible text
+        // is its count alone, which its name carries too.
+        <View style={styles.icon}>
           <Ionicons
             name="chatbubble-ellipses-outline"
             size={26}
             color={colors.accentText}
+            style={pressed && styles.pressed}
             aria-hidden
           />
-          {count ? (
-            // The count is part of the button's name; the glyph says nothing of its own.
-            <View style={styles.badge} testID="comment-badge">
-              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
-            </View>
-          ) : null}
-        </Pressable>
+          <Pressable
+            role="button"
+            aria-label={count ? `Comments (${count})` : 'Comments'}
+            onPress={() => onComments(item)}
+            onPressIn={() => setPressed(true)}
+            onPressOut={() => setPressed(false)}
+            hitSlop={10}
+            style={StyleSheet.absoluteFill}
+            testID="incident-comments"
+          >
+            {count ? (
+              <View style={styles.badge} testID="comment-badge">
+                <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
       }
     >
       <LabelRow label="Date" value={text(item.assign_date)} />
