@@ -1,0 +1,805 @@
+// Every screen of both roles against bad answers from the school: for each path the app
+// calls, the answer is replaced (Playwright routing) by one of the kinds below, the
+// screen that sends it is opened and driven, and the outcome is recorded. A page error,
+// a blank app (its root without any visible text), an alert that cannot be closed or a
+// page that stops answering counts as a fault; the figure must be 0. The matrix (paths ×
+// answer kinds) is printed and kept in e2e/artifacts/sweep-matrix.txt.
+//
+// The browser runs a representative subset of the jest table (src/test/malformed, every
+// kind on every path): the eight kinds below, which cover each way an answer goes wrong.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { APP_URL, ARTIFACTS, SCHOOL_URL, openApp, openMenu, openTile, signIn } from './harness.mjs';
+
+const STUDENT = { username: 'diya.gupta', password: 'student123' };
+const TEACHER = { username: 'ravi.iyer', password: 'teacher123' };
+const HUGE = 'x'.repeat(1024 * 1024);
+
+/** Every field the screens read, each of a type it does not expect. */
+const FIELDS = `
+  id title message publish_date note file video_link class section subject_name
+  subject_code topic homework_date submit_date staff_name staff_surname marks document
+  description homework_evaluation_id fullname day days_record time_from time_to name
+  firstname lastname admission_no roll_no attendence_id att_type attendence_type_id
+  student_session_id student_id full_name mobileno total_points assign_date point
+  assign_created_by behaviour_comments image sub_heading comments created_at label value
+  is_negative username api_url logusername email designation fee_head fee_post_data
+  ledgers pay_method school_name school_logo prev_due late_fee total_fee net_total
+  employee_id selected selectedColor
+`
+  .trim()
+  .split(/\s+/);
+const ODD_VALUES = [{}, [], true, -1, { nested: [null] }, [null, 'x']];
+const WRONG = Object.fromEntries(FIELDS.map((f, i) => [f, ODD_VALUES[i % ODD_VALUES.length]]));
+
+const HTML_500 =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1></body></html>';
+
+const json = (body) => ({ status: 200, type: 'application/json', body: JSON.stringify(body) });
+
+/**
+ * The kinds of answer, each built for a payload: `field` holds a list, an object or a
+ * text; `text` names the field of a record that gets the 1 MB text.
+ */
+const KINDS = [
+  ['HTTP 500 HTML', () => ({ status: 500, type: 'text/html', body: HTML_500 })],
+  ['not JSON', () => ({ status: 200, type: 'text/plain', body: 'Service unavailable' })],
+  ['{}', () => json({})],
+  [
+    'no payload',
+    ({ field }) => json(field === 'message' ? { status: true } : { status: true, message: 'Done' }),
+  ],
+  [
+    'wrong kind',
+    ({ field, shape }) =>
+      json({
+        status: true,
+        message: 'Done',
+        [field]: shape === 'list' ? { ...WRONG } : shape === 'object' ? [WRONG] : { text: 'Done' },
+      }),
+  ],
+  [
+    'bad records',
+    ({ field, shape }) =>
+      json({
+        status: true,
+        message: 'Done',
+        [field]:
+          shape === 'list'
+            ? [null, {}, WRONG, 7, 'row']
+            : shape === 'object'
+              ? { ...WRONG, [today()]: WRONG, 'not a day': null }
+              : ['Done', null],
+      }),
+  ],
+  [
+    '1 MB text',
+    ({ field, shape, text = 'title' }) =>
+      json({
+        status: true,
+        message: field === 'message' ? HUGE : 'Done',
+        ...(field === 'message'
+          ? {}
+          : {
+              [field]:
+                shape === 'list'
+                  ? [{ id: '1', [text]: HUGE }]
+                  : shape === 'object'
+                    ? { [text]: HUGE }
+                    : HUGE,
+            }),
+      }),
+  ],
+  ['dropped', () => 'abort'],
+];
+
+function today() {
+  const d = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const visible = (locator) => locator.filter({ visible: true });
+
+/** Picks an item of one of the app's dropdowns by its label. */
+async function choose(page, dropdown, label) {
+  await visible(page.getByTestId(dropdown)).click();
+  await page.getByTestId(label).click();
+  await page.getByTestId(label).waitFor({ state: 'detached' });
+}
+
+const fill = (page, id, value) => visible(page.getByTestId(id)).fill(value);
+const tap = (page, id) => visible(page.getByTestId(id)).first().click();
+
+// Good answers for the lists a flow passes through on its way, so every flow works
+// whatever the seeded records of the accounts.
+const INCIDENTS = json({
+  status: true,
+  data: [
+    {
+      id: '1',
+      title: 'Helped a classmate',
+      point: 5,
+      assign_date: '05-03-2026',
+      behaviour_comments: 0,
+    },
+  ],
+});
+const STUDENTS = json({
+  status: true,
+  data: [
+    {
+      student_id: '101',
+      admission_no: 'WPS2400',
+      full_name: 'Asha Verma',
+      class: '7',
+      section: 'A',
+    },
+  ],
+});
+
+/** One row of the matrix: a path, the screen that sends it, and how to get there. */
+const STUDENT_ROWS = [
+  [
+    'webservice/getStudentProfile',
+    'Profile',
+    'record',
+    'object',
+    (p) => openTile(p, 'Profile'),
+    'name',
+  ],
+  [
+    'webservice/changePassword',
+    'Settings',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Settings');
+      await fill(p, 'field-currentPassword', 'old-pass');
+      await fill(p, 'field-newPassword', 'new-pass');
+      await fill(p, 'field-confirmPassword', 'new-pass');
+      await tap(p, 'change-password');
+    },
+  ],
+  [
+    'webservice/getHomework',
+    'HomeWork',
+    'data',
+    'list',
+    (p) => openTile(p, 'HomeWork'),
+    'description',
+  ],
+  [
+    'webservice/addaa',
+    'HomeWork Submit',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'homework-submit');
+      await fill(p, 'field-description', 'My answer');
+      await tap(p, 'save');
+    },
+    undefined,
+    {
+      'webservice/getHomework': json({
+        status: true,
+        data: [{ id: '1', subject_name: 'Maths', subject_code: 'MAT', homework_evaluation_id: 0 }],
+      }),
+    },
+  ],
+  [
+    'webservice/getAttendenceRecords1',
+    'Attendance',
+    'data',
+    'object',
+    (p) => openTile(p, 'Attendance'),
+    today(),
+  ],
+  [
+    'webservice/ClassTimetable',
+    'TimeTable',
+    'data',
+    'list',
+    (p) => openTile(p, 'TimeTable'),
+    'day',
+  ],
+  [
+    'webservice/getNotifications',
+    'Announcement',
+    'data',
+    'list',
+    (p) => openTile(p, 'Announcement'),
+  ],
+  [
+    'webservice/getNotifications',
+    'Notice Board',
+    'data',
+    'list',
+    (p) => openTile(p, 'Notice Board'),
+    'message',
+  ],
+  ['webservice/GetContents', 'E-Content', 'data', 'list', (p) => openTile(p, 'E-Content'), 'note'],
+  ['webservice/GetStudentFile', 'My Document', 'data', 'list', (p) => openTile(p, 'My Document')],
+  [
+    'webservice/StudentFilesSave',
+    'Add My Document',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'My Document');
+      await tap(p, 'add-button');
+      await fill(p, 'field-title', 'Report card');
+      await fill(p, 'field-description', 'Term one');
+      await tap(p, 'save');
+    },
+  ],
+  [
+    'teachers/Getassignedincidentslist',
+    'Behavior Records',
+    'data',
+    'list',
+    (p) => openTile(p, 'Behavior Records'),
+    'description',
+  ],
+  [
+    'teachers/GetBehaviourComment',
+    'Comments',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'incident-comments');
+    },
+    'comments',
+    { 'teachers/Getassignedincidentslist': INCIDENTS },
+  ],
+  [
+    'teachers/BehaviourCommentSave',
+    'Comments',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'incident-comments');
+      await fill(p, 'field-comments', 'Thank you');
+      await tap(p, 'save-comment');
+    },
+    undefined,
+    { 'teachers/Getassignedincidentslist': INCIDENTS },
+  ],
+  [
+    'webservice/fees',
+    'Fees Payment',
+    'record',
+    'object',
+    (p) => openTile(p, 'Fees Payment'),
+    'net_total',
+  ],
+  [
+    'webservice/order_generate',
+    'Fees Payment',
+    'order_id',
+    'text',
+    async (p) => {
+      await openTile(p, 'Fees Payment');
+      await fill(p, 'paid-input', '100');
+      await tap(p, 'pay-now');
+    },
+  ],
+  [
+    'webservice/verify_payment',
+    'Fees Payment',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Fees Payment');
+      await fill(p, 'paid-input', '100');
+      await tap(p, 'pay-now');
+      await p.getByTestId('sandbox-pay').click();
+    },
+  ],
+  ['webservice/logout', 'Sign Out', 'message', 'text', (p) => openMenu(p, 'Sign Out')],
+];
+
+const TEACHER_ROWS = [
+  ['teachers/getProfile', 'Profile', 'record', 'object', (p) => openTile(p, 'Profile'), 'name'],
+  [
+    'teachers/changePassword',
+    'Settings',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Settings');
+      await fill(p, 'field-currentPassword', 'old-pass');
+      await fill(p, 'field-newPassword', 'new-pass');
+      await fill(p, 'field-confirmPassword', 'new-pass');
+      await tap(p, 'change-password');
+    },
+  ],
+  ['teachers/GetHomeWork', 'HomeWork', 'data', 'list', (p) => openTile(p, 'HomeWork'), 'topic'],
+  [
+    'teachers/getclass',
+    'Add HomeWork',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'add-homework');
+    },
+    'label',
+  ],
+  [
+    'teachers/section',
+    'Add HomeWork',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'add-homework');
+      await choose(p, 'select-class', 'Class 7');
+    },
+    'label',
+  ],
+  [
+    'teachers/Getsubjectbyteacher',
+    'Add HomeWork',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'add-homework');
+      await choose(p, 'select-class', 'Class 7');
+    },
+    'label',
+  ],
+  [
+    'teachers/HomeWorkSave',
+    'Add HomeWork',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'add-homework');
+      await choose(p, 'select-class', 'Class 7');
+      await choose(p, 'select-subject', 'Mathematics (MAT)');
+      await tap(p, 'save');
+    },
+  ],
+  [
+    'teachers/GetEvaluateHomeWork',
+    'Evaluate HomeWork',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'HomeWork');
+      await tap(p, 'homework-evaluate');
+    },
+    'description',
+  ],
+  [
+    'teachers/AttSearchStudent',
+    'Attendance',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Attendance');
+      await tap(p, 'open-search');
+      await choose(p, 'select-class', 'Class 7');
+      await choose(p, 'select-section', 'A');
+      await tap(p, 'search');
+    },
+    'firstname',
+  ],
+  [
+    'teachers/AttSaveStudent',
+    'Attendance',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Attendance');
+      await tap(p, 'open-search');
+      await choose(p, 'select-class', 'Class 7');
+      await choose(p, 'select-section', 'A');
+      await tap(p, 'search');
+      await tap(p, 'submit');
+    },
+  ],
+  [
+    'teachers/TeacherTimetable',
+    'TimeTable',
+    'data',
+    'list',
+    (p) => openTile(p, 'TimeTable'),
+    'subject_name',
+  ],
+  [
+    'webservice/getNotifications',
+    'Announcement',
+    'data',
+    'list',
+    (p) => openTile(p, 'Announcement'),
+  ],
+  [
+    'webservice/getNotifications',
+    'Notice Board',
+    'data',
+    'list',
+    (p) => openTile(p, 'Notice Board'),
+  ],
+  [
+    'teachers/AddNoticeBoard',
+    'Announcement',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Announcement');
+      await tap(p, 'add-button');
+      await fill(p, 'field-title', 'Choir practice');
+      await fill(p, 'field-message', 'In the hall after lunch.');
+      await tap(p, 'add');
+    },
+  ],
+  ['teachers/GetContents', 'E-Content', 'data', 'list', (p) => openTile(p, 'E-Content'), 'note'],
+  [
+    'teachers/DownloadCenterSave',
+    'Add DownloadCenter',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'E-Content');
+      await tap(p, 'add-button');
+      await choose(p, 'field-class_id', 'Class 7');
+      await fill(p, 'field-title', 'Worksheet');
+      await tap(p, 'save');
+    },
+  ],
+  [
+    'teachers/GetBehaviourStudent',
+    'Behavior Record',
+    'data',
+    'list',
+    (p) => openTile(p, 'Behavior Records'),
+    'full_name',
+  ],
+  [
+    'teachers/Getassignedincidentslist',
+    'Behavior Details',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'student-records');
+    },
+    'title',
+    { 'teachers/GetBehaviourStudent': STUDENTS },
+  ],
+  [
+    'teachers/GetBehaviourComment',
+    'Comments',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'student-records');
+      await tap(p, 'incident-comments');
+    },
+    'full_name',
+    { 'teachers/GetBehaviourStudent': STUDENTS, 'teachers/Getassignedincidentslist': INCIDENTS },
+  ],
+  [
+    'teachers/BehaviourCommentSave',
+    'Comments',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'student-records');
+      await tap(p, 'incident-comments');
+      await fill(p, 'field-comments', 'Well done');
+      await tap(p, 'save-comment');
+    },
+    undefined,
+    { 'teachers/GetBehaviourStudent': STUDENTS, 'teachers/Getassignedincidentslist': INCIDENTS },
+  ],
+  [
+    'teachers/GetIncidentslist',
+    'Add Behavior',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'add-behavior');
+    },
+    'label',
+  ],
+  [
+    'teachers/StudentSearch',
+    'Add Behavior',
+    'data',
+    'list',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'add-behavior');
+    },
+    'label',
+  ],
+  [
+    'teachers/AssignedIncidentSave',
+    'Add Behavior',
+    'message',
+    'text',
+    async (p) => {
+      await openTile(p, 'Behavior Records');
+      await tap(p, 'student-add');
+      await fill(p, 'field-title', 'Late homework');
+      await fill(p, 'field-point', '-2');
+      await tap(p, 'save-behavior');
+    },
+    undefined,
+    { 'teachers/GetBehaviourStudent': STUDENTS },
+  ],
+];
+
+const SIGN_IN_ROWS = [
+  ['api/auth/login', 'Login (student answer)', 'record', 'object', STUDENT],
+  ['api/auth/login', 'Login (teacher answer)', 'teacher', 'object', TEACHER],
+];
+
+/** Screens that send no request: each opened once. */
+const QUIET = [
+  ['student', 'Dashboard', async () => {}],
+  ['student', 'Bus Location', (p) => openMenu(p, 'Bus Location')],
+  ['teacher', 'Dashboard', async () => {}],
+];
+
+/**
+ * Routes the school's answers for one browser context: the path under test gets the
+ * bad answer, the fixtures their good ones, everything else goes to the school server.
+ */
+async function installOverrides(context) {
+  const state = { path: null, answer: null, fixtures: {}, answered: null };
+  await context.route(`${SCHOOL_URL}**`, async (route) => {
+    const request = route.request();
+    const path = request.url().slice(SCHOOL_URL.length).split('?')[0];
+    if (request.method() !== 'POST') return route.fallback();
+    const cors = { 'access-control-allow-origin': 'http://app.localhost' };
+    if (path === state.path) {
+      const answer = state.answer;
+      if (answer === 'abort') await route.abort('connectionreset');
+      else {
+        await route.fulfill({
+          status: answer.status,
+          headers: { ...cors, 'content-type': answer.type },
+          body: answer.body,
+        });
+      }
+      state.answered?.();
+      return undefined;
+    }
+    const fixture = state.fixtures[path];
+    if (fixture) {
+      return route.fulfill({
+        status: fixture.status,
+        headers: { ...cors, 'content-type': fixture.type },
+        body: fixture.body,
+      });
+    }
+    return route.fallback();
+  });
+  return state;
+}
+
+/** The page's state once the answer was taken in: alert, loading view or content. */
+async function observe(page, errors, before) {
+  const started = Date.now();
+  // Frames drawn and the thread free again: a frozen page would hold this up.
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30))),
+      ),
+  );
+  const busyMs = Date.now() - started;
+  const faults = [];
+  if (errors.length > before)
+    faults.push(`page error: ${String(errors[errors.length - 1]).slice(0, 120)}`);
+  const rootText = await page.evaluate(
+    () => (document.getElementById('root')?.innerText ?? '').trim().length,
+  );
+  if (rootText === 0) faults.push('blank screen');
+  if (busyMs > 5000) faults.push(`page busy ${busyMs} ms`);
+  let shown = 'C';
+  if (await visible(page.getByTestId('loading-view')).count()) shown = 'L';
+  for (let i = 0; i < 3 && (await page.getByTestId('alert').count()); i++) {
+    shown = 'A';
+    try {
+      await page.getByTestId('alert-ok').click({ timeout: 3000 });
+    } catch {
+      faults.push('alert cannot be closed');
+      break;
+    }
+  }
+  return { shown, faults };
+}
+
+/** Runs one cell: the bad answer installed, the flow driven, the outcome taken. */
+async function runCell(app, state, [path, , field, shape, flow, text, fixtures = {}], [, build]) {
+  const { page, errors } = app;
+  const before = errors.length;
+  const answered = new Promise((r) => {
+    state.answered = r;
+  });
+  state.fixtures = fixtures;
+  state.answer = build({ field, shape, text });
+  state.path = path;
+  try {
+    await Promise.race([
+      (async () => {
+        await flow(page);
+        await answered;
+        await page.waitForTimeout(250);
+      })(),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the request was never sent')), 20000),
+      ),
+    ]);
+    return await observe(page, errors, before);
+  } catch (error) {
+    const seen = await observe(page, errors, before).catch(() => ({ faults: [] }));
+    return { shown: '?', faults: [...seen.faults, `flow: ${error.message.split('\n')[0]}`] };
+  } finally {
+    state.path = null;
+    state.fixtures = {};
+  }
+}
+
+/** Back to the dashboard with a fresh page (and a fresh sign-in when the cell signed out). */
+async function reset(app, account) {
+  await app.page.goto(APP_URL);
+  const first = await Promise.race([
+    app.page
+      .getByTestId('dashboard')
+      .waitFor()
+      .then(() => 'dashboard'),
+    app.page
+      .getByTestId('sign-in')
+      .waitFor()
+      .then(() => 'login'),
+  ]);
+  if (first === 'login') await signIn(app.page, account.username, account.password);
+}
+
+/** A worker: one browser signed in as `account`, running `cells` one after the other. */
+async function work(account, cells, results) {
+  const app = await openApp();
+  try {
+    const state = await installOverrides(app.context);
+    await signIn(app.page, account.username, account.password);
+    for (const [row, kind] of cells) {
+      results.set(cellKey(row, kind), await runCell(app, state, row, kind));
+      await reset(app, account);
+    }
+  } finally {
+    await app.browser.close();
+  }
+}
+
+/** The sign-in cells: each in a fresh browser, since an odd answer may sign in. */
+async function signInCells(cells, results) {
+  for (const [row, kind] of cells) {
+    const app = await openApp();
+    try {
+      const state = await installOverrides(app.context);
+      const account = row[4];
+      const flow = async (page) => {
+        await page.getByTestId('field-username').fill(account.username);
+        await page.getByTestId('field-password').fill(account.password);
+        await page.getByTestId('sign-in').click();
+      };
+      results.set(
+        cellKey(row, kind),
+        await runCell(app, state, [row[0], row[1], row[2], row[3], flow, 'username'], kind),
+      );
+    } finally {
+      await app.browser.close();
+    }
+  }
+}
+
+const rowIds = new Map();
+/** A cell's key: its row (rows of the two roles may share path and screen) and kind. */
+function cellKey(row, kind) {
+  if (!rowIds.has(row)) rowIds.set(row, rowIds.size);
+  return `${rowIds.get(row)}|${kind[0]}`;
+}
+
+function split(list, n) {
+  const parts = Array.from({ length: n }, () => []);
+  list.forEach((item, i) => parts[i % n].push(item));
+  return parts;
+}
+
+test('every screen of both roles survives bad answers: no page error, no blank screen', async () => {
+  const results = new Map();
+  const cells = (rows) => rows.flatMap((row) => KINDS.map((kind) => [row, kind]));
+  // Browsers per role; each student browser signs in as a student of its own.
+  const workers = Number(process.env.SWEEP_WORKERS || 3);
+  const students = [STUDENT, ...['arjun.menon', 'isha.patel']].slice(0, workers);
+  const started = Date.now();
+  await Promise.all([
+    ...split(cells(STUDENT_ROWS), students.length).map((part, i) =>
+      work(
+        typeof students[i] === 'string'
+          ? { username: students[i], password: STUDENT.password }
+          : students[i],
+        part,
+        results,
+      ),
+    ),
+    ...split(cells(TEACHER_ROWS), workers).map((part) => work(TEACHER, part, results)),
+    signInCells(cells(SIGN_IN_ROWS), results),
+  ]);
+
+  // The screens that send nothing, once each.
+  const quiet = [];
+  for (const role of ['student', 'teacher']) {
+    const app = await openApp();
+    try {
+      const account = role === 'student' ? STUDENT : TEACHER;
+      await signIn(app.page, account.username, account.password);
+      for (const [r, name, flow] of QUIET) {
+        if (r !== role) continue;
+        const before = app.errors.length;
+        await flow(app.page);
+        await app.page.waitForTimeout(400);
+        quiet.push([`${role} ${name}`, await observe(app.page, app.errors, before)]);
+        await reset(app, account);
+      }
+    } finally {
+      await app.browser.close();
+    }
+  }
+
+  // The matrix: one line per path and screen, one column per kind of answer.
+  const rows = [
+    ...SIGN_IN_ROWS.map((r) => [r, '']),
+    ...STUDENT_ROWS.map((r) => [r, 'student ']),
+    ...TEACHER_ROWS.map((r) => [r, 'teacher ']),
+  ];
+  const width = 60;
+  const lines = [
+    'A alert shown and closed · L loading view kept · C content shown · ✗ fault',
+    `${''.padEnd(width)}${KINDS.map(([k]) => k.padEnd(14)).join('')}`,
+  ];
+  const faults = [];
+  for (const [row, role] of rows) {
+    const label = `${row[0]} — ${role}${row[1]}`.slice(0, width - 2).padEnd(width);
+    const cellsText = KINDS.map((kind) => {
+      const r = results.get(cellKey(row, kind));
+      if (!r) return '-'.padEnd(14);
+      if (r.faults.length) faults.push(`${label.trim()} × ${kind[0]}: ${r.faults.join('; ')}`);
+      return (r.faults.length ? `✗ ${r.shown}` : r.shown).padEnd(14);
+    }).join('');
+    lines.push(label + cellsText);
+  }
+  for (const [name, r] of quiet) {
+    if (r.faults.length) faults.push(`${name}: ${r.faults.join('; ')}`);
+    lines.push(`${`(no request) — ${name}`.padEnd(width)}${r.faults.length ? '✗' : r.shown}`);
+  }
+  const total = results.size + quiet.length;
+  lines.push(
+    `${rows.length} path × screen rows × ${KINDS.length} kinds = ${results.size} cells, ` +
+      `${quiet.length} screens without requests; faults: ${faults.length}; ` +
+      `${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  const matrix = lines.join('\n');
+  writeFileSync(join(ARTIFACTS, 'sweep-matrix.txt'), `${matrix}\n${faults.join('\n')}\n`);
+  console.log(matrix);
+  assert.equal(total, rows.length * KINDS.length + QUIET.length);
+  assert.deepEqual(faults, []);
+});
