@@ -21,6 +21,7 @@ export const IncidentCard = memo(function IncidentCard({ item, onComments }: Car
   const count = commentCount(item);
   const title = text(item.title);
   const [pressed, setPressed] = useState(false);
+  const badge = count > 99 ? '99+' : String(count);
   return (
     <Card
       title={title}
@@ -38,7 +39,7 @@ export const IncidentCard = memo(function IncidentCard({ item, onComments }: Car
           />
           <Pressable
             role="button"
-            aria-label={count ? `Comments (${count})` : 'Comments'}
+            aria-label={count ? `Comments, ${badge}` : 'Comments'}
             onPress={() => onComments(item)}
             onPressIn={() => setPressed(true)}
             onPressOut={() => setPressed(false)}
@@ -48,7 +49,7 @@ export const IncidentCard = memo(function IncidentCard({ item, onComments }: Car
           >
             {count ? (
               <View style={styles.badge} testID="comment-badge">
-                <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+                <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
           </Pressable>
