@@ -803,3 +803,99 @@ test('every screen of both roles survives bad answers: no page error, no blank s
   assert.equal(total, rows.length * KINDS.length + QUIET.length);
   assert.deepEqual(faults, []);
 });
+
+/** Addresses a school's answer may carry that must never reach the browser's opener. */
+const HOSTILE = [
+  'javascript:window.__opened=1',
+  'JavaScript:window.__opened=1',
+  'JAVASCRIPT:window.__opened=1',
+  '  javascript:window.__opened=1',
+  '\tjavascript:window.__opened=1',
+  'java\nscript:window.__opened=1',
+  '\u0001javascript:window.__opened=1',
+  'data:text/html,<script>window.__opened=1</script>',
+  'DATA:text/html;base64,PHNjcmlwdD53aW5kb3cuX19vcGVuZWQ9MTwvc2NyaXB0Pg==',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'vbscript:msgbox(1)',
+  'uploads/student_files/a.pdf',
+  '/uploads/student_files/a.pdf',
+  '../uploads/student_files/a.pdf',
+  '//evil.test/x',
+  'https://',
+  'http:/school.localhost/a',
+  'https://school.localhost/a\u0000b',
+  'https://school.localhost/a\nb',
+  ' https://school.localhost/a',
+  'https://school.localhost/a b',
+  'ftp://school.localhost/a',
+  'mailto:head@school.localhost',
+];
+
+test('hostile addresses from the school never open: each shows the alert, no window opens', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    // Counts what reaches the browser's opener, from the first script on.
+    await context.addInitScript(() => {
+      window.__opens = [];
+      const open = window.open.bind(window);
+      window.open = (...args) => {
+        window.__opens.push(String(args[0]));
+        return open(...args);
+      };
+    });
+    const popups = [];
+    context.on('page', (p) => popups.push(p.url()));
+    const safe = `${SCHOOL_URL}uploads/avatar/default.png`;
+    const documents = [...HOSTILE, safe].map((file, i) => ({
+      id: String(i + 1),
+      title: `Doc ${i + 1}`,
+      note: '',
+      file,
+    }));
+    await context.route(`${SCHOOL_URL}webservice/GetStudentFile`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 200,
+            headers: {
+              'access-control-allow-origin': 'http://app.localhost',
+              'content-type': 'application/json',
+            },
+            body: JSON.stringify({ status: true, data: documents }),
+          })
+        : route.fallback(),
+    );
+    await page.goto(APP_URL);
+    await signIn(page, STUDENT.username, STUDENT.password);
+    await openTile(page, 'My Document');
+    const titles = [];
+    for (const [i, file] of HOSTILE.entries()) {
+      const icon = page.getByRole('button', { name: `Download Doc ${i + 1}`, exact: true });
+      await icon.scrollIntoViewIfNeeded();
+      await icon.click();
+      await page.getByTestId('alert').waitFor();
+      titles.push([file, await page.getByTestId('alert-title').textContent()]);
+      await page.getByTestId('alert-ok').click();
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(
+      titles.filter(([file, title]) => title !== `Don't know how to open this URL: ${file}`),
+      [],
+    );
+    assert.deepEqual(await page.evaluate(() => window.__opens), []);
+    assert.deepEqual(popups, []);
+    assert.equal(await page.evaluate(() => window.__opened), undefined);
+
+    // A plain web address does open: the counting above sees what it should.
+    const icon = page.getByRole('button', {
+      name: `Download Doc ${HOSTILE.length + 1}`,
+      exact: true,
+    });
+    await icon.scrollIntoViewIfNeeded();
+    await Promise.all([context.waitForEvent('page'), icon.click()]);
+    assert.deepEqual(await page.evaluate(() => window.__opens), [safe]);
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
