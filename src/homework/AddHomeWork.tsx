@@ -143,7 +143,13 @@ export default function AddHomeWork() {
           items={subjects}
           testID="select-subject"
         />
-        <FormField control={control} name="topic" label="Topic " placeholder="Topic" />
+        <FormField
+          control={control}
+          name="topic"
+          label="Topic "
+          placeholder="Topic"
+          onSubmitEditing={handleSubmit(handleSave)}
+        />
         <View style={styles.field}>
           <FieldLabel>Homework Date </FieldLabel>
           <DateField
@@ -164,7 +170,13 @@ export default function AddHomeWork() {
             testID="submission-date"
           />
         </View>
-        <FormField control={control} name="max_marks" label="Max Marks " placeholder="Max Marks" />
+        <FormField
+          control={control}
+          name="max_marks"
+          label="Max Marks "
+          placeholder="Max Marks"
+          onSubmitEditing={handleSubmit(handleSave)}
+        />
         <FormField
           control={control}
           name="description"

@@ -167,7 +167,13 @@ export default function AddDownloadCenter() {
           placeholder="Select Section"
           items={sections}
         />
-        <FormField control={control} name="title" label="Title " placeholder="Title" />
+        <FormField
+          control={control}
+          name="title"
+          label="Title "
+          placeholder="Title"
+          onSubmitEditing={handleSubmit(handleSave)}
+        />
         <FormField
           control={control}
           name="video_link"
@@ -176,6 +182,7 @@ export default function AddDownloadCenter() {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
+          onSubmitEditing={handleSubmit(handleSave)}
         />
         <FormField
           control={control}

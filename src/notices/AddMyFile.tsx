@@ -78,7 +78,13 @@ export default function AddMyFile() {
       bottomOffset={24}
     >
       <View style={styles.card}>
-        <FormField control={control} name="title" label="Title " placeholder="Title" />
+        <FormField
+          control={control}
+          name="title"
+          label="Title "
+          placeholder="Title"
+          onSubmitEditing={handleSubmit(handleSave)}
+        />
         <FormField
           control={control}
           name="description"

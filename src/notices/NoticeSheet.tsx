@@ -100,6 +100,7 @@ function NoticeForm({
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType={TITLE_KEYBOARD}
+          onSubmitEditing={handleSubmit(onSubmit)}
         />
         <View style={styles.dateRow}>
           <FieldLabel>{dateLabel}</FieldLabel>

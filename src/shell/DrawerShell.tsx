@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentProps, type ComponentType } from 'react';
+import { useMemo, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
@@ -43,6 +43,13 @@ const stackOptions = {
   headerTitleStyle: { fontWeight: 'bold' as const, color: '#fff' },
 };
 
+/** Each screen's content is the page's main landmark (the header bar stays outside it). */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.main}>
+    {children}
+  </View>
+);
+
 function DrawerHeader({ image, name, detail }: HeaderProps) {
   return (
     <View style={styles.header} testID="drawer-header">
@@ -75,7 +82,12 @@ function DrawerContent({
   onSignOut: () => void;
 }) {
   return (
-    <DrawerContentScrollView {...drawer} contentContainerStyle={styles.drawerScroll}>
+    <DrawerContentScrollView
+      {...drawer}
+      contentContainerStyle={styles.drawerScroll}
+      role="navigation"
+      aria-label="Menu"
+    >
       <DrawerHeader {...header} />
       <DrawerItemList {...drawer} />
       {menu.map((entry) => (
@@ -121,7 +133,7 @@ function StackNav({
     [order, routes],
   );
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen
         name="Dashboard"
         component={dashboard}
@@ -172,6 +184,7 @@ export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut 
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   drawerScroll: { paddingTop: 0 },
   header: {
     alignItems: 'center',

@@ -129,7 +129,7 @@ export default function LoginScreen() {
       keyboardShouldPersistTaps="handled"
       bottomOffset={24}
     >
-      <View style={styles.card}>
+      <View style={styles.card} role="main">
         <Image
           source={require('../assets/images/logo2.png')}
           style={styles.logo}

@@ -43,6 +43,8 @@ export function PasswordFields({
     secureTextEntry: true,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
+    // Enter (the keyboard's return key) in any of the three submits the form.
+    onSubmitEditing: onSubmit,
   };
   return (
     <>
@@ -59,7 +61,6 @@ export function PasswordFields({
         label="Confirm New Password"
         autoComplete="new-password"
         returnKeyType="go"
-        onSubmitEditing={onSubmit}
       />
     </>
   );

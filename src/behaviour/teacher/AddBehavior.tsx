@@ -177,13 +177,20 @@ export default function AddBehavior() {
             )}
           />
         </View>
-        <FormField control={control} name="title" label="Title " placeholder="Title" />
+        <FormField
+          control={control}
+          name="title"
+          label="Title "
+          placeholder="Title"
+          onSubmitEditing={handleSubmit(handleSave)}
+        />
         <FormField
           control={control}
           name="point"
           label="Point "
           placeholder="Point"
           keyboardType="numbers-and-punctuation"
+          onSubmitEditing={handleSubmit(handleSave)}
         />
         <View style={styles.group}>
           <CheckboxField
