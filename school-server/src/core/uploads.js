@@ -1,4 +1,4 @@
-import { createWriteStream, mkdirSync, existsSync, createReadStream, unlinkSync } from 'node:fs';
+import { createWriteStream, mkdirSync, existsSync, createReadStream, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, extname } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -45,32 +45,43 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind }) {
   const fields = {};
   const order = [];
   let file = null;
+  /** The file being written or kept: removed again when the request fails. */
+  let written = null;
   const dir = join(uploadsDir, kind);
   mkdirSync(dir, { recursive: true });
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'uploadedFile' || file) {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'uploadedFile' || file) {
+          part.file.resume();
+          continue;
+        }
+        const storedName = `${randomBytes(12).toString('hex')}${safeExtension(part.filename)}`;
+        const target = join(dir, storedName);
+        written = target;
+        await pipeline(part.file, createWriteStream(target));
+        if (part.file.truncated) throw new UploadTooLarge();
+        file = {
+          storedName,
+          path: target,
+          originalName: String(part.filename || '').slice(0, 255),
+          mimetype: part.mimetype,
+          url: `${publicUrl}uploads/${kind}/${storedName}`,
+        };
+      } else {
+        fields[part.fieldname] = part.value;
+        order.push(part.fieldname);
       }
-      const storedName = `${randomBytes(12).toString('hex')}${safeExtension(part.filename)}`;
-      const target = join(dir, storedName);
-      await pipeline(part.file, createWriteStream(target));
-      if (part.file.truncated) {
-        unlinkSync(target);
-        throw new UploadTooLarge();
-      }
-      file = {
-        storedName,
-        path: target,
-        originalName: String(part.filename || '').slice(0, 255),
-        mimetype: part.mimetype,
-        url: `${publicUrl}uploads/${kind}/${storedName}`,
-      };
-    } else {
-      fields[part.fieldname] = part.value;
-      order.push(part.fieldname);
     }
+  } catch (error) {
+    // A request refused half way keeps nothing on disk.
+    if (written) rmSync(written, { force: true });
+    // A body that is not well-formed multipart (cut short, no boundary) is the client's
+    // fault; a failing disk (a system error) stays a server error.
+    if (error && typeof error === 'object' && !error.statusCode && !error.syscall) {
+      if (!(error instanceof UploadTooLarge)) error.statusCode = 400;
+    }
+    throw error;
   }
   return { fields, order, file };
 }
