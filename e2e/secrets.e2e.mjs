@@ -189,6 +189,15 @@ async function browserState(app) {
   return JSON.stringify({ ...stored, cookies: await app.context.cookies() });
 }
 
+/** What the page keeps after a sign-out: the plain keys and the sealed entries. */
+function keptAfterSignOut(state) {
+  const { localStorage: plain, indexedDB: sealed } = JSON.parse(state);
+  return {
+    plain: Object.keys(plain).sort(),
+    sealed: (sealed['eldermoor-secure/vault'] ?? []).map(([key]) => key).sort(),
+  };
+}
+
 function hitsIn(haystack, markers) {
   return Object.entries(markers)
     .filter(([, value]) => value && haystack.includes(value))
@@ -224,6 +233,11 @@ test('no password, token, device token or payment secret is left anywhere the br
     await openMenu(page, 'Sign Out');
     await page.getByTestId('sign-in').waitFor();
     states.push(await browserState(app));
+    // Only the student's session id outlives the sign-out; the sealed values are gone.
+    assert.deepEqual(keptAfterSignOut(states.at(-1)), {
+      plain: ['student_session_id'],
+      sealed: ['__aes_key__'],
+    });
     // The token of the session that ended is refused from now on.
     const again = await post(
       'webservice/logout',
@@ -245,6 +259,11 @@ test('no password, token, device token or payment secret is left anywhere the br
     await openMenu(page, 'Sign Out');
     await page.getByTestId('sign-in').waitFor();
     states.push(await browserState(app));
+    // Every key the teacher's sign-in wrote is gone again.
+    assert.deepEqual(keptAfterSignOut(states.at(-1)), {
+      plain: ['student_session_id'],
+      sealed: ['__aes_key__'],
+    });
 
     // A payment whose fees answer names a secret key: the app needs only to know there is one.
     await app.context.route(`${SCHOOL_URL}webservice/fees`, async (route) => {
