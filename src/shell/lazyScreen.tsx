@@ -1,20 +1,48 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenLoader } from './routeTypes';
 
 const cache = new Map<ScreenLoader, ComponentType<any>>();
 
-/** A screen component that loads its module on first render. */
+/**
+ * A screen component that loads its module on first render, showing the loading view
+ * meanwhile. It waits in its own state rather than suspending: React holds content back
+ * for 300 ms after a Suspense fallback has shown, which every first opening of a screen
+ * would pay on top of fetching it. A module that fails to load is asked for again the
+ * next time the screen opens.
+ */
 export function lazyScreen(load: ScreenLoader): ComponentType<any> {
   let screen = cache.get(load);
   if (!screen) {
-    const Lazy = lazy(load);
-    const Loaded = (props: any) => (
-      <Suspense fallback={<LoadingView />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    let loaded: ComponentType<any> | null = null;
+    let pending: Promise<ComponentType<any>> | null = null;
+    const fetchScreen = () =>
+      (pending ??= load().then(
+        (module) => (loaded = module.default),
+        (error) => {
+          pending = null;
+          throw error;
+        },
+      ));
+
+    const Loaded = (props: any) => {
+      const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
+      useEffect(() => {
+        if (Screen) return;
+        let live = true;
+        fetchScreen().then(
+          (found) => {
+            if (live) setScreen(() => found);
+          },
+          (error) => console.error('Screen failed to load', error),
+        );
+        return () => {
+          live = false;
+        };
+      }, [Screen]);
+      return Screen ? <Screen {...props} /> : <LoadingView />;
+    };
     screen = Loaded;
     cache.set(load, screen);
   }
