@@ -33,9 +33,27 @@ export function messageOf(env: Envelope): string {
   return text(env.message);
 }
 
-/** A list payload: only the object elements of an array; anything else is an empty list. */
-export function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
+/** The list key of each record that `records` took from an answer. */
+const listKeys = new WeakMap<Rec, string>();
+
+/**
+ * A list payload: only the object elements of an array; anything else is an empty list.
+ * Each record gets a list key from its `keyField` (`id`), unique within the list even
+ * when the server repeats an id, so rows are never mixed up or dropped.
+ */
+export function records(v: unknown, keyField = 'id'): Rec[] {
+  if (!Array.isArray(v)) return [];
+  const rows = v.filter(isRecord);
+  const taken = new Set<string>();
+  rows.forEach((row, index) => {
+    const id = scalar(row[keyField]);
+    const base = id === null ? `#${index}` : `${id}`;
+    let key = base;
+    for (let n = 2; taken.has(key); n++) key = `${base}(${n})`;
+    taken.add(key);
+    listKeys.set(row, key);
+  });
+  return rows;
 }
 
 /** A single-record payload: the object, or an empty record. */
@@ -43,8 +61,10 @@ export function record(v: unknown): Rec {
   return isRecord(v) ? v : {};
 }
 
-/** A stable list key from `id` (or a fallback index). */
+/** A stable list key: the one `records` gave the record, else from `id` (or the index). */
 export function keyOf(item: Rec, index: number): string {
+  const known = listKeys.get(item);
+  if (known !== undefined) return known;
   const id = scalar(item.id);
   return id === null ? `#${index}` : `${id}`;
 }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/RefreshControl';
 import { postJson } from '../../shell/client';
-import { records, scalar, text, type Rec } from '../../shell/decode';
+import { keyOf, records, text, type Rec } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { Card } from '../../ui/Card';
 import { LabelRow } from '../../ui/LabelRow';
@@ -76,11 +76,6 @@ const StudentCard = memo(function StudentCard({ item, onDetails, onAdd }: RowPro
   );
 });
 
-function studentKey(item: Rec, index: number): string {
-  const id = scalar(item.student_id);
-  return id === null ? `#${index}` : `${id}`;
-}
-
 /** "Behavior Record": the teacher's students with their total behaviour points. */
 export default function BehaviorRecord() {
   const navigation = useNavigation<any>();
@@ -96,7 +91,7 @@ export default function BehaviorRecord() {
         return;
       }
       const answer = await postJson(api_url, 'teachers/GetBehaviourStudent', { user_id });
-      setList(records(answer.data));
+      setList(records(answer.data, 'student_id'));
     } catch (error) {
       console.error('Error reading value', error);
     }
@@ -148,7 +143,7 @@ export default function BehaviorRecord() {
       </View>
       <FlatList
         data={list}
-        keyExtractor={studentKey}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -239,7 +239,8 @@ export default function Attendance() {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={friends}
-        keyExtractor={(item, index) => text(item.student_session_id) || `#${index}`}
+        // The list keeps its order until the next search, and a student may come twice.
+        keyExtractor={(item, index) => `${index}:${text(item.student_session_id)}`}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={9}

@@ -21,6 +21,8 @@ export type AnswerKind = {
   answer: Answer;
   /** The envelope the app receives, when the request does not fail. */
   json?: Record<string, unknown>;
+  /** For a list payload: how many records a screen can show from it. */
+  rows?: number;
 };
 
 /** How the payload of an answer is shaped. */
@@ -69,11 +71,17 @@ function envelope(field: string, value: unknown): Record<string, unknown> {
 /** The table of bad answers for one path, built around a sample of its payload. */
 export function answerKinds(payload: Payload): AnswerKind[] {
   const { field } = payload;
-  const json = (name: string, outcome: Outcome, body: Record<string, unknown>): AnswerKind => ({
+  const json = (
+    name: string,
+    outcome: Outcome,
+    body: Record<string, unknown>,
+    rows = 0,
+  ): AnswerKind => ({
     name,
     outcome,
     answer: { json: body },
     json: body,
+    rows: payload.kind === 'list' ? rows : undefined,
   });
   const failed = (name: string, answer: Answer): AnswerKind => ({
     name,
@@ -105,7 +113,7 @@ export function answerKinds(payload: Payload): AnswerKind[] {
   const bare: Record<string, unknown> = { status: true };
   if (field !== 'message') bare.message = 'Done';
 
-  return [
+  const kinds: AnswerKind[] = [
     failed('HTTP 500 with an HTML page', {
       status: 500,
       text: HTML_500,
@@ -118,11 +126,17 @@ export function answerKinds(payload: Payload): AnswerKind[] {
     json(`\`${field}\` null`, 'empty', envelope(field, null)),
     json(`\`${field}\` of the wrong kind`, 'empty', envelope(field, wrongKind)),
     json(`\`${field}\` a number`, 'empty', envelope(field, 42)),
-    json(`\`${field}\` with nulls and fields missing`, 'odd', envelope(field, missing)),
-    json(`\`${field}\` with every field of the wrong type`, 'odd', envelope(field, wrongTypes)),
-    json('a 1 MB text in a field', 'huge', envelope(field, huge)),
+    json(`\`${field}\` with nulls and fields missing`, 'odd', envelope(field, missing), 2),
+    json(`\`${field}\` with every field of the wrong type`, 'odd', envelope(field, wrongTypes), 2),
+    json('a 1 MB text in a field', 'huge', envelope(field, huge), 1),
     failed('a dropped connection', 'network-error'),
   ];
+  if (payload.kind === 'list') {
+    // A server that repeats a record (its id too) still gets every row shown, once each.
+    const copies = [payload.sample, { ...payload.sample }, { ...payload.sample }];
+    kinds.push(json(`\`${field}\` repeating one record`, 'odd', envelope(field, copies), 3));
+  }
+  return kinds;
 }
 
 /** The message text an alert shows for an envelope. */

@@ -91,9 +91,8 @@ function listOutcome(kind: AnswerKind, shows: string, card: string): Expect {
     case 'failed':
       return { shows, log: 'error', rows: [card, 0] };
     case 'odd':
-      return { shows, rows: [card, 2] };
     case 'huge':
-      return { shows, rows: [card, 1] };
+      return { shows, rows: [card, kind.rows ?? 0] };
     default:
       return { shows, rows: [card, 0] };
   }

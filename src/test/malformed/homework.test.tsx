@@ -96,9 +96,8 @@ function listOutcome(kind: AnswerKind, shows: string, card: string): Expect {
     case 'failed':
       return { shows: 'loading-view', log: 'error' };
     case 'odd':
-      return { shows, rows: [card, 2] };
     case 'huge':
-      return { shows, rows: [card, 1] };
+      return { shows, rows: [card, kind.rows ?? 0] };
     default:
       return { shows, rows: [card, 0] };
   }
@@ -305,7 +304,7 @@ runMatrix([
         return { shows: 'search-dialog', alert: ['Error', shownMessage(kind)] };
       }
       if (kind.outcome === 'empty') return { shows: 'empty-view', hides: 'search-dialog' };
-      return { shows: 'marking-form', rows: ['student-row', kind.outcome === 'huge' ? 1 : 2] };
+      return { shows: 'marking-form', rows: ['student-row', kind.rows ?? 0] };
     },
   },
   {

@@ -45,9 +45,8 @@ function feedOutcome(kind: AnswerKind, shows: string, card: string): Expect {
     case 'failed':
       return { shows: 'loading-view', log: 'error' };
     case 'odd':
-      return { shows, rows: [card, 2] };
     case 'huge':
-      return { shows, rows: [card, 1] };
+      return { shows, rows: [card, kind.rows ?? 0] };
     default:
       return { shows: 'empty-view', rows: [card, 0] };
   }
