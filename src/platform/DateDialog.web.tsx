@@ -20,6 +20,8 @@ export function DateDialog({ visible, value, onConfirm, onCancel, testID }: Date
 /** The open dialog; it starts again at `value` each time it opens. */
 function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'visible'>) {
   const [draft, setDraft] = useState(value);
+  // The browser marks only the part of the date being typed; the ring shows the field.
+  const [focused, setFocused] = useState(false);
   return (
     <Modal
       transparent
@@ -39,7 +41,9 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
             value: toInputValue(draft),
             'aria-label': 'Date',
             'data-testid': testID ? `${testID}-input` : undefined,
-            style: styles.input,
+            style: [styles.input, focused && styles.focused],
+            onFocus: () => setFocused(true),
+            onBlur: () => setFocused(false),
             onChange: (event: { target: { value: string } }) => {
               const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
               if (match) {
@@ -104,6 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: 'inherit',
     minHeight: 46,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a56c4', outlineOffset: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
   action: { paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: 15, color: '#b3360f' },

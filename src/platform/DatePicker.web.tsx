@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
@@ -12,12 +13,16 @@ function toInputValue(date: Date | null): string {
 
 /** A real <input type="date">: the browser's own picker, typing and keyboard support. */
 export function DatePicker({ value, onChange, label, testID }: DatePickerProps) {
+  // The browser marks only the part of the date being typed; the ring shows the field.
+  const [focused, setFocused] = useState(false);
   return unstable_createElement('input', {
     type: 'date',
     value: toInputValue(value),
     'aria-label': label,
     'data-testid': testID,
-    style: styles.input,
+    style: [styles.input, focused && styles.focused],
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
     onChange: (event: { target: { value: string } }) => {
       const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
       if (!match) return;
@@ -41,4 +46,5 @@ const styles = StyleSheet.create({
     fontFamily: 'inherit',
     minHeight: 46,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a56c4', outlineOffset: 1 },
 });

@@ -3,14 +3,17 @@ import {
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
+  getDrawerStatusFromState,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
+import { useDrawerPanelFocus, useInert } from '../platform/drawerFocus';
 import { colors } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
@@ -81,40 +84,46 @@ function DrawerContent({
   header: HeaderProps;
   onSignOut: () => void;
 }) {
+  const panel = useRef<View>(null);
+  useDrawerPanelFocus(panel, getDrawerStatusFromState(drawer.state) === 'open', () =>
+    drawer.navigation.closeDrawer(),
+  );
   return (
-    <DrawerContentScrollView
-      {...drawer}
-      contentContainerStyle={styles.drawerScroll}
-      role="navigation"
-      aria-label="Menu"
-    >
-      <DrawerHeader {...header} />
-      <DrawerItemList {...drawer} />
-      {menu.map((entry) => (
-        <DrawerItem
-          key={entry.label}
-          label={entry.label}
-          icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
-          onPress={() => {
-            drawer.navigation.navigate('Home', { screen: entry.route });
-            drawer.navigation.closeDrawer();
-          }}
-          accessibilityLabel={entry.label}
-          testID={`menu-${entry.label}`}
-        />
-      ))}
-      <View style={styles.signOut}>
-        <DrawerItem
-          label="Sign Out"
-          icon={({ color, size }) => (
-            <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
-          )}
-          onPress={onSignOut}
-          accessibilityLabel="Sign Out"
-          testID="menu-Sign Out"
-        />
-      </View>
-    </DrawerContentScrollView>
+    <View ref={panel} style={styles.fill}>
+      <DrawerContentScrollView
+        {...drawer}
+        contentContainerStyle={styles.drawerScroll}
+        role="navigation"
+        aria-label="Menu"
+      >
+        <DrawerHeader {...header} />
+        <DrawerItemList {...drawer} />
+        {menu.map((entry) => (
+          <DrawerItem
+            key={entry.label}
+            label={entry.label}
+            icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
+            onPress={() => {
+              drawer.navigation.navigate('Home', { screen: entry.route });
+              drawer.navigation.closeDrawer();
+            }}
+            accessibilityLabel={entry.label}
+            testID={`menu-${entry.label}`}
+          />
+        ))}
+        <View style={styles.signOut}>
+          <DrawerItem
+            label="Sign Out"
+            icon={({ color, size }) => (
+              <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
+            )}
+            onPress={onSignOut}
+            accessibilityLabel="Sign Out"
+            testID="menu-Sign Out"
+          />
+        </View>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
@@ -132,30 +141,35 @@ function StackNav({
       }),
     [order, routes],
   );
+  // Behind the open drawer the page is out of reach of the keyboard.
+  const page = useRef<View>(null);
+  useInert(page, useDrawerStatus() === 'open');
   return (
-    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-      <Stack.Screen
-        name="Dashboard"
-        component={dashboard}
-        options={({ navigation }) => ({
-          headerLeft: () => (
-            <Pressable
-              role="button"
-              aria-label="Open menu"
-              onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-              style={styles.menuButton}
-              testID="open-drawer"
-              hitSlop={8}
-            >
-              <Ionicons name="menu" color="#fff" size={30} />
-            </Pressable>
-          ),
-        })}
-      />
-      {screens.map((s) => (
-        <Stack.Screen key={s.name} name={s.name} component={s.component} />
-      ))}
-    </Stack.Navigator>
+    <View ref={page} style={styles.fill}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
+        <Stack.Screen
+          name="Dashboard"
+          component={dashboard}
+          options={({ navigation }) => ({
+            headerLeft: () => (
+              <Pressable
+                role="button"
+                aria-label="Open menu"
+                onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+                style={styles.menuButton}
+                testID="open-drawer"
+                hitSlop={8}
+              >
+                <Ionicons name="menu" color="#fff" size={30} />
+              </Pressable>
+            ),
+          })}
+        />
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </View>
   );
 }
 
@@ -185,6 +199,7 @@ export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut 
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
+  fill: { flex: 1 },
   drawerScroll: { paddingTop: 0 },
   header: {
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
 
@@ -43,6 +43,9 @@ export function FormField<T extends FieldValues>({
               accessibilityHint={error}
               aria-describedby={error ? errorId : undefined}
               placeholderTextColor="#757575"
+              // In the browser Enter leaves the focus where it was, so an alert about the
+              // submit gives it back there.
+              blurOnSubmit={Platform.OS === 'web' ? false : undefined}
               style={[styles.input, error ? styles.inputError : null, style]}
               testID={id}
             />
