@@ -143,6 +143,13 @@ test('every student screen has no serious violations', async () => {
     await openTile(page, 'HomeWork');
     await shown(page, 'homework-card');
     await axe.scan('HomeWork');
+    // Further down, the older homework the student has handed in.
+    const handedIn = page.getByTestId('homework-status').filter({ hasText: 'Submitted' });
+    const list = await visible(page.getByTestId('homework-list')).boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 40 && !(await handedIn.count()); i++) await page.mouse.wheel(0, 500);
+    await handedIn.first().scrollIntoViewIfNeeded();
+    await axe.scan('HomeWork, handed-in cards');
     await visible(page.getByTestId('homework-submit')).click();
     await shown(page, 'field-description');
     await submitEmpty(page, 'save');
@@ -188,7 +195,7 @@ test('every student screen has no serious violations', async () => {
     await page.getByTestId('alert-ok').click();
 
     const { serious, text, scanned } = axe.report('student');
-    assert.equal(scanned.length, 21);
+    assert.equal(scanned.length, 22);
     assert.equal(serious.length, 0, `serious violations:\n${text}`);
     assert.deepEqual(errors, []);
   } finally {
@@ -284,6 +291,12 @@ test('every teacher screen has no serious violations', async () => {
     await submitEmpty(page, 'save-behavior');
     await visible(page.getByTestId('field-title-error')).waitFor();
     await axe.scan('Add Behavior with its errors');
+    await visible(page.getByTestId('student-select')).click();
+    await page.getByPlaceholder('Search students...').waitFor();
+    await page.waitForTimeout(300);
+    await axe.scan('Add Behavior with the student search open');
+    await page.keyboard.press('Escape');
+    await page.getByPlaceholder('Search students...').waitFor({ state: 'detached' });
     await goBack(page);
     await goBack(page);
 
