@@ -555,6 +555,7 @@ const QUIET = [
   ['student', 'Dashboard', async () => {}],
   ['student', 'Bus Location', (p) => openMenu(p, 'Bus Location')],
   ['teacher', 'Dashboard', async () => {}],
+  ['teacher', 'Sign Out', (p) => openMenu(p, 'Sign Out')],
 ];
 
 /**
