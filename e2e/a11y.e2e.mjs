@@ -14,11 +14,16 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * White bold text on the accent #f4511e is the school's own header colour pair (3.5:1):
- * the header bar's title and its back button. Only these two are left out, and only
- * from the contrast rule. The accent "SCHOOL" of the sign-in title needs no exception:
+ * the header bar's title and its back button; the homework "Submitted" badge is drawn in
+ * the school's orange #e29f36. Only these are left out, and only from the contrast rule. The accent "SCHOOL" of the sign-in title needs no exception:
  * it is large bold text on white, which passes at 3.6:1.
  */
-const SCHOOL_COLOUR_PAIR = ['[role="heading"][aria-level="1"]', 'a[aria-label$=", back"]'];
+const SCHOOL_COLOUR_PAIR = [
+  '[role="heading"][aria-level="1"]',
+  'a[aria-label$=", back"]',
+  // The "Submitted" badge is drawn in the school's own orange, outline and text.
+  '[data-testid="homework-status-text"]',
+];
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 

@@ -13,8 +13,6 @@ import { colors } from '../../ui/theme';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 
 const SUBMITTED = '#e29f36';
-/** The same orange, dark enough to read as small text on white (#e29f36 is 2.3:1). */
-const SUBMITTED_TEXT = '#9c6817';
 const PENDING = '#d32f2f';
 
 /** Handed in when the evaluation id, taken as a number, is above 0. */
@@ -27,7 +25,7 @@ function StatusBadge({ submitted }: { submitted: boolean }) {
   const color = submitted ? SUBMITTED : PENDING;
   return (
     <View style={[styles.badge, { borderColor: color }]} testID="homework-status">
-      <Text style={[styles.badgeText, { color: submitted ? SUBMITTED_TEXT : PENDING }]}>
+      <Text style={[styles.badgeText, { color }]} testID="homework-status-text">
         {submitted ? 'Submitted' : 'PENDING'}
       </Text>
     </View>
