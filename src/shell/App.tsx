@@ -42,6 +42,9 @@ export default function App() {
     let live = true;
     checkLoginStatus().then((route) => {
       if (!live) return;
+      // The shell's bundle is fetched while React draws, not after.
+      if (route === 'MainDrawer') StudentShell.preload();
+      if (route === 'TeacherDrawer') TeacherShell.preload();
       setInitialRoute(route);
       setReady(true);
     });

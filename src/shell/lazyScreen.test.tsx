@@ -43,6 +43,17 @@ describe('lazyScreen', () => {
     expect(lazyScreen(load)).toBe(Screen);
   });
 
+  it('a preloaded screen is drawn straight away, from the one fetch', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    await act(async () => calls[0].resolve());
+    render(<Screen who="early" />);
+    expect(screen.getByText('Hello early')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('asks again for a module that failed to load when the screen next opens', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { load, calls } = controlledLoader();

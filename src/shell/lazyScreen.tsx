@@ -3,7 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenLoader } from './routeTypes';
 
-const cache = new Map<ScreenLoader, ComponentType<any>>();
+/** A split screen; `preload()` starts fetching its module before it is drawn. */
+export type LazyScreen = ComponentType<any> & { preload: () => void };
+
+const cache = new Map<ScreenLoader, LazyScreen>();
 
 /**
  * A screen component that loads its module on first render, showing the loading view
@@ -12,7 +15,7 @@ const cache = new Map<ScreenLoader, ComponentType<any>>();
  * would pay on top of fetching it. A module that fails to load is asked for again the
  * next time the screen opens.
  */
-export function lazyScreen(load: ScreenLoader): ComponentType<any> {
+export function lazyScreen(load: ScreenLoader): LazyScreen {
   let screen = cache.get(load);
   if (!screen) {
     let loaded: ComponentType<any> | null = null;
@@ -43,7 +46,8 @@ export function lazyScreen(load: ScreenLoader): ComponentType<any> {
       }, [Screen]);
       return Screen ? <Screen {...props} /> : <LoadingView />;
     };
-    screen = Loaded;
+    // A failed preload is asked for again when the screen is drawn.
+    screen = Object.assign(Loaded, { preload: () => void fetchScreen().catch(() => {}) });
     cache.set(load, screen);
   }
   return screen;
