@@ -1,0 +1,194 @@
+// Headless Chromium for the bench: every measurement gets a fresh browser context (an
+// empty profile: no cache, no storage), the builds are served from disk and the school
+// is routed to a scratch server, as in the browser tests. Marks are taken in the page
+// itself (performance.now(), from the start of navigation) by a mutation observer, the
+// moment React puts the watched element into the document.
+import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { SCHOOL_ORIGIN } from './school.mjs';
+
+export const APP_ORIGIN = 'http://app.localhost/';
+export const SKELETON_ORIGIN = 'http://skeleton.localhost/';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+function serve(dist) {
+  return (route) => {
+    const url = new URL(route.request().url());
+    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dist, rel);
+    if (!file.startsWith(dist) || !existsSync(file) || !extname(file)) {
+      file = join(dist, 'index.html');
+    }
+    return route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      headers: { 'content-type': TYPES[extname(file)] || 'application/octet-stream' },
+    });
+  };
+}
+
+/** Watches for elements named by CSS selectors; see `watch()`. */
+function markScript() {
+  const bench = { marks: {}, watching: {}, armedAt: null, pressedAt: null };
+  window.__bench = bench;
+  const check = () => {
+    for (const [name, selectors] of Object.entries(bench.watching)) {
+      if (selectors.every((s) => document.querySelector(s))) {
+        bench.marks[name] = performance.now();
+        delete bench.watching[name];
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  // The first press after arming starts a timed interaction.
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (bench.armedAt !== null && bench.pressedAt === null) bench.pressedAt = performance.now();
+    },
+    true,
+  );
+  bench.watch = (name, selectors) => {
+    delete bench.marks[name];
+    bench.watching[name] = selectors;
+    check();
+  };
+  bench.arm = () => {
+    bench.armedAt = performance.now();
+    bench.pressedAt = null;
+  };
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh context with the two builds and the school routed. `watch` names the marks
+ * to take from the first byte of the page on; `storage` pre-fills the app's local storage.
+ */
+export async function freshPage(
+  browser,
+  { appDist, skeletonDist, schoolUrl, watch = {}, storage },
+) {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 860 },
+    deviceScaleFactor: 1,
+    storageState: storage
+      ? { cookies: [], origins: [{ origin: APP_ORIGIN.slice(0, -1), localStorage: storage }] }
+      : undefined,
+  });
+  await context.route(`${APP_ORIGIN}**`, serve(appDist));
+  if (skeletonDist) await context.route(`${SKELETON_ORIGIN}**`, serve(skeletonDist));
+  if (schoolUrl) {
+    await context.route(`${SCHOOL_ORIGIN}**`, async (route) => {
+      const target = route.request().url().replace(SCHOOL_ORIGIN, schoolUrl);
+      try {
+        await route.fulfill({ response: await route.fetch({ url: target, maxRedirects: 0 }) });
+      } catch {
+        await route.abort('connectionfailed').catch(() => {});
+      }
+    });
+  }
+  await context.route(
+    /^https?:\/\/(?!app\.localhost\/|skeleton\.localhost\/|school\.localhost\/)/,
+    (route) => route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(markScript);
+  if (Object.keys(watch).length) {
+    await context.addInitScript((marks) => {
+      for (const [name, selectors] of Object.entries(marks)) window.__bench.watch(name, selectors);
+    }, watch);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const bodies = new Map();
+  page.on('response', async (response) => {
+    try {
+      bodies.set(response.url(), await response.body());
+    } catch {
+      // a response without a body (aborted)
+    }
+  });
+  return { context, page, errors, bodies };
+}
+
+/** Waits for a mark and gives its time (ms from the start of navigation). */
+export async function mark(page, name, timeout = 60000) {
+  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((n) => window.__bench.marks[n], name);
+}
+
+/**
+ * What the page had fetched by `until` (ms from navigation start), the page itself
+ * included: each file's kind, raw bytes, and gzip bytes as a server compressing it
+ * would send.
+ */
+export async function fetchedFiles(page, bodies, until = Infinity) {
+  const entries = await page.evaluate(() => [
+    ...performance.getEntriesByType('navigation').map((e) => ({ url: e.name, end: e.responseEnd })),
+    ...performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+  ]);
+  const files = [];
+  for (const { url, end } of entries) {
+    const body = bodies.get(url);
+    if (end > until || !body) continue;
+    const path = new URL(url).pathname;
+    const kind = /\.js$/.test(path)
+      ? 'script'
+      : /\.css$/.test(path)
+        ? 'stylesheet'
+        : /\.(ttf|otf|woff2?)$/.test(path)
+          ? 'font'
+          : /\.(png|jpe?g|gif|ico|svg|webp)$/.test(path)
+            ? 'image'
+            : /^\/(index\.html)?$/.test(path)
+              ? 'page'
+              : 'other';
+    files.push({ url, kind, raw: body.length, gzip: gzipSync(body).length });
+  }
+  return files;
+}
+
+/** JS heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}

@@ -1,0 +1,442 @@
+// npm run bench: builds the app's web bundle and a bare skeleton app in one run, then
+// measures both side by side in headless Chromium and prints the figures with their
+// ratios and goals (see the README's "Performance" section).
+//
+//   BENCH_RUNS=9         cold starts per case (at least 7)
+//   BENCH_LIST_RUNS=5    openings per list and size
+//   BENCH_PARTS=1,2,3    the parts to run (bytes and cold starts are measured together)
+//   BENCH_APP_DIST=dir, BENCH_SKELETON_DIST=dir   reuse earlier builds (kept with BENCH_KEEP=1)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import {
+  APP_ORIGIN,
+  freshPage,
+  heapUsed,
+  launch,
+  mark,
+  fetchedFiles,
+  SKELETON_ORIGIN,
+} from './browser.mjs';
+import { MARKED_SECTION, SCHOOL_ORIGIN, startSchool, STUDENT, TEACHER } from './school.mjs';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
+const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS || 5));
+/** Which parts to run, e.g. BENCH_PARTS=1,2 (the lists take the longest). */
+const PARTS = new Set((process.env.BENCH_PARTS || '1,2,3').split(',').map((p) => p.trim()));
+
+const GOALS = { startupBytes: 1.3, totalBytes: 2.2, coldStart: 1.3, listScaling: 1.5 };
+
+const LOGIN_READY = [
+  '[data-testid="field-username"]',
+  '[data-testid="field-password"]',
+  '[data-testid="sign-in"]',
+];
+const TILES_DRAWN = ['[data-testid="dashboard"] [data-testid^="tile-"]'];
+const SKELETON_READY = ['[data-testid="skeleton-ready"]:not(:empty)'];
+
+// ---------------------------------------------------------------------------- builds
+
+function exportWeb(cwd, outDir, env = {}) {
+  const started = Date.now();
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`web build in ${cwd} failed`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+function distFor(given, prefix) {
+  if (given && existsSync(join(given, 'index.html'))) return { dir: resolve(given), reused: true };
+  return { dir: given ? resolve(given) : mkdtempSync(join(tmpdir(), prefix)), reused: false };
+}
+
+/** Every script file of a build, with raw and gzip sizes. */
+function buildScripts(dist) {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const body = readFileSync(join(dir, f));
+      return { file: f, raw: body.length, gzip: gzipSync(body).length };
+    });
+}
+
+// ---------------------------------------------------------------------------- figures
+
+const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function spread(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return `${s[0].toFixed(0)}–${s[s.length - 1].toFixed(0)}`;
+}
+
+function verdict(ratio, goal) {
+  return `${ratio.toFixed(2)}×  goal ≤ ${goal}×  ${ratio <= goal ? 'met' : 'NOT MET'}`;
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('   ')).join('\n');
+}
+
+// ---------------------------------------------------------------------------- browser
+
+/** Signs in through the form and gives the app's local storage afterwards. */
+async function storedSession(browser, env, user) {
+  const { context, page } = await freshPage(browser, { ...env, watch: { tiles: TILES_DRAWN } });
+  try {
+    await page.goto(APP_ORIGIN);
+    await page.getByTestId('field-username').fill(user.username);
+    await page.getByTestId('field-password').fill(user.password);
+    await page.getByTestId('sign-in').click();
+    await mark(page, 'tiles');
+    const state = await context.storageState();
+    const origin = state.origins.find((o) => o.origin === APP_ORIGIN.slice(0, -1));
+    return origin ? origin.localStorage : [];
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start: a fresh profile opens `url` and waits for `ready`. */
+async function coldStart(browser, env, { url, ready, storage }) {
+  const { context, page, errors, bodies } = await freshPage(browser, {
+    ...env,
+    storage,
+    watch: { ready },
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const time = await mark(page, 'ready');
+    const files = await fetchedFiles(page, bodies, time);
+    if (errors.length) throw errors[0];
+    return { time, scripts: files.filter((f) => f.kind === 'script'), files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Picks an item of one of the app's dropdowns by its label. */
+async function choose(page, dropdown, label) {
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(label).click();
+  await page.getByTestId(label).waitFor({ state: 'detached' });
+}
+
+/** The measured lists: how to open each and what its first card is. */
+const LISTS = [
+  {
+    name: "student's homework list",
+    user: 'student',
+    first: ['[data-testid="homework-card"]'],
+    open: (page) => page.getByTestId('tile-HomeWork').click(),
+  },
+  {
+    name: "teacher's attendance marking form",
+    user: 'teacher',
+    first: ['[data-testid="student-row"]'],
+    prepare: async (page) => {
+      await page.getByTestId('tile-Attendance').click();
+      await page.getByTestId('open-search').click();
+      await choose(page, 'select-class', `Class ${MARKED_SECTION.class}`);
+      await choose(page, 'select-section', MARKED_SECTION.section);
+    },
+    open: (page) => page.getByTestId('search').click(),
+  },
+  {
+    name: 'announcement feed',
+    user: 'student',
+    first: ['[data-testid="notice-card"]'],
+    open: (page) => page.getByTestId('tile-Announcement').click(),
+  },
+];
+
+/** Opens a list over a stored session; time from the press to its first card, and the heap. */
+async function openList(browser, env, list, storage) {
+  const { context, page, errors } = await freshPage(browser, {
+    ...env,
+    storage,
+    watch: { tiles: TILES_DRAWN },
+  });
+  try {
+    await page.goto(APP_ORIGIN);
+    await mark(page, 'tiles');
+    if (list.prepare) await list.prepare(page);
+    await page.evaluate((first) => {
+      window.__bench.arm();
+      window.__bench.watch('first', first);
+    }, list.first);
+    await list.open(page);
+    const shown = await mark(page, 'first');
+    const pressed = await page.evaluate(() => window.__bench.pressedAt);
+    await page.waitForTimeout(800); // let the list finish its first batches
+    const heap = await heapUsed(page);
+    if (errors.length) throw errors[0];
+    return { time: shown - pressed, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the school answers for each list, to be sure the sizes are what we measure. */
+async function countLists(school) {
+  const post = async (path, body) => {
+    const res = await fetch(`${school.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Client-Service': process.env.EXPO_PUBLIC_CLIENT_SERVICE || 'quillbridge',
+        'Auth-Key': process.env.EXPO_PUBLIC_AUTH_KEY || 'harborLight#',
+      },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  };
+  const login = await post('api/auth/login', { ...STUDENT, deviceToken: 'bench' });
+  const homework = await post('webservice/getHomework', {
+    student_id: login.record.student_id,
+    student_session_id: login.record.student_session_id,
+  });
+  const notices = await post('webservice/getNotifications', { notice_type: 1 });
+  const teacher = await post('api/auth/login', { ...TEACHER, deviceToken: 'bench' });
+  const classes = await post('teachers/getclass', { user_id: teacher.teacher.id });
+  const cls = classes.data.find((c) => c.label === `Class ${MARKED_SECTION.class}`);
+  const sections = await post('teachers/section', {
+    class_id: cls.value,
+    user_id: teacher.teacher.id,
+  });
+  const section = sections.data.find((s) => s.label === MARKED_SECTION.section);
+  const students = await post('teachers/AttSearchStudent', {
+    class_id: cls.value,
+    section: section.value,
+    notice_date: 'March 2, 2026',
+  });
+  return [homework.data.length, students.data.length, notices.data.length];
+}
+
+// ---------------------------------------------------------------------------- main
+
+async function main() {
+  const app = distFor(process.env.BENCH_APP_DIST, 'eldermoor-bench-app-');
+  const skeleton = distFor(process.env.BENCH_SKELETON_DIST, 'eldermoor-bench-skeleton-');
+  const cleanup = [];
+  const keep = process.env.BENCH_KEEP || process.env.BENCH_APP_DIST;
+  if (!app.reused) {
+    const s = exportWeb(root, app.dir, {
+      EXPO_PUBLIC_LOGIN_URL: `${SCHOOL_ORIGIN}api/auth/login`,
+      EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${SCHOOL_ORIGIN}uploads/avatar/default.png`,
+      EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,
+      EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SCHOOL_ORIGIN}sandbox/checkout.js`,
+    });
+    console.log(`# app web build: ${s.toFixed(1)} s`);
+    if (!keep) cleanup.push(app.dir);
+  }
+  if (!skeleton.reused) {
+    const s = exportWeb(join(root, 'bench', 'skeleton'), skeleton.dir);
+    console.log(`# skeleton web build: ${s.toFixed(1)} s`);
+    if (!process.env.BENCH_KEEP && !process.env.BENCH_SKELETON_DIST) cleanup.push(skeleton.dir);
+  }
+
+  const open = [];
+  try {
+    const small = await startSchool({ rows: 20, students: 20 });
+    open.push(small);
+    const large = await startSchool({ rows: 1000, students: 500 });
+    open.push(large);
+    const browser = await launch();
+    open.push(browser);
+    for (const school of [small, large]) {
+      const counts = await countLists(school);
+      const want = [school.rows, school.students, school.rows];
+      if (counts.join() !== want.join())
+        throw new Error(`school answers ${counts} records, wanted ${want}`);
+    }
+    const env = { appDist: app.dir, skeletonDist: skeleton.dir, schoolUrl: small.url };
+    const sessions = {
+      student: await storedSession(browser, env, STUDENT),
+      teacher: await storedSession(browser, env, TEACHER),
+    };
+
+    // 1 and 2: cold starts, the four cases taking turns so drift hits them alike.
+    const cases = {
+      login: { url: APP_ORIGIN, ready: LOGIN_READY },
+      student: { url: APP_ORIGIN, ready: TILES_DRAWN, storage: sessions.student },
+      teacher: { url: APP_ORIGIN, ready: TILES_DRAWN, storage: sessions.teacher },
+      skeleton: { url: SKELETON_ORIGIN, ready: SKELETON_READY },
+    };
+    const names = Object.keys(cases);
+    const times = Object.fromEntries(names.map((n) => [n, []]));
+    const fetched = {};
+    const everything = {};
+    await coldStart(browser, env, cases.login); // warm the disk cache of both builds
+    await coldStart(browser, env, cases.skeleton);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (let k = 0; k < names.length; k += 1) {
+        const name = names[(run + k) % names.length];
+        const { time, scripts, files } = await coldStart(browser, env, cases[name]);
+        times[name].push(time);
+        fetched[name] ??= scripts;
+        everything[name] ??= files;
+      }
+    }
+
+    // 3: list scaling, 20 and 1,000 openings taking turns.
+    const lists = [];
+    for (const list of PARTS.has('3') ? LISTS : []) {
+      const result = { small: { time: [], heap: [] }, large: { time: [], heap: [] } };
+      for (let run = 0; run < LIST_RUNS; run += 1) {
+        for (const size of run % 2 ? ['large', 'small'] : ['small', 'large']) {
+          const school = size === 'small' ? small : large;
+          const r = await openList(
+            browser,
+            { ...env, schoolUrl: school.url },
+            list,
+            sessions[list.user],
+          );
+          result[size].time.push(r.time);
+          result[size].heap.push(r.heap);
+        }
+      }
+      lists.push({ list, ...result });
+    }
+
+    // ------------------------------------------------------------------ report
+    const appFiles = buildScripts(app.dir);
+    const skeletonFiles = buildScripts(skeleton.dir);
+    const startApp = fetched.login;
+    const startSkeleton = fetched.skeleton;
+    const ratio = (a, b) => a / b;
+    console.log('\n## 1. JavaScript fetched (gzip as sent compressed; raw in brackets)\n');
+    console.log(
+      table([
+        ['', 'app', 'skeleton', 'app / skeleton (gzip)'],
+        [
+          'before the sign-in form is interactive',
+          `${kb(sum(startApp, 'gzip'))} (${kb(sum(startApp, 'raw'))}, ${startApp.length} files)`,
+          `${kb(sum(startSkeleton, 'gzip'))} (${kb(sum(startSkeleton, 'raw'))}, ${startSkeleton.length} files)`,
+          verdict(ratio(sum(startApp, 'gzip'), sum(startSkeleton, 'gzip')), GOALS.startupBytes),
+        ],
+        [
+          'all scripts of the build',
+          `${kb(sum(appFiles, 'gzip'))} (${kb(sum(appFiles, 'raw'))}, ${appFiles.length} files)`,
+          `${kb(sum(skeletonFiles, 'gzip'))} (${kb(sum(skeletonFiles, 'raw'))}, ${skeletonFiles.length} files)`,
+          verdict(ratio(sum(appFiles, 'gzip'), sum(skeletonFiles, 'gzip')), GOALS.totalBytes),
+        ],
+        [
+          'before the dashboard is drawn (stored session)',
+          `${kb(sum(fetched.student, 'gzip'))} (${kb(sum(fetched.student, 'raw'))}, ${fetched.student.length} files)`,
+          '',
+          `${ratio(sum(fetched.student, 'gzip'), sum(startSkeleton, 'gzip')).toFixed(2)}×`,
+        ],
+      ]),
+    );
+    const others = (name) =>
+      ['page', 'stylesheet', 'image', 'font', 'other']
+        .map((kind) => {
+          const of = everything[name].filter((f) => f.kind === kind);
+          return of.length ? `${kind} ${kb(sum(of, 'raw'))} (${of.length})` : null;
+        })
+        .filter(Boolean)
+        .join(', ');
+    console.log(`\nAlso fetched by then, raw: app sign-in: ${others('login')}`);
+    console.log(`  skeleton: ${others('skeleton')}; app dashboard: ${others('student')}`);
+    console.log('\nScripts fetched before the sign-in form is interactive:');
+    for (const f of startApp)
+      console.log(`  ${new URL(f.url).pathname.split('/').pop().padEnd(52)} ${kb(f.gzip)} gzip`);
+    console.log('Largest split bundles (fetched when their screens first open):');
+    const startNames = new Set(startApp.map((f) => new URL(f.url).pathname.split('/').pop()));
+    for (const f of appFiles
+      .filter((f) => !startNames.has(f.file))
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 6))
+      console.log(`  ${f.file.padEnd(52)} ${kb(f.gzip)} gzip`);
+
+    console.log(
+      `\n## 2. Cold start in headless Chromium (${RUNS} runs each, fresh profile; median, min–max)\n`,
+    );
+    const sk = median(times.skeleton);
+    console.log(
+      table([
+        ['', 'median', 'min–max (ms)', 'vs skeleton'],
+        ['skeleton: first screen drawn', ms(sk), spread(times.skeleton), ''],
+        [
+          'app: sign-in form interactive',
+          ms(median(times.login)),
+          spread(times.login),
+          verdict(median(times.login) / sk, GOALS.coldStart),
+        ],
+        [
+          'app: stored student session, dashboard tiles drawn',
+          ms(median(times.student)),
+          spread(times.student),
+          verdict(median(times.student) / sk, GOALS.coldStart),
+        ],
+        [
+          'app: stored teacher session, dashboard tiles drawn',
+          ms(median(times.teacher)),
+          spread(times.teacher),
+          verdict(median(times.teacher) / sk, GOALS.coldStart),
+        ],
+      ]),
+    );
+
+    if (lists.length) {
+      console.log(
+        `\n## 3. Lists: press to first card drawn, JS heap after (${LIST_RUNS} openings each; median)\n`,
+      );
+      console.log(
+        '   records seeded into scratch school servers: 20 and 1,000 (500 students for attendance)\n',
+      );
+      const rows = [
+        ['', '20: time (min–max)', 'large: time (min–max)', 'heap 20 → large', 'large / 20'],
+      ];
+      for (const { list, small: s, large: l } of lists) {
+        rows.push([
+          list.name,
+          `${ms(median(s.time))} (${spread(s.time)})`,
+          `${ms(median(l.time))} (${spread(l.time)})`,
+          `${mb(median(s.heap))} → ${mb(median(l.heap))}`,
+          verdict(median(l.time) / median(s.time), GOALS.listScaling),
+        ]);
+      }
+      console.log(table(rows));
+    }
+    console.log(
+      `\nMachine: ${process.platform} ${process.arch}, Node ${process.version}, ${(await browser.version()) || 'Chromium'}`,
+    );
+  } finally {
+    for (const thing of open.reverse()) await thing.close();
+    for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
+    if (keep)
+      console.log(`# builds kept: BENCH_APP_DIST=${app.dir} BENCH_SKELETON_DIST=${skeleton.dir}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
