@@ -11,7 +11,7 @@ const SLIM = [
     shim: path.join(__dirname, 'lodash-debounce.js'),
   },
   {
-    // zod's index modules re-export its forty-odd locales (~300 KB of script); nothing
+    // zod's index modules re-export its 63 locales (~300 KB of script); nothing
     // here installs one, the forms carry their own messages. English stays available.
     importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`,
     request: ['../locales/index.js', '../locales/index.cjs'],
