@@ -16,7 +16,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { useLookups } from './lookups';
 import { LookupSelect } from './LookupSelect';
-import { pickDocument } from './pickDocument';
+import { pickDocument } from '../platform/pickDocument';
 
 const chosen = (message: string) =>
   z.union([z.string(), z.number()]).check(z.refine((v) => v !== '', message));

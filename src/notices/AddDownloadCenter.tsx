@@ -16,7 +16,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { SelectField, type LookupItem } from '../ui/SelectField';
 import { colors } from '../ui/theme';
 import { FileButton } from './FileButton';
-import { pickDocument } from './pickDocument';
+import { pickDocument } from '../platform/pickDocument';
 
 const lookupValue = z.union([z.string(), z.number()]);
 

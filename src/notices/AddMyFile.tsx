@@ -14,7 +14,7 @@ import { FormField } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { FileButton } from './FileButton';
-import { pickDocument } from './pickDocument';
+import { pickDocument } from '../platform/pickDocument';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),

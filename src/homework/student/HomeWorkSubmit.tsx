@@ -13,7 +13,7 @@ import { readValues } from '../../shell/sessionStore';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
 import { colors } from '../../ui/theme';
-import { pickDocument } from '../pickDocument';
+import { pickDocument } from '../../platform/pickDocument';
 
 const schema = z.object({
   description: z.string().check(z.minLength(1, 'comments is required')),
