@@ -136,7 +136,20 @@ export async function takeAlert(page) {
   return { title, message };
 }
 
+/** A screenshot once no drawer is moving (opening or closing): its place held for 150 ms. */
 export async function shot(page, name) {
+  await page.waitForFunction(
+    () => {
+      const places = [...document.querySelectorAll('[data-testid="drawer-header"]')]
+        .map((el) => el.getBoundingClientRect().left)
+        .join();
+      const settled = window.__drawerPlaces === places;
+      window.__drawerPlaces = places;
+      return settled;
+    },
+    null,
+    { polling: 150 },
+  );
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 

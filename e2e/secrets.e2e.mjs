@@ -104,6 +104,7 @@ before(async () => {
     newPassword: TEACHER.first,
     confirmPassword: TEACHER.first,
     user_id: TEACHER.userId,
+    oldpassword: demoTeacher,
   });
   assert.equal(s.body.status, true);
   assert.equal(t.body.status, true);

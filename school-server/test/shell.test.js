@@ -126,6 +126,12 @@ test('password changes check the current password and take effect at the next si
       .status,
     false,
   );
+  // The password the phone kept must be the current one as well: a stale one is refused.
+  const stale = await post(app, '/teachers/changePassword', { ...body, oldpassword: 'earlier' });
+  assert.deepEqual(stale.body, {
+    status: false,
+    message: 'Your saved password is out of date. Please sign in again.',
+  });
   assert.equal((await post(app, '/teachers/changePassword', body)).body.status, true);
   assert.equal(
     (await post(app, '/api/auth/login', { username: 'farah.s', password: 'teacher123' })).body

@@ -134,10 +134,13 @@ export default async function shellRoutes(app, { db, config }) {
     if (rule) return refuse(rule);
     const staff = staffById(db, id(request.body, 'user_id'));
     if (!staff) return refuse('Staff not found');
-    // The typed current password decides; the stored one the app sends must agree.
+    // The typed current password decides; the one the app kept from the last sign-in or change
+    // (oldpassword) must agree too, so a phone holding a stale password is sent back to sign in.
     const current = str(request.body, 'currentPassword');
     if (!verifyPassword(current, staff.password_hash))
       return refuse('Current password is incorrect.');
+    if (!verifyPassword(str(request.body, 'oldpassword'), staff.password_hash))
+      return refuse('Your saved password is out of date. Please sign in again.');
     db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(
       hashPassword(str(request.body, 'newPassword')),
       staff.id,
