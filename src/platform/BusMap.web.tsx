@@ -52,46 +52,63 @@ export function BusMap({ region, marker }: BusMapProps) {
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    addLeafletStyles();
-    const map = L.map(element, { zoomControl: true, attributionControl: true });
-    map.getContainer().style.background = GROUND;
-    L.tileLayer(TILES, {
-      maxZoom: 19,
-      attribution: '&copy; OpenStreetMap contributors',
-    }).addTo(map);
-    const half = (d: number) => d / 2;
-    map.fitBounds([
-      [
-        region.latitude - half(region.latitudeDelta),
-        region.longitude - half(region.longitudeDelta),
-      ],
-      [
-        region.latitude + half(region.latitudeDelta),
-        region.longitude + half(region.longitudeDelta),
-      ],
-    ]);
-    const pin = L.marker([marker.latitude, marker.longitude], {
-      icon: L.divIcon({
-        className: 'bus-pin',
-        html: PIN,
-        iconSize: [36, 48],
-        iconAnchor: [18, 47],
-        popupAnchor: [0, -44],
-      }),
-      title: marker.title,
-      alt: marker.title,
-      keyboard: true,
-    })
-      .addTo(map)
-      .bindPopup(callout(marker.title, marker.description), { autoPan: false, closeButton: true });
-    pin.getElement()?.setAttribute('data-testid', 'bus-marker');
-    pin.openPopup();
+    let map: ReturnType<typeof L.map> | undefined;
+    let resize: ResizeObserver | undefined;
+    try {
+      addLeafletStyles();
+      map = L.map(element, { zoomControl: true, attributionControl: true });
+      map.getContainer().style.background = GROUND;
+      L.tileLayer(TILES, {
+        maxZoom: 19,
+        attribution: '&copy; OpenStreetMap contributors',
+      }).addTo(map);
+      const half = (d: number) => d / 2;
+      map.fitBounds([
+        [
+          region.latitude - half(region.latitudeDelta),
+          region.longitude - half(region.longitudeDelta),
+        ],
+        [
+          region.latitude + half(region.latitudeDelta),
+          region.longitude + half(region.longitudeDelta),
+        ],
+      ]);
+      const pin = L.marker([marker.latitude, marker.longitude], {
+        icon: L.divIcon({
+          className: 'bus-pin',
+          html: PIN,
+          iconSize: [36, 48],
+          iconAnchor: [18, 47],
+          popupAnchor: [0, -44],
+        }),
+        title: marker.title,
+        alt: marker.title,
+        keyboard: true,
+      })
+        .addTo(map)
+        .bindPopup(callout(marker.title, marker.description), {
+          autoPan: false,
+          closeButton: true,
+        });
+      pin.getElement()?.setAttribute('data-testid', 'bus-marker');
+      pin.openPopup();
 
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(element);
+      const shown = map;
+      resize = new ResizeObserver(() => shown.invalidateSize());
+      resize.observe(element);
+    } catch (error) {
+      // No map in this browser: the panel below still gives the stop and its place.
+      console.warn('Bus map unavailable', error);
+      try {
+        map?.remove();
+      } catch {
+        // half-made map: nothing more to undo
+      }
+      map = undefined;
+    }
     return () => {
-      resize.disconnect();
-      map.remove();
+      resize?.disconnect();
+      map?.remove();
     };
   }, [region, marker]);
 

@@ -3,6 +3,7 @@ import { deleteToken } from '@react-native-firebase/messaging';
 
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import App from './App';
+import { rootNavigation } from './rootNavigation';
 import { readValue, type SessionKey } from './sessionStore';
 
 const ALL_KEYS: SessionKey[] = [
@@ -154,4 +155,57 @@ describe('teacher shell', () => {
       'Profile',
     ]);
   });
+});
+
+describe('menus', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'student',
+      STUDENT_SESSION,
+      [
+        'HomeWork',
+        'Attendance',
+        'Behavior Records',
+        'E-Content',
+        'Notice Board',
+        'Fees Payment',
+        'Bus Location',
+        'My Document',
+        'Profile',
+        'Settings',
+      ],
+    ],
+    [
+      'teacher',
+      TEACHER_SESSION,
+      [
+        'Announcement',
+        'HomeWork',
+        'Attendance',
+        'Behavior Record',
+        'E-Content',
+        'Notice Board',
+        'Profile',
+        'Settings',
+      ],
+    ],
+  ])(
+    'the %s menu lists its entries in order and each opens its route',
+    async (_r, session, entries) => {
+      fakeServer();
+      await openShell(session);
+      const menu = screen.getAllByTestId(/^menu-/).map((m) => m.props.testID.slice(5));
+      expect(menu).toEqual([...entries, 'Sign Out']);
+      for (const label of entries) {
+        fireEvent.press(screen.getByTestId(`menu-${label}`));
+        await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe(label));
+      }
+    },
+  );
 });

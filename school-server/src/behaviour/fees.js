@@ -17,14 +17,15 @@ export function rupees(paise) {
 
 /**
  * A rupee amount (number or decimal text) as whole paise, or null when it is not a
- * plain amount with at most two decimals.
+ * plain amount with at most two decimals. The app sends the amount as the payer typed
+ * it, so the forms its Pay Now accepts ("+250", "10.", ".5") read here too.
  */
 export function toPaise(value) {
   const s =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s);
+  const m = /^\+?(?:(\d{1,9})(?:\.(\d{0,2}))?|\.(\d{1,2}))$/.exec(s);
   if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number(m[1] ?? 0) * 100 + Number((m[2] ?? m[3] ?? '').padEnd(2, '0'));
 }
 
 /**
