@@ -5,8 +5,8 @@
 // page that stops answering counts as a fault; the figure must be 0. The matrix (paths ×
 // answer kinds) is printed and kept in e2e/artifacts/sweep-matrix.txt.
 //
-// The browser runs a representative subset of the jest table (src/test/malformed, every
-// kind on every path): the eight kinds below, which cover each way an answer goes wrong.
+// The browser runs the kinds of the jest table (src/test/malformed, every kind on every
+// path), with the records that are null, lack fields or hold the wrong types in one answer.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
@@ -48,6 +48,8 @@ const json = (body) => ({ status: 200, type: 'application/json', body: JSON.stri
 const KINDS = [
   ['HTTP 500 HTML', () => ({ status: 500, type: 'text/html', body: HTML_500 })],
   ['not JSON', () => ({ status: 200, type: 'text/plain', body: 'Service unavailable' })],
+  ['null', () => json(null)],
+  ['[]', () => json([])],
   ['{}', () => json({})],
   [
     'no payload',
@@ -62,6 +64,8 @@ const KINDS = [
         [field]: shape === 'list' ? { ...WRONG } : shape === 'object' ? [WRONG] : { text: 'Done' },
       }),
   ],
+  ['payload null', ({ field }) => json({ status: true, message: 'Done', [field]: null })],
+  ['a number', ({ field }) => json({ status: true, message: 'Done', [field]: 42 })],
   [
     'bad records',
     ({ field, shape }) =>
