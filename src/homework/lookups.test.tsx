@@ -86,6 +86,7 @@ describe('class, section and subject lookups', () => {
     act(() => result.current.handleChangeValue(1));
     act(() => result.current.handleChangeValue(2));
     await waitFor(() => expect(Object.keys(held)).toHaveLength(4));
+    expect([result.current.sections, result.current.subjects]).toEqual([[], []]);
     await act(async () => {
       held['section:2']([{ label: 'Sections of 2', value: 21 }]);
       held['Getsubjectbyteacher:2']([{ label: 'Subjects of 2', value: 22 }]);
@@ -101,28 +102,36 @@ describe('class, section and subject lookups', () => {
   it.each([
     ['section', 'teachers/section', true],
     ['subject', 'teachers/Getsubjectbyteacher', false],
-  ])('a failed %s lookup keeps its list', async (_list, path, alerts) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const alert = jest.spyOn(Alert, 'alert');
-    const server = fakeServer({
-      'teachers/getclass': answer(CLASSES),
-      'teachers/section': [answer([{ label: 'A', value: 1 }])],
-      'teachers/Getsubjectbyteacher': [answer([{ label: 'Maths', value: 9 }])],
-    });
-    const { result } = renderHook(() => useLookups({ subjects: true }));
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    act(() => result.current.handleChangeValue(1));
-    await waitFor(() => expect(result.current.subjects).toHaveLength(1));
-    await waitFor(() => expect(result.current.sections).toHaveLength(1));
-    server.on(path, 'network-error');
-    act(() => result.current.handleChangeValue(2));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Error reading value', expect.anything()));
-    await waitFor(() => expect(server.calls).toHaveLength(5));
-    expect(result.current.sections).toEqual([{ label: 'A', value: 1 }]);
-    expect(result.current.subjects).toEqual([{ label: 'Maths', value: 9 }]);
-    if (alerts) expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
-    else expect(alert).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failed %s lookup for a new class leaves no list of the earlier class',
+    async (_list, path, alerts) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const alert = jest.spyOn(Alert, 'alert');
+      const server = fakeServer({
+        'teachers/getclass': answer(CLASSES),
+        'teachers/section': [answer([{ label: 'A', value: 1 }])],
+        'teachers/Getsubjectbyteacher': [answer([{ label: 'Maths', value: 9 }])],
+      });
+      const { result } = renderHook(() => useLookups({ subjects: true }));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      act(() => result.current.handleChangeValue(1));
+      await waitFor(() => expect(result.current.subjects).toHaveLength(1));
+      await waitFor(() => expect(result.current.sections).toHaveLength(1));
+      server.on(path, 'network-error');
+      act(() => result.current.handleChangeValue(2));
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Error reading value', expect.anything()),
+      );
+      await waitFor(() => expect(server.calls).toHaveLength(5));
+      // The failed list is empty; the other one holds class 2's answer (the fake repeats its last).
+      const [failed, answered] =
+        path === 'teachers/section' ? ['sections', 'subjects'] : ['subjects', 'sections'];
+      expect(result.current[failed as 'sections']).toEqual([]);
+      expect(result.current[answered as 'sections']).toHaveLength(1);
+      if (alerts) expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
+      else expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['the class list fails', false],

@@ -18,8 +18,9 @@ function lookupItems(data: unknown): LookupItem[] {
 /**
  * The class, section and (optionally) subject lists of a teacher's form. The class list
  * loads when the form opens (`getClass`); `handleChangeValue` loads the sections (and
- * subjects) of a newly chosen class. An answer for a class that is no longer the chosen
- * one is dropped, so quick changes never leave another class's lists behind.
+ * subjects) of a newly chosen class. Choosing a class empties both lists until its own
+ * answer arrives, and an answer for a class that is no longer the chosen one is dropped,
+ * so a form never offers (or sends) a section or subject of another class.
  */
 export function useLookups(options?: { subjects?: boolean }): {
   loading: boolean;
@@ -74,6 +75,10 @@ export function useLookups(options?: { subjects?: boolean }): {
   const handleChangeValue = useCallback(
     (classValue: string | number) => {
       const turn = ++choice.current;
+      // The earlier class's lists go at once: until (and unless) the new class's answer
+      // arrives there is nothing to pick that belongs to another class.
+      setSections([]);
+      setSubjects([]);
       if (withSubjects) getClassSubjects(classValue, turn);
       (async () => {
         try {
