@@ -110,6 +110,7 @@ function NoticeForm({
             text={formatDate(date)}
             label={dateLabel}
             testID="field-notice_date"
+            inlineStaysOpen
           />
         </View>
         <FormField

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { Alert, Modal } from 'react-native';
+import { Alert, Modal, Platform } from 'react-native';
 
 import { longDate } from '../shell/client';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
@@ -206,6 +206,22 @@ describe('the form and its date', () => {
     fill('Choir', 'Hall');
     await pressAdd();
     expect(server.callsTo(POST)[0].body.notice_date).toBe('December 31, 2026');
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s the picker stays open after a choice: %p', async (os, staysOpen) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as 'ios');
+    try {
+      await openScreen(NoticeBoard, {});
+      openForm();
+      pickDay(new Date(2027, 0, 4));
+      expect(screen.getByTestId('field-notice_date')).toHaveTextContent('January 4, 2027');
+      expect(screen.UNSAFE_queryAllByType(DateTimePicker)).toHaveLength(staysOpen ? 1 : 0);
+    } finally {
+      platform.restore();
+    }
   });
 
   it('sends the day the screen was opened on, even when sent after midnight', async () => {

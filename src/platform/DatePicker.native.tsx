@@ -5,7 +5,16 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { DatePickerProps } from './DatePicker.types';
 
 /** A field that opens the platform's date picker (a dialog on Android, inline on iOS). */
-export function DatePicker({ value, onChange, text, placeholder, label, testID }: DatePickerProps) {
+export function DatePicker({
+  value,
+  onChange,
+  text,
+  placeholder,
+  label,
+  testID,
+  inlineStaysOpen,
+}: DatePickerProps) {
+  const inline = Platform.OS === 'ios';
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -23,9 +32,9 @@ export function DatePicker({ value, onChange, text, placeholder, label, testID }
         <DateTimePicker
           mode="date"
           value={value ?? new Date()}
-          display={Platform.OS === 'ios' ? 'inline' : 'default'}
+          display={inline ? 'inline' : 'default'}
           onValueChange={(_event, date) => {
-            setOpen(false);
+            if (!(inline && inlineStaysOpen)) setOpen(false);
             if (date) onChange(date);
           }}
           onDismiss={() => setOpen(false)}

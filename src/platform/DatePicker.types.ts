@@ -8,4 +8,6 @@ export type DatePickerProps = {
   /** Accessible name of the field. */
   label: string;
   testID?: string;
+  /** Keep the picker open after a choice where it is drawn inline in the form (iOS). */
+  inlineStaysOpen?: boolean;
 };
