@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, View } from 'react-native';
 
+import { removeValue } from '../shell/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import AddDownloadCenter from './AddDownloadCenter';
@@ -165,5 +166,16 @@ it.each([
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', message);
   expect(screen.getByTestId('field-class_id')).toHaveTextContent('Select Class');
+  expect(screen.getByTestId('field-title').props.value).toBe('');
+});
+
+it('without api_url a save shows the error alert, sends nothing and leaves a fresh form', async () => {
+  const server = await openForm();
+  await choose('class_id', 'Class 6');
+  fireEvent.changeText(screen.getByTestId('field-title'), 'Chart');
+  await removeValue('api_url');
+  await pressSave();
+  expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
+  expect(server.callsTo(SAVE)).toHaveLength(0);
   expect(screen.getByTestId('field-title').props.value).toBe('');
 });

@@ -89,6 +89,40 @@ describe('teacher attendance', () => {
     expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(0);
   });
 
+  it('choosing another class clears the section chosen for the earlier one', async () => {
+    const { server } = await open({
+      'teachers/getclass': {
+        json: {
+          status: true,
+          data: [
+            { label: 'Class 7', value: 2 },
+            { label: 'Class 8', value: 3 },
+          ],
+        },
+      },
+      'teachers/section': [
+        { json: { status: true, data: [{ label: 'A', value: 1 }] } },
+        { json: { status: true, data: [{ label: 'B', value: 7 }] } },
+      ],
+    });
+    fireEvent.press(screen.getByTestId('open-search'));
+    await choose('select-class', 'Class 7');
+    await choose('select-section', 'A');
+    await choose('select-class', 'Class 8');
+    fireEvent.press(screen.getByTestId('search'));
+    expect(await screen.findByTestId('select-section-error')).toHaveTextContent(
+      'Section is required',
+    );
+    expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(0);
+    await choose('select-section', 'B');
+    fireEvent.press(screen.getByTestId('search'));
+    await waitFor(() => expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(1));
+    expect(server.callsTo('teachers/AttSearchStudent')[0].body).toMatchObject({
+      class_id: 3,
+      section: 7,
+    });
+  });
+
   it('finds the section’s students for the day and shows each as marked or to be marked', async () => {
     const { server } = await open({
       'teachers/AttSearchStudent': found(
