@@ -508,6 +508,35 @@ describe('SQL-meaningful text', () => {
       added: { homework: 1 },
     },
     {
+      name: 'a hand-in',
+      save: async () => {
+        const [homework] = (
+          await post(app, '/webservice/getHomework', {
+            student_id: '103',
+            student_session_id: '502',
+          })
+        ).body.data;
+        return upload('/webservice/addaa', [
+          ['homework_id', String(homework.id)],
+          ['student_id', '103'],
+          ['student_session_id', '502'],
+          ['description', SQL],
+        ]);
+      },
+      shown: async () => {
+        const [homework] = (
+          await post(app, '/webservice/getHomework', {
+            student_id: '103',
+            student_session_id: '502',
+          })
+        ).body.data;
+        return (
+          await post(app, '/teachers/GetEvaluateHomeWork', { homework_id: homework.id })
+        ).body.data.find((e) => e.description === SQL)?.description;
+      },
+      added: {},
+    },
+    {
       name: 'a comment',
       save: async () => {
         const [record] = (
