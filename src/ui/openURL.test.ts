@@ -48,6 +48,7 @@ describe('openURL', () => {
     'mailto:head@school.test',
   ])('refuses %j with the alert', async (url) => {
     await openURL(url);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenCalledWith(`Don't know how to open this URL: ${url}`, undefined);
   });
