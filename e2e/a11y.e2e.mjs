@@ -281,15 +281,19 @@ test('every teacher screen has no serious violations', async () => {
     await openTile(page, 'Behavior Records');
     await shown(page, 'student-card');
     await axe.scan('Behavior Record');
-    await visible(page.getByTestId('student-records')).click();
+    // Asha has records with comment threads in the demo school.
+    await visible(
+      page
+        .getByTestId('student-card')
+        .filter({ hasText: 'Asha Verma' })
+        .getByTestId('student-records'),
+    ).click();
     await shown(page, 'incident-list');
     await axe.scan('Behavior Details');
-    if (await page.getByTestId('incident-comments').filter({ visible: true }).count()) {
-      await visible(page.getByTestId('incident-comments')).click();
-      await shown(page, 'comment-list');
-      await axe.scan('Comments');
-      await goBack(page);
-    }
+    await visible(page.getByTestId('incident-comments')).click();
+    await shown(page, 'comment-list');
+    await axe.scan('Comments');
+    await goBack(page);
     await goBack(page);
     await visible(page.getByTestId('add-behavior')).click();
     await shown(page, 'incident-select');
@@ -322,7 +326,8 @@ test('every teacher screen has no serious violations', async () => {
     await visible(page.getByTestId('field-currentPassword-error')).waitFor();
     await axe.scan('Settings with its errors');
 
-    const { serious, text } = axe.report('teacher');
+    const { serious, text, scanned } = axe.report('teacher');
+    assert.equal(scanned.length, 23);
     assert.equal(serious.length, 0, `serious violations:\n${text}`);
     assert.deepEqual(errors, []);
   } finally {
