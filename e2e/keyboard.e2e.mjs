@@ -4,103 +4,16 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO, openApp, shot, signIn } from './harness.mjs';
-
-const PASSWORD = { student: DEMO.student.password, teacher: DEMO.teacher.password };
-
-/** What has the focus: its test id, else its name, with its role and focus ring. */
-function focused(page) {
-  return page.evaluate(() => {
-    const e = document.activeElement;
-    if (!e || e === document.body) return { id: null };
-    const style = getComputedStyle(e);
-    return {
-      id:
-        e.getAttribute('data-testid') ??
-        e.getAttribute('aria-label') ??
-        (e.type === 'checkbox' ? 'checkbox' : e.textContent.trim()),
-      role: e.getAttribute('role'),
-      name: e.getAttribute('aria-label'),
-      html: e.outerHTML.slice(0, 160),
-      ring:
-        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
-        style.boxShadow !== 'none',
-    };
-  });
-}
-
-async function press(page, key, times = 1) {
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
-}
-
-/** Presses Tab until `id` has the focus; every stop on the way shows a focus ring. */
-async function tabTo(page, id, max = 40) {
-  const stops = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    assert.ok(now.id === null || now.ring, `no focus ring on ${now.id} (${now.html})`);
-    if (now.id === id) return;
-    stops.push(now.id);
-  }
-  throw new Error(`Tab never reached ${id}; it went ${stops.join(' → ')}`);
-}
-
-async function expectFocus(page, id) {
-  try {
-    await page.waitForFunction(
-      (want) => {
-        const e = document.activeElement;
-        return e && (e.getAttribute('data-testid') ?? e.getAttribute('aria-label')) === want;
-      },
-      id,
-      { timeout: 5000 },
-    );
-  } catch {
-    throw new Error(`the focus is on ${(await focused(page)).id}, not on ${id}`);
-  }
-}
-
-/** The alert that has the focus: its name, closed with `key`; the focus goes back to `to`. */
-async function answerAlert(page, key, to) {
-  await page.getByTestId('alert').waitFor();
-  await expectFocus(page, 'alert-ok');
-  const title = await page.getByTestId('alert-title').innerText();
-  const message = (await page.getByTestId('alert-message').count())
-    ? await page.getByTestId('alert-message').innerText()
-    : '';
-  const name = await page.locator('[role="dialog"][aria-modal="true"]').getAttribute('aria-label');
-  assert.equal(name, title || 'Alert');
-  await page.keyboard.press(key);
-  await page.getByTestId('alert').waitFor({ state: 'detached' });
-  if (to) await expectFocus(page, to);
-  return { title, message };
-}
-
-/** The text that the focused field names as its description. */
-function description(page) {
-  return page.evaluate(() => {
-    const ids = document.activeElement?.getAttribute('aria-describedby');
-    return ids ? ids.split(' ').map((id) => document.getElementById(id)?.textContent) : [];
-  });
-}
-
-/** Opens the focused dropdown, moves to `label` with the arrow keys and picks it with Enter. */
-async function pickWithKeys(page, box, label) {
-  await expectFocus(page, box);
-  await page.keyboard.press('Enter');
-  await page.getByRole('option').first().waitFor();
-  assert.equal(await page.getByTestId(box).getAttribute('aria-expanded'), 'true');
-  for (let i = 0; i < 30; i++) {
-    const now = await focused(page);
-    if (now.role === 'option' && now.name === label) break;
-    await page.keyboard.press('ArrowDown');
-  }
-  assert.equal((await focused(page)).name, label);
-  await page.keyboard.press('Enter');
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
-  await expectFocus(page, box);
-  assert.equal(await page.getByTestId(box).getAttribute('aria-expanded'), 'false');
-}
+import {
+  PASSWORD,
+  answerAlert,
+  description,
+  expectFocus,
+  focused,
+  pickWithKeys,
+  press,
+  tabTo,
+} from './keyboard.mjs';
 
 test('sign-in, the alert and the drawer work by keyboard; a password form shows its alert', async () => {
   const { browser, page, errors } = await openApp();
@@ -203,14 +116,14 @@ test('a teacher sets homework by keyboard: dropdowns, dates and Enter', async ()
     await page.keyboard.press('Tab');
     await expectFocus(page, 'field-topic');
     await page.keyboard.type(topic);
-    // A date input's parts step with the arrow keys: the homework date goes back a step.
+    // A date input takes typed digits part by part, and its parts step with the arrow keys:
+    // the year just typed goes back one.
     await tabTo(page, 'homework-date', 3);
     const date = page.getByTestId('homework-date');
-    const before = await date.inputValue();
+    await page.keyboard.type('06152026');
+    assert.equal(await date.inputValue(), '2026-06-15');
     await page.keyboard.press('ArrowDown');
-    const after = await date.inputValue();
-    assert.match(after, /^\d{4}-\d{2}-\d{2}$/);
-    assert.ok(after < before, `${after} is not before ${before}`);
+    assert.equal(await date.inputValue(), '2025-06-15');
     await tabTo(page, 'field-max_marks', 8);
     await page.keyboard.type('12');
     await shot(page, 'keyboard-homework');

@@ -2,13 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { fromInputValue, toInputValue } from './dateInput';
 import type { DateDialogProps } from './DateDialog.types';
-
-function toInputValue(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
@@ -45,10 +40,8 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
             onFocus: () => setFocused(true),
             onBlur: () => setFocused(false),
             onChange: (event: { target: { value: string } }) => {
-              const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
-              if (match) {
-                setDraft(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-              }
+              const day = fromInputValue(event.target.value);
+              if (day) setDraft(day);
             },
           })}
           <View style={styles.actions}>

@@ -2,14 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { fromInputValue, toInputValue } from './dateInput';
 import type { DatePickerProps } from './DatePicker.types';
-
-function toInputValue(date: Date | null): string {
-  if (!date) return '';
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
 
 /** A real <input type="date">: the browser's own picker, typing and keyboard support. */
 export function DatePicker({ value, onChange, label, testID }: DatePickerProps) {
@@ -24,10 +18,9 @@ export function DatePicker({ value, onChange, label, testID }: DatePickerProps) 
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onChange: (event: { target: { value: string } }) => {
-      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
-      if (!match) return;
       // The day the user chose, at local midnight, in the phone's own time zone.
-      onChange(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+      const day = fromInputValue(event.target.value);
+      if (day) onChange(day);
     },
   });
 }

@@ -4,6 +4,8 @@
 // school's sandbox for a payment id and a signature and hands them to
 // `options.handler`; "Cancel" calls `options.modal.ondismiss`; a refused payment
 // raises 'payment.failed' with { error: { code, description } }. No money moves.
+// The sheet is a modal dialog for the keyboard as well: it opens with the focus on
+// "Pay", Tab and Shift+Tab stay on its buttons, and Escape is "Cancel".
 //
 // The script finds the school from its own address, so it works wherever it is served.
 
@@ -74,12 +76,15 @@ function browserScript(fallbackBase) {
     const overlay = el(
       'div',
       'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;' +
-        'align-items:center;justify-content:center;font-family:system-ui,sans-serif;padding:16px',
+        'align-items:center;justify-content:center;font-family:system-ui,sans-serif;padding:16px;' +
+        'outline:none',
     );
     overlay.setAttribute('data-testid', 'sandbox-checkout');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Payment');
+    // Holds the focus while both buttons are disabled, so keys still reach the sheet.
+    overlay.tabIndex = -1;
     const card = el(
       'div',
       'background:#fff;border-radius:12px;width:100%;max-width:340px;overflow:hidden;' +
@@ -149,6 +154,7 @@ function browserScript(fallbackBase) {
       if (o.modal && typeof o.modal.ondismiss === 'function') o.modal.ondismiss();
     };
     pay.onclick = function () {
+      overlay.focus();
       pay.disabled = true;
       cancel.disabled = true;
       pay.textContent = 'Processing\u2026';
@@ -178,6 +184,22 @@ function browserScript(fallbackBase) {
           self.fail('NETWORK_ERROR', 'The payment could not be completed');
         });
     };
+
+    overlay.addEventListener('keydown', function (event) {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        if (!cancel.disabled) cancel.click();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const stops = [cancel, pay].filter(function (b) {
+          return !b.disabled;
+        });
+        if (!stops.length) return;
+        const at = stops.indexOf(document.activeElement);
+        const step = event.shiftKey ? stops.length - 1 : 1;
+        stops[at < 0 ? 0 : (at + step) % stops.length].focus();
+      }
+    });
 
     document.body.appendChild(overlay);
     this.sheet = overlay;
