@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
-import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { longDate, postMultipart, type PickedFile } from '../shell/client';
 import { isOk, messageOf } from '../shell/decode';
 import { readValues } from '../shell/sessionStore';
@@ -13,10 +12,11 @@ import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldLabel, FormField } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
-import { colors } from '../ui/theme';
 import { useLookups } from './lookups';
 import { LookupSelect } from './LookupSelect';
 import { pickDocument } from '../platform/pickDocument';
+import { FileButton } from '../ui/FileButton';
+import { FormPage } from '../ui/FormPage';
 
 const chosen = (message: string) =>
   z.union([z.string(), z.number()]).check(z.refine((v) => v !== '', message));
@@ -111,105 +111,83 @@ export default function AddHomeWork() {
 
   if (loading || saving) return <LoadingView />;
   return (
-    <KeyboardAwareScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.card}>
-        <LookupSelect
-          control={control}
-          name="class_id"
-          label="Class "
-          placeholder="Select Class"
-          items={classes}
-          onValueChange={handleClassChange}
-          testID="select-class"
+    <FormPage>
+      <LookupSelect
+        control={control}
+        name="class_id"
+        label="Class "
+        placeholder="Select Class"
+        items={classes}
+        onValueChange={handleClassChange}
+        testID="select-class"
+      />
+      <LookupSelect
+        control={control}
+        name="section"
+        label="Section "
+        placeholder="Select Section"
+        items={sections}
+        testID="select-section"
+      />
+      <LookupSelect
+        control={control}
+        name="subject"
+        label="Subject "
+        placeholder="Select subject"
+        items={subjects}
+        testID="select-subject"
+      />
+      <FormField
+        control={control}
+        name="topic"
+        label="Topic "
+        placeholder="Topic"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <View style={styles.field}>
+        <FieldLabel>Homework Date </FieldLabel>
+        <DateField
+          value={homeworkDate}
+          onChange={setHomeworkDate}
+          text={longDate(homeworkDate)}
+          label="Homework Date"
+          testID="homework-date"
         />
-        <LookupSelect
-          control={control}
-          name="section"
-          label="Section "
-          placeholder="Select Section"
-          items={sections}
-          testID="select-section"
-        />
-        <LookupSelect
-          control={control}
-          name="subject"
-          label="Subject "
-          placeholder="Select subject"
-          items={subjects}
-          testID="select-subject"
-        />
-        <FormField
-          control={control}
-          name="topic"
-          label="Topic "
-          placeholder="Topic"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <View style={styles.field}>
-          <FieldLabel>Homework Date </FieldLabel>
-          <DateField
-            value={homeworkDate}
-            onChange={setHomeworkDate}
-            text={longDate(homeworkDate)}
-            label="Homework Date"
-            testID="homework-date"
-          />
-        </View>
-        <View style={styles.field}>
-          <FieldLabel>Submission Date </FieldLabel>
-          <DateField
-            value={submissionDate}
-            onChange={setSubmissionDate}
-            text={longDate(submissionDate)}
-            label="Submission Date"
-            testID="submission-date"
-          />
-        </View>
-        <FormField
-          control={control}
-          name="max_marks"
-          label="Max Marks "
-          placeholder="Max Marks"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <FormField
-          control={control}
-          name="description"
-          label="Description "
-          placeholder="Description"
-          multiline
-          numberOfLines={5}
-          textAlignVertical="top"
-          style={styles.area}
-        />
-        <Button
-          title="Select a file"
-          onPress={handleSelectFile}
-          style={styles.pick}
-          testID="select-file"
-        />
-        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
       </View>
-    </KeyboardAwareScrollView>
+      <View style={styles.field}>
+        <FieldLabel>Submission Date </FieldLabel>
+        <DateField
+          value={submissionDate}
+          onChange={setSubmissionDate}
+          text={longDate(submissionDate)}
+          label="Submission Date"
+          testID="submission-date"
+        />
+      </View>
+      <FormField
+        control={control}
+        name="max_marks"
+        label="Max Marks "
+        placeholder="Max Marks"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <FormField
+        control={control}
+        name="description"
+        label="Description "
+        placeholder="Description"
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        style={styles.area}
+      />
+      <FileButton onPress={handleSelectFile} />
+      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   field: { marginBottom: 14 },
   area: { minHeight: 120 },
-  pick: { backgroundColor: '#4a5d73', marginBottom: 12 },
 });

@@ -6,7 +6,6 @@ import { z } from 'zod/mini';
 
 import { useLookups } from '../homework/lookups';
 import { showAlert } from '../platform/alert';
-import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { postMultipart, type PickedFile } from '../shell/client';
 import { isOk, messageOf } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';
@@ -14,9 +13,9 @@ import { Button } from '../ui/Button';
 import { FieldError, FieldLabel, FormField } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
 import { SelectField, type LookupItem } from '../ui/SelectField';
-import { colors } from '../ui/theme';
-import { FileButton } from './FileButton';
 import { pickDocument } from '../platform/pickDocument';
+import { FileButton } from '../ui/FileButton';
+import { FormPage } from '../ui/FormPage';
 
 const lookupValue = z.union([z.string(), z.number()]);
 
@@ -145,75 +144,56 @@ export default function AddDownloadCenter() {
 
   if (loading || saving) return <LoadingView />;
   return (
-    <KeyboardAwareScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.card}>
-        <Lookup
-          control={control}
-          name="class_id"
-          label="Class "
-          placeholder="Select Class"
-          items={classes}
-          onChoose={handleClassChange}
-        />
-        <Lookup
-          control={control}
-          name="section"
-          label="Section "
-          placeholder="Select Section"
-          items={sections}
-        />
-        <FormField
-          control={control}
-          name="title"
-          label="Title "
-          placeholder="Title"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <FormField
-          control={control}
-          name="video_link"
-          label="Video Link  "
-          placeholder="Video Link"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <FormField
-          control={control}
-          name="description"
-          label="Description "
-          placeholder="Description"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.multiline}
-        />
-        <FileButton onPress={handlePick} />
-        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
-      </View>
-    </KeyboardAwareScrollView>
+    <FormPage>
+      <Lookup
+        control={control}
+        name="class_id"
+        label="Class "
+        placeholder="Select Class"
+        items={classes}
+        onChoose={handleClassChange}
+      />
+      <Lookup
+        control={control}
+        name="section"
+        label="Section "
+        placeholder="Select Section"
+        items={sections}
+      />
+      <FormField
+        control={control}
+        name="title"
+        label="Title "
+        placeholder="Title"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <FormField
+        control={control}
+        name="video_link"
+        label="Video Link  "
+        placeholder="Video Link"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <FormField
+        control={control}
+        name="description"
+        label="Description "
+        placeholder="Description"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.multiline}
+      />
+      <FileButton onPress={handlePick} />
+      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 14, flexGrow: 1 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 18,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   field: { marginBottom: 14 },
   multiline: { minHeight: 100 },
 });

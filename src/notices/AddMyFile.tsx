@@ -1,20 +1,19 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
-import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { postMultipart, type PickedFile } from '../shell/client';
 import { isOk, messageOf } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
-import { colors } from '../ui/theme';
-import { FileButton } from './FileButton';
 import { pickDocument } from '../platform/pickDocument';
+import { FileButton } from '../ui/FileButton';
+import { FormPage } from '../ui/FormPage';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -71,49 +70,30 @@ export default function AddMyFile() {
 
   if (loading) return <LoadingView />;
   return (
-    <KeyboardAwareScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.card}>
-        <FormField
-          control={control}
-          name="title"
-          label="Title "
-          placeholder="Title"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <FormField
-          control={control}
-          name="description"
-          label="Description "
-          placeholder="Description"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.multiline}
-        />
-        <FileButton onPress={handlePick} />
-        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
-      </View>
-    </KeyboardAwareScrollView>
+    <FormPage>
+      <FormField
+        control={control}
+        name="title"
+        label="Title "
+        placeholder="Title"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <FormField
+        control={control}
+        name="description"
+        label="Description "
+        placeholder="Description"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.multiline}
+      />
+      <FileButton onPress={handlePick} />
+      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 14, flexGrow: 1 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 18,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   multiline: { minHeight: 100 },
 });

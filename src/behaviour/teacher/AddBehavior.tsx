@@ -7,7 +7,6 @@ import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
 import { CheckboxField } from '../../platform/CheckboxField';
-import { KeyboardAwareScrollView } from '../../platform/KeyboardAware';
 import { postJson } from '../../shell/client';
 import { isOk, isRecord, messageOf, records, scalar, text, type Rec } from '../../shell/decode';
 import { readValue } from '../../shell/sessionStore';
@@ -16,6 +15,7 @@ import { FieldLabel, FormField } from '../../ui/FormField';
 import { LoadingView } from '../../ui/LoadingView';
 import { SelectField, type LookupItem } from '../../ui/SelectField';
 import { colors } from '../../ui/theme';
+import { FormPage } from '../../ui/FormPage';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -138,95 +138,79 @@ export default function AddBehavior() {
 
   if (loading) return <LoadingView />;
   return (
-    <KeyboardAwareScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.card}>
-        {item ? null : (
-          <View style={styles.group}>
-            <FieldLabel>Students </FieldLabel>
+    <FormPage>
+      {item ? null : (
+        <View style={styles.group}>
+          <FieldLabel>Students </FieldLabel>
+          <SelectField
+            data={students}
+            value={student}
+            onChange={(option) => setStudent(option.value)}
+            placeholder="Search and select a students"
+            label="Students"
+            search
+            searchPlaceholder="Search students..."
+            testID="student-select"
+          />
+        </View>
+      )}
+      <View style={styles.group}>
+        <FieldLabel>Incident </FieldLabel>
+        <Controller
+          control={control}
+          name="incident_id"
+          render={({ field }) => (
             <SelectField
-              data={students}
-              value={student}
-              onChange={(option) => setStudent(option.value)}
-              placeholder="Search and select a students"
-              label="Students"
-              search
-              searchPlaceholder="Search students..."
-              testID="student-select"
+              data={incidents}
+              value={field.value === '' ? null : field.value}
+              onChange={handleIncident}
+              placeholder="Select Incident"
+              label="Incident"
+              testID="incident-select"
             />
-          </View>
-        )}
-        <View style={styles.group}>
-          <FieldLabel>Incident </FieldLabel>
-          <Controller
-            control={control}
-            name="incident_id"
-            render={({ field }) => (
-              <SelectField
-                data={incidents}
-                value={field.value === '' ? null : field.value}
-                onChange={handleIncident}
-                placeholder="Select Incident"
-                label="Incident"
-                testID="incident-select"
-              />
-            )}
-          />
-        </View>
-        <FormField
-          control={control}
-          name="title"
-          label="Title "
-          placeholder="Title"
-          onSubmitEditing={handleSubmit(handleSave)}
+          )}
         />
-        <FormField
-          control={control}
-          name="point"
-          label="Point "
-          placeholder="Point"
-          keyboardType="numbers-and-punctuation"
-          onSubmitEditing={handleSubmit(handleSave)}
-        />
-        <View style={styles.group}>
-          <CheckboxField
-            label="Is This Negative Incident"
-            value={negative}
-            onValueChange={() => setNegative((on) => !on)}
-            color={negative ? colors.accentText : undefined}
-            testID="negative-checkbox"
-          />
-        </View>
-        <FormField
-          control={control}
-          name="description"
-          label="Description "
-          placeholder="Description"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.description}
-        />
-        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save-behavior" />
       </View>
-    </KeyboardAwareScrollView>
+      <FormField
+        control={control}
+        name="title"
+        label="Title "
+        placeholder="Title"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <FormField
+        control={control}
+        name="point"
+        label="Point "
+        placeholder="Point"
+        keyboardType="numbers-and-punctuation"
+        onSubmitEditing={handleSubmit(handleSave)}
+      />
+      <View style={styles.group}>
+        <CheckboxField
+          label="Is This Negative Incident"
+          value={negative}
+          onValueChange={() => setNegative((on) => !on)}
+          color={negative ? colors.accentText : undefined}
+          testID="negative-checkbox"
+        />
+      </View>
+      <FormField
+        control={control}
+        name="description"
+        label="Description "
+        placeholder="Description"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.description}
+      />
+      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save-behavior" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12, paddingBottom: 32 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   group: { marginBottom: 14 },
   description: { minHeight: 96 },
 });

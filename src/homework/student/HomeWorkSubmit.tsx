@@ -2,18 +2,18 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
-import { KeyboardAwareScrollView } from '../../platform/KeyboardAware';
 import { postMultipart, type PickedFile } from '../../shell/client';
 import { isOk, messageOf, record, scalar } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
-import { colors } from '../../ui/theme';
 import { pickDocument } from '../../platform/pickDocument';
+import { FileButton } from '../../ui/FileButton';
+import { FormPage } from '../../ui/FormPage';
 
 const schema = z.object({
   description: z.string().check(z.minLength(1, 'comments is required')),
@@ -72,45 +72,23 @@ export default function HomeWorkSubmit() {
   };
 
   return (
-    <KeyboardAwareScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={24}
-    >
-      <View style={styles.card}>
-        <FormField
-          control={control}
-          name="description"
-          label="Description "
-          placeholder="Description"
-          multiline
-          numberOfLines={6}
-          textAlignVertical="top"
-          style={styles.area}
-        />
-        <Button
-          title="Select a file"
-          onPress={handleSelectFile}
-          style={styles.pick}
-          testID="select-file"
-        />
-        <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
-      </View>
-    </KeyboardAwareScrollView>
+    <FormPage>
+      <FormField
+        control={control}
+        name="description"
+        label="Description "
+        placeholder="Description"
+        multiline
+        numberOfLines={6}
+        textAlignVertical="top"
+        style={styles.area}
+      />
+      <FileButton onPress={handleSelectFile} />
+      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   area: { minHeight: 140 },
-  pick: { backgroundColor: '#4a5d73', marginBottom: 12 },
 });

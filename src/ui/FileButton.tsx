@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Ionicons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { Ionicons } from './icons';
+import { colors } from './theme';
 
 /** The bordered "Select a file" button of the upload forms. */
 export function FileButton({ onPress }: { onPress: () => void }) {

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
+import { colors } from './theme';
+
+/**
+ * The page of a form screen: it scrolls, keeps the focused field clear of the keyboard, and
+ * holds the form on one card (centred, and no wider than a phone held sideways).
+ */
+export function FormPage({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAwareScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
+      <View style={styles.card}>{children}</View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+});
