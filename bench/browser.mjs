@@ -78,10 +78,24 @@ function markScript() {
   };
 }
 
-export async function launch() {
+/**
+ * Headless Chromium. With `school` (a scratch school server's address), the school's host name
+ * resolves straight to it, so its answers come over loopback as from a real server instead of
+ * through the test's request routing (which copies every body through the driver).
+ */
+export async function launch({ school } = {}) {
+  // The app's pages come from the test's routing, not from an address: asking the loopback
+  // school would need the local-network permission prompt, which a headless run cannot answer.
+  const direct = school
+    ? [
+        `--host-resolver-rules=MAP ${new URL(SCHOOL_ORIGIN).host} ${new URL(school).host}`,
+        '--disable-features=LocalNetworkAccessChecks',
+      ]
+    : [];
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
+      ...direct,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -98,7 +112,7 @@ export async function launch() {
  */
 export async function freshPage(
   browser,
-  { appDist, skeletonDist, schoolUrl, watch = {}, storage },
+  { appDist, skeletonDist, schoolUrl, watch = {}, storage, keepBodies = true },
 ) {
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
@@ -109,7 +123,7 @@ export async function freshPage(
   });
   await context.route(`${APP_ORIGIN}**`, serve(appDist));
   if (skeletonDist) await context.route(`${SKELETON_ORIGIN}**`, serve(skeletonDist));
-  if (schoolUrl) {
+  if (schoolUrl && schoolUrl !== 'direct') {
     await context.route(`${SCHOOL_ORIGIN}**`, async (route) => {
       const target = route.request().url().replace(SCHOOL_ORIGIN, schoolUrl);
       try {
@@ -134,6 +148,7 @@ export async function freshPage(
   page.on('pageerror', (e) => errors.push(e));
   const bodies = new Map();
   page.on('response', async (response) => {
+    if (!keepBodies) return;
     try {
       bodies.set(response.url(), await response.body());
     } catch {

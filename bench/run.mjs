@@ -181,6 +181,7 @@ async function openList(browser, env, list, storage) {
     ...env,
     storage,
     watch: { tiles: TILES_DRAWN },
+    keepBodies: false,
   });
   try {
     await page.goto(APP_ORIGIN);
@@ -193,10 +194,22 @@ async function openList(browser, env, list, storage) {
     await list.open(page);
     const shown = await mark(page, 'first');
     const pressed = await page.evaluate(() => window.__bench.pressedAt);
+    // When the list's own answer had arrived: the last school request that ended in between.
+    const answered = await page.evaluate(
+      ({ from, to, school }) =>
+        Math.max(
+          from,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.startsWith(school) && e.startTime >= from && e.responseEnd <= to)
+            .map((e) => e.responseEnd),
+        ),
+      { from: pressed, to: shown, school: SCHOOL_ORIGIN },
+    );
     await page.waitForTimeout(800); // let the list finish its first batches
     const heap = await heapUsed(page);
     if (errors.length) throw errors[0];
-    return { time: shown - pressed, heap };
+    return { time: shown - pressed, answer: answered - pressed, heap };
   } finally {
     await context.close();
   }
@@ -304,20 +317,30 @@ async function main() {
       }
     }
 
-    // 3: list scaling, 20 and 1,000 openings taking turns.
+    // 3: list scaling, 20 and 1,000 openings taking turns, each size in a browser of its own
+    // whose school host name leads straight to that size's school server.
+    const direct = {};
+    if (PARTS.has('3')) {
+      direct.small = await launch({ school: small.url });
+      direct.large = await launch({ school: large.url });
+      open.push(direct.small, direct.large);
+    }
     const lists = [];
     for (const list of PARTS.has('3') ? LISTS : []) {
-      const result = { small: { time: [], heap: [] }, large: { time: [], heap: [] } };
+      const result = {
+        small: { time: [], answer: [], heap: [] },
+        large: { time: [], answer: [], heap: [] },
+      };
       for (let run = 0; run < LIST_RUNS; run += 1) {
         for (const size of run % 2 ? ['large', 'small'] : ['small', 'large']) {
-          const school = size === 'small' ? small : large;
           const r = await openList(
-            browser,
-            { ...env, schoolUrl: school.url },
+            size === 'small' ? direct.small : direct.large,
+            { ...env, schoolUrl: 'direct' },
             list,
             sessions[list.user],
           );
           result[size].time.push(r.time);
+          result[size].answer.push(r.answer);
           result[size].heap.push(r.heap);
         }
       }
@@ -412,18 +435,29 @@ async function main() {
         '   records seeded into scratch school servers: 20 and 1,000 (500 students for attendance)\n',
       );
       const rows = [
-        ['', '20: time (min–max)', 'large: time (min–max)', 'heap 20 → large', 'large / 20'],
+        [
+          '',
+          '20: time (min–max)',
+          'large: time (min–max)',
+          'answer in, 20 → large',
+          'heap 20 → large',
+          'large / 20',
+        ],
       ];
       for (const { list, small: s, large: l } of lists) {
         rows.push([
           list.name,
           `${ms(median(s.time))} (${spread(s.time)})`,
           `${ms(median(l.time))} (${spread(l.time)})`,
+          `${ms(median(s.answer))} → ${ms(median(l.answer))}`,
           `${mb(median(s.heap))} → ${mb(median(l.heap))}`,
           verdict(median(l.time) / median(s.time), GOALS.listScaling),
         ]);
       }
       console.log(table(rows));
+      console.log(
+        '\n   "answer in": from the press until the school\'s answer to the list request had arrived',
+      );
     }
     console.log(
       `\nMachine: ${process.platform} ${process.arch}, Node ${process.version}, ${(await browser.version()) || 'Chromium'}`,

@@ -25,6 +25,8 @@ export function createTables(db) {
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     );
     CREATE INDEX IF NOT EXISTS homework_by_class ON homework (class_id, section_id);
+    -- A class's homework newest first, as the lists show it, without a sort of every row.
+    CREATE INDEX IF NOT EXISTS homework_by_class_date ON homework (class_id, homework_date DESC, id DESC);
     CREATE INDEX IF NOT EXISTS homework_by_staff ON homework (staff_id);
     -- A student's hand-in; handing in again replaces it.
     CREATE TABLE IF NOT EXISTS homework_submissions (

@@ -31,6 +31,8 @@ export function createTables(db) {
       section_id INTEGER NOT NULL REFERENCES sections(id),
       subject_id INTEGER NOT NULL REFERENCES subjects(id)
     );
+    CREATE INDEX IF NOT EXISTS teacher_subjects_by_staff
+      ON teacher_subjects (staff_id, class_id, section_id, subject_id);
     CREATE TABLE IF NOT EXISTS students (
       id INTEGER PRIMARY KEY,
       admission_no TEXT, roll_no TEXT, firstname TEXT NOT NULL, lastname TEXT,
