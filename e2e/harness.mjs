@@ -115,6 +115,22 @@ export async function openMenu(page, label) {
   await page.getByTestId(`menu-${label}`).click();
 }
 
+/** Picks an item of one of the app's dropdowns (the one on screen) by its label. */
+export async function choose(page, dropdown, label) {
+  await page.getByTestId(dropdown).filter({ visible: true }).click();
+  await page.getByTestId(label).click();
+  await page.getByTestId(label).waitFor({ state: 'detached' });
+}
+
+/** Presses "Select a file" and answers the browser's file chooser with `file`. */
+export async function pickFile(page, file) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('select-file').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
 /** Taps the back button of the screen's header bar. */
 export async function goBack(page) {
   await page

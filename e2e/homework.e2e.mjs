@@ -1,22 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO, goBack, openApp, openTile, shot, signIn, takeAlert } from './harness.mjs';
-
-/** Picks an item of one of the app's dropdowns by its label. */
-async function choose(page, dropdown, label) {
-  await page.getByTestId(dropdown).click();
-  await page.getByTestId(label).click();
-  await page.getByTestId(label).waitFor({ state: 'detached' });
-}
-
-async function pickFile(page, name, mimeType, text) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('select-file').click(),
-  ]);
-  await chooser.setFiles({ name, mimeType, buffer: Buffer.from(text) });
-}
+import {
+  choose,
+  DEMO,
+  goBack,
+  openApp,
+  openTile,
+  pickFile,
+  shot,
+  signIn,
+  takeAlert,
+} from './harness.mjs';
 
 test('a student hands in homework with a file and sees it submitted', async () => {
   const { browser, page, errors } = await openApp();
@@ -45,7 +40,11 @@ test('a student hands in homework with a file and sees it submitted', async () =
     await page.getByTestId('save').click();
     await page.getByText('comments is required').waitFor();
     await page.getByTestId('field-description').fill('My spreadsheet is attached.');
-    await pickFile(page, 'pocket-money.csv', 'text/csv', 'week,spent\n1,120\n2,95\n');
+    await pickFile(page, {
+      name: 'pocket-money.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('week,spent\n1,120\n2,95\n'),
+    });
     await shot(page, 'homework-submit');
     await page.getByTestId('save').click();
     assert.deepEqual(await takeAlert(page), {
@@ -140,7 +139,11 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await page.getByTestId('field-topic').fill(topic);
     await page.getByTestId('field-max_marks').fill('15');
     await page.getByTestId('field-description').fill('Find five magnetic things at home.');
-    await pickFile(page, 'magnets.txt', 'text/plain', 'Iron nail, paper clip, fridge door');
+    await pickFile(page, {
+      name: 'magnets.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Iron nail, paper clip, fridge door'),
+    });
     await shot(page, 'homework-add');
     await page.getByTestId('save').click();
     assert.deepEqual(await takeAlert(page), {

@@ -1,7 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO, goBack, openApp, openMenu, openTile, shot, signIn, takeAlert } from './harness.mjs';
+import {
+  DEMO,
+  goBack,
+  openApp,
+  openMenu,
+  openTile,
+  pickFile,
+  shot,
+  signIn,
+  takeAlert,
+} from './harness.mjs';
 
 // Accounts of these tests: Sanjay posts notices, Meera uploads to Class 8 A, Riya (8 A)
 // and Atharv (8 B) read e-content, Kabir reads the announcements, Aditi keeps documents.
@@ -32,14 +42,6 @@ async function pullToRefresh(page, listTestId) {
   const box = await page.getByTestId(listTestId).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.wheel(0, -400);
-}
-
-async function pickFile(page, file) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('select-file').click(),
-  ]);
-  await chooser.setFiles(file);
 }
 
 test('a teacher posts an announcement, sees it in the reloaded feed, and a student sees it', async () => {

@@ -12,7 +12,16 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_URL, ARTIFACTS, SCHOOL_URL, openApp, openMenu, openTile, signIn } from './harness.mjs';
+import {
+  APP_URL,
+  ARTIFACTS,
+  SCHOOL_URL,
+  choose,
+  openApp,
+  openMenu,
+  openTile,
+  signIn,
+} from './harness.mjs';
 
 const STUDENT = { username: 'diya.gupta', password: 'student123' };
 const TEACHER = { username: 'ravi.iyer', password: 'teacher123' };
@@ -109,13 +118,6 @@ function today() {
 
 const visible = (locator) => locator.filter({ visible: true });
 
-/** Picks an item of one of the app's dropdowns by its label. */
-async function choose(page, dropdown, label) {
-  await visible(page.getByTestId(dropdown)).click();
-  await page.getByTestId(label).click();
-  await page.getByTestId(label).waitFor({ state: 'detached' });
-}
-
 const fill = (page, id, value) => visible(page.getByTestId(id)).fill(value);
 const tap = (page, id) => visible(page.getByTestId(id)).first().click();
 
@@ -146,6 +148,48 @@ const STUDENTS = json({
   ],
 });
 
+// The ways to the screens that several rows of the matrix take.
+const changePassword = async (p) => {
+  await openTile(p, 'Settings');
+  await fill(p, 'field-currentPassword', 'old-pass');
+  await fill(p, 'field-newPassword', 'new-pass');
+  await fill(p, 'field-confirmPassword', 'new-pass');
+  await tap(p, 'change-password');
+};
+const toAddHomework = async (p) => {
+  await openTile(p, 'HomeWork');
+  await tap(p, 'add-homework');
+};
+const toAddHomeworkOfClass7 = async (p) => {
+  await toAddHomework(p);
+  await choose(p, 'select-class', 'Class 7');
+};
+const searchAttendance = async (p) => {
+  await openTile(p, 'Attendance');
+  await tap(p, 'open-search');
+  await choose(p, 'select-class', 'Class 7');
+  await choose(p, 'select-section', 'A');
+  await tap(p, 'search');
+};
+const payNow = async (p) => {
+  await openTile(p, 'Fees Payment');
+  await fill(p, 'paid-input', '100');
+  await tap(p, 'pay-now');
+};
+const toOwnComments = async (p) => {
+  await openTile(p, 'Behavior Records');
+  await tap(p, 'incident-comments');
+};
+const toStudentComments = async (p) => {
+  await openTile(p, 'Behavior Records');
+  await tap(p, 'student-records');
+  await tap(p, 'incident-comments');
+};
+const toAddBehavior = async (p) => {
+  await openTile(p, 'Behavior Records');
+  await tap(p, 'add-behavior');
+};
+
 /** One row of the matrix: a path, the screen that sends it, and how to get there. */
 const STUDENT_ROWS = [
   [
@@ -156,19 +200,7 @@ const STUDENT_ROWS = [
     (p) => openTile(p, 'Profile'),
     'name',
   ],
-  [
-    'webservice/changePassword',
-    'Settings',
-    'message',
-    'text',
-    async (p) => {
-      await openTile(p, 'Settings');
-      await fill(p, 'field-currentPassword', 'old-pass');
-      await fill(p, 'field-newPassword', 'new-pass');
-      await fill(p, 'field-confirmPassword', 'new-pass');
-      await tap(p, 'change-password');
-    },
-  ],
+  ['webservice/changePassword', 'Settings', 'message', 'text', changePassword],
   [
     'webservice/getHomework',
     'HomeWork',
@@ -255,10 +287,7 @@ const STUDENT_ROWS = [
     'Comments',
     'data',
     'list',
-    async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'incident-comments');
-    },
+    toOwnComments,
     'comments',
     { 'teachers/Getassignedincidentslist': INCIDENTS },
   ],
@@ -268,8 +297,7 @@ const STUDENT_ROWS = [
     'message',
     'text',
     async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'incident-comments');
+      await toOwnComments(p);
       await fill(p, 'field-comments', 'Thank you');
       await tap(p, 'save-comment');
     },
@@ -284,26 +312,14 @@ const STUDENT_ROWS = [
     (p) => openTile(p, 'Fees Payment'),
     'net_total',
   ],
-  [
-    'webservice/order_generate',
-    'Fees Payment',
-    'order_id',
-    'text',
-    async (p) => {
-      await openTile(p, 'Fees Payment');
-      await fill(p, 'paid-input', '100');
-      await tap(p, 'pay-now');
-    },
-  ],
+  ['webservice/order_generate', 'Fees Payment', 'order_id', 'text', payNow],
   [
     'webservice/verify_payment',
     'Fees Payment',
     'message',
     'text',
     async (p) => {
-      await openTile(p, 'Fees Payment');
-      await fill(p, 'paid-input', '100');
-      await tap(p, 'pay-now');
+      await payNow(p);
       await p.getByTestId('sandbox-pay').click();
     },
   ],
@@ -312,64 +328,18 @@ const STUDENT_ROWS = [
 
 const TEACHER_ROWS = [
   ['teachers/getProfile', 'Profile', 'record', 'object', (p) => openTile(p, 'Profile'), 'name'],
-  [
-    'teachers/changePassword',
-    'Settings',
-    'message',
-    'text',
-    async (p) => {
-      await openTile(p, 'Settings');
-      await fill(p, 'field-currentPassword', 'old-pass');
-      await fill(p, 'field-newPassword', 'new-pass');
-      await fill(p, 'field-confirmPassword', 'new-pass');
-      await tap(p, 'change-password');
-    },
-  ],
+  ['teachers/changePassword', 'Settings', 'message', 'text', changePassword],
   ['teachers/GetHomeWork', 'HomeWork', 'data', 'list', (p) => openTile(p, 'HomeWork'), 'topic'],
-  [
-    'teachers/getclass',
-    'Add HomeWork',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'HomeWork');
-      await tap(p, 'add-homework');
-    },
-    'label',
-  ],
-  [
-    'teachers/section',
-    'Add HomeWork',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'HomeWork');
-      await tap(p, 'add-homework');
-      await choose(p, 'select-class', 'Class 7');
-    },
-    'label',
-  ],
-  [
-    'teachers/Getsubjectbyteacher',
-    'Add HomeWork',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'HomeWork');
-      await tap(p, 'add-homework');
-      await choose(p, 'select-class', 'Class 7');
-    },
-    'label',
-  ],
+  ['teachers/getclass', 'Add HomeWork', 'data', 'list', toAddHomework, 'label'],
+  ['teachers/section', 'Add HomeWork', 'data', 'list', toAddHomeworkOfClass7, 'label'],
+  ['teachers/Getsubjectbyteacher', 'Add HomeWork', 'data', 'list', toAddHomeworkOfClass7, 'label'],
   [
     'teachers/HomeWorkSave',
     'Add HomeWork',
     'message',
     'text',
     async (p) => {
-      await openTile(p, 'HomeWork');
-      await tap(p, 'add-homework');
-      await choose(p, 'select-class', 'Class 7');
+      await toAddHomeworkOfClass7(p);
       await choose(p, 'select-subject', 'Mathematics (MAT)');
       await tap(p, 'save');
     },
@@ -385,31 +355,14 @@ const TEACHER_ROWS = [
     },
     'description',
   ],
-  [
-    'teachers/AttSearchStudent',
-    'Attendance',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'Attendance');
-      await tap(p, 'open-search');
-      await choose(p, 'select-class', 'Class 7');
-      await choose(p, 'select-section', 'A');
-      await tap(p, 'search');
-    },
-    'firstname',
-  ],
+  ['teachers/AttSearchStudent', 'Attendance', 'data', 'list', searchAttendance, 'firstname'],
   [
     'teachers/AttSaveStudent',
     'Attendance',
     'message',
     'text',
     async (p) => {
-      await openTile(p, 'Attendance');
-      await tap(p, 'open-search');
-      await choose(p, 'select-class', 'Class 7');
-      await choose(p, 'select-section', 'A');
-      await tap(p, 'search');
+      await searchAttendance(p);
       await tap(p, 'submit');
     },
   ],
@@ -487,11 +440,7 @@ const TEACHER_ROWS = [
     'Comments',
     'data',
     'list',
-    async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'student-records');
-      await tap(p, 'incident-comments');
-    },
+    toStudentComments,
     'full_name',
     { 'teachers/GetBehaviourStudent': STUDENTS, 'teachers/Getassignedincidentslist': INCIDENTS },
   ],
@@ -501,37 +450,15 @@ const TEACHER_ROWS = [
     'message',
     'text',
     async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'student-records');
-      await tap(p, 'incident-comments');
+      await toStudentComments(p);
       await fill(p, 'field-comments', 'Well done');
       await tap(p, 'save-comment');
     },
     undefined,
     { 'teachers/GetBehaviourStudent': STUDENTS, 'teachers/Getassignedincidentslist': INCIDENTS },
   ],
-  [
-    'teachers/GetIncidentslist',
-    'Add Behavior',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'add-behavior');
-    },
-    'label',
-  ],
-  [
-    'teachers/StudentSearch',
-    'Add Behavior',
-    'data',
-    'list',
-    async (p) => {
-      await openTile(p, 'Behavior Records');
-      await tap(p, 'add-behavior');
-    },
-    'label',
-  ],
+  ['teachers/GetIncidentslist', 'Add Behavior', 'data', 'list', toAddBehavior, 'label'],
+  ['teachers/StudentSearch', 'Add Behavior', 'data', 'list', toAddBehavior, 'label'],
   [
     'teachers/AssignedIncidentSave',
     'Add Behavior',

@@ -58,10 +58,7 @@ export function CommentThreadView({ control, onSave, saving, comments }: Props) 
           name="comments"
           label="Comments "
           placeholder="Comments"
-          multiline
-          numberOfLines={2}
-          style={styles.input}
-          textAlignVertical="top"
+          lines={2}
         />
         <Button title="Save" onPress={onSave} disabled={saving} testID="save-comment" />
       </View>
@@ -93,7 +90,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  input: { minHeight: 64 },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   card: {

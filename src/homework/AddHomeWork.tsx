@@ -176,10 +176,7 @@ export default function AddHomeWork() {
         name="description"
         label="Description "
         placeholder="Description"
-        multiline
-        numberOfLines={5}
-        textAlignVertical="top"
-        style={styles.area}
+        lines={5}
       />
       <FileButton onPress={handleSelectFile} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
@@ -189,5 +186,4 @@ export default function AddHomeWork() {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  area: { minHeight: 120 },
 });

@@ -182,10 +182,7 @@ export default function AddDownloadCenter() {
         name="description"
         label="Description "
         placeholder="Description"
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        style={styles.multiline}
+        lines={4}
       />
       <FileButton onPress={handlePick} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
@@ -195,5 +192,4 @@ export default function AddDownloadCenter() {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  multiline: { minHeight: 100 },
 });

@@ -1,7 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
@@ -83,17 +82,10 @@ export default function AddMyFile() {
         name="description"
         label="Description "
         placeholder="Description"
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        style={styles.multiline}
+        lines={4}
       />
       <FileButton onPress={handlePick} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  multiline: { minHeight: 100 },
-});

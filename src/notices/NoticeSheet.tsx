@@ -118,10 +118,7 @@ function NoticeForm({
           name="message"
           label="Message"
           placeholder="Message"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.message}
+          lines={4}
         />
         <View style={styles.buttons}>
           <Button title="Add" onPress={handleSubmit(onSubmit)} style={styles.button} testID="add" />
@@ -161,7 +158,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   dateRow: { marginBottom: 14 },
-  message: { minHeight: 100 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: { flex: 1 },
   close: { backgroundColor: '#6b6b6b' },

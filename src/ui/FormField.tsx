@@ -9,6 +9,8 @@ type Props<T extends FieldValues> = {
   name: FieldPath<T>;
   label: string;
   testID?: string;
+  /** A text area of this many lines, its text starting at the top. */
+  lines?: number;
 } & Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'testID'>;
 
 /** A labelled text field bound to a form, with its red error text under it. */
@@ -18,8 +20,12 @@ export function FormField<T extends FieldValues>({
   label,
   testID,
   style,
+  lines,
   ...input
 }: Props<T>) {
+  const area: TextInputProps | null = lines
+    ? { multiline: true, numberOfLines: lines, textAlignVertical: 'top' }
+    : null;
   const id = testID ?? `field-${name}`;
   const errorId = `${useId()}-error`;
   return (
@@ -32,6 +38,7 @@ export function FormField<T extends FieldValues>({
           <View style={styles.wrap}>
             <Text style={styles.label}>{label}</Text>
             <TextInput
+              {...area}
               {...input}
               ref={field.ref}
               value={field.value == null ? '' : String(field.value)}
@@ -46,7 +53,12 @@ export function FormField<T extends FieldValues>({
               // In the browser Enter leaves the focus where it was, so an alert about the
               // submit gives it back there.
               blurOnSubmit={Platform.OS === 'web' ? false : undefined}
-              style={[styles.input, error ? styles.inputError : null, style]}
+              style={[
+                styles.input,
+                lines ? { minHeight: lines * LINE_HEIGHT } : null,
+                error ? styles.inputError : null,
+                style,
+              ]}
               testID={id}
             />
             <FieldError message={error} id={errorId} testID={`${id}-error`} />
@@ -77,6 +89,9 @@ export function FieldError({
     </Text>
   );
 }
+
+/** The height a line of a text area takes, padding included. */
+const LINE_HEIGHT = 24;
 
 export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;

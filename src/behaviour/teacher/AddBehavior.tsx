@@ -200,10 +200,7 @@ export default function AddBehavior() {
         name="description"
         label="Description "
         placeholder="Description"
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        style={styles.description}
+        lines={4}
       />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save-behavior" />
     </FormPage>
@@ -212,5 +209,4 @@ export default function AddBehavior() {
 
 const styles = StyleSheet.create({
   group: { marginBottom: 14 },
-  description: { minHeight: 96 },
 });

@@ -2,7 +2,6 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
@@ -78,17 +77,10 @@ export default function HomeWorkSubmit() {
         name="description"
         label="Description "
         placeholder="Description"
-        multiline
-        numberOfLines={6}
-        textAlignVertical="top"
-        style={styles.area}
+        lines={6}
       />
       <FileButton onPress={handleSelectFile} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { minHeight: 140 },
-});
