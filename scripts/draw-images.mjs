@@ -4,20 +4,33 @@
 //   npm run images                         redraw every picture
 //   npm run images -- --preview out.png    also screenshot a dashboard mock-up of the tiles
 //
-// Every picture is drawn on a 256-unit square canvas and rendered larger so it stays sharp
-// on high-density screens (a tile shows at 80 units, the logo at 120).
+// Every picture is drawn on a 256-unit square canvas and rendered at twice the size it is
+// shown at (a tile at 80 units, the logo at 120), enough for high-density screens, then
+// compressed: PNGs to an optimised palette, the JPEG with mozjpeg.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'scripts', 'art');
 const outDir = join(root, 'src', 'assets', 'images');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const TILE = 384;
-const LOGO = 480;
+const TILE = 160;
+const LOGO = 240;
+
+/**
+ * The app's own icons, drawn from the logo on an opaque square: the phone launchers' icon
+ * (and the page's favicon), and the installed web app's icons. The web app's icons keep the
+ * logo inside the middle 80 % so a launcher may cut them to a circle ("maskable").
+ */
+const ICONS = [
+  { art: 'logo2.svg', path: 'src/assets/icon.png', size: 1024, inset: 0.12 },
+  { art: 'logo2.svg', path: 'public/icons/icon-192.png', size: 192, inset: 0.14 },
+  { art: 'logo2.svg', path: 'public/icons/icon-512.png', size: 512, inset: 0.14 },
+];
 
 /** Source, output file and pixel size of every picture the app ships. */
 const PICTURES = [
@@ -41,11 +54,13 @@ function sized(svg, size) {
   return svg.replace(/<svg\b/, `<svg width="${size}" height="${size}"`);
 }
 
-function pageFor(svg, size, background) {
+function pageFor(svg, size, background, inset = 0) {
+  const pad = Math.round(size * inset);
   return `<!doctype html><html><head><style>
     html, body { margin: 0; padding: 0; background: ${background}; }
+    body { padding: ${pad}px; }
     svg { display: block; }
-  </style></head><body>${sized(svg, size)}</body></html>`;
+  </style></head><body>${sized(svg, size - 2 * pad)}</body></html>`;
 }
 
 async function render(page, picture) {
@@ -53,9 +68,11 @@ async function render(page, picture) {
   await page.setViewportSize({ width: picture.size, height: picture.size });
   await page.setContent(pageFor(svg, picture.size, picture.jpeg ? '#ffffff' : 'transparent'));
   const clip = { x: 0, y: 0, width: picture.size, height: picture.size };
+  const shot = await page.screenshot({ type: 'png', omitBackground: !picture.jpeg, clip });
+  const image = sharp(shot);
   return picture.jpeg
-    ? page.screenshot({ type: 'jpeg', quality: 92, clip })
-    : page.screenshot({ type: 'png', omitBackground: true, clip });
+    ? image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
+    : image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
 /** A mock-up of the student dashboard and the sign-in logo, for checking the set by eye. */
@@ -97,6 +114,19 @@ function previewPage(images) {
   </div></body></html>`;
 }
 
+async function renderIcon(page, icon) {
+  const svg = await readFile(join(artDir, icon.art), 'utf8');
+  await page.setViewportSize({ width: icon.size, height: icon.size });
+  await page.setContent(pageFor(svg, icon.size, '#ffffff', icon.inset));
+  const shot = await page.screenshot({
+    type: 'png',
+    clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+  });
+  return sharp(shot)
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const at = args.indexOf('--preview');
@@ -113,6 +143,12 @@ async function main() {
       images.set(picture.file, image);
       await writeFile(join(outDir, picture.file), image);
       console.log(`${picture.file}  ${picture.size}x${picture.size}  ${image.length} bytes`);
+    }
+    for (const icon of ICONS) {
+      const image = await renderIcon(page, icon);
+      await mkdir(dirname(join(root, icon.path)), { recursive: true });
+      await writeFile(join(root, icon.path), image);
+      console.log(`${icon.path}  ${icon.size}x${icon.size}  ${image.length} bytes`);
     }
     if (previewFile) {
       const preview = await browser.newPage({ deviceScaleFactor: 2 });

@@ -1,53 +1,24 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The icon fonts with only the glyphs the app draws. The full glyph tables of the two
-// families come to over 200 KB of script; these name the same fonts, so a glyph looks
-// exactly as it would through the full sets. A glyph not listed here is a type error:
-// add it with its code point from the family's glyph table.
+import glyphs from './glyphs.json';
 
-const IONICONS = {
-  add: 61699,
-  'add-circle': 61700,
-  'add-circle-outline': 61701,
-  attach: 61777,
-  'book-outline': 61862,
-  bus: 61891,
-  'calendar-outline': 61910,
-  'card-outline': 61928,
-  'chatbubble-ellipses-outline': 61971,
-  'chevron-back': 61993,
-  'chevron-down': 62002,
-  'chevron-forward': 62011,
-  'download-outline': 62138,
-  filter: 62209,
-  home: 62338,
-  list: 62395,
-  'list-outline': 62399,
-  'location-outline': 62405,
-  'megaphone-outline': 62543,
-  menu: 62545,
-  'newspaper-outline': 62579,
-  'notifications-outline': 62591,
-  'person-sharp': 62640,
-  'rocket-outline': 62792,
-  'settings-outline': 62828,
-};
-
-const MATERIAL_COMMUNITY = {
-  'exit-to-app': 983558,
-};
+// The icon fonts with only the glyphs the app draws (glyphs.json names them with their
+// code points in the families' glyph tables; `npm run icons` cuts the fonts to match).
+// The cut fonts keep the families' outlines, so a glyph looks exactly as it would through
+// the full sets, for a few kilobytes instead of hundreds. A glyph not named in glyphs.json
+// is a type error: add it there and run `npm run icons`.
 
 export const Ionicons = createIconSet(
-  IONICONS,
+  glyphs.ionicons,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../assets/fonts/ionicons.ttf'),
 );
 
 export const MaterialCommunityIcons = createIconSet(
-  MATERIAL_COMMUNITY,
+  glyphs['material-community'],
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../assets/fonts/material-community.ttf'),
 );
 
-/** The code points above, for checking them against the families' glyph tables. */
-export const GLYPHS = { ionicons: IONICONS, 'material-community': MATERIAL_COMMUNITY };
+/** The code points of each family, for checking them against the fonts. */
+export const GLYPHS = glyphs;
