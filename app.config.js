@@ -86,7 +86,7 @@ function appConfig(env = process.env) {
     slug: 'eldermoor',
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './src/assets/images/logo2.png',
+    icon: './src/assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'eldermoor',
     ios: {
@@ -113,7 +113,8 @@ function appConfig(env = process.env) {
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './src/assets/images/logo2.png',
+      favicon: './src/assets/icon.png',
+      themeColor: '#f4511e',
     },
     plugins: [
       './plugins/withRegistrationName',

@@ -5,6 +5,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { slimModule } = require('./metro/slim');
+const { withWebShell } = require('./metro/webShell');
 
 const config = getDefaultConfig(__dirname);
 const EXTS = ['.tsx', '.ts', '.jsx', '.js'];
@@ -28,5 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return result;
 };
+
+// The web export's start-up path and its service worker (see metro/webShell.js).
+config.serializer.customSerializer = withWebShell(config.serializer.customSerializer);
 
 module.exports = config;

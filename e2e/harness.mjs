@@ -21,7 +21,7 @@ export const DEMO = {
   teacher: { username: 'ravi.iyer', password: 'teacher123' },
 };
 
-const TYPES = {
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
@@ -47,7 +47,7 @@ function serveBuild(route) {
   });
 }
 
-async function forwardToSchool(route) {
+export async function forwardToSchool(route) {
   const target = route.request().url().replace(SCHOOL_URL, SERVER_URL);
   if (process.env.E2E_DEBUG) console.log('forward', route.request().method(), target);
   try {

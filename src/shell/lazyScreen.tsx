@@ -2,6 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenLoader } from './routeTypes';
+// Split chunks on the web come with the chunk of the modules they share.
+import './sharedChunk';
 
 /** A split screen; `preload()` starts fetching its module before it is drawn. */
 export type LazyScreen = ComponentType<any> & { preload: () => void };

@@ -1,0 +1,154 @@
+// The installed web app: its manifest, and a service worker that serves the shell on a
+// second visit with the app's own server gone, while an answer of the school (another
+// origin) or a file the app's own origin serves that is not part of the build is never
+// kept. The build is served by a real HTTP server here (the page's routes of the other
+// tests would stand between the service worker and the network).
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { DEMO, SCHOOL_URL, TYPES, chromiumPath, forwardToSchool, signIn } from './harness.mjs';
+
+const DIST = process.env.E2E_DIST;
+/** Paths the app's own origin answers that are not files of the build. */
+const OTHER = '/uploads/receipt-1.pdf';
+
+let server;
+let origin;
+let requests = [];
+
+function startServer() {
+  return new Promise((resolveStart) => {
+    server = createServer((req, res) => {
+      const path = new URL(req.url, 'http://x').pathname;
+      requests.push(path);
+      if (path === OTHER) {
+        res.writeHead(200, { 'content-type': 'application/pdf' });
+        res.end(`receipt ${requests.length}`);
+        return;
+      }
+      const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+      let file = join(DIST, rel);
+      if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
+        file = join(DIST, 'index.html');
+      }
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
+      res.end(readFileSync(file));
+    });
+    server.listen(0, '127.0.0.1', () => {
+      origin = `http://127.0.0.1:${server.address().port}`;
+      resolveStart();
+    });
+  });
+}
+
+let browser;
+before(async () => {
+  await startServer();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+});
+after(async () => {
+  await browser?.close();
+  server?.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+/** The URLs held by the page's caches. */
+const cachedUrls = (page) =>
+  page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((r) => r.url));
+    }
+    return urls;
+  });
+
+test('installable: the manifest names the app, its icons and colour', async () => {
+  const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8'));
+  assert.equal(manifest.name, 'ELDERMOOR');
+  assert.equal(manifest.display, 'standalone');
+  assert.match(manifest.theme_color, /^#[0-9a-f]{6}$/i);
+  for (const size of ['192x192', '512x512']) {
+    const icon = manifest.icons.find((i) => i.sizes === size);
+    assert.ok(icon, `an icon of ${size}`);
+    const png = readFileSync(join(DIST, icon.src));
+    // The PNG's own header holds the size the manifest claims.
+    const [w, h] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    assert.equal(`${w}x${h}`, size);
+  }
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
+});
+
+test('second visit: the shell comes from the phone; school answers and other files never do', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('field-username').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The page is controlled from its next load on.
+    await page.reload();
+    await page.getByTestId('field-username').waitFor();
+    assert.ok(await page.evaluate(() => !!navigator.serviceWorker.controller));
+
+    await signIn(page, DEMO.student.username, DEMO.student.password);
+    await page.getByTestId('dashboard').waitFor();
+    // A file of the app's origin that is not part of the build, asked for twice: both
+    // times from the server.
+    const before = requests.filter((p) => p === OTHER).length;
+    const bodies = await page.evaluate(async (path) => {
+      const a = await (await fetch(path)).text();
+      const b = await (await fetch(path)).text();
+      return [a, b];
+    }, OTHER);
+    assert.notEqual(bodies[0], bodies[1]);
+    assert.equal(requests.filter((p) => p === OTHER).length, before + 2);
+
+    const cached = await cachedUrls(page);
+    assert.ok(cached.length > 0, 'the shell is cached');
+    const foreign = cached.filter((u) => !u.startsWith(`${origin}/`) || u.endsWith(OTHER));
+    assert.deepEqual(foreign, [], 'only files of the build are cached');
+    const build = new Set(
+      JSON.parse(readFileSync(join(DIST, 'sw.js'), 'utf8').split('\n')[0].slice(14, -1)).files,
+    );
+    const strays = cached
+      .map((u) => new URL(u).pathname)
+      .filter(
+        (p) =>
+          p !== '/' && !build.has(p) && !p.startsWith('/icons/') && p !== '/manifest.webmanifest',
+      );
+    assert.deepEqual(strays, []);
+
+    // The app's server goes away: the stored session opens on its dashboard all the same,
+    // and signed out, the sign-in screen.
+    requests = [];
+    const served = [];
+    page.on('response', (r) => served.push([new URL(r.url()).pathname, r.fromServiceWorker()]));
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await page.evaluate(() => localStorage.removeItem('user_type'));
+    await page.reload();
+    await page.getByTestId('field-username').waitFor();
+    assert.deepEqual(requests, [], 'nothing reached the app server');
+    const own = served.filter(([p]) => p.startsWith('/_expo/') || p === '/');
+    assert.ok(own.length > 0);
+    assert.deepEqual(
+      own.filter(([, fromWorker]) => !fromWorker),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    if (!server.listening) await startServer();
+  }
+});

@@ -1,0 +1,72 @@
+/* global BUILD */
+// The web app's service worker. `BUILD` above is written by the web export: this build's
+// version, the files it precaches (the shell: page, start-up scripts, fonts, pictures)
+// and every file of the build. Only those files are ever cached: an answer of the school's
+// server, an uploaded file or a receipt never is, wherever it is served from.
+const CACHE = `shell-${BUILD.version}`;
+const FILES = new Set(BUILD.files.concat(BUILD.precache));
+
+self.addEventListener('install', (event) => {
+  // A new version waits until every page of the old one has closed, so a running app
+  // never mixes two builds; the next start runs the new one.
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        cache.addAll(BUILD.precache.map((p) => new Request(p, { cache: 'reload' }))),
+      ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => k.startsWith('shell-') && k !== CACHE).map((k) => caches.delete(k)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** The page itself: the network's copy when there is one (a release shows at once), else the cached one. */
+async function page(request) {
+  const cache = await caches.open(CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok && response.type === 'basic') await cache.put('/', response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match('/');
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+/** A file of this build: it never changes under its name, so the cached copy serves. */
+async function buildFile(request, key) {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(key);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    // Every address of the app is the one page; anything else (a file of the school's
+    // server on the same origin) goes to the network untouched.
+    if (url.pathname === '/' || !/\.[a-z0-9]+$/i.test(url.pathname))
+      event.respondWith(page(request));
+    return;
+  }
+  if (url.search === '' && FILES.has(url.pathname))
+    event.respondWith(buildFile(request, url.pathname));
+});

@@ -1,0 +1,29 @@
+// The web page does not load the chunk of modules that the split screens share (the
+// sign-in uses none of them); the page names it in globalThis.__SHELL_CHUNKS__. Every split
+// chunk is fetched beside it, the first time in parallel, so a screen's modules find the
+// shared ones defined when they run. Without a name (the development server) nothing
+// changes.
+type Loader = (path: string) => Promise<void>;
+
+const LOADER = '__loadBundleAsync';
+
+export function loadWithSharedChunk(load: Loader, shared: string): Loader {
+  let sharedLoad: Promise<void> | null = null;
+  return (path) => {
+    sharedLoad ??= load(shared).catch((error) => {
+      // A failed fetch is tried again with the next chunk.
+      sharedLoad = null;
+      throw error;
+    });
+    return Promise.all([sharedLoad, load(path)]).then(() => undefined);
+  };
+}
+
+const host = globalThis as unknown as Record<string, unknown> & {
+  __SHELL_CHUNKS__?: { shared?: string | null };
+};
+const shared = host.__SHELL_CHUNKS__?.shared;
+const load = host[LOADER];
+if (shared && typeof load === 'function') {
+  host[LOADER] = loadWithSharedChunk(load as Loader, shared);
+}
