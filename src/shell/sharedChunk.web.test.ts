@@ -1,0 +1,48 @@
+import { loadWithSharedChunk } from './sharedChunk.web';
+
+/** A loader whose fetches finish when the test says, recording what was asked. */
+function fakeLoader() {
+  const asked: string[] = [];
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  const load = (path: string) =>
+    new Promise<void>((resolve, reject) => {
+      asked.push(path);
+      pending.set(path, { resolve, reject });
+    });
+  return { asked, pending, load };
+}
+
+describe('split chunks with the shared chunk', () => {
+  it('fetches the shared chunk once, beside the first chunk, and waits for both', async () => {
+    const { asked, pending, load } = fakeLoader();
+    const wrapped = loadWithSharedChunk(load, '/shared.js');
+    let done = false;
+    const first = wrapped('/drawers.js').then(() => (done = true));
+    expect(asked).toEqual(['/shared.js', '/drawers.js']);
+    pending.get('/drawers.js')!.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    pending.get('/shared.js')!.resolve();
+    await first;
+    expect(done).toBe(true);
+    const second = wrapped('/HomeWork.js');
+    pending.get('/HomeWork.js')!.resolve();
+    await second;
+    expect(asked).toEqual(['/shared.js', '/drawers.js', '/HomeWork.js']);
+  });
+
+  it('asks for the shared chunk again after it failed', async () => {
+    const { asked, pending, load } = fakeLoader();
+    const wrapped = loadWithSharedChunk(load, '/shared.js');
+    const first = wrapped('/drawers.js');
+    pending.get('/drawers.js')!.resolve();
+    pending.get('/shared.js')!.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const again = wrapped('/drawers.js');
+    expect(asked.filter((p) => p === '/shared.js')).toHaveLength(2);
+    pending.get('/shared.js')!.resolve();
+    pending.get('/drawers.js')!.resolve();
+    await expect(again).resolves.toBeUndefined();
+  });
+});
