@@ -11,7 +11,7 @@ const config = getDefaultConfig(__dirname);
 const EXTS = ['.tsx', '.ts', '.jsx', '.js'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const shim = slimModule(context.originModulePath, moduleName);
+  const shim = slimModule(context.originModulePath, moduleName, platform);
   if (shim) return { type: 'sourceFile', filePath: shim };
   const result = context.resolveRequest(context, moduleName, platform);
   if (result.type !== 'sourceFile' || !platform || result.filePath.includes('node_modules')) {

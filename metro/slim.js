@@ -19,12 +19,20 @@ const SLIM = [
   },
 ];
 
-/** The shim for `moduleName` imported from `originModulePath`, or null. */
-function slimModule(originModulePath, moduleName) {
+// Phones resolve a package's exports with the `require` condition, which gives zod's
+// CommonJS build; its modules cannot be shared with the ES modules that the locale shim and
+// the web use, so a phone bundle carried the core twice. The ES build serves there too.
+const ESM_ON_PHONES = {
+  'zod/mini': path.join(__dirname, '..', 'node_modules', 'zod', 'mini', 'index.js'),
+};
+
+/** The shim for `moduleName` imported from `originModulePath` on `platform`, or null. */
+function slimModule(originModulePath, moduleName, platform) {
+  if (platform && platform !== 'web' && ESM_ON_PHONES[moduleName]) return ESM_ON_PHONES[moduleName];
   const found = SLIM.find(
     (s) => s.request.includes(moduleName) && (originModulePath || '').includes(s.importer),
   );
   return found ? found.shim : null;
 }
 
-module.exports = { SLIM, slimModule };
+module.exports = { SLIM, ESM_ON_PHONES, slimModule };

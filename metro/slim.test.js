@@ -40,6 +40,20 @@ describe('slimmer modules for wasteful imports', () => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
   });
 
+  it.each([
+    ['android', path.join(root, 'node_modules/zod/mini/index.js')],
+    ['ios', path.join(root, 'node_modules/zod/mini/index.js')],
+    ['web', null],
+  ])('zod/mini from the app on %s resolves to %s', (platform, expected) => {
+    const file = slimModule(path.join(root, 'src/shell/passwordForm.tsx'), 'zod/mini', platform);
+    expect(file).toBe(expected);
+    // The ES build it names is the one the package's own `import` condition gives.
+    if (file) {
+      const pkg = require(nm('zod/package.json'));
+      expect(path.join(root, 'node_modules/zod', pkg.exports['./mini'].import)).toBe(file);
+    }
+  });
+
   it('the bundler consults them before resolving', () => {
     // Run in a plain node process: the bundler's configuration is not for jest's loader.
     const script = `
