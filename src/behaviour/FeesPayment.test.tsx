@@ -65,11 +65,17 @@ const monthOf = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'n
 const value = (id: string) => screen.getByTestId(id).props.value;
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
 
-/** The local calendar day and hour a sent date stands for. */
+/** The UTC calendar day and hour a sent date stands for. */
 function sentDay(iso: string) {
   expect(iso).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   const d = new Date(iso);
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  return [
+    d.getUTCFullYear(),
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+  ];
 }
 
 async function pickDate(date: Date) {
@@ -88,7 +94,7 @@ async function pay() {
 }
 
 describe('loading the fees', () => {
-  it("asks for today's month at local midday and shows heads, totals, paid and the ledger", async () => {
+  it("asks for today's date at midday UTC and shows heads, totals, paid and the ledger", async () => {
     const server = await openScreen();
     const [call] = server.callsTo(FEES);
     expect(call.url).toBe('https://school.test/webservice/fees');
@@ -125,7 +131,7 @@ describe('loading the fees', () => {
     expect(screen.queryByTestId('ledger-row')).not.toBeOnTheScreen();
   });
 
-  it('a picked month is asked for at its own midday; an answer without ledgers keeps the rows', async () => {
+  it('a picked day is asked for at its own midday UTC; an answer without ledgers keeps the rows', async () => {
     const server = await openScreen({
       [FEES]: [
         OK,
