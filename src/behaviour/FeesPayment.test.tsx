@@ -208,8 +208,10 @@ describe('"Pay Now"', () => {
     ['-5', 'Please enter a valid amount'],
     ['12.345', 'Please enter a valid amount'],
     ['abc', 'Please enter a valid amount'],
-    ['1500.01', 'Net amount less than paid amount'],
-  ])('refuses to pay %s and sends nothing', async (typed, message) => {
+    ['1e1', 'Please enter a valid amount'],
+    ['0x10', 'Please enter a valid amount'],
+    ['', 'Please enter a valid amount'],
+  ])('refuses to pay %j and sends nothing', async (typed, message) => {
     const server = await openScreen();
     fireEvent.changeText(screen.getByTestId('paid-input'), typed);
     await pay();
@@ -272,6 +274,29 @@ describe('"Pay Now"', () => {
       now.getDate(),
     ]);
     expect(screen.getByTestId('month-text')).toHaveTextContent(monthOf(now));
+  });
+
+  it('more than the net total alerts on each change and still pays the typed amount', async () => {
+    const server = await openScreen({
+      [ORDER]: { json: { status: true, order_id: 'order_5' } },
+      [VERIFY]: { json: { status: true } },
+    });
+    fireEvent.changeText(screen.getByTestId('paid-input'), '1200');
+    for (const typed of ['12000', '1650.5']) {
+      fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+      expect(lastAlert()).toEqual(['Error', 'Net amount less than paid amount']);
+    }
+    expect(alert).toHaveBeenCalledTimes(2);
+    open.mockResolvedValueOnce(PAYMENT);
+    await pay();
+    await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
+    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 165050 });
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ amount: 165050 }));
+    expect(server.callsTo(VERIFY)[0].body).toMatchObject({
+      paid_amount: '1650.5',
+      balance_amount: '300',
+    });
+    expect(alert).not.toHaveBeenCalledWith('Error', 'Please enter a valid amount');
   });
 
   it('an untouched "Paid:" pays the net total as received', async () => {
@@ -364,6 +389,26 @@ describe('receipts', () => {
     const base = `${settings.receiptBaseUrl}common/printReceiptFees/`;
     expect(can).toHaveBeenCalledWith(`${base}1071%20b%2F7`);
     expect(go.mock.calls).toEqual([[`${base}1071%20b%2F7`], [`${base}1072-aa11`]]);
+  });
+
+  it('a row without a receipt number has no download icon', async () => {
+    const ledgers = [
+      ['', '01-09-2026', '50.00', '0.00', 'Paid'],
+      ['1070', '05-09-2026', '60.00', '0.00', 'Paid'],
+      [null, '02-09-2026', '70.00', '0.00', 'Paid'],
+      ['  ', '03-09-2026', '80.00', '0.00', 'Paid'],
+      [],
+    ];
+    const go = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await openScreen({ [FEES]: { json: { status: true, record: { ...RECORD, ledgers } } } });
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(5);
+    const icons = screen.getAllByTestId('ledger-receipt');
+    expect(icons).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(icons[0]);
+    });
+    expect(go).toHaveBeenCalledWith(`${settings.receiptBaseUrl}common/printReceiptFees/1070`);
   });
 
   it('an address nothing can open is named in an alert', async () => {
