@@ -69,9 +69,8 @@ for (const width of [320, 360, 412, 1280]) {
   test(`the sign-in title stays on one line, whole, at ${width} px`, async () => {
     const { browser, page, errors } = await openApp({ viewport: { width, height: 800 } });
     try {
-      const title = page.getByTestId('login-title');
+      const title = page.getByRole('heading', { name: 'WILLOWMERE PUBLIC SCHOOL' });
       await title.waitFor();
-      assert.equal(await title.innerText(), 'WILLOWMERE PUBLIC SCHOOL');
       assert.deepEqual(await linesOf(title), { lines: 1, clipped: false });
       const size = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       if (width >= 412) assert.equal(size, 19);
@@ -87,24 +86,15 @@ for (const width of [320, 360, 412, 1280]) {
 test('the sign-in title refits when the window narrows and widens', async () => {
   const { browser, page } = await openApp({ viewport: { width: 1280, height: 800 } });
   try {
-    const title = page.getByTestId('login-title');
+    const title = page.getByRole('heading', { name: 'WILLOWMERE PUBLIC SCHOOL' });
     await title.waitFor();
     const sizeOf = () => title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     await page.setViewportSize({ width: 320, height: 800 });
-    await page.waitForFunction(
-      () =>
-        parseFloat(
-          getComputedStyle(document.querySelector('[data-testid="login-title"]')).fontSize,
-        ) < 19,
-    );
+    const el = await title.elementHandle();
+    await page.waitForFunction((e) => parseFloat(getComputedStyle(e).fontSize) < 19, el);
     assert.deepEqual(await linesOf(title), { lines: 1, clipped: false });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForFunction(
-      () =>
-        parseFloat(
-          getComputedStyle(document.querySelector('[data-testid="login-title"]')).fontSize,
-        ) === 19,
-    );
+    await page.waitForFunction((e) => parseFloat(getComputedStyle(e).fontSize) === 19, el);
     assert.equal(await sizeOf(), 19);
   } finally {
     await browser.close();
@@ -153,9 +143,16 @@ test('a file address with blanks opens, encoded, and its escapes stay as sent', 
     await signIn(page, DEMO.student.username, DEMO.student.password);
     await openTile(page, 'E-Content');
     const card = page.getByTestId('content-card').filter({ hasText: 'Chapter 1 notes' });
+    // Either the address opens in a new page or the app refuses it with its alert.
     const popup = context.waitForEvent('page');
     await card.getByTestId('download-file').click();
-    const opened = await popup;
+    const opened = await Promise.race([
+      popup,
+      page
+        .getByTestId('alert')
+        .waitFor()
+        .then(async () => assert.fail(await page.getByTestId('alert-title').innerText())),
+    ]);
     await opened.waitForLoadState();
     const encoded = `${SCHOOL_URL}uploads/files/Chapter%201%20notes%231%20(final).pdf`;
     assert.equal(opened.url(), encoded);

@@ -138,7 +138,7 @@ export default function LoginScreen() {
           alt="App Logo"
           accessibilityLabel="App Logo"
         />
-        <OneLineText style={styles.title} role="heading" testID="login-title">
+        <OneLineText style={styles.title} role="heading">
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </OneLineText>
         <Text style={styles.subtitle}>Get access to school app</Text>
