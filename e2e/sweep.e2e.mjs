@@ -759,7 +759,8 @@ const HOSTILE = [
   'https://school.localhost/a\u0000b',
   'https://school.localhost/a\nb',
   ' https://school.localhost/a',
-  'https://school.localhost/a b',
+  'https://\\evil.test/x',
+  'https://school.localhost/a\u2028b',
   'ftp://school.localhost/a',
   'mailto:head@school.localhost',
 ];

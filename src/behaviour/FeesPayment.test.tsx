@@ -65,11 +65,17 @@ const monthOf = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'n
 const value = (id: string) => screen.getByTestId(id).props.value;
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
 
-/** The local calendar day and hour a sent date stands for. */
+/** The UTC calendar day and hour a sent date stands for. */
 function sentDay(iso: string) {
   expect(iso).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   const d = new Date(iso);
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  return [
+    d.getUTCFullYear(),
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+  ];
 }
 
 async function pickDate(date: Date) {
@@ -88,7 +94,7 @@ async function pay() {
 }
 
 describe('loading the fees', () => {
-  it("asks for today's month at local midday and shows heads, totals, paid and the ledger", async () => {
+  it("asks for today's date at midday UTC and shows heads, totals, paid and the ledger", async () => {
     const server = await openScreen();
     const [call] = server.callsTo(FEES);
     expect(call.url).toBe('https://school.test/webservice/fees');
@@ -125,7 +131,7 @@ describe('loading the fees', () => {
     expect(screen.queryByTestId('ledger-row')).not.toBeOnTheScreen();
   });
 
-  it('a picked month is asked for at its own midday; an answer without ledgers keeps the rows', async () => {
+  it('a picked day is asked for at its own midday UTC; an answer without ledgers keeps the rows', async () => {
     const server = await openScreen({
       [FEES]: [
         OK,
@@ -202,8 +208,10 @@ describe('"Pay Now"', () => {
     ['-5', 'Please enter a valid amount'],
     ['12.345', 'Please enter a valid amount'],
     ['abc', 'Please enter a valid amount'],
-    ['1500.01', 'Net amount less than paid amount'],
-  ])('refuses to pay %s and sends nothing', async (typed, message) => {
+    ['1e1', 'Please enter a valid amount'],
+    ['0x10', 'Please enter a valid amount'],
+    ['', 'Please enter a valid amount'],
+  ])('refuses to pay %j and sends nothing', async (typed, message) => {
     const server = await openScreen();
     fireEvent.changeText(screen.getByTestId('paid-input'), typed);
     await pay();
@@ -266,6 +274,29 @@ describe('"Pay Now"', () => {
       now.getDate(),
     ]);
     expect(screen.getByTestId('month-text')).toHaveTextContent(monthOf(now));
+  });
+
+  it('more than the net total alerts on each change and still pays the typed amount', async () => {
+    const server = await openScreen({
+      [ORDER]: { json: { status: true, order_id: 'order_5' } },
+      [VERIFY]: { json: { status: true } },
+    });
+    fireEvent.changeText(screen.getByTestId('paid-input'), '1200');
+    for (const typed of ['12000', '1650.5']) {
+      fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+      expect(lastAlert()).toEqual(['Error', 'Net amount less than paid amount']);
+    }
+    expect(alert).toHaveBeenCalledTimes(2);
+    open.mockResolvedValueOnce(PAYMENT);
+    await pay();
+    await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
+    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 165050 });
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ amount: 165050 }));
+    expect(server.callsTo(VERIFY)[0].body).toMatchObject({
+      paid_amount: '1650.5',
+      balance_amount: '300',
+    });
+    expect(alert).not.toHaveBeenCalledWith('Error', 'Please enter a valid amount');
   });
 
   it('an untouched "Paid:" pays the net total as received', async () => {
@@ -358,6 +389,26 @@ describe('receipts', () => {
     const base = `${settings.receiptBaseUrl}common/printReceiptFees/`;
     expect(can).toHaveBeenCalledWith(`${base}1071%20b%2F7`);
     expect(go.mock.calls).toEqual([[`${base}1071%20b%2F7`], [`${base}1072-aa11`]]);
+  });
+
+  it('a row without a receipt number has no download icon', async () => {
+    const ledgers = [
+      ['', '01-09-2026', '50.00', '0.00', 'Paid'],
+      ['1070', '05-09-2026', '60.00', '0.00', 'Paid'],
+      [null, '02-09-2026', '70.00', '0.00', 'Paid'],
+      ['  ', '03-09-2026', '80.00', '0.00', 'Paid'],
+      [],
+    ];
+    const go = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await openScreen({ [FEES]: { json: { status: true, record: { ...RECORD, ledgers } } } });
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(5);
+    const icons = screen.getAllByTestId('ledger-receipt');
+    expect(icons).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(icons[0]);
+    });
+    expect(go).toHaveBeenCalledWith(`${settings.receiptBaseUrl}common/printReceiptFees/1070`);
   });
 
   it('an address nothing can open is named in an alert', async () => {

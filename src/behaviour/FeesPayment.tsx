@@ -81,6 +81,9 @@ function takeAnswer(prev: Fees, r: Rec): Fees {
 /** A value for the verification body: what was received, or null where nothing was. */
 const asSent = (v: unknown) => (v === undefined ? null : v);
 
+/** Whether a ledger row carries a receipt number (its first value, not blank). */
+const hasReceipt = (row: unknown[]) => text(row[0]).trim() !== '';
+
 const LedgerRow = memo(function LedgerRow({
   row,
   cell,
@@ -98,16 +101,19 @@ const LedgerRow = memo(function LedgerRow({
         </Text>
       ))}
       <View style={[styles.ledgerAction, { width: cell }]}>
-        <Pressable
-          role="button"
-          aria-label={`Download receipt ${text(row[0])}`}
-          onPress={() => onReceipt(row)}
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
-          testID="ledger-receipt"
-        >
-          <Ionicons name="download-outline" size={22} color={colors.accentText} />
-        </Pressable>
+        {/* The receipt address names the row's receipt: a row without one has nothing to open. */}
+        {hasReceipt(row) ? (
+          <Pressable
+            role="button"
+            aria-label={`Download receipt ${text(row[0])}`}
+            onPress={() => onReceipt(row)}
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+            testID="ledger-receipt"
+          >
+            <Ionicons name="download-outline" size={22} color={colors.accentText} />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -250,14 +256,13 @@ export default function FeesPayment() {
       showAlert('Please setup the payment method');
       return;
     }
+    // More than the net total goes ahead (a school may take an advance): the alert on
+    // typing it was the warning. Only an amount that is not a plain positive decimal of
+    // whole paise is refused.
     const paidAmount = paidEdited ? paid : fees.netTotal;
     const paise = toPaise(paidAmount);
     if (paise === null) {
       showAlert('Error', 'Please enter a valid amount');
-      return;
-    }
-    if (balanceText(fees.netTotal, paidAmount) === null) {
-      showAlert('Error', 'Net amount less than paid amount');
       return;
     }
     setPaying(true);

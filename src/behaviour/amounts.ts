@@ -69,10 +69,13 @@ export function monthYear(date: Date): string {
 }
 
 /**
- * Midday of the date's own day, as ISO 8601 in UTC with milliseconds. Sent instead of
- * the moment itself so that the day (and month) the server reads is the one chosen,
- * whatever the phone's time zone.
+ * The calendar day the date falls on where the phone is, as midday UTC of that same day:
+ * ISO 8601 with milliseconds ("2026-03-01T12:00:00.000Z"). The school reads the day and
+ * month from the UTC date, which is then the day chosen in every zone from UTC-12 to
+ * UTC+14 (local midday would move it a day in the zones beyond twelve hours).
  */
 export function middayIso(date: Date): string {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).toISOString();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}T12:00:00.000Z`;
 }

@@ -9,6 +9,9 @@ const CLASSES = [
   { label: 'Class 6', value: 1, extra: 'kept' },
   { label: 'Class 7', value: '2' },
   { label: 'Broken', value: { id: 3 } },
+  { label: 'No value', value: '' },
+  { label: 'Blank value', value: '  ' },
+  { label: 'Missing value' },
   'not an item',
 ];
 

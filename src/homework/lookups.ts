@@ -6,11 +6,15 @@ import { records, scalar, text } from '../shell/decode';
 import { readValues } from '../shell/sessionStore';
 import type { LookupItem } from '../ui/SelectField';
 
-/** The elements of a lookup answer that a dropdown can show and send back. */
+/**
+ * The elements of a lookup answer that a dropdown can show and send back. An element
+ * whose `value` is no text or number, or a text of blanks only, is left out: choosing it
+ * would leave the field as empty as choosing nothing.
+ */
 function lookupItems(data: unknown): LookupItem[] {
   return records(data).flatMap((item) => {
     const value = scalar(item.value);
-    if (value === null) return [];
+    if (value === null || (typeof value === 'string' && value.trim() === '')) return [];
     return [{ ...item, label: text(item.label), value }];
   });
 }

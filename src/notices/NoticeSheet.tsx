@@ -24,12 +24,6 @@ const schema = z.object({
 
 export type NoticeValues = z.infer<typeof schema>;
 
-/**
- * The title brings up the e-mail keyboard on phones. In the browser that keyboard type
- * makes an e-mail input, which trims what is typed, so there it stays a plain field.
- */
-const TITLE_KEYBOARD = Platform.OS === 'web' ? 'default' : 'email-address';
-
 /** The date as the posting forms show and send it. */
 export const formatDate = longDate;
 
@@ -99,7 +93,7 @@ function NoticeForm({
           placeholder="Title"
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType={TITLE_KEYBOARD}
+          keyboardType="email-address"
           onSubmitEditing={handleSubmit(onSubmit)}
         />
         <View style={styles.dateRow}>

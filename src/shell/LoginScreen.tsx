@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
+import { OneLineText } from '../platform/OneLineText';
 import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
@@ -137,9 +138,9 @@ export default function LoginScreen() {
           alt="App Logo"
           accessibilityLabel="App Logo"
         />
-        <Text style={styles.title} role="heading">
+        <OneLineText style={styles.title} role="heading">
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
-        </Text>
+        </OneLineText>
         <Text style={styles.subtitle}>Get access to school app</Text>
 
         <FormField

@@ -19,7 +19,7 @@ export function Card({ title, right, children, style, testID }: Props) {
     <View style={[styles.card, style]} testID={testID}>
       {title !== undefined || right ? (
         <View style={styles.strip}>
-          <Text style={styles.title} role="heading" aria-level={2} numberOfLines={3}>
+          <Text style={styles.title} role="heading" aria-level={2}>
             {title}
           </Text>
           {right ? <View style={styles.right}>{right}</View> : null}
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  title: { flex: 1, fontWeight: '700', fontSize: 16, color: colors.text },
+  title: { flex: 1, fontWeight: '700', fontSize: 16, lineHeight: 22, color: colors.text },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 12 },
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
 });

@@ -13,6 +13,22 @@ type Props<T extends FieldValues> = {
   lines?: number;
 } & Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'testID'>;
 
+/**
+ * In the browser the e-mail and address layouts make `type="email"` and `type="url"`
+ * inputs, and those strip leading and trailing blanks from what is typed. There such a
+ * field stays a plain text input, so its value is kept exactly as typed; phones keep the
+ * layout asked for.
+ */
+export function keyboardFor(
+  keyboardType: TextInputProps['keyboardType'],
+  os: string = Platform.OS,
+): TextInputProps['keyboardType'] {
+  if (os === 'web' && (keyboardType === 'email-address' || keyboardType === 'url')) {
+    return 'default';
+  }
+  return keyboardType;
+}
+
 /** A labelled text field bound to a form, with its red error text under it. */
 export function FormField<T extends FieldValues>({
   control,
@@ -21,6 +37,7 @@ export function FormField<T extends FieldValues>({
   testID,
   style,
   lines,
+  keyboardType,
   ...input
 }: Props<T>) {
   const area: TextInputProps | null = lines
@@ -40,6 +57,7 @@ export function FormField<T extends FieldValues>({
             <TextInput
               {...area}
               {...input}
+              keyboardType={keyboardFor(keyboardType)}
               ref={field.ref}
               value={field.value == null ? '' : String(field.value)}
               onChangeText={field.onChange}

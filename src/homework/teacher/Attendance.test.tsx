@@ -168,7 +168,14 @@ describe('teacher attendance', () => {
   });
 
   it('saves every record back whole with the chosen type; success empties the list', async () => {
-    const list = [student(1), student(2, { extra: { kept: true } }), student(3)];
+    // Untouched records go back as received, each field of its own JSON type.
+    const list = [
+      student(1, { attendence_type_id: 1, roll_no: 1, student_id: 101 }),
+      student(2, { extra: { kept: true }, attendence_type_id: 6 }),
+      student(3),
+      student(4, { attendence_id: 12, att_type: 'Late', attendence_type_id: 3 }),
+      student(5, { attendence_id: '0', attendence_type_id: 5.0 }),
+    ];
     const { server, alert } = await open({
       'teachers/AttSearchStudent': found(...list),
       'teachers/AttSaveStudent': { json: { status: true, message: 'Attendance saved' } },
@@ -179,7 +186,7 @@ describe('teacher attendance', () => {
     fireEvent.press(screen.getByTestId('submit'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('success', 'Attendance saved'));
     expect(server.callsTo('teachers/AttSaveStudent')[0].body).toEqual({
-      friends: [list[0], { ...list[1], attendence_type_id: '4' }, list[2]],
+      friends: [list[0], { ...list[1], attendence_type_id: '4' }, list[2], list[3], list[4]],
       notice_date: 'January 8, 2025',
     });
     expect(Object.keys(server.callsTo('teachers/AttSaveStudent')[0].body)).toEqual([

@@ -59,11 +59,14 @@ function hasType(item: Rec): boolean {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 }
 
-/** A student still to be marked holds no type unless the server's is one of the choices. */
+/**
+ * A student still to be marked holds no type unless the server's is one of the choices.
+ * A record whose type is one of them stays exactly as received (a number stays a number):
+ * only the teacher's choice changes it.
+ */
 function asMarkingEntry(item: Rec): Rec {
-  if (!isUnmarked(item)) return item;
-  const type = text(item.attendence_type_id);
-  return { ...item, attendence_type_id: OPTION_VALUES.has(type) ? type : '' };
+  if (!isUnmarked(item) || OPTION_VALUES.has(text(item.attendence_type_id))) return item;
+  return { ...item, attendence_type_id: '' };
 }
 
 const StudentRow = memo(function StudentRow({
