@@ -6,6 +6,7 @@ import { formatTime } from '../src/homework/formatTime';
 import type { Envelope } from '../src/shell/client';
 import { isRecord, records, scalar, text } from '../src/shell/decode';
 import { isOpenableAddress } from '../src/ui/openableAddress';
+import { redact } from './secrets';
 
 export type Verdict = 'pass' | 'warn' | 'fail' | 'skip';
 
@@ -82,6 +83,10 @@ export function show(v: unknown): string {
   } catch {
     s = String(v);
   }
+  return shorten(redact(s));
+}
+
+function shorten(s: string): string {
   return s.length > LONG ? `${s.slice(0, LONG - 1)}…` : s;
 }
 
@@ -95,13 +100,17 @@ function kindOf(v: unknown): string {
 const MONTH_NAMES =
   'january|february|march|april|may|june|july|august|september|october|november|december';
 
+const TIME_AFTER =
+  /(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:\s?[AP]M)?(?:Z|[+-]\d{2}:?\d{2})?)$/i;
+
 /** Whether a date text names a real day in one of the forms schools send. */
 export function readsAsDate(s: string): boolean {
-  const t = s.trim();
   let y: number;
   let m: number;
   let d: number;
-  let match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(t);
+  // A clock time after the day is allowed: "2026-12-25 15:35:00", "25-12-2026 03:35 PM".
+  const t = s.trim().replace(TIME_AFTER, '');
+  let match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (match) {
     [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   } else if ((match = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/.exec(t))) {
@@ -140,7 +149,7 @@ function problemOf(field: Field, v: unknown): Problem | null {
       const hint = /\s/.test(t) && isOpenableAddress(fixed) ? ` (with each blank sent as %20 it opens)` : '';
       return {
         verdict: 'fail',
-        says: `an alert "Don't know how to open this URL: ${t.slice(0, LONG)}" on tapping it${hint}`,
+        says: `an alert "Don't know how to open this URL: ${shorten(redact(t))}" on tapping it${hint}`,
       };
     }
     case 'base':

@@ -1,20 +1,8 @@
 import type { Finding, Verdict } from './judge';
 import type { Report, Result } from './run';
+import { redact } from './secrets';
 
 const SHOWN_PER_LINE = 3;
-
-/** Replaces every secret of the run that a server may have echoed back. */
-export function redact(s: string, secrets: string[]): string {
-  let out = s;
-  for (const secret of secrets) {
-    // Shorter texts would blank out ordinary words; the app refuses passwords that short.
-    if (secret.length < 4) continue;
-    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) {
-      out = out.split(form).join('***');
-    }
-  }
-  return out;
-}
 
 function describe(f: Finding): string {
   if (!f.field) return f.says;
@@ -22,7 +10,8 @@ function describe(f: Finding): string {
 }
 
 function line(r: Result): string {
-  const head = `${r.verdict.toUpperCase().padEnd(4)}  ${r.role.padEnd(7)}  ${r.path.padEnd(34)}  ${r.title}`;
+  const rows = r.rows === undefined ? '' : ` (${r.rows} ${r.rows === 1 ? 'row' : 'rows'})`;
+  const head = `${r.verdict.toUpperCase().padEnd(4)}  ${r.role.padEnd(7)}  ${r.path.padEnd(34)}  ${r.title}${rows}`;
   const told = r.findings.filter((f) => f.verdict !== 'pass');
   if (told.length === 0) return head;
   const shown = told.slice(0, SHOWN_PER_LINE).map(describe).join('; ');
@@ -60,7 +49,7 @@ export function formatText(report: Report): string {
     `${report.results.length} requests: ${n.pass} pass, ${n.warn} warn, ${n.fail} fail, ${n.skip} skip`,
     '',
   );
-  return redact(lines.join('\n'), report.secrets);
+  return redact(lines.join('\n'));
 }
 
 /** The same report as JSON. */
@@ -74,5 +63,5 @@ export function formatJson(report: Report): string {
     results: report.results,
     written: report.written,
   };
-  return redact(`${JSON.stringify(out, null, 2)}\n`, report.secrets);
+  return redact(`${JSON.stringify(out, null, 2)}\n`);
 }

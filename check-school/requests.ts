@@ -307,7 +307,6 @@ function readBack(what: string, where: string) {
 }
 
 const TEACHER: Check[] = [
-  signIn('teacher'),
   {
     role: 'teacher',
     path: 'teachers/getProfile',
@@ -448,7 +447,15 @@ const TEACHER: Check[] = [
       ],
     },
     body: from('teacher', (s) => ({ user_id: s.userId })),
-    after: remember('behaviourStudent', 'student_id'),
+    // The signed-in student's row when the teacher has it, so its records have rows.
+    after: (env, ctx) => {
+      const own = ctx.sessions.student?.studentId;
+      const rows = records(env.data);
+      const row = rows.find((r) => own && text(r.student_id) === own) ?? rows[0];
+      const id = row ? scalar(row.student_id) : null;
+      if (id !== null && id !== '') ctx.picks.behaviourStudent = id;
+      return [];
+    },
   },
   ...incidents('teacher', (ctx) => pick(ctx, 'behaviourStudent', 'student')),
   {
@@ -477,7 +484,6 @@ const TEACHER: Check[] = [
 ];
 
 const STUDENT: Check[] = [
-  signIn('student'),
   {
     role: 'student',
     path: 'webservice/getStudentProfile',
@@ -679,7 +685,10 @@ export const SIGN_OUT: Check = {
   }),
 };
 
-/** Every request in the order sent; the writes only with --write, the sign-out last. */
+/**
+ * Every request in the order sent: both sign-ins first (so the teacher's requests can
+ * ask about the signed-in student), the writes only with --write, the sign-out last.
+ */
 export function checks(write: boolean): Check[] {
-  return [...TEACHER, ...STUDENT, ...(write ? WRITES : []), SIGN_OUT];
+  return [signIn('teacher'), signIn('student'), ...TEACHER, ...STUDENT, ...(write ? WRITES : []), SIGN_OUT];
 }

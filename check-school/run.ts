@@ -1,7 +1,9 @@
 import { postJson, postMultipart, RequestError, type Envelope } from '../src/shell/client';
+import { records } from '../src/shell/decode';
 import type { Options } from './args';
 import { judgeEnvelope, worst, type Finding, type Verdict } from './judge';
 import { checks, type Check, type Context, type Role } from './requests';
+import { keepSecret } from './secrets';
 
 export type Result = {
   role: Role;
@@ -9,6 +11,8 @@ export type Result = {
   title: string;
   verdict: Verdict;
   findings: Finding[];
+  /** Records in a list answer: what the field checks went over. */
+  rows?: number;
 };
 
 export type Report = {
@@ -17,8 +21,6 @@ export type Report = {
   results: Result[];
   /** What --write created, one line each. */
   written: string[];
-  /** Texts never to appear in the output: passwords, the key, session tokens. */
-  secrets: string[];
 };
 
 /** What the last request's transport saw, for the report of a failed request. */
@@ -123,12 +125,15 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
     write: options.write,
     results: [],
     written: [],
-    secrets: [options.student.password, options.teacher.password, options.authKey],
   };
+  for (const secret of [options.student.password, options.teacher.password, options.authKey]) {
+    keepSecret(secret);
+  }
   for (const check of checks(options.write)) {
     seen.timedOut = false;
     seen.contentType = '';
     let findings: Finding[];
+    let rows: number | undefined;
     let sent: Sent | null = null;
     try {
       sent = await send(check, ctx);
@@ -139,10 +144,12 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
       findings = [{ verdict: 'skip', says: sent.skip }];
     } else if (sent) {
       const env = sent.answer;
+      // A token is known before anything of its answer is shown.
+      if (check.signIn && typeof env.token === 'string') keepSecret(env.token);
       findings = judgeEnvelope(env, check, check.month?.(ctx));
+      const payload = check.payload && env[check.payload.key];
+      if (check.payload?.kind === 'list' && Array.isArray(payload)) rows = records(payload).length;
       findings.push(...(check.after?.(env, ctx) ?? []));
-      const token = ctx.sessions.student?.token;
-      if (token) report.secrets.push(token);
       const made = check.write && env.status === true ? written(check, ctx) : null;
       if (made) report.written.push(made);
     }
@@ -152,6 +159,7 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
       title: check.title,
       verdict: worst(findings!),
       findings: findings!,
+      ...(rows === undefined ? {} : { rows }),
     });
   }
   return report;
