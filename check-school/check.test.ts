@@ -3,7 +3,13 @@
 // the way schools' servers do.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,7 +22,9 @@ const AUTH_KEY = 'key-of-the-test-school-5d2';
 type Run = { code: number | null; stdout: string; stderr: string };
 
 function listen(server: Server): Promise<number> {
-  return new Promise((res) => server.listen(0, '127.0.0.1', () => res((server.address() as AddressInfo).port)));
+  return new Promise((res) =>
+    server.listen(0, '127.0.0.1', () => res((server.address() as AddressInfo).port)),
+  );
 }
 
 async function freePort(): Promise<number> {
@@ -117,7 +125,11 @@ describe('against the local school server', () => {
     expect(paths[paths.length - 1]).toBe('webservice/logout');
     expect(paths.filter((p) => p === 'webservice/logout')).toHaveLength(1);
     // Nothing that writes is sent without --write.
-    expect(paths.filter((p) => /Save|AddNoticeBoard|addaa|changePassword|order_generate|verify_payment/.test(p))).toEqual([]);
+    expect(
+      paths.filter((p) =>
+        /Save|AddNoticeBoard|addaa|changePassword|order_generate|verify_payment/.test(p),
+      ),
+    ).toEqual([]);
     expect(JSON.parse(run.stdout).written).toEqual([]);
   });
 
@@ -128,7 +140,9 @@ describe('against the local school server', () => {
     expect(marker).toBeDefined();
     expect(run.stdout).toMatch(/PASS\s+teacher\s+teachers\/AddNoticeBoard/);
     expect(run.stdout).toMatch(/PASS\s+student\s+webservice\/StudentFilesSave/);
-    expect(run.stdout).toMatch(/PASS\s+student\s+webservice\/GetStudentFile\s+My Document, read back/);
+    expect(run.stdout).toMatch(
+      /PASS\s+student\s+webservice\/GetStudentFile\s+My Document, read back/,
+    );
     const written = run.stdout.slice(run.stdout.indexOf('Written by the check:'));
     expect(written.split('\n').filter((l) => l.includes(marker!))).toHaveLength(2);
     // The student's sign-out is still the last request.
@@ -185,13 +199,22 @@ describe('against a server that spoils its answers', () => {
         const raw = Buffer.concat(chunks);
         const path = (req.url ?? '').replace(/^\//, '');
         const upstream = request(
-          { host: '127.0.0.1', port: schoolPort, path: req.url, method: req.method, headers: req.headers },
+          {
+            host: '127.0.0.1',
+            port: schoolPort,
+            path: req.url,
+            method: req.method,
+            headers: req.headers,
+          },
           (up) => {
             const out: Buffer[] = [];
             up.on('data', (c) => out.push(c));
             up.on('end', () => {
               // The school names its own address in answers; here it is the proxy's.
-              const text = Buffer.concat(out).toString('utf8').split(schoolOrigin).join(proxyOrigin);
+              const text = Buffer.concat(out)
+                .toString('utf8')
+                .split(schoolOrigin)
+                .join(proxyOrigin);
               let answer: any;
               try {
                 answer = JSON.parse(text);
@@ -233,26 +256,65 @@ describe('against a server that spoils its answers', () => {
       ['teacher', 'teachers/GetHomeWork', 'Homework list', 'fail', ['data']],
       ['teacher', 'teachers/GetEvaluateHomeWork', 'Homework evaluation', 'skip', []],
       ['teacher', 'teachers/TeacherTimetable', 'Timetable', 'fail', ['answer']],
-      ['teacher', 'webservice/getNotifications', 'Announcement (notice_type 1)', 'warn', ['status']],
-      ['teacher', 'teachers/GetBehaviourComment', 'Behaviour comments', 'warn', ['data[0].created_at']],
+      [
+        'teacher',
+        'webservice/getNotifications',
+        'Announcement (notice_type 1)',
+        'warn',
+        ['status'],
+      ],
+      [
+        'teacher',
+        'teachers/GetBehaviourComment',
+        'Behaviour comments',
+        'warn',
+        ['data[0].created_at'],
+      ],
       ['student', 'webservice/getStudentProfile', 'Profile', 'fail', ['record']],
       ['student', 'webservice/ClassTimetable', 'Timetable', 'fail', ['HTTP status']],
-      ['student', 'webservice/getNotifications', 'Announcement (notice_type 1)', 'warn', ['status']],
-      ['student', 'webservice/GetContents', 'E-content', 'fail', ['data[0].file', 'data[1].video_link']],
-      ['student', 'teachers/GetBehaviourComment', 'Behaviour comments', 'warn', ['data[0].created_at']],
+      [
+        'student',
+        'webservice/getNotifications',
+        'Announcement (notice_type 1)',
+        'warn',
+        ['status'],
+      ],
+      [
+        'student',
+        'webservice/GetContents',
+        'E-content',
+        'fail',
+        ['data[0].file', 'data[1].video_link'],
+      ],
+      [
+        'student',
+        'teachers/GetBehaviourComment',
+        'Behaviour comments',
+        'warn',
+        ['data[0].created_at'],
+      ],
       ['student', 'webservice/fees', 'Fees of this month', 'fail', ['status']],
     ]);
     const says = Object.fromEntries(
       JSON.parse(run.stdout).results.map((r: any) => [`${r.role} ${r.title}`, r.findings[0]]),
     );
-    expect(says['teacher Homework list']).toMatchObject({ value: '(absent)', says: 'missing: a blank list' });
+    expect(says['teacher Homework list']).toMatchObject({
+      value: '(absent)',
+      says: 'missing: a blank list',
+    });
     expect(says['teacher Timetable']).toMatchObject({ value: 'none within 0.5 s' });
-    expect(says['student Profile'].says).toBe('a list, not a record: an empty profile: the default photo and no values');
+    expect(says['student Profile'].says).toBe(
+      'a list, not a record: an empty profile: the default photo and no values',
+    );
     expect(says['student Timetable']).toMatchObject({ value: '500 (text/html)' });
     expect(says['student Timetable'].says).toMatch(/the loading view forever$/);
-    expect(says['student E-content'].says).toMatch(/^an alert "Don't know how to open this URL: .*Unit 3 notes\.pdf" on tapping it \(with each blank sent as %20 it opens\)$/);
+    expect(says['student E-content'].says).toMatch(
+      /^an alert "Don't know how to open this URL: .*Unit 3 notes\.pdf" on tapping it \(with each blank sent as %20 it opens\)$/,
+    );
     expect(says['student Fees of this month']).toMatchObject({ value: '"true"' });
-    expect(says['student Fees of this month'].says).toMatch(/^a string, not a JSON boolean: the app reads it as false: an alert "Error"/);
+    expect(says['student Fees of this month'].says).toMatch(
+      /^a string, not a JSON boolean: the app reads it as false: an alert "Error"/,
+    );
   });
 
   it('never shows a password, the key or a session token, in the text or the JSON', async () => {

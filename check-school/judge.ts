@@ -33,16 +33,7 @@ export type Finding = {
  * - list / record: a nested list of records or a nested record, with `fields` of its own
  */
 export type FieldKind =
-  | 'text'
-  | 'id'
-  | 'address'
-  | 'base'
-  | 'image'
-  | 'date'
-  | 'time'
-  | 'amount'
-  | 'list'
-  | 'record';
+  'text' | 'id' | 'address' | 'base' | 'image' | 'date' | 'time' | 'amount' | 'list' | 'record';
 
 export type Field = {
   name: string;
@@ -146,7 +137,8 @@ function problemOf(field: Field, v: unknown): Problem | null {
       const t = text(v);
       if (t === '' || isOpenableAddress(t)) return null;
       const fixed = t.replace(/ /g, '%20');
-      const hint = /\s/.test(t) && isOpenableAddress(fixed) ? ` (with each blank sent as %20 it opens)` : '';
+      const hint =
+        /\s/.test(t) && isOpenableAddress(fixed) ? ` (with each blank sent as %20 it opens)` : '';
       return {
         verdict: 'fail',
         says: `an alert "Don't know how to open this URL: ${shorten(redact(t))}" on tapping it${hint}`,
@@ -173,7 +165,9 @@ function problemOf(field: Field, v: unknown): Problem | null {
       return t !== '' && formatTime(v) === t ? need('a time it cannot read: shown as sent') : null;
     }
     case 'amount':
-      return Number.isNaN(readAmount(v)) ? need('not an amount: shown as sent, cannot be paid') : null;
+      return Number.isNaN(readAmount(v))
+        ? need('not an amount: shown as sent, cannot be paid')
+        : null;
     case 'list':
       return Array.isArray(v) ? null : need(`${kindOf(v)}, not a list: shown as empty`);
     case 'record':
@@ -181,9 +175,19 @@ function problemOf(field: Field, v: unknown): Problem | null {
   }
 }
 
-type Collected = Map<string, { problem: Problem; first: unknown; where: string; count: number; of: number }>;
+type Collected = Map<
+  string,
+  { problem: Problem; first: unknown; where: string; count: number; of: number }
+>;
 
-function collect(out: Collected, pattern: string, where: string, problem: Problem, v: unknown, of: number) {
+function collect(
+  out: Collected,
+  pattern: string,
+  where: string,
+  problem: Problem,
+  v: unknown,
+  of: number,
+) {
   const key = `${pattern}\u0000${problem.says}`;
   const seen = out.get(key);
   if (seen) seen.count += 1;
@@ -191,7 +195,14 @@ function collect(out: Collected, pattern: string, where: string, problem: Proble
 }
 
 /** Checks the fields of one record; `path` is where it is, `pattern` the same with [*]. */
-function checkRecord(rec: Record<string, unknown>, fields: Field[], path: string, pattern: string, of: number, out: Collected) {
+function checkRecord(
+  rec: Record<string, unknown>,
+  fields: Field[],
+  path: string,
+  pattern: string,
+  of: number,
+  out: Collected,
+) {
   for (const field of fields) {
     const v = rec[field.name];
     const where = path ? `${path}.${field.name}` : field.name;
@@ -202,12 +213,20 @@ function checkRecord(rec: Record<string, unknown>, fields: Field[], path: string
       continue;
     }
     if (!field.fields) continue;
-    if (field.kind === 'record' && isRecord(v)) checkRecord(v, field.fields, where, wherePattern, of, out);
-    if (field.kind === 'list' && Array.isArray(v)) checkRows(v, field.fields, where, wherePattern, out);
+    if (field.kind === 'record' && isRecord(v))
+      checkRecord(v, field.fields, where, wherePattern, of, out);
+    if (field.kind === 'list' && Array.isArray(v))
+      checkRows(v, field.fields, where, wherePattern, out);
   }
 }
 
-function checkRows(list: unknown[], fields: Field[], path: string, pattern: string, out: Collected) {
+function checkRows(
+  list: unknown[],
+  fields: Field[],
+  path: string,
+  pattern: string,
+  out: Collected,
+) {
   const rows = records(list);
   if (rows.length < list.length) {
     collect(
@@ -234,16 +253,42 @@ function findingsOf(out: Collected): Finding[] {
 }
 
 /** The calendar draws a marking for each "YYYY-MM-DD" key of the month asked for. */
-function checkDays(days: Record<string, unknown>, key: string, month: string | undefined, out: Collected) {
+function checkDays(
+  days: Record<string, unknown>,
+  key: string,
+  month: string | undefined,
+  out: Collected,
+) {
   const keys = Object.keys(days);
   for (const day of keys) {
     const where = `${key}[${JSON.stringify(day)}]`;
     if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !readsAsDate(day)) {
-      collect(out, `${key}[key]`, where, { verdict: 'warn', says: 'a day it cannot read: not drawn' }, day, keys.length);
+      collect(
+        out,
+        `${key}[key]`,
+        where,
+        { verdict: 'warn', says: 'a day it cannot read: not drawn' },
+        day,
+        keys.length,
+      );
     } else if (month && !day.startsWith(month)) {
-      collect(out, `${key}[month]`, where, { verdict: 'warn', says: `a day outside ${month}: not on this month's page` }, day, keys.length);
+      collect(
+        out,
+        `${key}[month]`,
+        where,
+        { verdict: 'warn', says: `a day outside ${month}: not on this month's page` },
+        day,
+        keys.length,
+      );
     } else if (!isRecord(days[day])) {
-      collect(out, `${key}[*]`, where, { verdict: 'warn', says: 'a marking that is not a record: not drawn' }, days[day], keys.length);
+      collect(
+        out,
+        `${key}[*]`,
+        where,
+        { verdict: 'warn', says: 'a marking that is not a record: not drawn' },
+        days[day],
+        keys.length,
+      );
     }
   }
 }
@@ -264,8 +309,15 @@ export function judgeEnvelope(
     if (s !== true) {
       const message = text(env.message);
       const why =
-        typeof s === 'boolean' ? 'refused' : `${kindOf(s)}, not a JSON boolean: the app reads it as false`;
-      found.push({ verdict: 'fail', field: 'status', value: show(s), says: `${why}: ${status.refused(message)}` });
+        typeof s === 'boolean'
+          ? 'refused'
+          : `${kindOf(s)}, not a JSON boolean: the app reads it as false`;
+      found.push({
+        verdict: 'fail',
+        field: 'status',
+        value: show(s),
+        says: `${why}: ${status.refused(message)}`,
+      });
       return found;
     }
   } else if (typeof s !== 'boolean') {
@@ -276,7 +328,12 @@ export function judgeEnvelope(
       says: `${s === undefined ? 'missing' : `${kindOf(s)}, not a JSON boolean`}: this screen does not read it, others would take it as false`,
     });
   } else if (s === false) {
-    found.push({ verdict: 'warn', field: 'status', value: 'false', says: 'refused, yet the screen shows the payload as it came' });
+    found.push({
+      verdict: 'warn',
+      field: 'status',
+      value: 'false',
+      says: 'refused, yet the screen shows the payload as it came',
+    });
   }
   const out: Collected = new Map();
   if (use.top) checkRecord(env, use.top, '', '', 1, out);
@@ -287,20 +344,40 @@ export function judgeEnvelope(
   const v = env[payload.key];
   if (payload.kind === 'list') {
     if (!Array.isArray(v)) {
-      found.push({ verdict: 'fail', field: payload.key, value: show(v), says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a list`}: ${payload.missing}` });
+      found.push({
+        verdict: 'fail',
+        field: payload.key,
+        value: show(v),
+        says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a list`}: ${payload.missing}`,
+      });
       return found;
     }
     checkRows(v, payload.fields ?? [], payload.key, payload.key, out);
   } else if (payload.kind === 'record') {
     if (!isRecord(v)) {
-      found.push({ verdict: 'fail', field: payload.key, value: show(v), says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a record`}: ${payload.missing}` });
+      found.push({
+        verdict: 'fail',
+        field: payload.key,
+        value: show(v),
+        says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a record`}: ${payload.missing}`,
+      });
       return found;
     }
     checkRecord(v, payload.fields ?? [], payload.key, payload.key, 1, out);
   } else if (Array.isArray(v) && v.length === 0) {
-    found.push({ verdict: 'warn', field: payload.key, value: '[]', says: 'an empty list where a record keyed by day belongs: read as no markings' });
+    found.push({
+      verdict: 'warn',
+      field: payload.key,
+      value: '[]',
+      says: 'an empty list where a record keyed by day belongs: read as no markings',
+    });
   } else if (!isRecord(v)) {
-    found.push({ verdict: 'fail', field: payload.key, value: show(v), says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a record keyed by day`}: ${payload.missing}` });
+    found.push({
+      verdict: 'fail',
+      field: payload.key,
+      value: show(v),
+      says: `${v === undefined ? 'missing' : `${kindOf(v)}, not a record keyed by day`}: ${payload.missing}`,
+    });
     return found;
   } else {
     checkDays(v, payload.key, month, out);

@@ -4,7 +4,10 @@ import { HELP, parseArgs } from './args';
  * Runs the check with the command line and environment given; resolves to the exit
  * code: 0 when no request fails, 1 when one does, 2 for a command line it cannot use.
  */
-export async function main(argv: string[], env: Record<string, string | undefined>): Promise<number> {
+export async function main(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): Promise<number> {
   const parsed = parseArgs(argv, env);
   if ('error' in parsed) {
     process.stderr.write(`${parsed.error}\n`);

@@ -5,7 +5,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const root = path.resolve(__dirname, '..');
+const root = path.dirname(require.resolve('../package.json'));
 const options = {
   module: ts.ModuleKind.CommonJS,
   target: ts.ScriptTarget.ES2022,
@@ -23,6 +23,9 @@ function ownFile(filename) {
 require.extensions['.ts'] = function compileTypeScript(module, filename) {
   if (!ownFile(filename)) throw new Error(`Not a module of this project: ${filename}`);
   const source = readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: options, fileName: filename });
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: options,
+    fileName: filename,
+  });
   module._compile(outputText, filename);
 };

@@ -15,7 +15,8 @@ function line(r: Result): string {
   const told = r.findings.filter((f) => f.verdict !== 'pass');
   if (told.length === 0) return head;
   const shown = told.slice(0, SHOWN_PER_LINE).map(describe).join('; ');
-  const more = told.length > SHOWN_PER_LINE ? `; and ${told.length - SHOWN_PER_LINE} more (see --json)` : '';
+  const more =
+    told.length > SHOWN_PER_LINE ? `; and ${told.length - SHOWN_PER_LINE} more (see --json)` : '';
   return `${head}: ${shown}${more}`;
 }
 
@@ -31,9 +32,9 @@ export function formatText(report: Report): string {
   const lines = [
     `Checking the school server behind ${report.loginUrl}`,
     report.write
-      ? 'With --write: posts one notice of the teacher and one document of the student, both titled with the check\'s marker, and nothing else.'
+      ? "With --write: posts one notice of the teacher and one document of the student, both titled with the check's marker, and nothing else."
       : 'Read-only: no hand-in, upload, post, save, password change or payment is sent.',
-    'It ends with the student\'s sign-out (webservice/logout), the only request that ends a session.',
+    "It ends with the student's sign-out (webservice/logout), the only request that ends a session.",
     '',
     ...report.results.map(line),
     '',

@@ -131,7 +131,10 @@ const TIMETABLE_DAY = (third: Field[]): Field[] => [
   },
 ];
 
-const NOTICE_FIELDS: Field[] = [...texts('title', 'message'), { name: 'publish_date', kind: 'date' }];
+const NOTICE_FIELDS: Field[] = [
+  ...texts('title', 'message'),
+  { name: 'publish_date', kind: 'date' },
+];
 
 const CONTENT_FIELDS: Field[] = [
   ...texts('title', 'note', 'class', 'section'),
@@ -186,7 +189,9 @@ function incidents(role: Role, student: (ctx: Context) => unknown): Check[] {
       payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: INCIDENT_FIELDS },
       body: from(role, (_s, ctx) => {
         const id = student(ctx);
-        return typeof id === 'object' && id !== null ? (id as { skip: string }) : { student_id: id };
+        return typeof id === 'object' && id !== null
+          ? (id as { skip: string })
+          : { student_id: id };
       }),
       after: remember(`${role}Incident`, 'id'),
     },
@@ -196,7 +201,12 @@ function incidents(role: Role, student: (ctx: Context) => unknown): Check[] {
       title: 'Behaviour comments',
       onFailure: 'a blank comment thread',
       status: { read: false },
-      payload: { key: 'data', kind: 'list', missing: 'a blank comment thread', fields: COMMENT_FIELDS },
+      payload: {
+        key: 'data',
+        kind: 'list',
+        missing: 'a blank comment thread',
+        fields: COMMENT_FIELDS,
+      },
       body: from(role, (_s, ctx) => {
         const id = pick(ctx, `${role}Incident`, 'behaviour record');
         return typeof id === 'object' ? id : { behaviour_id: id };
@@ -221,7 +231,11 @@ const signInFields = {
   teacher: [
     ...texts('email', 'logusername', 'designation'),
     { name: 'image', kind: 'image' },
-    { name: 'id', kind: 'id', needed: 'no user id: the teacher screens send no user_id and show nothing' },
+    {
+      name: 'id',
+      kind: 'id',
+      needed: 'no user id: the teacher screens send no user_id and show nothing',
+    },
     apiUrl('teacher'),
   ] as Field[],
 };
@@ -245,7 +259,7 @@ function takeSession(role: Role, env: Envelope, ctx: Context): Finding[] {
       verdict: 'fail',
       field: 'record',
       value: '(an object)',
-      says: 'a student record in a teacher\'s answer: the app signs the teacher in as a student',
+      says: "a student record in a teacher's answer: the app signs the teacher in as a student",
     });
   }
   if (base === '' || found.length > 0) return found;
@@ -260,8 +274,7 @@ function takeSession(role: Role, env: Envelope, ctx: Context): Finding[] {
 }
 
 function signIn(role: Role): Check {
-  const refused = (message: string) =>
-    `the sign-in is refused with an alert "${message}"`;
+  const refused = (message: string) => `the sign-in is refused with an alert "${message}"`;
   return {
     role,
     path: 'api/auth/login',
@@ -285,7 +298,14 @@ function signIn(role: Role): Check {
           },
     top:
       role === 'student'
-        ? [{ name: 'token', kind: 'text', secret: true, needed: 'no session token: "Sign Out" cannot sign the student out' }]
+        ? [
+            {
+              name: 'token',
+              kind: 'text',
+              secret: true,
+              needed: 'no session token: "Sign Out" cannot sign the student out',
+            },
+          ]
         : [],
     body: (ctx) => ({
       username: ctx.credentials[role].username,
@@ -302,7 +322,14 @@ function readBack(what: string, where: string) {
     const found = records(env.data).some((row) => text(row.title) === ctx.marker);
     return found
       ? []
-      : [{ verdict: 'fail', field: 'data', value: JSON.stringify(ctx.marker), says: `the ${what} posted does not show in ${where}` }];
+      : [
+          {
+            verdict: 'fail',
+            field: 'data',
+            value: JSON.stringify(ctx.marker),
+            says: `the ${what} posted does not show in ${where}`,
+          },
+        ];
   };
 }
 
@@ -320,7 +347,14 @@ const TEACHER: Check[] = [
       fields: [
         { name: 'image', kind: 'image' },
         ...texts('employee_id', 'name', 'designation', 'department', 'role', 'gender'),
-        ...texts('father_name', 'mother_name', 'contact_no', 'email', 'local_address', 'permanent_address'),
+        ...texts(
+          'father_name',
+          'mother_name',
+          'contact_no',
+          'email',
+          'local_address',
+          'permanent_address',
+        ),
         { name: 'date_of_joining', kind: 'date' },
         { name: 'dob', kind: 'date' },
       ],
@@ -333,7 +367,12 @@ const TEACHER: Check[] = [
     title: 'Class lookup of the teacher forms',
     onFailure: 'the forms keep the loading view forever',
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'an empty class dropdown', fields: LOOKUP_FIELDS('class') },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'an empty class dropdown',
+      fields: LOOKUP_FIELDS('class'),
+    },
     body: from('teacher', (s) => ({ user_id: s.userId })),
     after: remember('class', 'value'),
   },
@@ -343,7 +382,12 @@ const TEACHER: Check[] = [
     title: 'Section lookup',
     onFailure: FAILED,
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'an empty section dropdown', fields: LOOKUP_FIELDS('section') },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'an empty section dropdown',
+      fields: LOOKUP_FIELDS('section'),
+    },
     body: from('teacher', (s, ctx) => {
       const id = pick(ctx, 'class', 'class');
       return typeof id === 'object' ? id : { class_id: id, user_id: s.userId };
@@ -356,7 +400,12 @@ const TEACHER: Check[] = [
     title: 'Subject lookup',
     onFailure: 'an empty subject dropdown',
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'an empty subject dropdown', fields: LOOKUP_FIELDS('subject') },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'an empty subject dropdown',
+      fields: LOOKUP_FIELDS('subject'),
+    },
     body: from('teacher', (s, ctx) => {
       const id = pick(ctx, 'class', 'class');
       return typeof id === 'object' ? id : { user_id: s.userId, class_id: id };
@@ -372,7 +421,10 @@ const TEACHER: Check[] = [
       key: 'data',
       kind: 'list',
       missing: 'a blank list',
-      fields: [{ name: 'id', kind: 'id', needed: '"Evaluate" opens a blank list' }, ...HOMEWORK_FIELDS],
+      fields: [
+        { name: 'id', kind: 'id', needed: '"Evaluate" opens a blank list' },
+        ...HOMEWORK_FIELDS,
+      ],
     },
     body: from('teacher', (s) => ({ user_id: s.userId })),
     after: remember('homework', 'id'),
@@ -383,7 +435,12 @@ const TEACHER: Check[] = [
     title: 'Homework evaluation',
     onFailure: 'a blank list',
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: texts('fullname', 'description') },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'a blank list',
+      fields: texts('fullname', 'description'),
+    },
     body: from('teacher', (_s, ctx) => {
       const id = pick(ctx, 'homework', 'homework');
       return typeof id === 'object' ? id : { homework_id: id };
@@ -400,7 +457,14 @@ const TEACHER: Check[] = [
       kind: 'list',
       missing: 'no students to mark',
       fields: [
-        ...texts('firstname', 'lastname', 'admission_no', 'roll_no', 'attendence_type_id', 'att_type'),
+        ...texts(
+          'firstname',
+          'lastname',
+          'admission_no',
+          'roll_no',
+          'attendence_type_id',
+          'att_type',
+        ),
         { name: 'student_session_id', kind: 'id', needed: 'the attendance save sends no student' },
       ],
     },
@@ -418,7 +482,12 @@ const TEACHER: Check[] = [
     title: 'Timetable',
     onFailure: LOADING,
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank timetable', fields: TIMETABLE_DAY(texts('class', 'section')) },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'a blank timetable',
+      fields: TIMETABLE_DAY(texts('class', 'section')),
+    },
     body: from('teacher', (s) => ({ user_id: s.userId })),
   },
   ...feeds('teacher'),
@@ -442,7 +511,7 @@ const TEACHER: Check[] = [
       kind: 'list',
       missing: 'a blank list',
       fields: [
-        { name: 'student_id', kind: 'id', needed: 'the student\'s records open as a blank list' },
+        { name: 'student_id', kind: 'id', needed: "the student's records open as a blank list" },
         ...texts('full_name', 'admission_no', 'class', 'section', 'mobileno', 'total_points'),
       ],
     },
@@ -478,7 +547,12 @@ const TEACHER: Check[] = [
     title: 'Student lookup of "Add Behavior"',
     onFailure: 'the loading view forever',
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'an empty student dropdown', fields: LOOKUP_FIELDS('student') },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'an empty student dropdown',
+      fields: LOOKUP_FIELDS('student'),
+    },
     body: from('teacher', (s) => ({ user_id: s.userId })),
   },
 ];
@@ -497,10 +571,26 @@ const STUDENT: Check[] = [
       fields: [
         { name: 'image', kind: 'image' },
         ...texts('name', 'class', 'section', 'admission_no', 'roll_no', 'class_admission_name'),
-        ...texts('adhar_no', 'pen_no', 'gender', 'category', 'mobileno', 'cast', 'religion', 'email'),
+        ...texts(
+          'adhar_no',
+          'pen_no',
+          'gender',
+          'category',
+          'mobileno',
+          'cast',
+          'religion',
+          'email',
+        ),
         ...texts('current_address', 'permanent_address', 'blood_group', 'note'),
         ...texts('father_name', 'father_phone', 'father_occupation', 'mother_name', 'mother_phone'),
-        ...texts('mother_occupation', 'height', 'weight', 'bank_name', 'bank_account_no', 'ifsc_code'),
+        ...texts(
+          'mother_occupation',
+          'height',
+          'weight',
+          'bank_name',
+          'bank_account_no',
+          'ifsc_code',
+        ),
         t('previous_school'),
         { name: 'admission_date', kind: 'date' },
         { name: 'dob', kind: 'date' },
@@ -525,7 +615,10 @@ const STUDENT: Check[] = [
         { name: 'homework_evaluation_id', kind: 'id' },
       ],
     },
-    body: from('student', (s) => ({ student_id: s.studentId, student_session_id: s.studentSessionId })),
+    body: from('student', (s) => ({
+      student_id: s.studentId,
+      student_session_id: s.studentSessionId,
+    })),
   },
   {
     role: 'student',
@@ -547,7 +640,12 @@ const STUDENT: Check[] = [
     title: 'Timetable',
     onFailure: LOADING,
     status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank timetable', fields: TIMETABLE_DAY([t('name')]) },
+    payload: {
+      key: 'data',
+      kind: 'list',
+      missing: 'a blank timetable',
+      fields: TIMETABLE_DAY([t('name')]),
+    },
     body: from('student', (s) => ({ student_id: s.studentId })),
   },
   ...feeds('student'),
@@ -558,7 +656,10 @@ const STUDENT: Check[] = [
     onFailure: LOADING,
     status: { read: false },
     payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: CONTENT_FIELDS },
-    body: from('student', (s) => ({ student_id: s.studentId, student_session_id: s.studentSessionId })),
+    body: from('student', (s) => ({
+      student_id: s.studentId,
+      student_session_id: s.studentSessionId,
+    })),
   },
   {
     role: 'student',
@@ -586,7 +687,11 @@ const STUDENT: Check[] = [
       kind: 'record',
       missing: 'no fees: every amount 0 and nothing to pay',
       fields: [
-        { name: 'fee_head', kind: 'list', fields: [t('fee_name'), { name: 'amount', kind: 'amount' }] },
+        {
+          name: 'fee_head',
+          kind: 'list',
+          fields: [t('fee_name'), { name: 'amount', kind: 'amount' }],
+        },
         { name: 'fee_post_data', kind: 'list' },
         { name: 'ledgers', kind: 'list' },
         {
@@ -600,7 +705,11 @@ const STUDENT: Check[] = [
         t('school_name'),
         { name: 'school_logo', kind: 'image' },
         ...['prev_due', 'late_fee', 'total_fee'].map((name): Field => ({ name, kind: 'amount' })),
-        { name: 'net_total', kind: 'amount', needed: '"Pay" stops at the alert "Please enter a valid amount"' },
+        {
+          name: 'net_total',
+          kind: 'amount',
+          needed: '"Pay" stops at the alert "Please enter a valid amount"',
+        },
       ],
     },
     body: from('student', (s, ctx) => ({ student_id: s.studentId, date: middayIso(ctx.today) })),
@@ -690,5 +799,12 @@ export const SIGN_OUT: Check = {
  * ask about the signed-in student), the writes only with --write, the sign-out last.
  */
 export function checks(write: boolean): Check[] {
-  return [signIn('teacher'), signIn('student'), ...TEACHER, ...STUDENT, ...(write ? WRITES : []), SIGN_OUT];
+  return [
+    signIn('teacher'),
+    signIn('student'),
+    ...TEACHER,
+    ...STUDENT,
+    ...(write ? WRITES : []),
+    SIGN_OUT,
+  ];
 }
