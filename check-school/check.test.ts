@@ -156,9 +156,17 @@ describe('against a server that spoils its answers', () => {
   let proxyOrigin: string;
   const tokens: string[] = [];
   const held: ServerResponse[] = [];
+  /** Which answers are spoiled: the sign-ins only, or those after them. */
+  let mode: 'answers' | 'sign-in' = 'answers';
 
   /** Each fault: the path and notice type it applies to, and what it does to the answer. */
   const spoil = (path: string, body: any, answer: any, res: ServerResponse): any | null => {
+    if (mode === 'sign-in') {
+      if (path !== 'api/auth/login') return answer;
+      if (answer.record) delete answer.record.api_url;
+      if (answer.teacher) answer.teacher.api_url = answer.teacher.api_url.replace(/\/$/, '');
+      return answer;
+    }
     switch (path) {
       case 'webservice/getNotifications':
         return body.notice_type === 1 ? { ...answer, status: 'true' } : answer;
@@ -315,6 +323,33 @@ describe('against a server that spoils its answers', () => {
     expect(says['student Fees of this month'].says).toMatch(
       /^a string, not a JSON boolean: the app reads it as false: an alert "Error"/,
     );
+  });
+
+  it('sends nothing more for a role whose sign-in answer gives no usable api_url', async () => {
+    mode = 'sign-in';
+    const run = await check(`${proxyOrigin}api/auth/login`, '--json');
+    mode = 'answers';
+    expect(run.code).toBe(1);
+    const [teacher, student, ...rest] = JSON.parse(run.stdout).results;
+    expect(teacher).toMatchObject({ verdict: 'fail', findings: [{ field: 'teacher.api_url' }] });
+    expect(teacher.findings[0].says).toMatch(/^does not end with "\/"/);
+    expect(student).toMatchObject({
+      verdict: 'fail',
+      findings: [
+        {
+          field: 'record.api_url',
+          value: '(absent)',
+          says: 'no web service address: every student screen fails to load',
+        },
+      ],
+    });
+    expect(rest.length).toBeGreaterThan(20);
+    for (const r of rest) {
+      expect(r).toMatchObject({
+        verdict: 'skip',
+        findings: [{ says: `not sent: the ${r.role} is not signed in` }],
+      });
+    }
   });
 
   it('never shows a password, the key or a session token, in the text or the JSON', async () => {
