@@ -191,6 +191,10 @@ describe('against a server that spoils its answers', () => {
         if (!answer.data?.[0]) return answer;
         answer.data[0].created_at = 'yesterday';
         return answer;
+      case 'webservice/GetStudentFile':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<html><body>Maintenance tonight</body></html>');
+        return null;
       case 'teachers/TeacherTimetable':
         held.push(res); // never answered
         return null;
@@ -294,6 +298,7 @@ describe('against a server that spoils its answers', () => {
         'fail',
         ['data[0].file', 'data[1].video_link'],
       ],
+      ['student', 'webservice/GetStudentFile', 'My Document', 'fail', ['body']],
       [
         'student',
         'teachers/GetBehaviourComment',
@@ -319,6 +324,7 @@ describe('against a server that spoils its answers', () => {
     expect(says['student E-content'].says).toMatch(
       /^an alert "Don't know how to open this URL: .*Unit 3 notes\.pdf" on tapping it \(with each blank sent as %20 it opens\)$/,
     );
+    expect(says['student My Document']).toMatchObject({ value: 'not JSON (text/html)' });
     expect(says['student Fees of this month']).toMatchObject({ value: '"true"' });
     expect(says['student Fees of this month'].says).toMatch(
       /^a string, not a JSON boolean: the app reads it as false: an alert "Error"/,
