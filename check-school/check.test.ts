@@ -97,8 +97,11 @@ beforeAll(async () => {
   await waitForServer(schoolPort);
 });
 
-afterAll(() => {
+afterAll(async () => {
+  if (school.exitCode !== null) return;
+  const exited = new Promise((res) => school.once('exit', res));
   school.kill();
+  await exited;
 });
 
 type Verdicts = [role: string, path: string, title: string, verdict: string, fields: string[]][];

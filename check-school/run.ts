@@ -23,22 +23,40 @@ export type Report = {
   written: string[];
 };
 
-/** What the last request's transport saw, for the report of a failed request. */
-type Transport = { timedOut: boolean; contentType: string };
+/** What the transport saw of the request under way, for the report of a failed one. */
+type Transport = {
+  timedOut: boolean;
+  contentType: string;
+  /** Ends the time limit of the request under way (its answer has been read). */
+  settle(): void;
+};
 
 /**
  * Every request through the app's client gets a time limit (the app itself has none),
- * so that a server that never answers ends the check instead of stalling it.
+ * so that a server that never answers ends the check instead of stalling it. The limit
+ * covers reading the answer too; requests go one at a time, so one timer serves.
  */
 function limitRequests(timeoutMs: number): Transport {
-  const seen: Transport = { timedOut: false, contentType: '' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const seen: Transport = {
+    timedOut: false,
+    contentType: '',
+    settle() {
+      clearTimeout(timer);
+      timer = undefined;
+      seen.timedOut = false;
+      seen.contentType = '';
+    },
+  };
   const real = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
-    const signal = AbortSignal.timeout(timeoutMs);
-    signal.addEventListener('abort', () => {
+    seen.settle();
+    const controller = new AbortController();
+    timer = setTimeout(() => {
       seen.timedOut = true;
-    });
-    const res = await real(input, { ...init, signal });
+      controller.abort(new Error('no answer in time'));
+    }, timeoutMs);
+    const res = await real(input, { ...init, signal: controller.signal });
     seen.contentType = res.headers.get('content-type') ?? '';
     return res;
   };
@@ -130,9 +148,7 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
     keepSecret(secret);
   }
   for (const check of checks(options.write)) {
-    seen.timedOut = false;
-    seen.contentType = '';
-    let findings: Finding[];
+    let findings: Finding[] = [];
     let rows: number | undefined;
     let sent: Sent | null = null;
     try {
@@ -140,6 +156,7 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
     } catch (error) {
       findings = [failureOf(error, check, seen, options.timeoutMs)];
     }
+    seen.settle();
     if (sent && 'skip' in sent) {
       findings = [{ verdict: 'skip', says: sent.skip }];
     } else if (sent) {
@@ -157,8 +174,8 @@ export async function runCheck(options: Options, today = new Date()): Promise<Re
       role: check.role,
       path: check.path,
       title: check.title,
-      verdict: worst(findings!),
-      findings: findings!,
+      verdict: worst(findings),
+      findings,
       ...(rows === undefined ? {} : { rows }),
     });
   }
