@@ -40,6 +40,8 @@ export type Field = {
   kind: FieldKind;
   /** Set when the screen cannot do without it: what the user sees then (a fail). */
   needed?: string;
+  /** What an absent value shows as, where that is more than nothing. */
+  absent?: string;
   /** Never shown in the report (a token, a secret key). */
   secret?: boolean;
   fields?: Field[];
@@ -125,7 +127,7 @@ type Problem = { verdict: 'warn' | 'fail'; says: string };
 function problemOf(field: Field, v: unknown): Problem | null {
   const need = (fallback: string): Problem =>
     field.needed ? { verdict: 'fail', says: field.needed } : { verdict: 'warn', says: fallback };
-  if (v === undefined) return need('missing: shown as nothing');
+  if (v === undefined) return need(`missing: ${field.absent ?? 'shown as nothing'}`);
   if (v === null) return field.needed ? { verdict: 'fail', says: field.needed } : null;
   switch (field.kind) {
     case 'text':

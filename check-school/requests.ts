@@ -612,7 +612,11 @@ const STUDENT: Check[] = [
         { name: 'id', kind: 'id', needed: 'the hand-in sends no homework_id' },
         ...HOMEWORK_FIELDS,
         { name: 'document', kind: 'address' },
-        { name: 'homework_evaluation_id', kind: 'id' },
+        {
+          name: 'homework_evaluation_id',
+          kind: 'id',
+          absent: 'shown as "PENDING", handed in or not',
+        },
       ],
     },
     body: from('student', (s) => ({
