@@ -198,6 +198,8 @@ describe('against a server that spoils its answers', () => {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         res.end('<html><body>Maintenance tonight</body></html>');
         return null;
+      case 'teachers/GetIncidentslist':
+        return { ...answer, data: ['Late to class', ...answer.data] };
       case 'teachers/TeacherTimetable':
         held.push(res); // never answered
         return null;
@@ -284,6 +286,13 @@ describe('against a server that spoils its answers', () => {
         'Behaviour comments',
         'warn',
         ['data[0].created_at'],
+      ],
+      [
+        'teacher',
+        'teachers/GetIncidentslist',
+        'Incident lookup of "Add Behavior"',
+        'warn',
+        ['data[0]'],
       ],
       ['student', 'webservice/getStudentProfile', 'Profile', 'fail', ['record']],
       ['student', 'webservice/ClassTimetable', 'Timetable', 'fail', ['HTTP status']],

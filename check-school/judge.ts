@@ -230,18 +230,13 @@ function checkRows(
   out: Collected,
 ) {
   const rows = records(list);
-  if (rows.length < list.length) {
-    collect(
-      out,
-      `${pattern}[*]`,
-      `${path}[${list.findIndex((r) => !isRecord(r))}]`,
-      { verdict: 'warn', says: 'not a record: left out of the list' },
-      list.find((r) => !isRecord(r)),
-      list.length,
-    );
-  }
   list.forEach((row, i) => {
-    if (isRecord(row)) checkRecord(row, fields, `${path}[${i}]`, `${pattern}[*]`, rows.length, out);
+    if (isRecord(row)) {
+      checkRecord(row, fields, `${path}[${i}]`, `${pattern}[*]`, rows.length, out);
+    } else {
+      const problem: Problem = { verdict: 'warn', says: 'not a record: left out of the list' };
+      collect(out, `${pattern}[*]`, `${path}[${i}]`, problem, row, list.length);
+    }
   });
 }
 
