@@ -20,6 +20,8 @@ function ownFile(filename) {
   return !rel.startsWith('..') && !rel.split(path.sep).includes('node_modules');
 }
 
+// The CommonJS loader's extension hook: deprecated for general use but kept by Node for
+// exactly this kind of on-load compiler (it is what the usual require hooks build on).
 require.extensions['.ts'] = function compileTypeScript(module, filename) {
   if (!ownFile(filename)) throw new Error(`Not a module of this project: ${filename}`);
   const source = readFileSync(filename, 'utf8');
