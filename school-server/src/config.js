@@ -94,7 +94,9 @@ export function settlePayments(config) {
     );
   }
   if (config.paymentKeySecret === DEMO_PAYMENT_KEY_SECRET) {
-    throw new Error('PAYMENT_KEY_SECRET is the published demo secret: set the school’s own secret.');
+    throw new Error(
+      'PAYMENT_KEY_SECRET is the published demo secret: set the school’s own secret.',
+    );
   }
   return config;
 }

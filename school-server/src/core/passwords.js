@@ -34,7 +34,10 @@ const format = ({ N, r, p }, salt, hash) =>
 export function hashPasswordSync(plain, params) {
   const salt = randomBytes(16);
   hashWork.runs += 1;
-  const hash = scryptSync(String(plain), salt, KEY_LENGTH, { ...params, maxmem: memoryFor(params) });
+  const hash = scryptSync(String(plain), salt, KEY_LENGTH, {
+    ...params,
+    maxmem: memoryFor(params),
+  });
   return format(params, salt, hash);
 }
 

@@ -66,9 +66,13 @@ export function makeQuota(db, config, uploadsDir) {
   const rowsOf = db.prepare('SELECT path FROM stored_files WHERE owner = ?');
   const allRows = db.prepare('SELECT path FROM stored_files');
   const drop = db.prepare('DELETE FROM stored_files WHERE path = ?');
-  const usedBy = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM stored_files WHERE owner = ?');
+  const usedBy = db.prepare(
+    'SELECT COALESCE(SUM(bytes), 0) AS n FROM stored_files WHERE owner = ?',
+  );
   const usedAll = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM stored_files');
-  const add = db.prepare('INSERT OR REPLACE INTO stored_files (path, owner, bytes) VALUES (?, ?, ?)');
+  const add = db.prepare(
+    'INSERT OR REPLACE INTO stored_files (path, owner, bytes) VALUES (?, ?, ?)',
+  );
   // Files removed since (a replaced hand-in, a refused form) no longer count.
   const prune = (rows) => {
     for (const { path } of rows) {

@@ -9,15 +9,13 @@ const digest = (token) => createHash('sha256').update(token).digest('hex');
 export default async function shellRoutes(app, { db, config, hasher, attempts }) {
   const tooMany = (reply, message) => reply.code(429).send(refuse(message));
 
-  // Session tokens live for the token lifetime; older ones are refused and swept away.
+  // Session tokens live for the token lifetime; older ones are refused, and swept away at
+  // start-up and with every sign-in.
   const tokenCutoff = () =>
     new Date(Date.now() - config.tokenLifetimeMs).toISOString().replace('T', ' ').slice(0, 19);
   const sweepTokens = () =>
     db.prepare('DELETE FROM tokens WHERE created_at < ?').run(tokenCutoff());
   sweepTokens();
-  const sweeper = setInterval(sweepTokens, 60 * 60 * 1000);
-  sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.post('/api/auth/login', async (request, reply) => {
     const username = str(request.body, 'username');
@@ -43,6 +41,7 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
       );
     }
     if (user) {
+      sweepTokens();
       const student = studentById(db, user.student_id);
       const token = randomBytes(32).toString('hex');
       db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
