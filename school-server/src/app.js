@@ -79,7 +79,10 @@ export function buildApp(options = {}) {
     const h = request.headers;
     if (
       !sameText(h['client-service'], config.clientService) ||
-      !sameText(h['auth-key'], config.authKey)
+      !(
+        sameText(h['auth-key'], config.authKey) ||
+        (config.authKeyPrevious && sameText(h['auth-key'], config.authKeyPrevious))
+      )
     ) {
       return reply.code(401).send({ status: false, message: 'Unauthorized.' });
     }

@@ -19,6 +19,8 @@ export function loadConfig(env = process.env) {
     dataDir: env.DATA_DIR || new URL('../data/', import.meta.url).pathname,
     clientService: env.CLIENT_SERVICE || 'quillbridge',
     authKey: env.AUTH_KEY || 'harborLight#',
+    // The key of the previous app release, still accepted while phones update (optional).
+    authKeyPrevious: env.AUTH_KEY_PREVIOUS || undefined,
     // Behind a reverse proxy (TRUST_PROXY=1) the client's address is read from X-Forwarded-For.
     trustProxy: env.TRUST_PROXY === '1',
     // Web pages allowed to call the server from a browser (comma-separated origins).

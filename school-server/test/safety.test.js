@@ -330,6 +330,28 @@ describe('files', () => {
 });
 
 describe('sessions and ids', () => {
+  test('a rotated client key: the new and the previous one pass, no other', async () => {
+    await withApp(
+      { authKey: 'key-of-release-2', authKeyPrevious: 'key-of-release-1' },
+      async (app) => {
+        for (const [key, status] of [
+          ['key-of-release-2', 200],
+          ['key-of-release-1', 200],
+          ['harborLight#', 401],
+          ['', 401],
+        ]) {
+          const res = await app.inject({
+            method: 'POST',
+            url: '/webservice/getStudentProfile',
+            headers: { 'client-service': 'quillbridge', 'auth-key': key },
+            payload: { student_id: '101' },
+          });
+          assert.equal(res.statusCode, status, key);
+        }
+      },
+    );
+  });
+
   test('an expired student token no longer signs out and is swept at the next sign-in', async () => {
     await withApp({ tokenLifetimeMs: 30 * 24 * 3600 * 1000 }, async (app) => {
       const login = (await signIn(app, 'asha.verma', 'student123')).body;

@@ -41,17 +41,20 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
       );
     }
     if (user) {
-      sweepTokens();
       const student = studentById(db, user.student_id);
       const token = randomBytes(32).toString('hex');
-      db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
-        digest(token),
-        user.id,
-      );
-      db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(
-        deviceToken || null,
-        user.id,
-      );
+      // One transaction: one write to disk for the session and the device token.
+      db.transaction(() => {
+        sweepTokens();
+        db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
+          digest(token),
+          user.id,
+        );
+        db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(
+          deviceToken || null,
+          user.id,
+        );
+      })();
       return ok({
         message: 'Login successful',
         token,

@@ -67,6 +67,7 @@ export function createTables(db) {
       user_id INTEGER NOT NULL REFERENCES users(id),
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     );
+    CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens (created_at);
   `);
 }
 
