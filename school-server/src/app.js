@@ -117,6 +117,9 @@ export function buildApp(options = {}) {
   app.register(async (scope) => noticesRoutes(scope, ctx));
   app.register(async (scope) => behaviourRoutes(scope, ctx));
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await hasher.close();
+    db.close();
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 // Settings of the school server, each overridable from the environment.
+import { availableParallelism } from 'node:os';
 
 /** The demo school's payment sandbox key pair: accepted by the sandbox checkout only. */
 export const DEMO_PAYMENT_KEY_ID = 'rzp_test_wm7Qe3sandbox';
@@ -41,7 +42,10 @@ export function loadConfig(env = process.env) {
       r: number(env.PASSWORD_SCRYPT_R, 8),
       p: number(env.PASSWORD_SCRYPT_P, 3),
     },
-    passwordHashConcurrency: number(env.PASSWORD_HASH_CONCURRENCY, 2),
+    passwordHashConcurrency: number(
+      env.PASSWORD_HASH_CONCURRENCY,
+      Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    ),
     // Failed password attempts (sign-in and both password changes) allowed per window.
     attemptWindowMs: number(env.ATTEMPT_WINDOW_MINUTES, 15) * MINUTE,
     attemptsPerAddress: number(env.ATTEMPTS_PER_ADDRESS, 30),

@@ -8,7 +8,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { buildApp } from '../src/app.js';
 import { DEMO_PAYMENT_KEY_SECRET } from '../src/config.js';
-import { hashWork } from '../src/core/passwords.js';
+import { hashWork, makeHasher } from '../src/core/passwords.js';
 import { DOCUMENT_KIND } from '../src/notices/schema.js';
 import { makeApp, multipart, post, TEST_SETTINGS } from './helpers.js';
 
@@ -124,6 +124,36 @@ describe('payments', () => {
 });
 
 describe('passwords', () => {
+  test('hashes run beside the event loop, never more at once than allowed', async () => {
+    const hasher = makeHasher({ params: { N: 2 ** 14, r: 8, p: 2 }, concurrency: 2 });
+    try {
+      const stored = await hasher.hash('pass-word');
+      assert.match(stored, /^scrypt\$16384\$8\$2\$/);
+      hashWork.peak = 0;
+      let turns = 0;
+      let done = false;
+      const spin = () => {
+        turns += 1;
+        if (!done) setImmediate(spin);
+      };
+      setImmediate(spin);
+      const results = await Promise.all(
+        ['pass-word', 'wrong', 'pass-word', 'other', 'pass-word', 'x'].map((p) =>
+          hasher.verify(p, stored),
+        ),
+      );
+      done = true;
+      assert.deepEqual(
+        results.map((r) => r.ok),
+        [true, false, true, false, true, false],
+      );
+      assert.equal(hashWork.peak, 2);
+      assert.ok(turns > 6, `the event loop turned ${turns} times while six hashes ran`);
+    } finally {
+      await hasher.close();
+    }
+  });
+
   test('a hash of older parameters is replaced at the next good sign-in', async () => {
     await withApp({}, async (app) => {
       const salt = randomBytes(16);

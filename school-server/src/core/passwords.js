@@ -1,13 +1,14 @@
 // Password hashes: scrypt, with its parameters kept in the stored text
 // (scrypt$N$r$p$salt$hash) so that they can be raised later; hashes of the older form
 // scrypt$salt$hash were made with N=2^14, r=8, p=1.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Worker } from 'node:worker_threads';
 
 const KEY_LENGTH = 32;
 const LEGACY = { N: 2 ** 14, r: 8, p: 1 };
 
-/** How many scrypt computations ran in this process (the sign-in tests read it). */
-export const hashWork = { runs: 0 };
+/** How many scrypt computations ran in this process, and the most at one time. */
+export const hashWork = { runs: 0, running: 0, peak: 0 };
 
 const memoryFor = ({ N, r }) => 128 * N * r + 8 * 1024 * 1024;
 
@@ -41,29 +42,82 @@ export function hashPasswordSync(plain, params) {
   return format(params, salt, hash);
 }
 
+// The hashing threads: each runs one scrypt at a time, apart from the event loop and from
+// libuv's pool (which the file system needs).
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ plain, salt, keyLength, options }) => {
+  try {
+    parentPort.postMessage({ key: scryptSync(plain, salt, keyLength, options) });
+  } catch (error) {
+    parentPort.postMessage({ error: error.message });
+  }
+});`;
+
 /**
- * Password hashing off the event loop, with at most `concurrency` computations at once
- * (each holds 128·N·r bytes), so sign-ins queue behind each other and never behind the
- * rest of the server.
+ * Password hashing on at most `concurrency` threads of its own (each scrypt holds
+ * 128·N·r bytes): sign-ins queue behind each other and never hold up the rest of the server.
+ * `close()` ends the threads.
  */
 export function makeHasher({ params, concurrency = 2 }) {
-  let running = 0;
-  const waiting = [];
   const limit = Math.max(1, Math.floor(concurrency));
+  const idle = [];
+  const waiting = [];
+  let started = 0;
+  let closed = false;
+
+  function spawnWorker() {
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    worker.unref();
+    started += 1;
+    return worker;
+  }
+
+  async function acquire() {
+    if (idle.length) return idle.pop();
+    if (started < limit) return spawnWorker();
+    return new Promise((resolve) => waiting.push(resolve));
+  }
+
+  function release(worker) {
+    if (closed) return void worker.terminate();
+    const next = waiting.shift();
+    if (next) next(worker);
+    else idle.push(worker);
+  }
 
   async function derive(plain, salt, keyLength, p) {
-    if (running >= limit) await new Promise((resolve) => waiting.push(resolve));
-    running += 1;
+    if (closed) throw new Error('the password hasher is closed');
+    const worker = await acquire();
+    hashWork.runs += 1;
+    hashWork.running += 1;
+    hashWork.peak = Math.max(hashWork.peak, hashWork.running);
+    let broken = false;
     try {
-      hashWork.runs += 1;
-      return await new Promise((resolve, reject) =>
-        scrypt(plain, salt, keyLength, { ...p, maxmem: memoryFor(p) }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        ),
-      );
+      const answer = await new Promise((resolve, reject) => {
+        worker.once('error', reject);
+        worker.once('message', (message) => {
+          worker.off('error', reject);
+          resolve(message);
+        });
+        worker.postMessage({ plain, salt, keyLength, options: { ...p, maxmem: memoryFor(p) } });
+      });
+      if (answer.error) throw new Error(answer.error);
+      return Buffer.from(answer.key);
+    } catch (error) {
+      broken = true;
+      throw error;
     } finally {
-      running -= 1;
-      waiting.shift()?.();
+      hashWork.running -= 1;
+      if (!broken) release(worker);
+      else {
+        // A thread that failed is replaced rather than reused.
+        worker.terminate();
+        started -= 1;
+        const next = waiting.shift();
+        if (next) next(spawnWorker());
+      }
     }
   }
 
@@ -93,5 +147,10 @@ export function makeHasher({ params, concurrency = 2 }) {
     return { ok, rehash };
   }
 
-  return { hash, verify, params };
+  async function close() {
+    closed = true;
+    await Promise.all(idle.splice(0).map((w) => w.terminate()));
+  }
+
+  return { hash, verify, close, params };
 }
