@@ -71,6 +71,30 @@ export function buildApp(options = {}) {
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 50, fieldSize: 1024 * 1024 },
   });
 
+  // A body must have arrived within the request time limit: a client that trickles it in
+  // gets 408 and the connection is closed (Node's own limit stops at the headers).
+  const slow = JSON.stringify({ status: false, message: 'The request took too long.' });
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      request.log.warn({ ip: request.ip, url: request.url }, 'request body too slow');
+      const socket = raw.socket;
+      if (!socket || socket.destroyed) return;
+      if (reply.raw.headersSent) return void socket.destroy();
+      socket.end(
+        `HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(slow)}\r\n\r\n${slow}`,
+      );
+      socket.destroySoon?.();
+    }, config.requestTimeoutMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+  });
+
   // Every API request carries the client pair; files, the receipt page, the checkout
   // sandbox and payment verification (which is signed instead) are marked public.
   app.addHook('onRequest', async (request, reply) => {

@@ -31,7 +31,7 @@ export function loadConfig(env = process.env) {
     uploadQuotaTotalBytes: number(env.UPLOAD_QUOTA_TOTAL_BYTES, 5 * 1024 * MIB),
     uploadMinFreeBytes: number(env.UPLOAD_MIN_FREE_BYTES, 512 * MIB),
     // A whole request (headers and body) must arrive within this time.
-    requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS, 60 * 1000),
+    requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS, 120 * 1000),
     // A connection that sends nothing for this long is closed.
     idleTimeoutMs: number(env.IDLE_TIMEOUT_MS, 20 * 1000),
     keepAliveTimeoutMs: number(env.KEEP_ALIVE_TIMEOUT_MS, 5 * 1000),

@@ -2,6 +2,7 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHmac, randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -356,6 +357,43 @@ describe('files', () => {
         assert.ok(!res.body.includes('not for the web'), url);
       }
     });
+  });
+});
+
+describe('slow clients', () => {
+  test('a body trickled in past the request time limit is cut off', async () => {
+    const app = await makeApp({ requestTimeoutMs: 300 });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address();
+      const trickle = (headers) =>
+        new Promise((resolve, reject) => {
+          let answer = '';
+          const sock = connect(port, '127.0.0.1', () => {
+            sock.write(
+              `POST /api/auth/login HTTP/1.1\r\nHost: school.test\r\n${headers}` +
+                'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+            );
+            const drip = setInterval(() => sock.writable && sock.write(' '), 50);
+            sock.on('close', () => {
+              clearInterval(drip);
+              resolve(answer);
+            });
+          });
+          sock.on('data', (d) => (answer += d));
+          sock.on('error', reject);
+        });
+      const timedOut = await trickle('client-service: quillbridge\r\nauth-key: harborLight#\r\n');
+      assert.match(timedOut, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(timedOut.slice(timedOut.indexOf('\r\n\r\n') + 4)), {
+        status: false,
+        message: 'The request took too long.',
+      });
+      // Refused at once for its headers, then the connection still ends.
+      assert.match(await trickle(''), /^HTTP\/1\.1 401 /);
+    } finally {
+      await app.close();
+    }
   });
 });
 
