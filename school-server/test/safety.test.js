@@ -534,3 +534,37 @@ describe('browsers', () => {
     });
   });
 });
+
+describe('attendance markings', () => {
+  // WCAG contrast of two #rrggbb colours (the school's two named colours spelled out).
+  const named = { green: '#008000', red: '#ff0000' };
+  const lum = (c) =>
+    [1, 3, 5]
+      .map((i) => parseInt((named[c] ?? c).slice(i, i + 2), 16) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const ratio = (a, b) => {
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  test('the day number reads on every marking colour the school hands out (4.5:1)', async () => {
+    await withApp({}, async (app) => {
+      const seen = new Map();
+      for (const month of ['10', '11', '12']) {
+        const { data } = (
+          await post(app, '/webservice/getAttendenceRecords1', {
+            student_id: '101',
+            year: 2026,
+            month,
+          })
+        ).body;
+        for (const m of Object.values(data)) seen.set(m.selectedColor, m.selectedTextColor);
+      }
+      assert.ok(seen.size >= 5, `colours seen: ${[...seen.keys()]}`);
+      for (const [fill, text] of seen) {
+        assert.ok(ratio(fill, text) >= 4.5, `${text} on ${fill}: ${ratio(fill, text).toFixed(2)}`);
+      }
+    });
+  });
+});
