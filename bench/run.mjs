@@ -293,6 +293,14 @@ async function main() {
       student: await storedSession(browser, env, STUDENT),
       teacher: await storedSession(browser, env, TEACHER),
     };
+    // Each school seeds ids of its own: the large one's lists open over its own sign-ins.
+    const largeEnv = { ...env, schoolUrl: large.url };
+    const largeSessions = PARTS.has('3')
+      ? {
+          student: await storedSession(browser, largeEnv, STUDENT),
+          teacher: await storedSession(browser, largeEnv, TEACHER),
+        }
+      : {};
 
     // 1 and 2: cold starts, the four cases taking turns so drift hits them alike.
     const cases = {
@@ -337,7 +345,7 @@ async function main() {
             size === 'small' ? direct.small : direct.large,
             { ...env, schoolUrl: 'direct' },
             list,
-            sessions[list.user],
+            (size === 'small' ? sessions : largeSessions)[list.user],
           );
           result[size].time.push(r.time);
           result[size].answer.push(r.answer);

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+
 const root = resolve(new URL('..', import.meta.url).pathname);
 const Database = createRequire(join(root, 'school-server', 'package.json'))('better-sqlite3');
 
@@ -136,6 +138,7 @@ export async function startSchool({ rows, students }) {
       DATA_DIR: dataDir,
       PUBLIC_URL: SCHOOL_ORIGIN,
       LOG_LEVEL: 'warn',
+      ...testSchoolEnv('http://app.localhost,http://skeleton.localhost'),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -19,6 +19,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+
 const root = resolve(new URL('..', import.meta.url).pathname);
 const artifacts = join(root, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -107,6 +109,7 @@ async function main() {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       PUBLIC_URL: SCHOOL_ORIGIN,
+      ...testSchoolEnv(APP_ORIGIN),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -15,7 +15,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { loadConfig } from '../school-server/src/config.js';
+import { DEMO_PAYMENT_KEY_SECRET } from '../school-server/src/config.js';
+import { testSchoolEnv } from '../school-server/load/test-school.mjs';
 import { DEMO_SIGN_INS } from '../school-server/src/shell/schema.js';
 import { SCHOOL_URL, openApp, openMenu, openTile, signIn, takeAlert } from './harness.mjs';
 
@@ -24,13 +25,11 @@ const mark = (what) => `${what}-${randomBytes(6).toString('hex')}`;
 
 const STUDENT = {
   username: 'isha.patel',
-  studentId: 103,
   first: mark('StuPass1'),
   second: mark('StuPass2'),
 };
 const TEACHER = {
   username: 'ravi.iyer',
-  userId: 1,
   first: mark('TchPass1'),
   second: mark('TchPass2'),
 };
@@ -79,6 +78,7 @@ before(async () => {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       PUBLIC_URL: SCHOOL_URL,
+      ...testSchoolEnv('http://app.localhost'),
     },
     stdio: ['ignore', out, out],
   });
@@ -93,6 +93,11 @@ before(async () => {
   // The accounts get marker passwords.
   const demoStudent = DEMO_SIGN_INS.find((d) => d.role === 'student').password;
   const demoTeacher = DEMO_SIGN_INS.find((d) => d.role === 'teacher').password;
+  // The school's ids are its own: read them from the sign-ins.
+  const idOf = async (username, password) =>
+    (await post('api/auth/login', { username, password, deviceToken: '' })).body;
+  STUDENT.studentId = (await idOf(STUDENT.username, demoStudent)).record.student_id;
+  TEACHER.userId = (await idOf(TEACHER.username, demoTeacher)).teacher.id;
   const s = await post('webservice/changePassword', {
     currentPassword: demoStudent,
     newPassword: STUDENT.first,
@@ -296,7 +301,7 @@ test('no password, token, device token or payment secret is left anywhere the br
       'teacher password (first)': TEACHER.first,
       'teacher password (second)': TEACHER.second,
       'payment secret key': PAYMENT_SECRET,
-      "the school server's own payment secret": loadConfig().paymentKeySecret,
+      "the school server's own payment secret": DEMO_PAYMENT_KEY_SECRET,
       ...Object.fromEntries(
         [...app.seen.sessionTokens.keys()].map((t, i) => [`session token ${i + 1}`, t]),
       ),
@@ -340,7 +345,7 @@ test('the built app holds neither the payment secret nor a demo password', () =>
     files.some((f) => f.endsWith('.js')),
     'the build has its scripts',
   );
-  const secrets = [loadConfig().paymentKeySecret, ...DEMO_SIGN_INS.map((d) => d.password)];
+  const secrets = [DEMO_PAYMENT_KEY_SECRET, ...DEMO_SIGN_INS.map((d) => d.password)];
   const found = files.flatMap((file) => {
     const text = readFileSync(file, 'latin1');
     return secrets.filter((s) => text.includes(s)).map((s) => `${s} in ${file.slice(dist.length)}`);

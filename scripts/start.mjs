@@ -6,7 +6,8 @@
 //
 // PORT (school server, default 8787) and PUBLIC_URL (the address phones reach the
 // school server at, default http://localhost:PORT/) may be set; the app's build
-// settings follow them unless EXPO_PUBLIC_* are set themselves.
+// settings follow them unless EXPO_PUBLIC_* are set themselves. The local school runs
+// with its sandbox checkout; its request log goes to a file in its data folder.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -39,6 +40,7 @@ process.on('SIGTERM', () => shutdown(0));
 run(process.execPath, ['school-server/src/index.js', ...(reset ? ['--reset'] : [])], {
   PORT: port,
   PUBLIC_URL: school,
+  PAYMENT_SANDBOX: process.env.PAYMENT_SANDBOX ?? '1',
 });
 
 const appEnv = {
@@ -49,6 +51,22 @@ const appEnv = {
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL:
     process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || `${school}sandbox/checkout.js`,
 };
-console.log(`\nOpen the app in a browser at http://localhost:8081 (press "w" once Metro is up),`);
-console.log('or scan the QR code below with a development build on a phone.\n');
+const appUrl = 'http://localhost:8081';
 run('npx', ['expo', 'start', '--port', '8081', '--clear'], appEnv);
+
+// One line with the address, once the web app answers there.
+(async function announce() {
+  for (;;) {
+    try {
+      const res = await fetch(appUrl, { signal: AbortSignal.timeout(5000) });
+      if (res.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (closing) return;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  console.log(
+    `\n>>> ELDERMOOR is ready: open ${appUrl} in a browser (school server at ${school}) <<<\n`,
+  );
+})();

@@ -16,6 +16,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { testSchoolEnv } from './test-school.mjs';
+
 const CLIENTS = Number(process.env.LOAD_CLIENTS || 50);
 const SECONDS = Number(process.env.LOAD_SECONDS || 30);
 const REQUEST_LIMIT_MS = Number(process.env.LOAD_REQUEST_LIMIT_MS || 15000);
@@ -26,7 +28,8 @@ const TEACHER_PASSWORD = 'teacher123';
 // The seeded teachers; every seeded account has the demo password of its role.
 const TEACHERS = ['ravi.iyer', 'meera.nair', 'sanjay.k', 'farah.s'];
 
-const root = new URL('..', import.meta.url).pathname;
+// SCHOOL_SERVER_DIR runs the same check against another copy of the server.
+const root = process.env.SCHOOL_SERVER_DIR || new URL('..', import.meta.url).pathname;
 
 function freePort() {
   return new Promise((res, rej) => {
@@ -39,7 +42,7 @@ function freePort() {
   });
 }
 
-const stats = { requests: 0, failures: [], latencies: [], byPath: {} };
+const stats = { requests: 0, failures: [], latencies: [], signIns: [], byPath: {} };
 
 /** One request, timed and bounded; a failure is any answer but 2xx with `status` true. */
 async function call(base, path, { json, form, headers = {} } = {}) {
@@ -55,7 +58,7 @@ async function call(base, path, { json, form, headers = {} } = {}) {
       signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
     });
     const text = await res.text();
-    stats.latencies.push(performance.now() - started);
+    (path === 'api/auth/login' ? stats.signIns : stats.latencies).push(performance.now() - started);
     let body;
     try {
       body = JSON.parse(text);
@@ -69,7 +72,7 @@ async function call(base, path, { json, form, headers = {} } = {}) {
     }
     return body;
   } catch (error) {
-    stats.latencies.push(performance.now() - started);
+    (path === 'api/auth/login' ? stats.signIns : stats.latencies).push(performance.now() - started);
     entry.failed += 1;
     stats.failures.push(`${path}: ${error.name} ${error.message}`);
     return null;
@@ -205,6 +208,7 @@ async function main() {
       DATA_DIR: dataDir,
       PUBLIC_URL: base,
       LOG_LEVEL: 'warn',
+      ...testSchoolEnv(),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -241,6 +245,7 @@ async function main() {
     const missing = await checkUploads(base, dataDir, uploads);
 
     const sorted = [...stats.latencies].sort((a, b) => a - b);
+    const signIns = [...stats.signIns].sort((a, b) => a - b);
     const ms = (v) => `${Math.round(v ?? 0)} ms`;
     console.log(
       `School server under load: ${CLIENTS} clients for ${elapsed.toFixed(1)} s on ${base}`,
@@ -248,8 +253,12 @@ async function main() {
     console.log(
       `  rounds ${rounds}, requests ${stats.requests} (${(stats.requests / elapsed).toFixed(0)}/s)`,
     );
+    // Sign-ins wait for their password hash on purpose; everything else is measured apart.
     console.log(
-      `  latency p50 ${ms(percentile(sorted, 0.5))}, p95 ${ms(percentile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])}`,
+      `  latency (all but sign-in) p50 ${ms(percentile(sorted, 0.5))}, p95 ${ms(percentile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])}`,
+    );
+    console.log(
+      `  sign-in latency p50 ${ms(percentile(signIns, 0.5))}, p95 ${ms(percentile(signIns, 0.95))}, max ${ms(signIns[signIns.length - 1])}`,
     );
     for (const [path, e] of Object.entries(stats.byPath).sort()) {
       console.log(`  ${path.padEnd(30)} ${String(e.count).padStart(6)}  failed ${e.failed}`);

@@ -1,11 +1,15 @@
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { timingSafeEqual } from 'node:crypto';
 
-import { loadConfig } from './config.js';
+import { loadConfig, settlePayments } from './config.js';
 import { openDatabase } from './db.js';
-import { registerUploadServing, UploadTooLarge } from './core/uploads.js';
+import { makeAttempts } from './core/attempts.js';
+import { makeHasher } from './core/passwords.js';
+import { makeQuota, registerUploadServing, UploadRefused, UploadTooLarge } from './core/uploads.js';
 import shellRoutes from './shell/routes.js';
 import homeworkRoutes from './homework/routes.js';
 import noticesRoutes from './notices/routes.js';
@@ -22,9 +26,13 @@ function sameText(a, b) {
  * { dataDir, dbFile, reset, logger, config }.
  */
 export function buildApp(options = {}) {
-  const config = { ...loadConfig(), ...options.config };
+  const config = settlePayments({ ...loadConfig(), ...options.config });
   if (options.dataDir) config.dataDir = options.dataDir;
-  const ctx = { config };
+  const hasher = makeHasher({
+    params: config.passwordHash,
+    concurrency: config.passwordHashConcurrency,
+  });
+  const ctx = { config, hasher };
   const { db, uploadsDir } = openDatabase({
     dataDir: config.dataDir,
     file: options.dbFile,
@@ -33,16 +41,58 @@ export function buildApp(options = {}) {
   });
   ctx.db = db;
   ctx.uploadsDir = uploadsDir;
+  ctx.quota = makeQuota(db, config, uploadsDir);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? false }),
     bodyLimit: 1024 * 1024,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    trustProxy: config.trustProxy ?? false,
   });
   app.decorate('ctx', ctx);
 
-  app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  // Browsers may call the server from the app's own pages only; a preflight holds for 2 hours.
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 7200,
+  });
+  app.register(compress, { global: true, threshold: 1024 });
+  app.register(rateLimit, { global: false });
+  // Answers carry personal data: no cache keeps them unless the route says otherwise.
+  app.addHook('onSend', async (request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  });
   app.register(multipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 50, fieldSize: 1024 * 1024 },
+  });
+
+  // A body must have arrived within the request time limit: a client that trickles it in
+  // gets 408 and the connection is closed (Node's own limit stops at the headers).
+  const slow = JSON.stringify({ status: false, message: 'The request took too long.' });
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      request.log.warn({ ip: request.ip, url: request.url }, 'request body too slow');
+      const socket = raw.socket;
+      if (!socket || socket.destroyed) return;
+      if (reply.raw.headersSent) return void socket.destroy();
+      socket.end(
+        `HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(slow)}\r\n\r\n${slow}`,
+      );
+      socket.destroySoon?.();
+    }, config.requestTimeoutMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
   });
 
   // Every API request carries the client pair; files, the receipt page, the checkout
@@ -53,7 +103,10 @@ export function buildApp(options = {}) {
     const h = request.headers;
     if (
       !sameText(h['client-service'], config.clientService) ||
-      !sameText(h['auth-key'], config.authKey)
+      !(
+        sameText(h['auth-key'], config.authKey) ||
+        (config.authKeyPrevious && sameText(h['auth-key'], config.authKeyPrevious))
+      )
     ) {
       return reply.code(401).send({ status: false, message: 'Unauthorized.' });
     }
@@ -64,6 +117,9 @@ export function buildApp(options = {}) {
   });
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof UploadRefused) {
+      return reply.code(error.statusCode).send({ status: false, message: error.message });
+    }
     if (error instanceof UploadTooLarge || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ status: false, message: 'The file is too large.' });
     }
@@ -78,11 +134,16 @@ export function buildApp(options = {}) {
   });
 
   registerUploadServing(app, uploadsDir);
-  app.register(async (scope) => shellRoutes(scope, ctx));
+  app.register(async (scope) =>
+    shellRoutes(scope, { ...ctx, attempts: makeAttempts(scope, config) }),
+  );
   app.register(async (scope) => homeworkRoutes(scope, ctx));
   app.register(async (scope) => noticesRoutes(scope, ctx));
   app.register(async (scope) => behaviourRoutes(scope, ctx));
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await hasher.close();
+    db.close();
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 import { mkdirSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,7 +32,37 @@ export function openDatabase({ dataDir, file = 'school.db', reset = false, ctx }
     const seedCtx = { ...ctx, uploadsDir };
     db.transaction(() => {
       for (const s of SUBSYSTEMS) s.seed(db, seedCtx);
+      if (!ctx?.config?.demoIdsInOrder) {
+        db.pragma('defer_foreign_keys = ON');
+        for (const table of ['students', 'staff']) scatterIds(db, table);
+      }
     })();
   }
   return { db, uploadsDir };
+}
+
+/**
+ * Gives the rows of `table` nine-digit ids drawn at random (kept in the same order), and
+ * every column that refers to them follows: the ids of the demo school cannot be
+ * counted through. Runs inside the seeding transaction with foreign keys deferred.
+ */
+function scatterIds(db, table) {
+  const rows = db.prepare(`SELECT id FROM ${table} ORDER BY id`).all();
+  const drawn = new Set();
+  while (drawn.size < rows.length) drawn.add(randomInt(100_000_000, 1_000_000_000));
+  const fresh = [...drawn].sort((a, b) => a - b);
+  const refs = [];
+  for (const { name } of db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) {
+    for (const fk of db.prepare('SELECT * FROM pragma_foreign_key_list(?)').all(name)) {
+      if (fk.table === table) refs.push([name, fk.from]);
+    }
+  }
+  db.exec('CREATE TEMP TABLE id_map (old INTEGER PRIMARY KEY, new INTEGER NOT NULL)');
+  const map = db.prepare('INSERT INTO id_map (old, new) VALUES (?, ?)');
+  rows.forEach((row, i) => map.run(row.id, fresh[i]));
+  for (const [t, column] of [...refs, [table, 'id']]) {
+    db.exec(`UPDATE "${t}" SET "${column}" = (SELECT new FROM id_map WHERE old = "${t}"."${column}")
+             WHERE "${column}" IN (SELECT old FROM id_map)`);
+  }
+  db.exec('DROP TABLE temp.id_map');
 }

@@ -427,7 +427,11 @@ describe('fees and payment', () => {
   });
 
   test('with the sandbox turned off neither its script nor its payments exist', async () => {
-    const live = await makeApp({ paymentSandbox: false });
+    const live = await makeApp({
+      paymentSandbox: false,
+      paymentKeyId: 'rzp_live_SchoolOwn1',
+      paymentKeySecret: 'the-school-own-secret',
+    });
     try {
       const script = await live.inject({ method: 'GET', url: '/sandbox/checkout.js' });
       assert.equal(script.statusCode, 404);

@@ -7,13 +7,24 @@ import { buildApp } from '../src/app.js';
 /** The client pair every API request carries. */
 export const H = { 'client-service': 'quillbridge', 'auth-key': 'harborLight#' };
 
+/**
+ * The tests' school: the sandbox checkout, the demo rows at their well-known ids, and a
+ * cheap password hash (the hash format and its upgrade are tested on their own).
+ */
+export const TEST_SETTINGS = {
+  publicUrl: 'http://school.test/',
+  paymentSandbox: true,
+  demoIdsInOrder: true,
+  passwordHash: { N: 1024, r: 8, p: 1 },
+};
+
 /** A freshly seeded school in a temporary folder. Close it with app.close(). */
 export async function makeApp(config = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
   const app = buildApp({
     dataDir,
     reset: true,
-    config: { publicUrl: 'http://school.test/', ...config },
+    config: { ...TEST_SETTINGS, ...config },
   });
   await app.ready();
   return app;

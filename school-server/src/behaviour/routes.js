@@ -323,11 +323,14 @@ export default async function behaviourRoutes(app, { db, config }) {
     const order = db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(orderId);
     if (!order) return fail(400, 'Payment verification failed');
 
+    // A repeated verification is answered as before only when it names the same order,
+    // payment and student as the one that was credited.
     const seen = db.prepare('SELECT * FROM fee_payments WHERE payment_id = ?').get(paymentId);
     if (seen) {
-      return seen.order_id === orderId
+      if (seen.order_id !== orderId) return fail(400, 'Payment verification failed');
+      return String(seen.student_id) === String(id(body, 'student_id'))
         ? ok({ message: 'Payment already verified', receipt_no: seen.receipt_no })
-        : fail(400, 'Payment verification failed');
+        : fail(409, 'This payment was made for another student.');
     }
     if (db.prepare('SELECT 1 FROM fee_payments WHERE order_id = ?').get(orderId)) {
       return fail(409, 'This order is already paid.');
@@ -372,7 +375,7 @@ export default async function behaviourRoutes(app, { db, config }) {
         .header('X-Content-Type-Options', 'nosniff')
         .header(
           'Content-Security-Policy',
-          `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(config.publicUrl).origin}`,
+          `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(config.publicUrl).origin}; frame-ancestors 'none'`,
         );
       if (!payment) return reply.code(404).send(renderReceiptMissing(SCHOOL_NAME));
       const student = studentById(db, payment.student_id);
@@ -398,8 +401,8 @@ export default async function behaviourRoutes(app, { db, config }) {
 
   // ---- Payment sandbox ---------------------------------------------------------------
   // A stand-in for the payment provider, for test deployments only: anyone may "pay"
-  // through it, so a school taking real payments runs with it turned off.
-  if (config.paymentSandbox === false) return;
+  // through it. It runs only when turned on, and never with a live key.
+  if (!config.paymentSandbox) return;
 
   app.get('/sandbox/checkout.js', { config: { public: true } }, async (request, reply) => {
     reply

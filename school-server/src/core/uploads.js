@@ -1,6 +1,14 @@
-import { createWriteStream, mkdirSync, existsSync, createReadStream, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  createReadStream,
+  realpathSync,
+  rmSync,
+  statSync,
+  statfsSync,
+} from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { join, extname } from 'node:path';
+import { join, extname, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 /** File types the school keeps, by extension; anything else is stored as .bin. */
@@ -29,6 +37,76 @@ const SAFE_KIND = /^[a-z_]{1,32}$/;
 
 export class UploadTooLarge extends Error {}
 
+/** An upload the server has no room for: answered with its status code and message. */
+export class UploadRefused extends Error {
+  constructor(statusCode, message) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+/** The real path of `path` when it lies inside the real folder `root`, else null. */
+function inside(root, path) {
+  let real;
+  try {
+    real = realpathSync(path);
+  } catch {
+    return null;
+  }
+  return real.startsWith(root + sep) ? real : null;
+}
+
+/**
+ * Room for uploads: each owner (a student or a member of staff) may keep so many bytes,
+ * all uploads together so many, and the disk keeps a floor of free space.
+ */
+export function makeQuota(db, config, uploadsDir) {
+  db.exec(`CREATE TABLE IF NOT EXISTS stored_files (
+    path TEXT PRIMARY KEY, owner TEXT NOT NULL, bytes INTEGER NOT NULL)`);
+  const rowsOf = db.prepare('SELECT path FROM stored_files WHERE owner = ?');
+  const allRows = db.prepare('SELECT path FROM stored_files');
+  const drop = db.prepare('DELETE FROM stored_files WHERE path = ?');
+  const usedBy = db.prepare(
+    'SELECT COALESCE(SUM(bytes), 0) AS n FROM stored_files WHERE owner = ?',
+  );
+  const usedAll = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM stored_files');
+  const add = db.prepare(
+    'INSERT OR REPLACE INTO stored_files (path, owner, bytes) VALUES (?, ?, ?)',
+  );
+  // Files removed since (a replaced hand-in, a refused form) no longer count.
+  const prune = (rows) => {
+    for (const { path } of rows) {
+      try {
+        statSync(join(uploadsDir, path));
+      } catch {
+        drop.run(path);
+      }
+    }
+  };
+  const full = () => new UploadRefused(507, 'The school server has no room for more files.');
+
+  return {
+    /** Throws when the disk is below its floor of free space. */
+    checkDisk() {
+      const fs = statfsSync(uploadsDir);
+      if (fs.bavail * fs.bsize < config.uploadMinFreeBytes) throw full();
+    },
+    /** Records the stored file `path` (inside uploads) of `owner`, or throws when over quota. */
+    admit(owner, path, bytes) {
+      prune(rowsOf.all(owner));
+      if (usedBy.get(owner).n + bytes > config.uploadQuotaPerOwnerBytes) {
+        throw new UploadRefused(413, 'You have reached the space the school keeps for your files.');
+      }
+      if (usedAll.get().n + bytes > config.uploadQuotaTotalBytes) {
+        prune(allRows.all());
+        if (usedAll.get().n + bytes > config.uploadQuotaTotalBytes) throw full();
+      }
+      this.checkDisk();
+      add.run(path, owner, bytes);
+    },
+  };
+}
+
 /** The extension kept for a client's file name: only a known one, lower-cased. */
 function safeExtension(originalName) {
   const ext = extname(String(originalName || '').replace(/\0/g, '')).toLowerCase();
@@ -40,15 +118,19 @@ function safeExtension(originalName) {
  * part `uploadedFile` onto disk under a name the server makes. A client's file name
  * never becomes a path.
  */
-export async function readMultipart(request, { uploadsDir, publicUrl, kind }) {
+export async function readMultipart(request, { uploadsDir, publicUrl, kind, quota, owner }) {
   if (!SAFE_KIND.test(kind)) throw new Error('bad upload kind');
+  quota?.checkDisk();
   const fields = {};
   const order = [];
   let file = null;
   /** The file being written or kept: removed again when the request fails. */
   let written = null;
-  const dir = join(uploadsDir, kind);
+  const root = realpathSync(uploadsDir);
+  const dir = join(root, kind);
   mkdirSync(dir, { recursive: true });
+  // A folder of uploads that leads elsewhere (a link) is never written through.
+  if (inside(root, dir) !== dir) throw new Error(`uploads folder ${kind} is not inside uploads`);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -62,6 +144,7 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind }) {
         await pipeline(part.file, createWriteStream(target));
         if (part.file.truncated) throw new UploadTooLarge();
         file = {
+          bytes: statSync(target).size,
           storedName,
           path: target,
           originalName: String(part.filename || '').slice(0, 255),
@@ -73,6 +156,7 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind }) {
         order.push(part.fieldname);
       }
     }
+    if (file && quota) quota.admit(owner(fields), relative(root, file.path), file.bytes);
   } catch (error) {
     // A request refused half way keeps nothing on disk.
     if (written) rmSync(written, { force: true });
@@ -88,13 +172,18 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind }) {
 
 /** GET /uploads/:kind/:name — serves stored files back at the address records carry. */
 export function registerUploadServing(app, uploadsDir) {
+  const root = realpathSync(uploadsDir);
   app.get('/uploads/:kind/:name', { config: { public: true } }, async (request, reply) => {
     const { kind, name } = request.params;
     if (!SAFE_KIND.test(kind) || !SAFE_NAME.test(name)) {
       return reply.code(404).send({ status: false, message: 'Not found' });
     }
-    const path = join(uploadsDir, kind, name);
-    if (!existsSync(path)) return reply.code(404).send({ status: false, message: 'Not found' });
+    // Only a file whose real path is inside uploads is served, whatever links lie between.
+    const path = inside(root, join(root, kind, name));
+    if (!path || !statSync(path).isFile()) {
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    }
+    reply.header('Cache-Control', 'private, max-age=600');
     reply.header('Content-Type', TYPES[extname(name)] || TYPES['.bin']);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Content-Disposition', 'inline');

@@ -13,14 +13,33 @@ const MARKS_MAX = 10;
 const ATTENDANCE_MAX = 2000;
 
 const TYPE_COLOURS = new Map(ATTENDANCE_TYPES.map(([typeId, , colour]) => [typeId, colour]));
-const LIGHT_COLOURS = new Set(['#FAA0A0']);
+const NAMED_COLOURS = { green: '#008000', red: '#ff0000' };
+const DARK_TEXT = '#000000';
+
+/** Relative luminance of a #rrggbb colour (or one of the named colours above). */
+function luminance(colour) {
+  const hex = NAMED_COLOURS[colour] ?? colour;
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export const contrast = (a, b) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** White or dark text, whichever reads better on the day's colour. */
+export function textOn(colour) {
+  return contrast(colour, '#ffffff') >= contrast(colour, DARK_TEXT) ? '#ffffff' : DARK_TEXT;
+}
 
 /** A day marking in the form the app's month calendar draws: a filled disc. */
 function marking(colour) {
   return {
     selected: true,
     selectedColor: colour,
-    selectedTextColor: LIGHT_COLOURS.has(colour) ? '#3a1010' : '#ffffff',
+    selectedTextColor: textOn(colour),
     disableTouchEvent: true,
   };
 }
@@ -41,7 +60,7 @@ function discard(file) {
 }
 
 /** Homework, hand-ins, attendance and timetables, with the teachers' lookups. */
-export default async function homeworkRoutes(app, { db, config, uploadsDir }) {
+export default async function homeworkRoutes(app, { db, config, uploadsDir, quota }) {
   const fileUrl = (path) => (path ? `${config.publicUrl}uploads/${path}` : '');
 
   const homeworkRecord = (row, sectionFallback) => ({
@@ -156,6 +175,8 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir }) {
       uploadsDir,
       publicUrl: config.publicUrl,
       kind: 'homework_answers',
+      quota,
+      owner: (fields) => `student:${id(fields, 'student_id')}`,
     });
     const mine = enrolment.get(id(fields, 'student_session_id'), id(fields, 'student_id'));
     const homeworkId = id(fields, 'homework_id');
@@ -220,6 +241,8 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir }) {
       uploadsDir,
       publicUrl: config.publicUrl,
       kind: 'homework',
+      quota,
+      owner: (fields) => `staff:${id(fields, 'user_id')}`,
     });
     const staff = staffById(db, id(fields, 'user_id'));
     const classId = id(fields, 'class_id');

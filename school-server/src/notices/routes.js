@@ -40,7 +40,7 @@ function discard(file) {
 }
 
 /** Notice feeds and posting, e-content lists and uploads, students' documents. */
-export default async function noticesRoutes(app, { db, config, uploadsDir }) {
+export default async function noticesRoutes(app, { db, config, uploadsDir, quota }) {
   const fileUrl = (path) => (path ? `${config.publicUrl}uploads/${path}` : '');
 
   const feed = db.prepare(
@@ -186,6 +186,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir }) {
       uploadsDir,
       publicUrl: config.publicUrl,
       kind: CONTENT_KIND,
+      quota,
+      owner: (fields) => `staff:${id(fields, 'user_id')}`,
     });
     const rule = contentRule(fields);
     if (rule.error) {
@@ -246,6 +248,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir }) {
       uploadsDir,
       publicUrl: config.publicUrl,
       kind: DOCUMENT_KIND,
+      quota,
+      owner: (fields) => `student:${id(fields, 'student_id')}`,
     });
     const rule = documentRule(fields);
     if (rule.error) {

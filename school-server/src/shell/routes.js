@@ -1,31 +1,60 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { ok, refuse, str, id } from '../core/envelope.js';
-import { hashPassword, verifyPassword } from '../core/passwords.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 
 const digest = (token) => createHash('sha256').update(token).digest('hex');
 
 /** Sign-in, sign-out, profiles and password changes. */
-export default async function shellRoutes(app, { db, config }) {
-  app.post('/api/auth/login', async (request) => {
+export default async function shellRoutes(app, { db, config, hasher, attempts }) {
+  const tooMany = (reply, message) => reply.code(429).send(refuse(message));
+
+  // Session tokens live for the token lifetime; older ones are refused, and swept away at
+  // start-up and with every sign-in.
+  const tokenCutoff = () =>
+    new Date(Date.now() - config.tokenLifetimeMs).toISOString().replace('T', ' ').slice(0, 19);
+  const sweepTokens = () =>
+    db.prepare('DELETE FROM tokens WHERE created_at < ?').run(tokenCutoff());
+  sweepTokens();
+
+  app.post('/api/auth/login', async (request, reply) => {
     const username = str(request.body, 'username');
     const password = str(request.body, 'password');
     const deviceToken = str(request.body, 'deviceToken');
     if (!username || !password) return refuse('Invalid Username or Password');
+    const blocked = await attempts.refusal(request, `sign-in|${username.toLowerCase()}`);
+    if (blocked) return tooMany(reply, blocked);
 
+    // One password check whichever table the name is in, or none.
     const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username);
-    if (user && verifyPassword(password, user.password_hash)) {
+    const staff = user ? null : db.prepare('SELECT * FROM staff WHERE username = ?').get(username);
+    const account = user ?? staff;
+    const check = await hasher.verify(password, account?.password_hash);
+    if (!check.ok) {
+      await attempts.failed(request);
+      return refuse('Invalid Username or Password');
+    }
+    if (check.rehash) {
+      db.prepare(`UPDATE ${user ? 'users' : 'staff'} SET password_hash = ? WHERE id = ?`).run(
+        await hasher.hash(password),
+        account.id,
+      );
+    }
+    if (user) {
       const student = studentById(db, user.student_id);
       const token = randomBytes(32).toString('hex');
-      db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
-        digest(token),
-        user.id,
-      );
-      db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(
-        deviceToken || null,
-        user.id,
-      );
+      // One transaction: one write to disk for the session and the device token.
+      db.transaction(() => {
+        sweepTokens();
+        db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(
+          digest(token),
+          user.id,
+        );
+        db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(
+          deviceToken || null,
+          user.id,
+        );
+      })();
       return ok({
         message: 'Login successful',
         token,
@@ -42,32 +71,27 @@ export default async function shellRoutes(app, { db, config }) {
         },
       });
     }
-    const staff = db.prepare('SELECT * FROM staff WHERE username = ?').get(username);
-    if (staff && verifyPassword(password, staff.password_hash)) {
-      db.prepare('UPDATE staff SET device_token = ? WHERE id = ?').run(
-        deviceToken || null,
-        staff.id,
-      );
-      return ok({
-        message: 'Login successful',
-        teacher: {
-          id: String(staff.id),
-          logusername: staff.name,
-          email: staff.email,
-          designation: staff.designation,
-          image: staff.image || '',
-          api_url: config.publicUrl,
-        },
-      });
-    }
-    return refuse('Invalid Username or Password');
+    db.prepare('UPDATE staff SET device_token = ? WHERE id = ?').run(deviceToken || null, staff.id);
+    return ok({
+      message: 'Login successful',
+      teacher: {
+        id: String(staff.id),
+        logusername: staff.name,
+        email: staff.email,
+        designation: staff.designation,
+        image: staff.image || '',
+        api_url: config.publicUrl,
+      },
+    });
   });
 
   app.post('/webservice/logout', async (request, reply) => {
     const token = String(request.headers.authorization ?? '');
     const userId = id({ u: request.headers['user-id'] }, 'u');
     const row = token
-      ? db.prepare('SELECT * FROM tokens WHERE token_hash = ?').get(digest(token))
+      ? db
+          .prepare('SELECT * FROM tokens WHERE token_hash = ? AND created_at >= ?')
+          .get(digest(token), tokenCutoff())
       : null;
     if (!row || row.user_id !== userId) {
       return reply.code(401).send(refuse('Unauthorized.'));
@@ -111,38 +135,56 @@ export default async function shellRoutes(app, { db, config }) {
     return null;
   }
 
-  app.post('/webservice/changePassword', async (request) => {
+  // The request names the student only: the current password says which of the accounts
+  // signing in to that student (the student's own, a parent's) is changing its password.
+  app.post('/webservice/changePassword', async (request, reply) => {
     const rule = passwordRules(request.body);
     if (rule) return refuse(rule);
     const studentId = id(request.body, 'student_id');
-    const user = db
-      .prepare("SELECT * FROM users WHERE student_id = ? AND role = 'student'")
-      .get(studentId);
-    if (!user) return refuse('Student not found');
-    if (!verifyPassword(str(request.body, 'currentPassword'), user.password_hash)) {
+    const accounts = db
+      .prepare("SELECT * FROM users WHERE student_id = ? ORDER BY role = 'student' DESC, id")
+      .all(studentId);
+    if (!accounts.length) return refuse('Student not found');
+    const blocked = await attempts.refusal(request, `student|${studentId}`);
+    if (blocked) return tooMany(reply, blocked);
+    const current = str(request.body, 'currentPassword');
+    let owner = null;
+    for (const account of accounts) {
+      if ((await hasher.verify(current, account.password_hash)).ok) {
+        owner = account;
+        break;
+      }
+    }
+    if (!owner) {
+      await attempts.failed(request);
       return refuse('Current password is incorrect.');
     }
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      hashPassword(str(request.body, 'newPassword')),
-      user.id,
+      await hasher.hash(str(request.body, 'newPassword')),
+      owner.id,
     );
     return ok({ message: 'Password changed successfully' });
   });
 
-  app.post('/teachers/changePassword', async (request) => {
+  app.post('/teachers/changePassword', async (request, reply) => {
     const rule = passwordRules(request.body);
     if (rule) return refuse(rule);
     const staff = staffById(db, id(request.body, 'user_id'));
     if (!staff) return refuse('Staff not found');
+    const blocked = await attempts.refusal(request, `staff|${staff.id}`);
+    if (blocked) return tooMany(reply, blocked);
     // The typed current password decides; the one the app kept from the last sign-in or change
     // (oldpassword) must agree too, so a phone holding a stale password is sent back to sign in.
     const current = str(request.body, 'currentPassword');
-    if (!verifyPassword(current, staff.password_hash))
+    if (!(await hasher.verify(current, staff.password_hash)).ok) {
+      await attempts.failed(request);
       return refuse('Current password is incorrect.');
-    if (!verifyPassword(str(request.body, 'oldpassword'), staff.password_hash))
+    }
+    const saved = str(request.body, 'oldpassword');
+    if (saved !== current && !(await hasher.verify(saved, staff.password_hash)).ok)
       return refuse('Your saved password is out of date. Please sign in again.');
     db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(
-      hashPassword(str(request.body, 'newPassword')),
+      await hasher.hash(str(request.body, 'newPassword')),
       staff.id,
     );
     return ok({ message: 'Password changed successfully' });

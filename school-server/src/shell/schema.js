@@ -1,7 +1,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { hashPassword } from '../core/passwords.js';
+import { hashPasswordSync } from '../core/passwords.js';
 import { drawAvatar } from '../core/png.js';
 
 /** The school itself: classes, sections, subjects, staff, students and their accounts. */
@@ -67,6 +67,7 @@ export function createTables(db) {
       user_id INTEGER NOT NULL REFERENCES users(id),
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     );
+    CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens (created_at);
   `);
 }
 
@@ -181,6 +182,12 @@ function writePhoto(uploadsDir, name, color, variant, size = 160) {
 
 export function seed(db, ctx) {
   const { uploadsDir, config } = ctx;
+  // The demo accounts share the published demo passwords: one hash per password.
+  const hashes = new Map();
+  const hashPassword = (plain) => {
+    if (!hashes.has(plain)) hashes.set(plain, hashPasswordSync(plain, config.passwordHash));
+    return hashes.get(plain);
+  };
   const url = (name) => `${config.publicUrl}uploads/avatar/${name}`;
   // The default avatar: neutral, 100 pixels square.
   writePhoto(uploadsDir, 'default.png', '#9aa3ad', undefined, 100);
