@@ -91,6 +91,8 @@ beforeAll(async () => {
       DEMO_STUDENT_PASSWORD: STUDENT.password,
       DEMO_TEACHER_PASSWORD: TEACHER.password,
       LOG_LEVEL: 'warn',
+      // The demo payment sandbox, as the local school server runs under `npm start`.
+      PAYMENT_SANDBOX: '1',
     },
     stdio: 'ignore',
   });
@@ -221,7 +223,8 @@ describe('against a server that spoils its answers', () => {
             port: schoolPort,
             path: req.url,
             method: req.method,
-            headers: req.headers,
+            // Plain answers from the school, so the proxy can read and spoil them.
+            headers: { ...req.headers, 'accept-encoding': 'identity' },
           },
           (up) => {
             const out: Buffer[] = [];
