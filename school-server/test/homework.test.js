@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { makeApp, post, multipart } from './helpers.js';
-import { addDays, longDay, today, weekday } from '../src/homework/dates.js';
+import { addDays, longDay, today, weekday } from '../src/core/dates.js';
 import { HOLIDAYS } from '../src/homework/schema.js';
 
 let app;

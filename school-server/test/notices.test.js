@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { makeApp, post, multipart } from './helpers.js';
 import { makePdf } from '../src/notices/files.js';
-import { parseLongDate } from '../src/notices/dates.js';
+import { parseLongDate } from '../src/core/dates.js';
 
 let app;
 before(async () => {

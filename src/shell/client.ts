@@ -107,22 +107,5 @@ export function postMultipart(
   return send(base + path, { method: 'POST', headers: standardHeaders(), body: form });
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "March 7, 2026": the date in the phone's own time zone. */
-export function longDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
+// The long date text lives with the app's other calendar texts.
+export { longDate } from './dates';

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { drawCrest } from './crest.js';
-import { academicMonths, monthKey, stamp } from './dates.js';
+import { academicMonths, monthKey, stamp } from '../core/dates.js';
 import { recordPayment } from './fees.js';
 
 /**

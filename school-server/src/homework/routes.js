@@ -5,7 +5,15 @@ import { ok, refuse, str, id } from '../core/envelope.js';
 import { readMultipart } from '../core/uploads.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
-import { addDays, DAY_NAMES, daysInMonth, parseDay, shownDay, today, weekday } from './dates.js';
+import {
+  addDays,
+  DAY_NAMES,
+  daysInMonth,
+  parseDay,
+  shownDay,
+  today,
+  weekday,
+} from '../core/dates.js';
 
 const TOPIC_MAX = 200;
 const DESCRIPTION_MAX = 5000;

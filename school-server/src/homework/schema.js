@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addDays, today, weekday } from './dates.js';
+import { addDays, today, weekday } from '../core/dates.js';
 import { makeGeometryPng, makeWorksheetPdf } from './files.js';
 
 /** Homework and hand-ins, attendance, school holidays and the weekly timetable. */

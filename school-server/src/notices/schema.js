@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isoDay, longDate } from './dates.js';
+import { isoDay, longDate } from '../core/dates.js';
 import { makeBarChart, makePdf } from './files.js';
 
 /** Announcements and notice-board notices, e-content items and students' own documents. */
