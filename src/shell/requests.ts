@@ -1,0 +1,107 @@
+import { postJson } from './client';
+import {
+  outcomeOf,
+  signInOf,
+  studentProfileOf,
+  teacherProfileOf,
+  type Outcome,
+  type SignIn,
+  type StudentProfile,
+  type TeacherProfile,
+} from './models';
+import { readValue } from './sessionStore';
+import { settings } from './settings';
+
+/*
+ * The web service requests of sign-in, sign-out, profiles and password changes. Each
+ * reads the session values it needs, one after the other, and resolves to null when a
+ * needed one reads as no value: nothing is sent then. A failed request rejects with the
+ * client's RequestError.
+ */
+
+/** Signs in at the central login endpoint. */
+export async function login(
+  username: string,
+  password: string,
+  deviceToken: string,
+): Promise<SignIn> {
+  const answer = await postJson(settings.loginUrl, '', { username, password, deviceToken });
+  return signInOf(answer, password, deviceToken);
+}
+
+/**
+ * The student's sign-out request, sent as the signed-in user. Resolves to whether the
+ * server confirmed it, or null without a stored device token.
+ */
+export async function logout(): Promise<boolean | null> {
+  const deviceToken = await readValue('deviceToken');
+  const userId = await readValue('user_id');
+  const userToken = await readValue('userToken');
+  const apiUrl = await readValue('api_url');
+  if (deviceToken === null) return null;
+  const answer = await postJson(
+    apiUrl ?? '',
+    'webservice/logout',
+    { deviceToken },
+    { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
+  );
+  return outcomeOf(answer).ok;
+}
+
+export async function getStudentProfile(): Promise<StudentProfile | null> {
+  const studentId = await readValue('student_id');
+  const apiUrl = await readValue('api_url');
+  if (studentId === null || apiUrl === null) return null;
+  const answer = await postJson(apiUrl, 'webservice/getStudentProfile', {
+    student_id: studentId,
+  });
+  return studentProfileOf(answer.record);
+}
+
+export async function getTeacherProfile(): Promise<TeacherProfile | null> {
+  const userId = await readValue('user_id');
+  const apiUrl = await readValue('api_url');
+  if (userId === null || apiUrl === null) return null;
+  const answer = await postJson(apiUrl, 'teachers/getProfile', { user_id: userId });
+  return teacherProfileOf(answer.record);
+}
+
+/** The change-password form's three fields. */
+export type PasswordChange = {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+};
+
+export async function changeStudentPassword(values: PasswordChange): Promise<Outcome | null> {
+  const studentId = await readValue('student_id');
+  const apiUrl = await readValue('api_url');
+  if (studentId === null || apiUrl === null) return null;
+  const answer = await postJson(apiUrl, 'webservice/changePassword', {
+    currentPassword: values.currentPassword,
+    newPassword: values.newPassword,
+    confirmPassword: values.confirmPassword,
+    student_id: studentId,
+  });
+  return outcomeOf(answer);
+}
+
+/** The teacher's change also sends the stored password, e-mail address and user name. */
+export async function changeTeacherPassword(values: PasswordChange): Promise<Outcome | null> {
+  const userId = await readValue('user_id');
+  const email = await readValue('email');
+  const apiUrl = await readValue('api_url');
+  if (userId === null || apiUrl === null) return null;
+  const oldpassword = await readValue('password');
+  const username = await readValue('username');
+  const answer = await postJson(apiUrl, 'teachers/changePassword', {
+    currentPassword: values.currentPassword,
+    newPassword: values.newPassword,
+    confirmPassword: values.confirmPassword,
+    user_id: userId,
+    oldpassword,
+    email,
+    username,
+  });
+  return outcomeOf(answer);
+}
