@@ -1,12 +1,14 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { RefreshControl } from '../platform/RefreshControl';
 import { keyOf, type Rec } from '../shell/decode';
 import { EmptyView } from '../ui/EmptyView';
-import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import type { Feed } from './useFeed';
+
+// The bar moved to the ui kit; the feeds' screens still import it from here.
+export { ListBar } from '../ui/ListBar';
 
 type Props = {
   feed: Feed;
@@ -49,57 +51,8 @@ export function FeedList({ feed, Row, label, testID }: Props) {
   );
 }
 
-/** The strip above a list: its name at the left, an add button at the right. */
-export function ListBar({
-  title,
-  onAdd,
-  addLabel,
-}: {
-  title: string;
-  onAdd: () => void;
-  addLabel: string;
-}) {
-  return (
-    <View style={styles.bar}>
-      <Text style={styles.barTitle} role="heading" aria-level={2}>
-        {title}
-      </Text>
-      <Pressable
-        role="button"
-        aria-label={addLabel}
-        onPress={onAdd}
-        hitSlop={10}
-        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-        testID="add-button"
-      >
-        <Ionicons name="add" size={26} color="#fff" />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 8 },
   emptyContent: { flexGrow: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  barTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  add: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.accentText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -1,0 +1,125 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigatorScreenParams,
+  type RouteProp,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+/**
+ * A record exactly as the school's server sent it. A screen that opens a detail or action
+ * screen for one record passes it on unchanged as that screen's `item`.
+ */
+export type RouteItem = Readonly<Record<string, unknown>>;
+
+/** A homework record of either role's homework list. */
+export type HomeworkItem = RouteItem;
+/** An incident assigned to a student, as the behaviour lists show it. */
+export type IncidentItem = RouteItem;
+/** A student row of the teacher's "Behavior Record". */
+export type StudentItem = RouteItem;
+
+/** Every route of the student's stack, with what it is opened with. */
+export type StudentStackParamList = {
+  Dashboard: undefined;
+  Profile: undefined;
+  Announcement: undefined;
+  HomeWork: undefined;
+  'Behavior Records': undefined;
+  Attendance: undefined;
+  'E-Content': undefined;
+  Comments: { item: IncidentItem };
+  'Notice Board': undefined;
+  Settings: undefined;
+  Marks: undefined;
+  'Fees Payment': undefined;
+  'Bus Location': undefined;
+  'HomeWork Submit': { item: HomeworkItem };
+  'My Document': undefined;
+  'Add My Document': undefined;
+  TimeTable: undefined;
+};
+
+/** Every route of the teacher's stack, with what it is opened with. */
+export type TeacherStackParamList = {
+  Dashboard: undefined;
+  Profile: undefined;
+  Announcement: undefined;
+  HomeWork: undefined;
+  Attendance: undefined;
+  'Behavior Record': undefined;
+  'E-Content': undefined;
+  Comments: { item: IncidentItem };
+  'Notice Board': undefined;
+  Settings: undefined;
+  'Behavior Details': { item: StudentItem };
+  /** Opened from a student's card with that student, or from the bar with none. */
+  'Add Behavior': { item?: StudentItem } | undefined;
+  'Add HomeWork': undefined;
+  'Evaluate HomeWork': { item: HomeworkItem };
+  'Add DownloadCenter': undefined;
+  TimeTable: undefined;
+};
+
+/** The routes both stacks have, opened with the same params: the screens of both roles. */
+export type SharedStackParamList = {
+  [
+    R in keyof StudentStackParamList & keyof TeacherStackParamList
+  ]: StudentStackParamList[R] extends TeacherStackParamList[R]
+    ? TeacherStackParamList[R] extends StudentStackParamList[R]
+      ? StudentStackParamList[R]
+      : never
+    : never;
+};
+
+/** Each drawer holds one screen, "Home", the role's stack. */
+export type StudentDrawerParamList = { Home: NavigatorScreenParams<StudentStackParamList> };
+export type TeacherDrawerParamList = { Home: NavigatorScreenParams<TeacherStackParamList> };
+
+/** The three root routes; moves between them always replace. */
+export type RootParamList = {
+  Login: undefined;
+  MainDrawer: NavigatorScreenParams<StudentDrawerParamList> | undefined;
+  TeacherDrawer: NavigatorScreenParams<TeacherDrawerParamList> | undefined;
+};
+
+export type RootRoute = keyof RootParamList;
+export type StudentRoute = keyof StudentStackParamList;
+export type TeacherRoute = keyof TeacherStackParamList;
+export type SharedRoute = keyof SharedStackParamList;
+
+export type StudentScreenProps<R extends StudentRoute> = NativeStackScreenProps<
+  StudentStackParamList,
+  R
+>;
+export type TeacherScreenProps<R extends TeacherRoute> = NativeStackScreenProps<
+  TeacherStackParamList,
+  R
+>;
+
+/** The navigation of a screen on the student's stack. */
+export const useStudentNavigation = () =>
+  useNavigation<NativeStackNavigationProp<StudentStackParamList>>();
+
+/** The navigation of a screen on the teacher's stack. */
+export const useTeacherNavigation = () =>
+  useNavigation<NativeStackNavigationProp<TeacherStackParamList>>();
+
+/** The navigation of a screen both stacks hold: it reaches only routes both have. */
+export const useSharedNavigation = () =>
+  useNavigation<NativeStackNavigationProp<SharedStackParamList>>();
+
+/** The route of a screen on the student's stack, with its params. */
+export const useStudentRoute = <R extends StudentRoute>() =>
+  useRoute<RouteProp<StudentStackParamList, R>>();
+
+/** The route of a screen on the teacher's stack, with its params. */
+export const useTeacherRoute = <R extends TeacherRoute>() =>
+  useRoute<RouteProp<TeacherStackParamList, R>>();
+
+/** The route of a screen both stacks hold, with its params. */
+export const useSharedRoute = <R extends SharedRoute>() =>
+  useRoute<RouteProp<SharedStackParamList, R>>();

@@ -1,0 +1,40 @@
+import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
+
+import { RefreshControl } from '../platform/RefreshControl';
+import { colors } from './theme';
+
+type Pull = {
+  /** True while a reload asked for by pulling runs. */
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** The pull-to-refresh of every list, in the accent colour. */
+export function accentRefresh({ refreshing, onRefresh }: Pull) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+    />
+  );
+}
+
+/** A virtualised list that reloads when pulled down at its top. */
+export function RefreshList<T>({
+  refreshing,
+  onRefresh,
+  ...list
+}: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & Pull) {
+  return <FlatList {...list} refreshControl={accentRefresh({ refreshing, onRefresh })} />;
+}
+
+/** A scrolling page that reloads when pulled down at its top. */
+export function RefreshScroll({
+  refreshing,
+  onRefresh,
+  ...scroll
+}: Omit<ScrollViewProps, 'refreshControl'> & Pull) {
+  return <ScrollView {...scroll} refreshControl={accentRefresh({ refreshing, onRefresh })} />;
+}
