@@ -1,4 +1,5 @@
-import { longDate, postJson, postMultipart, type PickedFile } from '../shell/client';
+import { postJson, postMultipart, type PickedFile } from '../shell/client';
+import { longDate } from '../shell/dates';
 import { isOk, messageOf, record } from '../shell/decode';
 import { readValue, readValues } from '../shell/sessionStore';
 import {
