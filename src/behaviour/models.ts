@@ -1,4 +1,5 @@
 import { isRecord, keyOf, records, scalar, text, type Rec } from '../shell/decode';
+import type { RouteItem } from '../shell/paramLists';
 import type { LookupItem } from '../ui/SelectField';
 
 /** A JSON value as the server sent it. */
@@ -17,6 +18,8 @@ export type Incident = {
   point: string;
   assignedBy: string;
   description: string;
+  /** The whole record, handed to "Comments" as `item`. */
+  record: RouteItem;
 };
 
 /** One of the teacher's students, with the behaviour points so far. */
@@ -30,6 +33,8 @@ export type BehaviourStudent = {
   section: string;
   mobile: string;
   totalPoints: string;
+  /** The whole row, handed to "Behavior Details" and "Add Behavior" as `item`. */
+  record: RouteItem;
 };
 
 /** A comment on a behaviour record, with its writer as the server names them. */
@@ -121,6 +126,7 @@ export function incidentsOf(data: unknown): Incident[] {
     point: text(r.point),
     assignedBy: text(r.assign_created_by),
     description: text(r.description),
+    record: r,
   }));
 }
 
@@ -134,7 +140,18 @@ export function behaviourStudentsOf(data: unknown): BehaviourStudent[] {
     section: text(r.section),
     mobile: text(r.mobileno),
     totalPoints: text(r.total_points),
+    record: r,
   }));
+}
+
+/** The behaviour id of the record a thread was opened for (its `item`), or null. */
+export function behaviourIdOf(item: unknown): string | number | null {
+  return isRecord(item) ? scalar(item.id) : null;
+}
+
+/** The student a screen was opened for (its `item`), or null. */
+export function studentIdOf(item: unknown): string | number | null {
+  return isRecord(item) ? scalar(item.student_id) : null;
 }
 
 export function commentsOf(data: unknown): Comment[] {

@@ -1,6 +1,7 @@
 import { RequestError } from '../shell/client';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import {
+  behaviourIdOf,
   behaviourStudentsOf,
   commentsOf,
   feesUpdateOf,
@@ -9,6 +10,7 @@ import {
   mergeFees,
   NO_FEES,
   optionsOf,
+  studentIdOf,
   type FeeSheet,
 } from './models';
 import {
@@ -185,7 +187,23 @@ describe('answer decoding', () => {
       ],
     ],
   ])('%s: keeps the records, reads each field forgivingly', (_what, decode, data, expected) => {
-    expect(decode(data)).toStrictEqual(expected);
+    const decoded: object[] = decode(data);
+    // Incidents and students also carry their whole record, to be handed on as `item`.
+    const sent = data.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r));
+    expect(decoded.map(({ record, ...fields }: { record?: unknown }) => fields)).toStrictEqual(
+      expected,
+    );
+    for (const [i, row] of decoded.entries()) if ('record' in row) expect(row.record).toBe(sent[i]);
+  });
+
+  it.each([
+    [{ id: 31, student_id: '44' }, 31, '44'],
+    [{ id: [1], student_id: null }, null, null],
+    ['31', null, null],
+    [undefined, null, null],
+  ])('the item %p names behaviour %p and student %p', (item, behaviourId, studentId) => {
+    expect(behaviourIdOf(item)).toBe(behaviourId);
+    expect(studentIdOf(item)).toBe(studentId);
   });
 
   it.each([undefined, null, 'rows', { id: 1 }])('reads %p as no rows', (data) => {
