@@ -112,16 +112,17 @@ export async function slowList(browser, session) {
       shown: window.__bench.marks.first,
       pressed: window.__bench.pressedAt,
     }));
+    await log.settle(500);
     const after = [...log.requests.values()].slice(before);
     const answer = after.find(
-      (r) => /webservice\/getHomework$/.test(r.url) && r.type !== 'Preflight',
+      (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
     );
     await cdp.detach();
     return {
       time: shown - pressed,
       answerBytes: answer ? answer.bytes : 0,
       requests: after.length,
-      preflights: after.filter((r) => r.type === 'Preflight').length,
+      preflights: after.filter((r) => kindOf(r) === 'preflight').length,
     };
   } finally {
     await context.close();

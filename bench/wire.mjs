@@ -5,7 +5,7 @@
 // HTTP cache and a service worker all take part. Every byte and request a page makes is
 // counted from the DevTools protocol's network events.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -171,7 +171,13 @@ async function networkLog(cdp) {
     // A redirect reuses the request id: the earlier hop stays counted.
     const key = requests.has(e.requestId) ? `${e.requestId}#${requests.size}` : e.requestId;
     if (key !== e.requestId) requests.set(key, requests.get(e.requestId));
-    requests.set(e.requestId, { url: e.request.url, type: e.type, bytes: 0, done: false });
+    requests.set(e.requestId, {
+      url: e.request.url,
+      method: e.request.method,
+      type: e.type,
+      bytes: 0,
+      done: false,
+    });
     inflight.add(e.requestId);
     lastChange = Date.now();
   });
@@ -212,7 +218,9 @@ async function networkLog(cdp) {
 /** What kind of thing a request fetched, by its address and type. */
 export function kindOf(r) {
   const path = new URL(r.url).pathname;
-  if (r.type === 'Preflight' || r.type === 'Document') return r.type.toLowerCase();
+  // A CORS preflight is the browser's own OPTIONS request before the real one.
+  if (r.method === 'OPTIONS') return 'preflight';
+  if (r.type === 'Document') return 'document';
   if (/\.js$/.test(path)) return 'script';
   if (/\.(ttf|otf|woff2?)$/.test(path)) return 'font';
   if (/\.(png|jpe?g|gif|ico|svg|webp)$/.test(path)) return 'image';
@@ -260,7 +268,11 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
     timeout: 90000,
     polling: 100,
   });
-  if (shot) await page.screenshot({ path: shot });
+  // Straight from DevTools: Playwright's own screenshot would wait for the fonts first.
+  if (shot) {
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync(shot, Buffer.from(data, 'base64'));
+  }
   await log.settle();
   const figures = await page.evaluate(() => {
     const entries = [
