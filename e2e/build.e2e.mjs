@@ -56,7 +56,11 @@ test('a second `npm run build:web` with another login address ships only the sec
 test("the start-up check finds packages in Metro's source maps", () => {
   const dir = join(process.env.E2E_DIST, '_expo/static/js/web');
   const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
-  const readMap = (f) => JSON.parse(readFileSync(join(dir, `${f}.map`), 'utf8'));
+  const readMap = (f) => {
+    const file = join(dir, `${f}.map`);
+    assert.ok(existsSync(file), `${f} has no source map: rebuild without E2E_DIST`);
+    return JSON.parse(readFileSync(file, 'utf8'));
+  };
   const inEntry = packagesIn(readMap(entry));
   for (const name of ['react-native-web', '@react-navigation/native'])
     assert.ok(inEntry.has(name), `${name} in the entry bundle`);
