@@ -102,7 +102,7 @@ export async function slowList(browser, session) {
       },
       ['[data-testid="homework-card"]'],
     );
-    const before = log.requests.size;
+    const before = log.requests.length;
     await page.getByTestId('tile-HomeWork').click();
     await page.waitForFunction(() => window.__bench.marks.first !== undefined, null, {
       timeout: 90000,
@@ -113,7 +113,7 @@ export async function slowList(browser, session) {
       pressed: window.__bench.pressedAt,
     }));
     await log.settle(500);
-    const after = [...log.requests.values()].slice(before);
+    const after = log.requests.slice(before);
     const answer = after.find(
       (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
     );

@@ -163,26 +163,27 @@ export async function wiredContext(browser, { origin, storage } = {}) {
 
 /** Counts every request of a page and every byte it received, from DevTools' network events. */
 async function networkLog(cdp) {
-  const requests = new Map();
+  const requests = []; // in the order they were sent
+  const byId = new Map(); // the request id's latest hop
   const inflight = new Set();
   let lastChange = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (/^(data|blob):/.test(e.request.url)) return;
-    // A redirect reuses the request id: the earlier hop stays counted.
-    const key = requests.has(e.requestId) ? `${e.requestId}#${requests.size}` : e.requestId;
-    if (key !== e.requestId) requests.set(key, requests.get(e.requestId));
-    requests.set(e.requestId, {
-      url: e.request.url,
-      method: e.request.method,
-      type: e.type,
-      bytes: 0,
-      done: false,
-    });
+    // A redirect goes on under the same id: its hop ends here, with its own bytes.
+    const hop = byId.get(e.requestId);
+    if (hop && e.redirectResponse) {
+      hop.bytes = e.redirectResponse.encodedDataLength;
+      hop.status = e.redirectResponse.status;
+      hop.done = true;
+    }
+    const r = { url: e.request.url, method: e.request.method, type: e.type, bytes: 0, done: false };
+    requests.push(r);
+    byId.set(e.requestId, r);
     inflight.add(e.requestId);
     lastChange = Date.now();
   });
   cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
+    const r = byId.get(e.requestId);
     if (!r) return;
     r.status = e.response.status;
     r.fromCache = e.response.fromDiskCache || e.response.fromPrefetchCache || false;
@@ -190,7 +191,7 @@ async function networkLog(cdp) {
     r.mime = e.response.mimeType;
   });
   const finish = (e, failed) => {
-    const r = requests.get(e.requestId);
+    const r = byId.get(e.requestId);
     if (!r) return;
     if (!failed) r.bytes = e.encodedDataLength;
     r.failed = failed;
@@ -288,7 +289,7 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
     };
   });
   if (errors.length) throw errors[0];
-  const requests = [...log.requests.values()];
+  const requests = [...log.requests];
   const result = {
     ...figures,
     longTaskMs: figures.longTasks.reduce((n, t) => n + t.duration, 0),
