@@ -583,7 +583,7 @@ async function main() {
       for (const size of ['small', 'large']) {
         const r = l[size][0];
         console.log(
-          `  ${size === 'small' ? '   20' : '1,000'} rows: ${ms(lt(size))} (${spread(l[size].map((x) => x.time))}), answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests, ${r.preflights} of them CORS preflights`,
+          `  ${size === 'small' ? '   20' : '1,000'} rows: ${ms(lt(size))} (${spread(l[size].map((x) => x.time))}), answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
         );
       }
 
