@@ -24,6 +24,8 @@ import type * as drawerFocusWeb from './platform/drawerFocus.web';
 import type * as dropdownSemanticsNative from './platform/dropdownSemantics.native';
 import type * as dropdownSemanticsWeb from './platform/dropdownSemantics.web';
 import type * as gestureHandlerNative from './platform/gestureHandler.native';
+// A module run for its side effects: nothing to compare until it exports something.
+// eslint-disable-next-line import/namespace
 import type * as gestureHandlerWeb from './platform/gestureHandler.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
