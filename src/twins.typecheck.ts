@@ -1,8 +1,8 @@
-// The browser's and the phones' files of a platform module (X.web.tsx beside X.native.tsx,
-// or beside a plain X.tsx for the phones) are picked by the bundler, so nothing else
-// compares them: importers are typechecked against the phone file alone. This file is
-// never bundled; it compiles only while each browser file exports every name its phone
-// twin does, with a type that fits where the phone one is used.
+// The browser's and the phones' files of a platform module (X.web.tsx beside X.native.tsx)
+// are picked by the bundler, so nothing else compares them: importers are typechecked
+// against the phone file alone. This file is never bundled; it compiles only while each
+// browser file exports every name its phone twin does, with a type that fits where the
+// phone one is used.
 import type * as busMapNative from './platform/BusMap.native';
 import type * as busMapWeb from './platform/BusMap.web';
 import type * as checkboxFieldNative from './platform/CheckboxField.native';
@@ -21,8 +21,6 @@ import type * as checkoutNative from './platform/checkout.native';
 import type * as checkoutWeb from './platform/checkout.web';
 import type * as drawerFocusNative from './platform/drawerFocus.native';
 import type * as drawerFocusWeb from './platform/drawerFocus.web';
-import type * as dropdownSemanticsNative from './platform/dropdownSemantics.native';
-import type * as dropdownSemanticsWeb from './platform/dropdownSemantics.web';
 import type * as gestureHandlerNative from './platform/gestureHandler.native';
 // A module run for its side effects: nothing to compare until it exports something.
 // eslint-disable-next-line import/namespace
@@ -33,6 +31,8 @@ import type * as pushNative from './platform/push.native';
 import type * as pushWeb from './platform/push.web';
 import type * as secureStoreNative from './platform/secureStore.native';
 import type * as secureStoreWeb from './platform/secureStore.web';
+import type * as selectFieldNative from './ui/SelectField.native';
+import type * as selectFieldWeb from './ui/SelectField.web';
 
 /** Compiles only when `Web` can stand wherever `Native` is used. */
 type Twin<Native, Web extends Native> = [Native, Web];
@@ -47,10 +47,10 @@ export type PlatformTwins = [
   Twin<typeof alertNative, typeof alertWeb>,
   Twin<typeof checkoutNative, typeof checkoutWeb>,
   Twin<typeof drawerFocusNative, typeof drawerFocusWeb>,
-  Twin<typeof dropdownSemanticsNative, typeof dropdownSemanticsWeb>,
   Twin<typeof gestureHandlerNative, typeof gestureHandlerWeb>,
   Twin<typeof notificationPermissionNative, typeof notificationPermissionWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
 
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof selectFieldNative, typeof selectFieldWeb>,
 ];
