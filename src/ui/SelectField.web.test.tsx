@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import type { LookupItem } from './SelectField.native';
-import { matching, SelectField } from './SelectField.web';
+import { matching } from './OptionList';
+import { SelectField } from './SelectField.web';
 
 const STUDENTS: LookupItem[] = [
   { label: 'Tara Gupta (WPS2416) - Class 6(A)', value: 16 },
