@@ -107,7 +107,13 @@ export function SelectField({
           onRequestClose={close}
           aria-label={name}
         >
-          <Pressable style={styles.backdrop} onPress={close} aria-hidden focusable={false} />
+          {/* A touch or click beside the list closes it; a plain view, so it never takes the focus. */}
+          <View
+            style={styles.backdrop}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+            aria-hidden
+          />
           <OptionList
             items={data}
             chosen={chosen}
