@@ -25,12 +25,18 @@ import type * as gestureHandlerNative from './platform/gestureHandler.native';
 // A module run for its side effects: nothing to compare until it exports something.
 // eslint-disable-next-line import/namespace
 import type * as gestureHandlerWeb from './platform/gestureHandler.web';
+import type * as oneLineTextNative from './platform/OneLineText.native';
+import type * as oneLineTextWeb from './platform/OneLineText.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
 import type * as pushNative from './platform/push.native';
 import type * as pushWeb from './platform/push.web';
 import type * as secureStoreNative from './platform/secureStore.native';
 import type * as secureStoreWeb from './platform/secureStore.web';
+// Phones load one bundle: their twin has no names.
+// eslint-disable-next-line import/namespace
+import type * as sharedChunkNative from './shell/sharedChunk.native';
+import type * as sharedChunkWeb from './shell/sharedChunk.web';
 import type * as selectFieldNative from './ui/SelectField.native';
 import type * as selectFieldWeb from './ui/SelectField.web';
 
@@ -49,8 +55,9 @@ export type PlatformTwins = [
   Twin<typeof drawerFocusNative, typeof drawerFocusWeb>,
   Twin<typeof gestureHandlerNative, typeof gestureHandlerWeb>,
   Twin<typeof notificationPermissionNative, typeof notificationPermissionWeb>,
+  Twin<typeof oneLineTextNative, typeof oneLineTextWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
-
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
+  Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
 ];
