@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,10 +8,12 @@ import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
+import { useReplaceOwnRoute } from './ownRoute';
 import { postJson } from './client';
 import { isOk, isRecord, messageOf, text, type Rec } from './decode';
 import { settings } from './settings';
 import { removeValue, writeValue, type SessionKey } from './sessionStore';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 type LoginForm = { username: string; password: string };
 
@@ -87,7 +88,7 @@ function teacherEntries(
 }
 
 export default function LoginScreen() {
-  const navigation = useNavigation<any>();
+  const replaceOwnRoute = useReplaceOwnRoute();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onTouched',
@@ -95,7 +96,7 @@ export default function LoginScreen() {
     resolver: validateLogin,
   });
 
-  const handleLogin = async ({ username, password }: LoginForm) => {
+  const handleLogin = useOneAtATime(async ({ username, password }: LoginForm) => {
     setBusy(true);
     try {
       const deviceToken = await fetchDeviceToken();
@@ -107,12 +108,12 @@ export default function LoginScreen() {
       }
       if (isRecord(answer.record)) {
         await writeSession(studentEntries(answer, answer.record, deviceToken));
-        navigation.replace('MainDrawer');
+        replaceOwnRoute('MainDrawer');
         return;
       }
       if (isRecord(answer.teacher)) {
         await writeSession(teacherEntries(answer.teacher, password, deviceToken));
-        navigation.replace('TeacherDrawer');
+        replaceOwnRoute('TeacherDrawer');
         return;
       }
       throw new Error('Sign-in answer holds no user');
@@ -120,7 +121,7 @@ export default function LoginScreen() {
       showAlert('An error occurred');
       setBusy(false);
     }
-  };
+  });
 
   return (
     <KeyboardAwareScrollView

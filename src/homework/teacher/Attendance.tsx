@@ -18,6 +18,7 @@ import { Ionicons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { useLookups } from '../lookups';
 import { LookupSelect } from '../LookupSelect';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /** The attendance types a teacher can choose; there is no "2". */
 export const ATTENDANCE_OPTIONS = [
@@ -183,7 +184,7 @@ export default function Attendance() {
     );
   }, []);
 
-  const handleSave = async () => {
+  const handleSave = useOneAtATime(async () => {
     setAttempted(true);
     if (!friends.every(hasType)) return;
     const notice_date = formatDate(searchedDate ?? chosenDate);
@@ -204,7 +205,7 @@ export default function Attendance() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   const renderItem = useCallback(
     ({ item, index }: { item: Rec; index: number }) => (
