@@ -143,7 +143,7 @@ export default function AddHomeWork() {
         name="topic"
         label="Topic "
         placeholder="Topic"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.field}>
         <FieldLabel>Homework Date </FieldLabel>
@@ -170,7 +170,7 @@ export default function AddHomeWork() {
         name="max_marks"
         label="Max Marks "
         placeholder="Max Marks"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

@@ -166,7 +166,7 @@ export default function AddDownloadCenter() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
@@ -176,7 +176,7 @@ export default function AddDownloadCenter() {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

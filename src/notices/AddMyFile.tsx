@@ -76,7 +76,7 @@ export default function AddMyFile() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
+import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
 import { useReplaceOwnRoute } from './ownRoute';
@@ -143,30 +144,31 @@ export default function LoginScreen() {
         </Text>
         <Text style={styles.subtitle}>Get access to school app</Text>
 
-        <FormField
-          control={control}
-          name="username"
-          label="Username"
-          placeholder="Username"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          onSubmitEditing={handleSubmit(handleLogin)}
-        />
-        <FormField
-          control={control}
-          name="password"
-          label="Password"
-          placeholder="********"
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={handleSubmit(handleLogin)}
-        />
+        <FieldChain>
+          <FormField
+            control={control}
+            name="username"
+            label="Username"
+            placeholder="Username"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            onSubmit={handleSubmit(handleLogin)}
+          />
+          <FormField
+            control={control}
+            name="password"
+            label="Password"
+            placeholder="********"
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            submitKey="go"
+            onSubmit={handleSubmit(handleLogin)}
+          />
+        </FieldChain>
 
         <View style={styles.action}>
           {busy ? (

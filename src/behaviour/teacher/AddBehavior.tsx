@@ -177,7 +177,7 @@ export default function AddBehavior() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
@@ -185,7 +185,7 @@ export default function AddBehavior() {
         label="Point "
         placeholder="Point"
         keyboardType="numbers-and-punctuation"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.group}>
         <CheckboxField

@@ -128,9 +128,9 @@ describe('homework hand-in', () => {
     const answered = server.fetch;
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
       await gate;
-      return answered(...args);
+      return answered(url, init);
     }) as typeof fetch;
     const alert = jest.spyOn(Alert, 'alert');
     const Stack = createNativeStackNavigator();
@@ -155,7 +155,7 @@ describe('homework hand-in', () => {
     expect(screen.getByTestId('route-Dashboard')).toBeOnTheScreen();
     release();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('success', 'ok'));
-    expect(nav.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['Dashboard']);
+    expect(nav.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['Dashboard']);
     expect(screen.queryByTestId('route-HomeWork')).not.toBeOnTheScreen();
   });
 });
