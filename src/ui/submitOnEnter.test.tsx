@@ -1,4 +1,4 @@
-import { fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, TextInput } from 'react-native';
 
@@ -109,7 +109,7 @@ const formInputs = () =>
     .filter((input) => String(input.props.testID).startsWith('field-'));
 
 /** The field the keyboard's focus was last moved to. */
-function lastFocused(inputs: ReactTestInstance[]) {
+function lastFocused(inputs: ReturnType<typeof formInputs>) {
   const focus = inputs[0].instance.focus as jest.Mock;
   const target = focus.mock.contexts.at(-1);
   return inputs.find((input) => input.instance === target)?.props.testID;

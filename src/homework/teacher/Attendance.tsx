@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
@@ -100,7 +100,10 @@ const StudentRow = memo(function StudentRow({
             onValueChange={(v) => onChoose(index, String(v))}
             accessibilityLabel={`Attendance of ${name}`}
             aria-invalid={showRequired}
-            accessibilityHint={showRequired ? 'Required' : undefined}
+            // The browser's <select> takes no hint; there the description reads the error.
+            {...(Platform.OS === 'web'
+              ? null
+              : { accessibilityHint: showRequired ? 'Required' : undefined })}
             aria-describedby={showRequired ? requiredId : undefined}
             style={styles.picker}
             testID="attendance-choice"
