@@ -150,7 +150,10 @@ for (const [what, spoil] of [
   });
 }
 
-/** React's own warnings and every console error, less the lines the app logs on purpose. */
+/**
+ * Every console error and warning. (React names props that reach the page's elements only
+ * in a development build; this is the build the school's users get.)
+ */
 function faults(lines) {
   return lines.filter(
     (line) =>
@@ -203,11 +206,18 @@ for (const [role, account, screens] of [
       const seen = [];
       for (const [menu, further] of screens) {
         const before = consoleLines.length;
-        await openMenu(page, menu);
-        await visible(page.locator('[data-testid="loading-view"]')).waitFor({ state: 'detached' });
-        if (further) await further(page);
-        // Effects and late renders of the screen have their turn.
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        try {
+          await openMenu(page, menu);
+          await visible(page.getByTestId('loading-view')).waitFor({
+            state: 'detached',
+            timeout: 15000,
+          });
+          if (further) await further(page);
+          // Effects and late renders of the screen have their turn.
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        } catch (error) {
+          seen.push(`${menu}: ${error.message.split('\n')[0]}`);
+        }
         for (const line of faults(consoleLines.slice(before))) seen.push(`${menu}: ${line}`);
         await page.goto(APP_URL);
         await page.getByTestId('dashboard').waitFor();
