@@ -1,6 +1,6 @@
 // Flows where the app must hold up when the world around it does not: an answer that
 // comes after the user has left the screen, a browser that lost or garbled the sealed
-// vault, and screens that must open without a console error or a React warning.
+// vault, and screens that must open without a console error or warning.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -199,7 +199,7 @@ for (const [role, account, screens] of [
   ['student', DEMO.student, STUDENT_SCREENS],
   ['teacher', DEMO.teacher, TEACHER_SCREENS],
 ]) {
-  test(`the ${role}'s screens open without a console error or a React warning`, async () => {
+  test(`the ${role}'s screens open without a console error or warning`, async () => {
     const { browser, page, errors, consoleLines } = await openApp();
     try {
       await signIn(page, account.username, account.password);
