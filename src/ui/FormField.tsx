@@ -106,7 +106,7 @@ function returnKeys({
   next: { focus: () => void } | null;
 }): TextInputProps {
   if (lines) return {};
-  if (Platform.OS === 'web') return { onSubmitEditing: onSubmit, submitBehavior: 'submit' };
+  if (Platform.OS === 'web') return { onSubmitEditing: onSubmit, blurOnSubmit: false };
   if (submitKey && onSubmit) return { returnKeyType: submitKey, onSubmitEditing: onSubmit };
   if (next) {
     return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: next.focus };
