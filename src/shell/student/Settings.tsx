@@ -6,12 +6,13 @@ import { postJson } from '../client';
 import { isOk, messageOf } from '../decode';
 import { PasswordFields, usePasswordForm, type PasswordValues } from '../passwordForm';
 import { readValue } from '../sessionStore';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /** The student's password change. */
 export default function Settings() {
   const { control, handleSubmit } = usePasswordForm();
 
-  const handleChangePassword = async (values: PasswordValues) => {
+  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
       showAlert('Error', 'New passwords do not match');
       return;
@@ -34,7 +35,7 @@ export default function Settings() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   const submit = handleSubmit(handleChangePassword);
   return (
