@@ -23,10 +23,13 @@ const LEGEND: [string, string][] = [
   ['Sunday ', '#ff6bc8'],
 ];
 
+/** The month arrows' orange, darkened at the same hue until it reads on white (3.4:1). */
+export const ARROW_COLOR = '#bf7c00';
+
 const CALENDAR_THEME = {
   // A red that reads on white (#ff0000 is too light for text this size).
   todayTextColor: colors.error,
-  arrowColor: 'orange',
+  arrowColor: ARROW_COLOR,
   textMonthFontWeight: '700' as const,
   textMonthFontSize: 17,
   textDayHeaderFontWeight: '600' as const,
@@ -36,7 +39,7 @@ const renderArrow = (direction: 'left' | 'right') => (
   <Ionicons
     name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
     size={24}
-    color="orange"
+    color={ARROW_COLOR}
     aria-hidden
   />
 );
