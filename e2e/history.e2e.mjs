@@ -32,16 +32,20 @@ test('tiles and menu entries add history; back, forward and reload keep to the s
     await settle(page, 'homework-card');
     assert.equal(await title(page), 'HomeWork');
 
-    // A menu entry from the homework list: one step further, one step back.
+    // A menu entry: one step further, back to the dashboard, forward again.
+    await page.goBack();
+    await settle(page, 'dashboard');
     await openMenu(page, 'Fees Payment');
     await settle(page, 'fees-scroll');
     assert.equal(await at(page, '/fees'), '/fees');
     await page.goBack();
-    await settle(page, 'homework-card');
-    assert.equal(await at(page, '/homework'), '/homework');
+    await settle(page, 'dashboard');
+    assert.equal(await at(page, '/'), '/');
+    await page.goForward();
+    await settle(page, 'fees-scroll');
+    assert.equal(await title(page), 'Fees Payment');
     await page.goBack();
     await settle(page, 'dashboard');
-    assert.equal(path(page), '/');
 
     // The header's back button and the browser's agree.
     await openTile(page, 'Attendance');

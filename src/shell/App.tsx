@@ -77,6 +77,7 @@ export default function App() {
           ref={rootNavigation}
           documentTitle={{ enabled: true }}
           linking={web?.linking}
+          onReady={() => web?.onStateChange(rootNavigation.getRootState())}
           onStateChange={web?.onStateChange}
         >
           <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
