@@ -69,7 +69,8 @@ function findMisfits() {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.parentElement || !shown(node.parentElement)) continue;
       const text = node.textContent;
-      for (const m of text.matchAll(/\S+/g)) {
+      // A line may break after a hyphen, never inside the letters of a word.
+      for (const m of text.matchAll(/[^\s-]+/g)) {
         if (/[@/]|:\/\//.test(m[0])) continue;
         const range = document.createRange();
         range.setStart(node, m.index);
@@ -107,7 +108,8 @@ function findSmallControls() {
     if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
     if (r.right <= 0 || r.left >= innerWidth || el.closest('[aria-hidden="true"], [inert]'))
       continue;
-    if (el.closest('.leaflet-control-attribution')) continue;
+    // The map's own marker and credits are the map's, drawn by its library.
+    if (el.closest('.leaflet-container')) continue;
     const inSentence =
       (el.tagName === 'A' || el.getAttribute('role') === 'link') &&
       (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;

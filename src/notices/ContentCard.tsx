@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
 import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
-import { colors } from '../ui/theme';
+import { colors, hitArea } from '../ui/theme';
 
 /** The download icon of a card with a file; nothing when `file` is empty or absent. */
 export function DownloadIcon({ item }: { item: Rec }) {
@@ -17,8 +17,7 @@ export function DownloadIcon({ item }: { item: Rec }) {
       role="button"
       aria-label={`Download ${text(item.title)}`}
       onPress={() => openURL(file)}
-      hitSlop={10}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [hitArea(24, 26), pressed && styles.pressed]}
       testID="download-file"
     >
       <Ionicons name="download-outline" size={24} color={colors.accentText} />

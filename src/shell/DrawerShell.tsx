@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { useDrawerPanelFocus, useInert } from '../platform/drawerFocus';
 import { colors } from '../ui/theme';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
 import { settings } from './settings';
@@ -44,9 +45,6 @@ type ShellProps = {
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
-
-/** Widest the screens' content grows on a desk; the header bar spans the window. */
-export const CONTENT_MAX_WIDTH = 720;
 
 const stackOptions = ({
   navigation,

@@ -33,6 +33,16 @@ const CALENDAR_THEME = {
   textMonthFontWeight: '700' as const,
   textMonthFontSize: 17,
   textDayHeaderFontWeight: '600' as const,
+  // Each day a finger-sized cell (the width is the week column's, 44 px on most phones).
+  'stylesheet.day.basic': {
+    base: {
+      width: '100%',
+      maxWidth: 48,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  },
 };
 
 const renderArrow = (direction: 'left' | 'right') => (
