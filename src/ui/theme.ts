@@ -31,3 +31,11 @@ export function hitArea(width: number, height: number, padding = 0) {
     marginVertical: padding - y,
   };
 }
+
+/**
+ * For texts that may hold one long unbroken run (an e-mail, an address): they wrap
+ * anywhere rather than run past their box.
+ */
+export const wrapAnywhere = { minWidth: 0, wordBreak: 'break-word' } as unknown as {
+  minWidth: number;
+};
