@@ -52,9 +52,12 @@ function findMisfits() {
         if (scrollsSideways(a)) sideways = true;
       }
       if (sideways) continue;
+      // A control's hit area reaches past what it draws on purpose (a negative margin).
+      const cs = getComputedStyle(el);
+      if (parseFloat(cs.marginLeft) < 0 || parseFloat(cs.marginRight) < 0) continue;
       const r = el.getBoundingClientRect();
       const p = box.getBoundingClientRect();
-      const position = getComputedStyle(el).position;
+      const position = cs.position;
       if (
         position !== 'absolute' &&
         position !== 'fixed' &&
