@@ -113,8 +113,10 @@ function findSmallControls() {
       continue;
     // The map's own marker and credits are the map's, drawn by its library.
     if (el.closest('.leaflet-container')) continue;
+    // A link inside a sentence flows with the words around it (an inline box in a text).
     const inSentence =
       (el.tagName === 'A' || el.getAttribute('role') === 'link') &&
+      style.display.startsWith('inline') &&
       (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
     if (inSentence) continue;
     if (r.width < 44 - 0.5 || r.height < 44 - 0.5) {
@@ -145,19 +147,22 @@ for (const [role, account, screens] of ROLES) {
     }
   });
 
-  test(`${role}: every control of every screen is at least 44 × 44`, async () => {
-    const { browser, page, errors } = await openApp({ viewport: { width: 412, height: 860 } });
+  test(`${role}: every control of every screen is at least 44 × 44 at 320, 360 and 412 px`, async () => {
     const small = [];
-    try {
-      await signIn(page, account.username, account.password);
-      await tour(page, screens, async (name) => {
-        for (const line of await page.evaluate(findSmallControls)) small.push(`${name}: ${line}`);
-      });
-      assert.deepEqual(small, []);
-      assert.deepEqual(errors, []);
-    } finally {
-      await browser.close();
+    for (const width of [320, 360, 412]) {
+      const { browser, page, errors } = await openApp({ viewport: { width, height: 860 } });
+      try {
+        await signIn(page, account.username, account.password);
+        await tour(page, screens, async (name) => {
+          for (const line of await page.evaluate(findSmallControls))
+            small.push(`${width} px, ${name}: ${line}`);
+        });
+        assert.deepEqual(errors, []);
+      } finally {
+        await browser.close();
+      }
     }
+    assert.deepEqual(small, []);
   });
 }
 
@@ -168,7 +173,7 @@ test('sign-in fits at 320 px and its controls are at least 44 × 44', async () =
     assert.deepEqual(await page.evaluate(findMisfits), []);
     assert.deepEqual(await page.evaluate(findSmallControls), []);
     await page.getByTestId('sign-in').click();
-    await page.getByTestId('field-password').fill('x');
+    await page.getByTestId('field-password').fill('not-the-password');
     await page.getByTestId('field-username').fill('nobody');
     await page.getByTestId('sign-in').click();
     await page.getByTestId('alert').waitFor();

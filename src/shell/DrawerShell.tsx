@@ -21,6 +21,7 @@ import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { useDrawerPanelFocus, useInert } from '../platform/drawerFocus';
 import { colors } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
+import { menuOutsideHistory } from './linking';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
 import { settings } from './settings';
@@ -106,19 +107,12 @@ function DrawerHeader({ image, name, detail }: HeaderProps) {
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
 /**
- * A menu entry opens its screen on the stack. In the browser the drawer closes first and
- * the screen opens a moment later, so the address bar records the closing and the new
- * screen as two steps and the browser's back button returns from the screen to where the
- * menu was opened.
+ * A menu entry opens its screen on the stack and closes the menu, in one step (in the
+ * browser one step of its history: the menu itself is none there).
  */
 function openEntry(navigation: DrawerNavigation, route: string) {
-  if (Platform.OS !== 'web') {
-    navigation.navigate('Home', { screen: route });
-    navigation.closeDrawer();
-    return;
-  }
+  navigation.navigate('Home', { screen: route });
   navigation.closeDrawer();
-  setTimeout(() => navigation.navigate('Home', { screen: route }), 0);
 }
 
 function DrawerContent({
@@ -229,6 +223,7 @@ export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut 
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
+      UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
       drawerContent={(drawer) => (
         <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />
       )}
