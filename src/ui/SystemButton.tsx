@@ -16,9 +16,10 @@ const DRAWN = Platform.select({ ios: 36, android: 34, default: 32 });
 const REACH = Math.max(0, (MIN_HIT - DRAWN) / 2);
 
 /**
- * The platform's standard button (a blue filled box with white capitals on Android and
- * the web, blue text on iOS) drawn as the platform draws it, with a hit area 44 px high
- * that reaches past the drawing without moving anything around it.
+ * The platform's standard button (a filled box with white capitals on Android and the
+ * web, coloured text on iOS; blue unless given a colour) drawn as the platform draws it,
+ * fading while pressed, with a hit area 44 px high that reaches past the drawing without
+ * moving anything around it.
  */
 export function SystemButton({ title, onPress, color, testID }: Props) {
   const ios = Platform.OS === 'ios';
@@ -27,7 +28,6 @@ export function SystemButton({ title, onPress, color, testID }: Props) {
       role="button"
       aria-label={title}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', foreground: true }}
       style={styles.reach}
       testID={testID}
     >
@@ -36,8 +36,7 @@ export function SystemButton({ title, onPress, color, testID }: Props) {
           style={[
             styles.button,
             !ios && color ? { backgroundColor: color } : null,
-            // Android answers a press with its ripple, the others by fading.
-            pressed && Platform.OS !== 'android' && styles.pressed,
+            pressed && styles.pressed,
           ]}
         >
           <Text style={[styles.text, ios && color ? { color } : null]}>
