@@ -5,7 +5,7 @@ import { RefreshControl } from '../platform/RefreshControl';
 import { keyOf, type Rec } from '../shell/decode';
 import { EmptyView } from '../ui/EmptyView';
 import { Ionicons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, hitArea } from '../ui/theme';
 import type { Feed } from './useFeed';
 
 type Props = {
@@ -69,10 +69,12 @@ export function ListBar({
         aria-label={addLabel}
         onPress={onAdd}
         hitSlop={10}
-        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        style={({ pressed }) => [hitArea(38, 38), pressed && styles.pressed]}
         testID="add-button"
       >
-        <Ionicons name="add" size={26} color="#fff" />
+        <View style={styles.add}>
+          <Ionicons name="add" size={26} color="#fff" />
+        </View>
       </Pressable>
     </View>
   );

@@ -179,7 +179,12 @@ export default function LoginScreen() {
           )}
         </View>
 
-        <Pressable role="link" aria-label="Forgot password?" onPress={() => {}}>
+        <Pressable
+          role="link"
+          aria-label="Forgot password?"
+          onPress={() => {}}
+          style={styles.forgotHit}
+        >
           <Text style={styles.forgot}>Forgot password?</Text>
         </Pressable>
       </View>
@@ -217,7 +222,8 @@ const styles = StyleSheet.create({
   forgot: {
     color: colors.link,
     textAlign: 'center',
-    marginTop: 16,
     textDecorationLine: 'underline',
   },
+  // 44 px to press, the text where it was drawn (16 px below the button).
+  forgotHit: { marginTop: 2, marginBottom: -14, paddingVertical: 14 },
 });

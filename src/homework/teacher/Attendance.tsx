@@ -15,7 +15,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { FieldLabel } from '../../ui/FormField';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, hitArea } from '../../ui/theme';
 import { useLookups } from '../lookups';
 import { LookupSelect } from '../LookupSelect';
 import { useOneAtATime } from '../../ui/useOneAtATime';
@@ -236,7 +236,7 @@ export default function Attendance() {
           role="button"
           aria-label="Search"
           onPress={() => setDialog(true)}
-          hitSlop={10}
+          style={hitArea(26, 28)}
           testID="open-search"
         >
           <Ionicons name="filter" size={26} color={colors.accentText} />

@@ -1,6 +1,7 @@
-import { Button, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { SystemButton } from '../../ui/SystemButton';
 import { colors } from '../../ui/theme';
 import { postJson } from '../client';
 import { isOk, messageOf } from '../decode';
@@ -46,7 +47,7 @@ export default function Settings() {
     >
       <View style={styles.card}>
         <PasswordFields control={control} onSubmit={submit} />
-        <Button
+        <SystemButton
           title="Change Password"
           onPress={submit}
           color={colors.accentText}
