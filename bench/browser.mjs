@@ -42,7 +42,7 @@ function serve(dist) {
 }
 
 /** Watches for elements named by CSS selectors; see `watch()`. */
-function markScript() {
+export function markScript() {
   const bench = { marks: {}, watching: {}, armedAt: null, pressedAt: null };
   window.__bench = bench;
   const check = () => {

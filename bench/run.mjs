@@ -1,13 +1,16 @@
-// npm run bench: builds the app's web bundle and a bare skeleton app in one run, then
-// measures both side by side in headless Chromium and prints the figures with their
-// ratios and goals (see the README's "Performance" section).
+// npm run bench: builds the app and two bare skeleton apps in one run, then measures them
+// side by side in headless Chromium (at full speed, and on slow 4G with a CPU slowed four
+// times), exports all for Android and iOS, and prints the figures with their ratios and
+// goals (see docs/performance.md).
 //
-//   BENCH_RUNS=9         cold starts per case (at least 7)
-//   BENCH_LIST_RUNS=5    openings per list and size
-//   BENCH_PARTS=1,2,3    the parts to run (bytes and cold starts are measured together)
-//   BENCH_APP_DIST=dir, BENCH_SKELETON_DIST=dir   reuse earlier builds (kept with BENCH_KEEP=1)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+//   BENCH_RUNS=9          cold starts per case at full speed (at least 7)
+//   BENCH_LIST_RUNS=5     openings per list and size at full speed
+//   BENCH_SLOW_RUNS=3     rounds of the slow-profile cases, and homework-list openings per size
+//   BENCH_PARTS=1,2,3,4,5 the parts to run (1 and 2, bytes and cold starts, always run together)
+//   BENCH_SHOTS=dir       screenshots of each slow case's first run at its ready time
+//   BENCH_APP_DIST=dir, BENCH_SKELETON_DIST=dir, BENCH_STACK_DIST=dir
+//                         reuse earlier web builds (kept with BENCH_KEEP=1)
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,15 +24,38 @@ import {
   fetchedFiles,
   SKELETON_ORIGIN,
 } from './browser.mjs';
+import {
+  exportBuild,
+  localSchoolSettings,
+  nativeSizes,
+  root,
+  SKELETON,
+  SKELETON_STACK,
+} from './builds.mjs';
 import { MARKED_SECTION, SCHOOL_ORIGIN, startSchool, STUDENT, TEACHER } from './school.mjs';
+import { ORIGINS, slowCases, slowList } from './slow.mjs';
+import { launchWired, serveDist } from './wire.mjs';
 
-const root = resolve(new URL('..', import.meta.url).pathname);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS || 5));
-/** Which parts to run, e.g. BENCH_PARTS=1,2 (the lists take the longest). */
-const PARTS = new Set((process.env.BENCH_PARTS || '1,2,3').split(',').map((p) => p.trim()));
+const SLOW_RUNS = Math.max(1, Number(process.env.BENCH_SLOW_RUNS || 3));
+/** Which parts to run, e.g. BENCH_PARTS=1,2 (the lists and the slow profile take the longest). */
+const PARTS = new Set((process.env.BENCH_PARTS || '1,2,3,4,5').split(',').map((p) => p.trim()));
 
-const GOALS = { startupBytes: 1.3, totalBytes: 2.2, coldStart: 1.3, listScaling: 1.5 };
+const GOALS = {
+  startupBytes: 1.3,
+  totalBytes: 2.2,
+  coldStart: 1.15,
+  listScaling: 1.5,
+  signInWire: 1.1,
+  signInPaint: 1.1,
+  dashboardWire: 1.5,
+  dashboardPaint: 1.25,
+  dashboardLastByte: 1.5,
+  slowListScaling: 1.5,
+  androidBundle: 1.25,
+  secondVisit: 0.5,
+};
 
 const LOGIN_READY = [
   '[data-testid="field-username"]',
@@ -40,25 +66,6 @@ const TILES_DRAWN = ['[data-testid="dashboard"] [data-testid^="tile-"]'];
 const SKELETON_READY = ['[data-testid="skeleton-ready"]:not(:empty)'];
 
 // ---------------------------------------------------------------------------- builds
-
-function exportWeb(cwd, outDir, env = {}) {
-  const started = Date.now();
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error(`web build in ${cwd} failed`);
-  }
-  return (Date.now() - started) / 1000;
-}
 
 function distFor(given, prefix) {
   if (given && existsSync(join(given, 'index.html'))) return { dir: resolve(given), reused: true };
@@ -256,22 +263,40 @@ async function countLists(school) {
 async function main() {
   const app = distFor(process.env.BENCH_APP_DIST, 'eldermoor-bench-app-');
   const skeleton = distFor(process.env.BENCH_SKELETON_DIST, 'eldermoor-bench-skeleton-');
+  const stack = distFor(process.env.BENCH_STACK_DIST, 'eldermoor-bench-stack-');
   const cleanup = [];
   const keep = process.env.BENCH_KEEP || process.env.BENCH_APP_DIST;
   if (!app.reused) {
-    const s = exportWeb(root, app.dir, {
-      EXPO_PUBLIC_LOGIN_URL: `${SCHOOL_ORIGIN}api/auth/login`,
-      EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${SCHOOL_ORIGIN}uploads/avatar/default.png`,
-      EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,
-      EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SCHOOL_ORIGIN}sandbox/checkout.js`,
-    });
+    const s = exportBuild(root, 'web', app.dir, { env: localSchoolSettings(SCHOOL_ORIGIN) });
     console.log(`# app web build: ${s.toFixed(1)} s`);
     if (!keep) cleanup.push(app.dir);
   }
   if (!skeleton.reused) {
-    const s = exportWeb(join(root, 'bench', 'skeleton'), skeleton.dir);
+    const s = exportBuild(SKELETON, 'web', skeleton.dir);
     console.log(`# skeleton web build: ${s.toFixed(1)} s`);
     if (!process.env.BENCH_KEEP && !process.env.BENCH_SKELETON_DIST) cleanup.push(skeleton.dir);
+  }
+  if (PARTS.has('4') && !stack.reused) {
+    const s = exportBuild(SKELETON_STACK, 'web', stack.dir);
+    console.log(`# skeleton (stack only) web build: ${s.toFixed(1)} s`);
+    if (!process.env.BENCH_KEEP && !process.env.BENCH_STACK_DIST) cleanup.push(stack.dir);
+  }
+  // 5: phone exports, Hermes bytecode, of the app and the skeleton.
+  const native = {};
+  if (PARTS.has('5')) {
+    const out = mkdtempSync(join(tmpdir(), 'eldermoor-bench-native-'));
+    cleanup.push(out);
+    for (const platform of ['android', 'ios']) {
+      for (const [name, cwd] of [
+        ['app', root],
+        ['skeleton', SKELETON],
+      ]) {
+        const dir = join(out, `${name}-${platform}`);
+        const s = exportBuild(cwd, platform, dir);
+        native[`${name}-${platform}`] = nativeSizes(dir, platform);
+        console.log(`# ${name} ${platform} export: ${s.toFixed(1)} s`);
+      }
+    }
   }
 
   const open = [];
@@ -353,6 +378,36 @@ async function main() {
         }
       }
       lists.push({ list, ...result });
+    }
+
+    // 4: the slow profile, over real HTTP: the builds from static servers, the school direct.
+    let slow = null;
+    if (PARTS.has('4')) {
+      const served = {
+        app: await serveDist(app.dir),
+        skeleton: await serveDist(skeleton.dir),
+        stack: await serveDist(stack.dir),
+      };
+      open.push(...Object.values(served));
+      const hosts = (school) => ({
+        [new URL(ORIGINS.app).host]: served.app.url,
+        [new URL(ORIGINS.skeleton).host]: served.skeleton.url,
+        [new URL(ORIGINS.stack).host]: served.stack.url,
+        [new URL(SCHOOL_ORIGIN).host]: school.url,
+      });
+      const wired = {
+        small: await launchWired(hosts(small)),
+        large: await launchWired(hosts(large)),
+      };
+      open.push(wired.small, wired.large);
+      const shots = process.env.BENCH_SHOTS && resolve(process.env.BENCH_SHOTS);
+      if (shots) mkdirSync(shots, { recursive: true });
+      slow = { cases: await slowCases(wired.small, sessions, { runs: SLOW_RUNS, shots }) };
+      slow.list = { small: [], large: [] };
+      for (let run = 0; run < SLOW_RUNS; run += 1) {
+        for (const size of run % 2 ? ['large', 'small'] : ['small', 'large'])
+          slow.list[size].push(await slowList(wired[size], sessions.student));
+      }
     }
 
     // ------------------------------------------------------------------ report
@@ -467,6 +522,168 @@ async function main() {
         '\n   "answer in": from the press until the school\'s answer to the list request had arrived',
       );
     }
+    const goals = [];
+    const goal = (figure, value, limit, detail) => goals.push([figure, detail, value, limit]);
+    const startRatio = (name) => median(times[name]) / sk;
+    goal(
+      'dashboard cold start, student (full speed)',
+      startRatio('student'),
+      GOALS.coldStart,
+      ms(median(times.student)),
+    );
+    goal(
+      'dashboard cold start, teacher (full speed)',
+      startRatio('teacher'),
+      GOALS.coldStart,
+      ms(median(times.teacher)),
+    );
+
+    if (slow) {
+      const c = slow.cases;
+      const med = (name, figure) => median(c[name].map((r) => r[figure]));
+      console.log(
+        `\n## 4. Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and CPU 4× slower (${SLOW_RUNS} runs each, fresh profile; median)\n`,
+      );
+      const label = {
+        skeleton: 'skeleton with drawer',
+        stack: 'skeleton without drawer',
+        login: 'app: sign-in',
+        again: 'app: sign-in, second visit',
+        student: 'app: student dashboard',
+        teacher: 'app: teacher dashboard',
+      };
+      const rows = [
+        [
+          '',
+          'bytes on the wire (requests)',
+          'first paint',
+          'largest paint',
+          'ready',
+          'last byte',
+          'long tasks',
+        ],
+      ];
+      for (const name of ['skeleton', 'stack', 'login', 'again', 'student', 'teacher']) {
+        const first = c[name][0];
+        rows.push([
+          label[name],
+          `${med(name, 'bytes').toFixed(0)} (${first.requests})`,
+          ms(med(name, 'fcp')),
+          `${ms(med(name, 'lcp'))} (${spread(c[name].map((r) => r.lcp))})`,
+          ms(med(name, 'ready')),
+          ms(med(name, 'lastByte')),
+          `${first.longTasks}, ${ms(med(name, 'longTaskMs'))}`,
+        ]);
+      }
+      console.log(table(rows));
+      console.log('\nBytes on the wire by kind (first run):');
+      for (const name of ['stack', 'skeleton', 'login', 'again', 'student', 'teacher']) {
+        const parts = Object.entries(c[name][0].byKind)
+          .map(([kind, k]) => `${kind} ${kb(k.bytes)} (${k.count})`)
+          .join(', ');
+        console.log(`  ${label[name].padEnd(28)} ${parts}`);
+      }
+      const l = slow.list;
+      const lt = (size) => median(l[size].map((r) => r.time));
+      console.log(
+        `\nStudent's homework list on the slow profile, press to first card (${SLOW_RUNS} openings each; median, min–max):`,
+      );
+      for (const size of ['small', 'large']) {
+        const r = l[size][0];
+        console.log(
+          `  ${size === 'small' ? '   20' : '1,000'} rows: ${ms(lt(size))} (${spread(l[size].map((x) => x.time))}), answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
+        );
+      }
+
+      const ratioOf = (a, b, figure) => med(a, figure) / med(b, figure);
+      goal(
+        'sign-in, bytes on the wire (vs skeleton without drawer)',
+        ratioOf('login', 'stack', 'bytes'),
+        GOALS.signInWire,
+        `${med('login', 'bytes').toFixed(0)} vs ${med('stack', 'bytes').toFixed(0)}`,
+      );
+      goal(
+        'sign-in, largest paint (vs skeleton without drawer)',
+        ratioOf('login', 'stack', 'lcp'),
+        GOALS.signInPaint,
+        `${ms(med('login', 'lcp'))} vs ${ms(med('stack', 'lcp'))}`,
+      );
+      for (const who of ['student', 'teacher']) {
+        goal(
+          `${who} dashboard, bytes on the wire`,
+          ratioOf(who, 'skeleton', 'bytes'),
+          GOALS.dashboardWire,
+          `${med(who, 'bytes').toFixed(0)} vs ${med('skeleton', 'bytes').toFixed(0)}`,
+        );
+        goal(
+          `${who} dashboard, largest paint`,
+          ratioOf(who, 'skeleton', 'lcp'),
+          GOALS.dashboardPaint,
+          `${ms(med(who, 'lcp'))} vs ${ms(med('skeleton', 'lcp'))}`,
+        );
+        goal(
+          `${who} dashboard, last byte`,
+          ratioOf(who, 'skeleton', 'lastByte'),
+          GOALS.dashboardLastByte,
+          `${ms(med(who, 'lastByte'))} vs ${ms(med('skeleton', 'lastByte'))}`,
+        );
+      }
+      goal(
+        'homework list, 1,000 rows vs 20 (slow profile)',
+        lt('large') / lt('small'),
+        GOALS.slowListScaling,
+        `${ms(lt('large'))} vs ${ms(lt('small'))}`,
+      );
+      goal(
+        'second visit to the sign-in, largest paint (vs first)',
+        med('again', 'lcp') / med('login', 'lcp'),
+        GOALS.secondVisit,
+        `${ms(med('again', 'lcp'))} vs ${ms(med('login', 'lcp'))}`,
+      );
+    }
+
+    if (Object.keys(native).length) {
+      console.log('\n## 5. Phone exports (Hermes bytecode; the assets the binary carries)\n');
+      const rows = [
+        ['', 'app bundle', 'skeleton bundle', 'app / skeleton', 'app assets', 'skeleton assets'],
+      ];
+      for (const platform of ['android', 'ios']) {
+        const a = native[`app-${platform}`];
+        const k = native[`skeleton-${platform}`];
+        rows.push([
+          platform,
+          String(a.bundle),
+          String(k.bundle),
+          `${(a.bundle / k.bundle).toFixed(2)}×`,
+          kb(a.assets),
+          kb(k.assets),
+        ]);
+      }
+      console.log(table(rows));
+      const a = native['app-android'];
+      const k = native['skeleton-android'];
+      goal(
+        'Android Hermes bundle',
+        a.bundle / k.bundle,
+        GOALS.androidBundle,
+        `${a.bundle} vs ${k.bundle}`,
+      );
+    }
+
+    console.log('\n## Goals\n');
+    console.log(
+      table([
+        ['figure', 'app vs baseline', 'ratio', 'goal', ''],
+        ...goals.map(([figure, detail, value, limit]) => [
+          figure,
+          detail,
+          `${value.toFixed(2)}×`,
+          `≤ ${limit}×`,
+          value <= limit ? 'met' : 'NOT MET',
+        ]),
+      ]),
+    );
+
     console.log(
       `\nMachine: ${process.platform} ${process.arch}, Node ${process.version}, ${(await browser.version()) || 'Chromium'}`,
     );
@@ -474,7 +691,9 @@ async function main() {
     for (const thing of open.reverse()) await thing.close();
     for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
     if (keep)
-      console.log(`# builds kept: BENCH_APP_DIST=${app.dir} BENCH_SKELETON_DIST=${skeleton.dir}`);
+      console.log(
+        `# builds kept: BENCH_APP_DIST=${app.dir} BENCH_SKELETON_DIST=${skeleton.dir} BENCH_STACK_DIST=${stack.dir}`,
+      );
   }
 }
 

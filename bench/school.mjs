@@ -125,21 +125,29 @@ export function sizeLists(file, { rows, students }) {
   }
 }
 
-/** A running scratch server; `close()` stops it and throws its folder away. */
-export async function startSchool({ rows, students }) {
+/** The settings a scratch school server starts with (all through its environment). */
+function schoolEnv(port, dataDir) {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: SCHOOL_ORIGIN,
+    LOG_LEVEL: 'warn',
+    ...testSchoolEnv('http://app.localhost,http://skeleton.localhost'),
+  };
+}
+
+/**
+ * A running scratch server with the demo school, its measured lists grown to `rows` (the
+ * class section to `students`) when given; `close()` stops it and throws its folder away.
+ */
+export async function startSchool({ rows, students } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'eldermoor-bench-school-'));
   const server = spawn(process.execPath, [join(root, 'school-server/src/index.js'), '--reset'], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: SCHOOL_ORIGIN,
-      LOG_LEVEL: 'warn',
-      ...testSchoolEnv('http://app.localhost,http://skeleton.localhost'),
-    },
+    env: schoolEnv(port, dataDir),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
@@ -152,7 +160,7 @@ export async function startSchool({ rows, students }) {
   };
   try {
     await waitUp(`${url}uploads/avatar/default.png`);
-    sizeLists(join(dataDir, 'school.db'), { rows, students });
+    if (rows !== undefined) sizeLists(join(dataDir, 'school.db'), { rows, students });
   } catch (error) {
     await close();
     throw error;

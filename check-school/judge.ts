@@ -6,9 +6,9 @@ import { formatTime } from '../src/homework/formatTime';
 import type { Envelope } from '../src/shell/client';
 import { isRecord, records, scalar, text } from '../src/shell/decode';
 import { openableAddress } from '../src/ui/openableAddress';
+import { redact } from './secrets';
 
 const isOpenableAddress = (url: string) => openableAddress(url) !== null;
-import { redact } from './secrets';
 
 export type Verdict = 'pass' | 'warn' | 'fail' | 'skip';
 

@@ -88,6 +88,11 @@ export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
     route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  // Playwright intercepts the browser's file chooser only while something listens for it,
+  // and turns that on asynchronously each time a listener is added: a key press right after
+  // `waitForEvent('filechooser')` could open a chooser nobody sees. One listener for the
+  // page's whole life keeps the interception on.
+  page.on('filechooser', () => {});
   const errors = [];
   const consoleLines = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -52,7 +52,7 @@ function build(outDir) {
   const started = Date.now();
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir],
     {
       cwd: root,
       env,

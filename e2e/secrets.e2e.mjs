@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { DEMO_PAYMENT_KEY_SECRET } from '../school-server/src/config.js';
 import { testSchoolEnv } from '../school-server/load/test-school.mjs';
 import { DEMO_SIGN_INS } from '../school-server/src/shell/schema.js';
-import { SCHOOL_URL, openApp, openMenu, openTile, signIn, takeAlert } from './harness.mjs';
+import { APP_URL, SCHOOL_URL, openApp, openMenu, openTile, signIn, takeAlert } from './harness.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const mark = (what) => `${what}-${randomBytes(6).toString('hex')}`;
@@ -234,7 +234,7 @@ test('no password, token, device token or payment secret is left anywhere the br
     states.push(await browserState(app));
     const [[sessionToken, userId]] = app.seen.sessionTokens;
     assert.ok(sessionToken && userId, 'the sign-in answer carried a session token');
-    await page.goto(page.url());
+    await page.goto(APP_URL);
     await page.getByTestId('dashboard').waitFor();
     await openMenu(page, 'Sign Out');
     await page.getByTestId('sign-in').waitFor();
@@ -260,7 +260,7 @@ test('no password, token, device token or payment secret is left anywhere the br
     states.push(await browserState(app));
     await changePassword(page, TEACHER.first, TEACHER.second);
     states.push(await browserState(app));
-    await page.goto(page.url());
+    await page.goto(APP_URL);
     await page.getByTestId('dashboard').waitFor();
     await openMenu(page, 'Sign Out');
     await page.getByTestId('sign-in').waitFor();
@@ -288,7 +288,7 @@ test('no password, token, device token or payment secret is left anywhere the br
       message: '',
     });
     states.push(await browserState(app));
-    await page.goto(page.url());
+    await page.goto(APP_URL);
     await page.getByTestId('dashboard').waitFor();
     await openMenu(page, 'Sign Out');
     await page.getByTestId('sign-in').waitFor();

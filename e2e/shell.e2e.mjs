@@ -30,6 +30,8 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
     assert.ok(!storage.includes('userToken'), 'token key in plain storage');
     assert.ok(!storage.includes(DEMO.student.password));
 
+    // Back on the dashboard (a reload keeps the screen it is on).
+    await goBack(page);
     await page.reload();
     await page.getByTestId('dashboard').waitFor();
     await openTile(page, 'Settings');

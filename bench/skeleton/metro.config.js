@@ -1,5 +1,6 @@
 // The skeleton has no node_modules of its own: it resolves everything from the
-// project's, so both builds use exactly the same library versions.
+// project's (and the copies nested inside its packages), so both builds use exactly the
+// same library versions.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
@@ -7,6 +8,5 @@ const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.disableHierarchicalLookup = true;
 
 module.exports = config;

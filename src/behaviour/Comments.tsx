@@ -8,6 +8,7 @@ import { postJson } from '../shell/client';
 import { isOk, messageOf, record, records, scalar, type Rec } from '../shell/decode';
 import { readValue } from '../shell/sessionStore';
 import { commentSchema, CommentThreadView, type CommentForm } from './CommentThread';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 /** Who writes a comment: the session key that names the writer and the field it goes in. */
 const WRITERS = {
@@ -53,7 +54,7 @@ export function Comments({ writer }: { writer: keyof typeof WRITERS }) {
     })();
   }, [getComments]);
 
-  const handleSave = async ({ comments: typed }: CommentForm) => {
+  const handleSave = useOneAtATime(async ({ comments: typed }: CommentForm) => {
     setSaving(true);
     try {
       const apiUrl = await readValue('api_url');
@@ -79,7 +80,7 @@ export function Comments({ writer }: { writer: keyof typeof WRITERS }) {
     } finally {
       setSaving(false);
     }
-  };
+  });
 
   return (
     <CommentThreadView

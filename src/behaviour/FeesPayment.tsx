@@ -24,6 +24,7 @@ import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
 import { colors } from '../ui/theme';
 import { balanceText, middayIso, monthYear, toPaise } from './amounts';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 type Fees = {
   feeHeads: Rec[];
@@ -251,7 +252,7 @@ export default function FeesPayment() {
     }
   };
 
-  const handlePayment = async () => {
+  const handlePayment = useOneAtATime(async () => {
     if (!fees.publishableKey || !fees.secretPresent) {
       showAlert('Please setup the payment method');
       return;
@@ -288,7 +289,7 @@ export default function FeesPayment() {
       return;
     }
     await payment_process(orderId, paise, paidAmount);
-  };
+  });
 
   const handleReceipt = useCallback((row: unknown[]) => {
     openURL(

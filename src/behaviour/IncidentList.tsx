@@ -6,7 +6,7 @@ import { keyOf, scalar, text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
 import { Ionicons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, hitArea } from '../ui/theme';
 
 /** The number of comments on a record, 0 when the server sent none or no number. */
 function commentCount(item: Rec): number {
@@ -105,7 +105,7 @@ export function IncidentList({ data, refreshing, onRefresh, onComments }: ListPr
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 8 },
-  icon: { padding: 2 },
+  icon: hitArea(26, 28, 2),
   pressed: { opacity: 0.6 },
   badge: {
     position: 'absolute',

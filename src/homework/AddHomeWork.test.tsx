@@ -34,7 +34,7 @@ const lookups = {
 async function choose(dropdown: string, label: string) {
   fireEvent.press(screen.getByTestId(dropdown));
   fireEvent.press(await screen.findByTestId(label));
-  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
 async function open(

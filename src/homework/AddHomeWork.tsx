@@ -17,6 +17,7 @@ import { LookupSelect } from './LookupSelect';
 import { pickDocument } from '../platform/pickDocument';
 import { FileButton } from '../ui/FileButton';
 import { FormPage } from '../ui/FormPage';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 const chosen = (message: string) =>
   z.union([z.string(), z.number()]).check(z.refine((v) => v !== '', message));
@@ -73,7 +74,7 @@ export default function AddHomeWork() {
     if (picked) setFile(picked);
   };
 
-  const handleSave = async (values: HomeworkForm) => {
+  const handleSave = useOneAtATime(async (values: HomeworkForm) => {
     setSaving(true);
     try {
       const { api_url, user_id } = await readValues(['api_url', 'user_id']);
@@ -107,7 +108,7 @@ export default function AddHomeWork() {
       reset(EMPTY);
       setSaving(false);
     }
-  };
+  });
 
   if (loading || saving) return <LoadingView />;
   return (
@@ -142,7 +143,7 @@ export default function AddHomeWork() {
         name="topic"
         label="Topic "
         placeholder="Topic"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.field}>
         <FieldLabel>Homework Date </FieldLabel>
@@ -169,7 +170,7 @@ export default function AddHomeWork() {
         name="max_marks"
         label="Max Marks "
         placeholder="Max Marks"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

@@ -16,6 +16,7 @@ import { SelectField, type LookupItem } from '../ui/SelectField';
 import { pickDocument } from '../platform/pickDocument';
 import { FileButton } from '../ui/FileButton';
 import { FormPage } from '../ui/FormPage';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 const lookupValue = z.union([z.string(), z.number()]);
 
@@ -111,7 +112,7 @@ export default function AddDownloadCenter() {
     if (file) setPicked(file);
   };
 
-  const handleSave = async (values: ContentForm) => {
+  const handleSave = useOneAtATime(async (values: ContentForm) => {
     setSaving(true);
     try {
       const apiUrl = await readValue('api_url');
@@ -140,7 +141,7 @@ export default function AddDownloadCenter() {
     // A fresh form after every save; the lists and the picked document stay.
     reset(EMPTY);
     setSaving(false);
-  };
+  });
 
   if (loading || saving) return <LoadingView />;
   return (
@@ -165,7 +166,7 @@ export default function AddDownloadCenter() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
@@ -175,7 +176,7 @@ export default function AddDownloadCenter() {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

@@ -13,6 +13,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { pickDocument } from '../platform/pickDocument';
 import { FileButton } from '../ui/FileButton';
 import { FormPage } from '../ui/FormPage';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -39,7 +40,7 @@ export default function AddMyFile() {
     if (file) setPicked(file);
   };
 
-  const handleSave = async ({ title, description }: DocumentForm) => {
+  const handleSave = useOneAtATime(async ({ title, description }: DocumentForm) => {
     setLoading(true);
     try {
       const apiUrl = await readValue('api_url');
@@ -65,7 +66,7 @@ export default function AddMyFile() {
     // The form comes back empty after every save.
     reset(EMPTY);
     setLoading(false);
-  };
+  });
 
   if (loading) return <LoadingView />;
   return (
@@ -75,7 +76,7 @@ export default function AddMyFile() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}

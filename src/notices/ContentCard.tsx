@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
 import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
-import { colors } from '../ui/theme';
+import { colors, hitArea } from '../ui/theme';
 
 /** The download icon of a card with a file; nothing when `file` is empty or absent. */
 export function DownloadIcon({ item }: { item: Rec }) {
@@ -17,8 +17,7 @@ export function DownloadIcon({ item }: { item: Rec }) {
       role="button"
       aria-label={`Download ${text(item.title)}`}
       onPress={() => openURL(file)}
-      hitSlop={10}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [hitArea(24, 26), pressed && styles.pressed]}
       testID="download-file"
     >
       <Ionicons name="download-outline" size={24} color={colors.accentText} />
@@ -34,8 +33,7 @@ function VideoLine({ item }: { item: Rec }) {
       role="link"
       aria-label={`Video link of ${text(item.title)}`}
       onPress={() => openURL(link)}
-      hitSlop={8}
-      style={({ pressed }) => [styles.video, pressed && styles.pressed]}
+      style={({ pressed }) => [hitArea(53, 20), styles.video, pressed && styles.pressed]}
       testID="video-link"
     >
       <Ionicons name="rocket-outline" size={18} color={colors.link} />
@@ -74,7 +72,15 @@ export const TeacherContentCard = memo(function TeacherContentCard({ item }: { i
 const styles = StyleSheet.create({
   note: { fontSize: 15, lineHeight: 22, color: colors.text },
   noteAfterRows: { marginTop: 6 },
-  video: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 6 },
+  // 6 px below the note, less the 12 px the hit area reaches above the line; below, the
+  // hit area stays inside the card's padding.
+  video: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: -6,
+    marginBottom: -10,
+  },
   videoText: { color: colors.link, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

@@ -14,6 +14,7 @@ import { z } from 'zod/mini';
 import { longDate } from '../shell/client';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
+import { FieldChain } from '../ui/fieldChain';
 import { FieldLabel, FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
 
@@ -83,37 +84,39 @@ function NoticeForm({
   return (
     <View style={styles.card} testID="notice-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Text style={styles.heading} role="heading" aria-level={2}>
-          {heading}
-        </Text>
-        <FormField
-          control={control}
-          name="title"
-          label={titleLabel}
-          placeholder="Title"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          onSubmitEditing={handleSubmit(onSubmit)}
-        />
-        <View style={styles.dateRow}>
-          <FieldLabel>{dateLabel}</FieldLabel>
-          <DateField
-            value={date}
-            onChange={onDateChange}
-            text={formatDate(date)}
-            label={dateLabel}
-            testID="field-notice_date"
-            inlineStaysOpen
+        <FieldChain>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            {heading}
+          </Text>
+          <FormField
+            control={control}
+            name="title"
+            label={titleLabel}
+            placeholder="Title"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            onSubmit={handleSubmit(onSubmit)}
           />
-        </View>
-        <FormField
-          control={control}
-          name="message"
-          label="Message"
-          placeholder="Message"
-          lines={4}
-        />
+          <View style={styles.dateRow}>
+            <FieldLabel>{dateLabel}</FieldLabel>
+            <DateField
+              value={date}
+              onChange={onDateChange}
+              text={formatDate(date)}
+              label={dateLabel}
+              testID="field-notice_date"
+              inlineStaysOpen
+            />
+          </View>
+          <FormField
+            control={control}
+            name="message"
+            label="Message"
+            placeholder="Message"
+            lines={4}
+          />
+        </FieldChain>
         <View style={styles.buttons}>
           <Button title="Add" onPress={handleSubmit(onSubmit)} style={styles.button} testID="add" />
           <Button

@@ -8,6 +8,8 @@ jest.mock('leaflet', () => ({
     throw new Error('no canvas here');
   },
 }));
+// The browser's bundler takes the stylesheet; jest has nothing to do with it.
+jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
 const g = globalThis as any;
 

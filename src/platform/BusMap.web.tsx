@@ -1,10 +1,11 @@
+import 'leaflet/dist/leaflet.css';
+
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../ui/icons';
 import type { BusMapProps } from './BusMap.types';
-import { LEAFLET_CSS } from './leafletStylesheet';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
 
@@ -36,15 +37,6 @@ function callout(title: string, description: string): HTMLElement {
   return box;
 }
 
-/** Adds Leaflet's stylesheet to the page once, ahead of the app's own styles. */
-function addLeafletStyles() {
-  if (document.getElementById('leaflet-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'leaflet-styles';
-  style.textContent = LEAFLET_CSS;
-  document.head.prepend(style);
-}
-
 /** A pannable, zoomable map opened on `region`, with one marker and its callout. */
 export function BusMap({ region, marker }: BusMapProps) {
   const host = useRef<View>(null);
@@ -55,7 +47,6 @@ export function BusMap({ region, marker }: BusMapProps) {
     let map: ReturnType<typeof L.map> | undefined;
     let resize: ResizeObserver | undefined;
     try {
-      addLeafletStyles();
       map = L.map(element, { zoomControl: true, attributionControl: true });
       map.getContainer().style.background = GROUND;
       L.tileLayer(TILES, {

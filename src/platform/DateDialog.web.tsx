@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a56c4', outlineOffset: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
-  action: { paddingVertical: 10, paddingHorizontal: 14 },
+  action: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: 15, color: '#b3360f' },
   confirm: { fontWeight: '700' },
 });

@@ -1,10 +1,13 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './DatePicker.types';
 
-/** A field that opens the platform's date picker (a dialog on Android, inline on iOS). */
+/**
+ * A field that opens the platform's date picker: a dialog on Android, inline on iOS. The
+ * inline calendar closes with "Done" without a change, keeping the date.
+ */
 export function DatePicker({
   value,
   onChange,
@@ -41,6 +44,19 @@ export function DatePicker({
           testID={testID ? `${testID}-picker` : undefined}
         />
       ) : null}
+      {open && inline ? (
+        <View style={styles.doneRow}>
+          <Pressable
+            role="button"
+            aria-label="Done"
+            onPress={() => setOpen(false)}
+            style={styles.done}
+            testID={testID ? `${testID}-done` : undefined}
+          >
+            <Text style={styles.doneText}>Done</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </>
   );
 }
@@ -56,4 +72,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, color: '#222' },
   placeholder: { fontSize: 16, color: '#757575' },
+  doneRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  done: { paddingVertical: 10, paddingHorizontal: 16 },
+  doneText: { fontSize: 17, fontWeight: '700', color: '#b3360f' },
 });

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 /** A modal message box with a title, an optional message and one button. */
@@ -6,6 +7,6 @@ export function showAlert(title: string, message?: string): void {
 }
 
 /** Native alerts are drawn by the system; nothing to mount. */
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -110,6 +110,14 @@ const styles = StyleSheet.create({
   texts: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8, lineHeight: 21 },
-  button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 64,
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#b3360f', fontWeight: '700', fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import { secureGet, secureRemove, secureSet } from './secureStore.web';
+import { SealedValuesLost, secureGet, secureRemove, secureSet } from './secureStore.web';
 
 /**
  * Browsers get no Firebase messaging here, so each install carries a random token of
@@ -24,8 +24,18 @@ function randomToken(): string {
   return `web-${hex}`;
 }
 
+async function storedToken(): Promise<string | null> {
+  try {
+    return await secureGet(INSTALL_KEY);
+  } catch (error) {
+    // The vault was unreadable and is gone: this install starts with a new token.
+    if (error instanceof SealedValuesLost) return null;
+    throw error;
+  }
+}
+
 export async function fetchDeviceToken(): Promise<string> {
-  let token = await secureGet(INSTALL_KEY);
+  let token = await storedToken();
   if (!token) {
     token = localStorage.getItem(OLD_INSTALL_KEY) || randomToken();
     await secureSet(INSTALL_KEY, token);

@@ -15,3 +15,16 @@ export async function secureSet(key: string, value: string): Promise<void> {
 export async function secureRemove(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+/** Sealed values that were there cannot be read any more (the browser's vault only). */
+export class SealedValuesLost extends Error {
+  constructor() {
+    super('Sealed values cannot be read');
+    this.name = 'SealedValuesLost';
+  }
+}
+
+/** The credential store of a phone is not lost under the app. */
+export async function sealedValuesMissing(): Promise<boolean> {
+  return false;
+}

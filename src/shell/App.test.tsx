@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import App from './App';
@@ -33,6 +33,7 @@ describe('launch routing', () => {
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementationOnce(() => new Promise((r) => (release = r)));
     render(<App />);
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('user_type'));
     expect(screen.toJSON()).toBeNull();
     await act(async () => release(null));
     expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();

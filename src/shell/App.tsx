@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { KeyboardProvider } from '../platform/KeyboardAware';
 import { requestNotificationPermission } from '../platform/notificationPermission';
 import { lazyScreen } from './lazyScreen';
+import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
 import { readValue } from './sessionStore';
@@ -56,12 +58,28 @@ export default function App() {
     };
   }, []);
 
+  // On the web every screen has its own address and the browser's history; phones keep
+  // the stack's own back action.
+  const web = useMemo(
+    () =>
+      Platform.OS === 'web' && initialRoute
+        ? { linking: webLinking(initialRoute), onStateChange: createRootGuard() }
+        : undefined,
+    [initialRoute],
+  );
+
   if (!ready) return null;
 
   return (
     <SafeAreaProvider>
       <KeyboardProvider>
-        <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: true }}>
+        <NavigationContainer
+          ref={rootNavigation}
+          documentTitle={{ enabled: true }}
+          linking={web?.linking}
+          onReady={() => web?.onStateChange(rootNavigation.getRootState())}
+          onStateChange={web?.onStateChange}
+        >
           <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             <Root.Screen name="Login" component={LoginScreen} />
             <Root.Screen name="MainDrawer" component={StudentShell} />

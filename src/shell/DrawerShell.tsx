@@ -7,14 +7,21 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { useDrawerPanelFocus, useInert } from '../platform/drawerFocus';
 import { colors } from '../ui/theme';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
+import { menuOutsideHistory } from './linking';
 import { lazyScreen } from './lazyScreen';
 import type { RouteTable } from './routeTypes';
 import { settings } from './settings';
@@ -40,16 +47,40 @@ type ShellProps = {
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-const stackOptions = {
+const stackOptions = ({
+  navigation,
+}: {
+  navigation: { canGoBack: () => boolean; goBack: () => void };
+}): NativeStackNavigationOptions => ({
   headerStyle: { backgroundColor: colors.accent },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold' as const, color: '#fff' },
-};
+  // In the browser the back arrow gets a finger-sized hit area; phones keep their own.
+  ...(Platform.OS === 'web'
+    ? {
+        headerLeft: ({ tintColor, label, href, canGoBack }) =>
+          canGoBack ? (
+            <HeaderBackButton
+              tintColor={tintColor}
+              label={label}
+              href={href}
+              onPress={navigation.goBack}
+              style={styles.backButton}
+            />
+          ) : null,
+      }
+    : null),
+});
 
-/** Each screen's content is the page's main landmark (the header bar stays outside it). */
+/**
+ * Each screen's content is the page's main landmark (the header bar stays outside it),
+ * in a column that stops growing at tablet width and stays centred on a desk.
+ */
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <View role="main" style={styles.main}>
-    {children}
+  <View style={styles.page}>
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
   </View>
 );
 
@@ -73,6 +104,17 @@ function DrawerHeader({ image, name, detail }: HeaderProps) {
   );
 }
 
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+
+/**
+ * A menu entry opens its screen on the stack and closes the menu, in one step (in the
+ * browser one step of its history: the menu itself is none there).
+ */
+function openEntry(navigation: DrawerNavigation, route: string) {
+  navigation.navigate('Home', { screen: route });
+  navigation.closeDrawer();
+}
+
 function DrawerContent({
   drawer,
   menu,
@@ -85,6 +127,7 @@ function DrawerContent({
   onSignOut: () => void;
 }) {
   const panel = useRef<View>(null);
+  const insets = useSafeAreaInsets();
   useDrawerPanelFocus(panel, getDrawerStatusFromState(drawer.state) === 'open', () =>
     drawer.navigation.closeDrawer(),
   );
@@ -103,26 +146,24 @@ function DrawerContent({
             key={entry.label}
             label={entry.label}
             icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
-            onPress={() => {
-              drawer.navigation.navigate('Home', { screen: entry.route });
-              drawer.navigation.closeDrawer();
-            }}
+            onPress={() => openEntry(drawer.navigation, entry.route)}
             accessibilityLabel={entry.label}
             testID={`menu-${entry.label}`}
           />
         ))}
-        <View style={styles.signOut}>
-          <DrawerItem
-            label="Sign Out"
-            icon={({ color, size }) => (
-              <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
-            )}
-            onPress={onSignOut}
-            accessibilityLabel="Sign Out"
-            testID="menu-Sign Out"
-          />
-        </View>
       </DrawerContentScrollView>
+      {/* Below the menu's scroll, so it stays in sight however short the window is. */}
+      <View style={[styles.signOut, { paddingBottom: 4 + insets.bottom }]}>
+        <DrawerItem
+          label="Sign Out"
+          icon={({ color, size }) => (
+            <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
+          )}
+          onPress={onSignOut}
+          accessibilityLabel="Sign Out"
+          testID="menu-Sign Out"
+        />
+      </View>
     </View>
   );
 }
@@ -182,6 +223,7 @@ export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut 
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
+      UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
       drawerContent={(drawer) => (
         <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />
       )}
@@ -198,7 +240,8 @@ export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut 
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
+  main: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fill: { flex: 1 },
   drawerScroll: { paddingTop: 0 },
   header: {
@@ -221,11 +264,17 @@ const styles = StyleSheet.create({
   name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
   detail: { marginTop: 2, color: colors.muted, fontSize: 14 },
   signOut: {
-    marginTop: 10,
     borderTopWidth: 1,
-    borderBottomWidth: 1,
     borderColor: colors.line,
-    paddingVertical: 4,
+    paddingTop: 4,
+    backgroundColor: '#fff',
   },
-  menuButton: { paddingHorizontal: 6 },
+  menuButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
 });

@@ -101,7 +101,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Password must be at least 4 characters')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('field-password'), '    ');
     await waitFor(() =>
-      expect(screen.queryByText('Password must be at least 4 characters')).toBeNull(),
+      expect(screen.queryByText('Password must be at least 4 characters')).not.toBeOnTheScreen(),
     );
     expect(server.calls).toHaveLength(0);
   });

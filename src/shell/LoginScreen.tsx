@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,12 +7,15 @@ import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
 import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
+import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
+import { useReplaceOwnRoute } from './ownRoute';
 import { postJson } from './client';
 import { isOk, isRecord, messageOf, text, type Rec } from './decode';
 import { settings } from './settings';
 import { removeValue, writeValue, type SessionKey } from './sessionStore';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 type LoginForm = { username: string; password: string };
 
@@ -88,7 +90,7 @@ function teacherEntries(
 }
 
 export default function LoginScreen() {
-  const navigation = useNavigation<any>();
+  const replaceOwnRoute = useReplaceOwnRoute();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onTouched',
@@ -96,7 +98,7 @@ export default function LoginScreen() {
     resolver: validateLogin,
   });
 
-  const handleLogin = async ({ username, password }: LoginForm) => {
+  const handleLogin = useOneAtATime(async ({ username, password }: LoginForm) => {
     setBusy(true);
     try {
       const deviceToken = await fetchDeviceToken();
@@ -108,12 +110,12 @@ export default function LoginScreen() {
       }
       if (isRecord(answer.record)) {
         await writeSession(studentEntries(answer, answer.record, deviceToken));
-        navigation.replace('MainDrawer');
+        replaceOwnRoute('MainDrawer');
         return;
       }
       if (isRecord(answer.teacher)) {
         await writeSession(teacherEntries(answer.teacher, password, deviceToken));
-        navigation.replace('TeacherDrawer');
+        replaceOwnRoute('TeacherDrawer');
         return;
       }
       throw new Error('Sign-in answer holds no user');
@@ -121,7 +123,7 @@ export default function LoginScreen() {
       showAlert('An error occurred');
       setBusy(false);
     }
-  };
+  });
 
   return (
     <KeyboardAwareScrollView
@@ -143,30 +145,31 @@ export default function LoginScreen() {
         </OneLineText>
         <Text style={styles.subtitle}>Get access to school app</Text>
 
-        <FormField
-          control={control}
-          name="username"
-          label="Username"
-          placeholder="Username"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          onSubmitEditing={handleSubmit(handleLogin)}
-        />
-        <FormField
-          control={control}
-          name="password"
-          label="Password"
-          placeholder="********"
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={handleSubmit(handleLogin)}
-        />
+        <FieldChain>
+          <FormField
+            control={control}
+            name="username"
+            label="Username"
+            placeholder="Username"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            onSubmit={handleSubmit(handleLogin)}
+          />
+          <FormField
+            control={control}
+            name="password"
+            label="Password"
+            placeholder="********"
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            submitKey="go"
+            onSubmit={handleSubmit(handleLogin)}
+          />
+        </FieldChain>
 
         <View style={styles.action}>
           {busy ? (
@@ -176,7 +179,12 @@ export default function LoginScreen() {
           )}
         </View>
 
-        <Pressable role="link" aria-label="Forgot password?" onPress={() => {}}>
+        <Pressable
+          role="link"
+          aria-label="Forgot password?"
+          onPress={() => {}}
+          style={styles.forgotHit}
+        >
           <Text style={styles.forgot}>Forgot password?</Text>
         </Pressable>
       </View>
@@ -214,7 +222,8 @@ const styles = StyleSheet.create({
   forgot: {
     color: colors.link,
     textAlign: 'center',
-    marginTop: 16,
     textDecorationLine: 'underline',
   },
+  // 44 px to press, the text where it was drawn (16 px below the button).
+  forgotHit: { marginTop: 2, marginBottom: -14, paddingVertical: 14 },
 });

@@ -4,7 +4,7 @@ import * as behaviour from '../behaviour/routes';
 import * as homework from '../homework/routes';
 import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
-import { postJson } from './client';
+import { postJson, RequestError } from './client';
 import { StudentDashboard } from './Dashboard';
 import { isOk } from './decode';
 import { DrawerShell, type MenuEntry } from './DrawerShell';
@@ -63,13 +63,21 @@ export async function handleLogout(): Promise<void> {
       console.error('Error reading value');
       return;
     }
-    const answer = await postJson(
-      apiUrl ?? '',
-      'webservice/logout',
-      { deviceToken },
-      { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
-    );
-    if (!isOk(answer)) {
+    let answer;
+    try {
+      answer = await postJson(
+        apiUrl ?? '',
+        'webservice/logout',
+        { deviceToken },
+        { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
+      );
+    } catch (error) {
+      // 401: the school has already ended this session, so there is nothing left to end
+      // there and the phone signs out as well. Any other failure keeps the session.
+      if (!(error instanceof RequestError && error.status === 401)) throw error;
+      answer = null;
+    }
+    if (answer !== null && !isOk(answer)) {
       console.error('Error reading value');
       return;
     }

@@ -6,16 +6,28 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { colors } from '../ui/theme';
+
+/**
+ * The labels' size for the tile width: the longest single word ("Announcement") stays on
+ * one line on the narrowest phones, where 13 px would break it.
+ */
+export function labelSize(windowWidth: number): number {
+  const tile = (Math.min(windowWidth, CONTENT_MAX_WIDTH) - 16) / 3 - 12 - 4;
+  return Math.max(10, Math.min(13, Math.floor(tile / 7.4)));
+}
 
 export type Tile = { label: string; picture: ImageSourcePropType; route: string; alt?: string };
 
 /** Picture tiles, three to a row, in a grid that scrolls. */
 export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
   const navigation = useNavigation<any>();
+  const fontSize = labelSize(useWindowDimensions().width);
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="dashboard">
       {tiles.map((tile) => (
@@ -34,7 +46,7 @@ export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
               alt={tile.alt ?? 'App Logo'}
               accessibilityLabel={tile.alt ?? 'App Logo'}
             />
-            <Text style={styles.label} numberOfLines={2}>
+            <Text style={[styles.label, { fontSize }]} numberOfLines={2}>
               {tile.label}
             </Text>
           </Pressable>
@@ -54,12 +66,14 @@ const styles = StyleSheet.create({
     alignContent: 'flex-start',
   },
   cell: { width: '33.333%', padding: 6 },
+  // Every tile of a row as tall as the row's tallest.
   tile: {
+    flex: 1,
     backgroundColor: '#fff',
     borderRadius: 14,
     alignItems: 'center',
     paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,

@@ -84,8 +84,21 @@ describe('student shell', () => {
   });
 
   it.each([
+    ['answers 401 (its session already ended)', { status: 401, json: { status: false } }],
+    ['answers 401 with no JSON', { status: 401, text: 'Unauthorized' }],
+  ])('signs out on the phone too when the school %s', async (_n, answer) => {
+    fakeServer({ 'webservice/logout': answer });
+    await openShell(STUDENT_SESSION);
+    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+    expect(await storedKeys()).toEqual(['student_session_id']);
+    expect(deleteToken).toHaveBeenCalled();
+  });
+
+  it.each([
     ['the server refuses', { json: { status: false } }],
     ['the request fails', 'network-error' as const],
+    ['the server answers 403', { status: 403, json: { status: false } }],
   ])('stays signed in with every key when %s', async (_n, answer) => {
     fakeServer({ 'webservice/logout': answer });
     await openShell(STUDENT_SESSION);
@@ -93,7 +106,7 @@ describe('student shell', () => {
     await waitFor(() =>
       expect(console.error).toHaveBeenCalledWith(
         'Error reading value',
-        ...(answer === 'network-error' ? [expect.anything()] : []),
+        ...(answer === 'network-error' || 'status' in answer ? [expect.anything()] : []),
       ),
     );
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm, type Control } from 'react-hook-form';
 import { z } from 'zod/mini';
 
+import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 
 const atLeastFour = z.minLength(4, 'Password must be at least 4 characters');
@@ -43,11 +44,10 @@ export function PasswordFields({
     secureTextEntry: true,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
-    // Enter (the keyboard's return key) in any of the three submits the form.
-    onSubmitEditing: onSubmit,
+    onSubmit,
   };
   return (
-    <>
+    <FieldChain>
       <FormField
         {...common}
         name="currentPassword"
@@ -60,8 +60,8 @@ export function PasswordFields({
         name="confirmPassword"
         label="Confirm New Password"
         autoComplete="new-password"
-        returnKeyType="go"
+        submitKey="go"
       />
-    </>
+    </FieldChain>
   );
 }

@@ -2,7 +2,14 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 export type RootRoute = 'Login' | 'MainDrawer' | 'TeacherDrawer';
 
-export const rootNavigation = createNavigationContainerRef<Record<RootRoute, undefined>>();
+/** The sign-in may hold the address the user asked for before signing in (web). */
+export type RootParams = {
+  Login: { next?: string } | undefined;
+  MainDrawer: object | undefined;
+  TeacherDrawer: object | undefined;
+};
+
+export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 /** Moves between the three root routes always replace, so back never crosses them. */
 export function replaceRoot(route: RootRoute): void {

@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { alsoSealedKeys, secureGet, secureRemove, secureSet } from '../platform/secureStore';
+import {
+  alsoSealedKeys,
+  SealedValuesLost,
+  sealedValuesMissing,
+  secureGet,
+  secureRemove,
+  secureSet,
+} from '../platform/secureStore';
 
 /** The only keys the app ever persists. */
 export type SessionKey =
@@ -26,8 +33,39 @@ const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
   ...alsoSealedKeys,
 ]);
 
+/**
+ * Sealed values that can no longer be read take the session with them: its plain keys go
+ * as at a sign-out, so the next start shows the sign-in, whose writes make a new vault.
+ */
+async function forgetSession(): Promise<void> {
+  for (const key of new Set([...STUDENT_SIGN_OUT_KEYS, ...TEACHER_SIGN_OUT_KEYS])) {
+    if (!SECURE_KEYS.has(key)) await AsyncStorage.removeItem(key);
+  }
+}
+
+let vaultChecked: Promise<void> | null = null;
+
+/** Once per start, before the first read: a session whose sealed values are gone ends. */
+function checkVault(): Promise<void> {
+  vaultChecked ??= (async () => {
+    if (await sealedValuesMissing()) await forgetSession();
+  })().catch((error) => {
+    vaultChecked = null;
+    throw error;
+  });
+  return vaultChecked;
+}
+
 export async function readValue(key: SessionKey): Promise<string | null> {
-  return SECURE_KEYS.has(key) ? secureGet(key) : AsyncStorage.getItem(key);
+  await checkVault();
+  if (!SECURE_KEYS.has(key)) return AsyncStorage.getItem(key);
+  try {
+    return await secureGet(key);
+  } catch (error) {
+    if (!(error instanceof SealedValuesLost)) throw error;
+    await forgetSession();
+    return null;
+  }
 }
 
 export async function writeValue(key: SessionKey, value: string): Promise<void> {

@@ -45,14 +45,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  // A title whose longest word leaves no room beside it for the controls (a narrow phone)
+  // puts them on a line of their own, still at the right.
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
     backgroundColor: colors.strip,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   title: { flex: 1, fontWeight: '700', fontSize: 16, lineHeight: 22, color: colors.text },
-  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 12 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', gap: 12 },
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
 });

@@ -1,7 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useChainedField } from './fieldChain';
 import { colors } from './theme';
 
 type Props<T extends FieldValues> = {
@@ -11,7 +12,17 @@ type Props<T extends FieldValues> = {
   testID?: string;
   /** A text area of this many lines, its text starting at the top. */
   lines?: number;
-} & Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'testID'>;
+  /** The form's submit: Enter in a browser calls it from any one-line field. */
+  onSubmit?: () => void;
+  /**
+   * On phones the return key of this field submits the form, labelled so. Without it the
+   * return key moves to the next field of the form (or closes the keyboard after the last).
+   */
+  submitKey?: 'go' | 'done';
+} & Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'testID' | 'onSubmitEditing' | 'returnKeyType'
+>;
 
 /**
  * In the browser the e-mail and address layouts make `type="email"` and `type="url"`
@@ -38,6 +49,8 @@ export function FormField<T extends FieldValues>({
   style,
   lines,
   keyboardType,
+  onSubmit,
+  submitKey,
   ...input
 }: Props<T>) {
   const area: TextInputProps | null = lines
@@ -45,6 +58,10 @@ export function FormField<T extends FieldValues>({
     : null;
   const id = testID ?? `field-${name}`;
   const errorId = `${useId()}-error`;
+  const inputRef = useRef<TextInput | null>(null);
+  const [self] = useState(() => ({ focus: () => inputRef.current?.focus() }));
+  const next = useChainedField(self);
+  const keys = returnKeys({ lines, onSubmit, submitKey, next });
   return (
     <Controller
       control={control}
@@ -58,7 +75,11 @@ export function FormField<T extends FieldValues>({
               {...area}
               {...input}
               keyboardType={keyboardFor(keyboardType)}
-              ref={field.ref}
+              {...keys}
+              ref={(element) => {
+                inputRef.current = element;
+                field.ref(element);
+              }}
               value={field.value == null ? '' : String(field.value)}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
@@ -68,9 +89,6 @@ export function FormField<T extends FieldValues>({
               accessibilityHint={error}
               aria-describedby={error ? errorId : undefined}
               placeholderTextColor="#757575"
-              // In the browser Enter leaves the focus where it was, so an alert about the
-              // submit gives it back there.
-              blurOnSubmit={Platform.OS === 'web' ? false : undefined}
               style={[
                 styles.input,
                 lines ? { minHeight: lines * LINE_HEIGHT } : null,
@@ -85,6 +103,33 @@ export function FormField<T extends FieldValues>({
       }}
     />
   );
+}
+
+/**
+ * What the return key does. In a browser Enter submits the form from any one-line field (a
+ * keyboard user expects it) and leaves the focus where it was, so an alert about the submit
+ * gives it back there. On phones it moves to the next field, and submits only from the field
+ * marked to (the last of the sign-in and password forms): an upload or save form is sent by
+ * its button alone. A text area's return key starts a new line everywhere.
+ */
+function returnKeys({
+  lines,
+  onSubmit,
+  submitKey,
+  next,
+}: {
+  lines?: number;
+  onSubmit?: () => void;
+  submitKey?: 'go' | 'done';
+  next: { focus: () => void } | null;
+}): TextInputProps {
+  if (lines) return {};
+  if (Platform.OS === 'web') return { onSubmitEditing: onSubmit, blurOnSubmit: false };
+  if (submitKey && onSubmit) return { returnKeyType: submitKey, onSubmitEditing: onSubmit };
+  if (next) {
+    return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: next.focus };
+  }
+  return { returnKeyType: 'done' };
 }
 
 /**

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
+import { FieldChain } from './fieldChain';
 import { colors } from './theme';
 
 /**
  * The page of a form screen: it scrolls, keeps the focused field clear of the keyboard, and
- * holds the form on one card (centred, and no wider than a phone held sideways).
+ * holds the form on one card (centred, and no wider than a phone held sideways). Its text
+ * fields form one chain: a phone's return key moves from each to the next.
  */
 export function FormPage({ children }: { children: ReactNode }) {
   return (
@@ -16,7 +18,9 @@ export function FormPage({ children }: { children: ReactNode }) {
       keyboardShouldPersistTaps="handled"
       bottomOffset={24}
     >
-      <View style={styles.card}>{children}</View>
+      <View style={styles.card}>
+        <FieldChain>{children}</FieldChain>
+      </View>
     </KeyboardAwareScrollView>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, wrapAnywhere } from './theme';
 
 type Props = { label: string; value?: string; testID?: string };
 
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   label: { flex: 1, fontWeight: '700', color: colors.text, fontSize: 14 },
-  value: { flex: 1.4, color: colors.muted, fontSize: 14, textAlign: 'right' },
+  value: { flex: 1.4, color: colors.muted, fontSize: 14, textAlign: 'right', ...wrapAnywhere },
 });

@@ -70,7 +70,9 @@ describe('form errors are read with their fields', () => {
 
       const [name] = fields[0];
       fireEvent.changeText(screen.getByTestId(`field-${name}`), 'long enough');
-      await waitFor(() => expect(screen.queryByTestId(`field-${name}-error`)).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId(`field-${name}-error`)).not.toBeOnTheScreen(),
+      );
       const field = screen.getByTestId(`field-${name}`);
       expect(field.props.accessibilityHint).toBeUndefined();
       expect(field.props['aria-describedby']).toBeUndefined();

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Platform, TextInput } from 'react-native';
 
 import AddBehavior from '../behaviour/teacher/AddBehavior';
 import AddHomeWork from '../homework/AddHomeWork';
@@ -30,8 +31,8 @@ type Case = [
   open?: string,
 ];
 
-// Enter (the return key) in a one-line field submits its form; here the form is still
-// empty, so the submit shows the messages of the untouched fields and sends nothing.
+// In a browser Enter in a one-line field submits its form; here the form is still empty,
+// so the submit shows the messages of the untouched fields and sends nothing.
 const CASES: Case[] = [
   ['sign-in', LoginScreen, {}, ['username', 'password'], 'Password is required'],
   [
@@ -72,12 +73,26 @@ const cases = CASES.flatMap(([form, Screen, session, fields, error, open]) =>
   fields.map((field) => [form, field, Screen, session, error, open] as const),
 );
 
-describe('Enter in a one-line field submits its form', () => {
+async function openForm(
+  Screen: ComponentType<any>,
+  session: Record<string, string>,
+  open?: string,
+) {
+  await seedSession(session);
+  const server = fakeServer(TEACHER_LISTS);
+  renderScreen(Screen);
+  if (open) fireEvent.press(await screen.findByTestId(open));
+  return server;
+}
+
+describe('in the browser, Enter in a one-line field submits its form', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(cases)('%s: from %s', async (_form, field, Screen, session, error, open) => {
-    await seedSession(session);
-    const server = fakeServer(TEACHER_LISTS);
-    renderScreen(Screen);
-    if (open) fireEvent.press(await screen.findByTestId(open));
+    const server = await openForm(Screen, session, open);
     const input = await screen.findByTestId(`field-${field}`);
     const before = server.calls.length;
     expect(screen.queryByText(error)).toBeNull();
@@ -86,3 +101,62 @@ describe('Enter in a one-line field submits its form', () => {
     expect(server.calls).toHaveLength(before);
   });
 });
+
+/** The text fields of the form in the order they are drawn. */
+const formInputs = () =>
+  screen
+    .UNSAFE_getAllByType(TextInput)
+    .filter((input) => String(input.props.testID).startsWith('field-'));
+
+/** The field the keyboard's focus was last moved to. */
+function lastFocused(inputs: ReturnType<typeof formInputs>) {
+  const focus = inputs[0].instance.focus as jest.Mock;
+  const target = focus.mock.contexts.at(-1);
+  return inputs.find((input) => input.instance === target)?.props.testID;
+}
+
+// On phones the return key walks the form: "next" moves to the following field; only the
+// last field of the sign-in and password forms submits ("go"). Upload and save forms are
+// sent by their buttons alone.
+describe('on phones the return key moves to the next field', () => {
+  it.each(CASES.map((c) => [c[0], c] as const))('%s', async (form, [, Screen, ...rest]) => {
+    const [session, fields, error, open] = rest;
+    const server = await openForm(Screen, session, open);
+    await screen.findByTestId(`field-${fields[0]}`);
+    const submits = SUBMITTING[form];
+    const before = server.calls.length;
+    const inputs = formInputs();
+    const walked: string[] = [];
+    for (const [at, input] of inputs.entries()) {
+      if (input.props.multiline) continue;
+      const id = input.props.testID;
+      walked.push(id);
+      const next = inputs[at + 1];
+      if (id === submits) {
+        expect(input.props.returnKeyType).toBe('go');
+        continue;
+      }
+      expect(input.props.returnKeyType).toBe(next ? 'next' : 'done');
+      fireEvent(input, 'submitEditing');
+      if (next) expect(lastFocused(inputs)).toBe(next.props.testID);
+    }
+    expect(walked).toEqual(expect.arrayContaining(fields.map((field) => `field-${field}`)));
+    // Nothing was submitted on the way.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(screen.queryByText(error)).toBeNull();
+    expect(server.calls).toHaveLength(before);
+
+    if (submits) {
+      fireEvent(screen.getByTestId(submits), 'submitEditing');
+      expect(await screen.findByText(error)).toBeOnTheScreen();
+    }
+    expect(server.calls).toHaveLength(before);
+  });
+});
+
+/** The field whose return key submits its form, where one does. */
+const SUBMITTING: Record<string, string> = {
+  'sign-in': 'field-password',
+  'student password change': 'field-confirmPassword',
+  'teacher password change': 'field-confirmPassword',
+};

@@ -16,6 +16,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { SelectField, type LookupItem } from '../../ui/SelectField';
 import { colors } from '../../ui/theme';
 import { FormPage } from '../../ui/FormPage';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -103,7 +104,7 @@ export default function AddBehavior() {
     });
   };
 
-  const handleSave = async (values: IncidentForm) => {
+  const handleSave = useOneAtATime(async (values: IncidentForm) => {
     setLoading(true);
     // The loading view replaces the form; it comes back empty.
     reset(EMPTY);
@@ -134,7 +135,7 @@ export default function AddBehavior() {
     } finally {
       setLoading(false);
     }
-  };
+  });
 
   if (loading) return <LoadingView />;
   return (
@@ -176,7 +177,7 @@ export default function AddBehavior() {
         name="title"
         label="Title "
         placeholder="Title"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
@@ -184,7 +185,7 @@ export default function AddBehavior() {
         label="Point "
         placeholder="Point"
         keyboardType="numbers-and-punctuation"
-        onSubmitEditing={handleSubmit(handleSave)}
+        onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.group}>
         <CheckboxField

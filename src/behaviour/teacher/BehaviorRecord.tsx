@@ -10,7 +10,7 @@ import { Card } from '../../ui/Card';
 import { LabelRow } from '../../ui/LabelRow';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, hitArea } from '../../ui/theme';
 
 function IconButton({
   glyph,
@@ -178,6 +178,6 @@ const styles = StyleSheet.create({
   barTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
-  iconButton: { padding: 2 },
+  iconButton: hitArea(26, 28, 2),
   pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The month calendar alone: the package's index also loads its agenda, timeline and list
 // views, with a date library and a list engine this screen never uses.
@@ -11,7 +11,7 @@ import { record } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, MIN_HIT } from '../../ui/theme';
 import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
@@ -23,23 +23,45 @@ const LEGEND: [string, string][] = [
   ['Sunday ', '#ff6bc8'],
 ];
 
+/** The month arrows' orange, darkened at the same hue until it reads on white (3.4:1). */
+export const ARROW_COLOR = '#bf7c00';
+
 const CALENDAR_THEME = {
   // A red that reads on white (#ff0000 is too light for text this size).
   todayTextColor: colors.error,
-  arrowColor: 'orange',
+  arrowColor: ARROW_COLOR,
   textMonthFontWeight: '700' as const,
   textMonthFontSize: 17,
   textDayHeaderFontWeight: '600' as const,
+  // Each day a finger-sized cell, the width of its week column.
+  'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
+  'stylesheet.day.basic': {
+    base: {
+      width: '100%',
+      maxWidth: 48,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  },
 };
 
 const renderArrow = (direction: 'left' | 'right') => (
   <Ionicons
     name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
     size={24}
-    color="orange"
+    color={ARROW_COLOR}
     aria-hidden
   />
 );
+
+/**
+ * The page's margin around its cards. A week of seven 44 px days (inside the card's
+ * borders) fits beside it from WEEK_FITS_FROM px; narrower phones get a thin margin.
+ */
+const PAGE_PADDING = 12;
+const NARROW_PADDING = 4;
+const WEEK_FITS_FROM = 7 * MIN_HIT + 2 + 2 * PAGE_PADDING;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -52,6 +74,7 @@ function dayText(date: Date) {
 
 /** One month of the signed-in student's attendance on a calendar, with the colour legend. */
 export default function Attendance() {
+  const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [markings, setMarkings] = useState<Record<string, any>>({});
@@ -105,7 +128,10 @@ export default function Attendance() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        width < WEEK_FITS_FROM && { paddingHorizontal: NARROW_PADDING },
+      ]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -143,7 +169,7 @@ export default function Attendance() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12, gap: 12 },
+  content: { padding: PAGE_PADDING, gap: 12 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 12,

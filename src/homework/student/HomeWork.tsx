@@ -9,7 +9,7 @@ import { Card } from '../../ui/Card';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
 import { openURL } from '../../ui/openURL';
-import { colors } from '../../ui/theme';
+import { colors, hitArea } from '../../ui/theme';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 
 const SUBMITTED = '#e29f36';
@@ -51,10 +51,12 @@ const HomeworkCard = memo(function HomeworkCard({
             role="button"
             aria-label="SUBMIT"
             onPress={() => onSubmit(item)}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            style={({ pressed }) => [hitArea(69, 26), pressed && styles.pressed]}
             testID="homework-submit"
           >
-            <Text style={styles.submitText}>SUBMIT</Text>
+            <View style={styles.submit}>
+              <Text style={styles.submitText}>SUBMIT</Text>
+            </View>
           </Pressable>
         </>
       }
@@ -68,7 +70,7 @@ const HomeworkCard = memo(function HomeworkCard({
               role="link"
               aria-label="Download"
               onPress={() => openURL(document)}
-              hitSlop={10}
+              style={hitArea(22, 24)}
               testID="homework-download"
             >
               <Ionicons name="download-outline" size={22} color={colors.link} />

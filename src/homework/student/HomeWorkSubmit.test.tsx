@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { removeValue } from '../../shell/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../../test/fakeServer';
@@ -119,5 +121,41 @@ describe('homework hand-in', () => {
     fireEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.calls).toHaveLength(0);
+  });
+
+  it('an answer that comes after the user went back to the dashboard leaves it there', async () => {
+    const server = fakeServer({ 'webservice/addaa': { json: { status: true, message: 'ok' } } });
+    const answered = server.fetch;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      await gate;
+      return answered(url, init);
+    }) as typeof fetch;
+    const alert = jest.spyOn(Alert, 'alert');
+    const Stack = createNativeStackNavigator();
+    const nav = createNavigationContainerRef<any>();
+    const Named = ({ route }: any) => <Text testID={`route-${route.name}`}>{route.name}</Text>;
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="Dashboard">
+          <Stack.Screen name="Dashboard" component={Named} />
+          <Stack.Screen name="HomeWork" component={Named} />
+          <Stack.Screen name="HomeWork Submit" component={HomeWorkSubmit} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => nav.navigate('HomeWork'));
+    act(() => nav.navigate('HomeWork Submit', { item }));
+    fireEvent.changeText(await screen.findByTestId('field-description'), 'Done');
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    act(() => nav.goBack());
+    act(() => nav.goBack());
+    expect(screen.getByTestId('route-Dashboard')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('success', 'ok'));
+    expect(nav.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['Dashboard']);
+    expect(screen.queryByTestId('route-HomeWork')).not.toBeOnTheScreen();
   });
 });

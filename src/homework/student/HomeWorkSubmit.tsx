@@ -1,11 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
 import { postMultipart, type PickedFile } from '../../shell/client';
+import { useReplaceOwnRoute } from '../../shell/ownRoute';
 import { isOk, messageOf, record, scalar } from '../../shell/decode';
 import { readValues } from '../../shell/sessionStore';
 import { Button } from '../../ui/Button';
@@ -13,6 +14,7 @@ import { FormField } from '../../ui/FormField';
 import { pickDocument } from '../../platform/pickDocument';
 import { FileButton } from '../../ui/FileButton';
 import { FormPage } from '../../ui/FormPage';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const schema = z.object({
   description: z.string().check(z.minLength(1, 'comments is required')),
@@ -22,7 +24,7 @@ type SubmitForm = z.infer<typeof schema>;
 
 /** Hands in an answer to one homework: a description and, optionally, one file. */
 export default function HomeWorkSubmit() {
-  const navigation = useNavigation<any>();
+  const replaceOwnRoute = useReplaceOwnRoute();
   const route = useRoute<any>();
   const homeworkId = scalar(record(route.params?.item).id);
   const [file, setFile] = useState<PickedFile | null>(null);
@@ -37,7 +39,7 @@ export default function HomeWorkSubmit() {
     if (picked) setFile(picked);
   };
 
-  const handleSave = async ({ description }: SubmitForm) => {
+  const handleSave = useOneAtATime(async ({ description }: SubmitForm) => {
     try {
       const { api_url, student_id, student_session_id } = await readValues([
         'api_url',
@@ -60,7 +62,7 @@ export default function HomeWorkSubmit() {
         file,
       );
       if (isOk(answer)) {
-        navigation.replace('HomeWork');
+        replaceOwnRoute('HomeWork');
         showAlert('success', messageOf(answer));
       } else {
         showAlert('Error', messageOf(answer));
@@ -68,7 +70,7 @@ export default function HomeWorkSubmit() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   return (
     <FormPage>

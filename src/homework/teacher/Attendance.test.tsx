@@ -1,6 +1,6 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, View } from 'react-native';
+import { Alert, Platform, View } from 'react-native';
 
 import { removeValue } from '../../shell/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../../test/fakeServer';
@@ -45,7 +45,7 @@ const LOOKUPS = {
 async function choose(dropdown: string, label: string) {
   fireEvent.press(screen.getByTestId(dropdown));
   fireEvent.press(await screen.findByTestId(label));
-  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
 async function open(routes: Parameters<typeof fakeServer>[0] = {}) {
@@ -245,6 +245,23 @@ describe('teacher attendance', () => {
     await waitFor(() => expect(server.callsTo('teachers/AttSaveStudent')).toHaveLength(1));
     const sent = server.callsTo('teachers/AttSaveStudent')[0].body.friends;
     expect(sent.map((f: any) => f.attendence_type_id)).toEqual(['1', '5', '6']);
+  });
+
+  it.each([
+    ['ios', 'Required'],
+    // A browser's <select> takes no hint (React warns of the unknown prop): the error text is
+    // its description there.
+    ['web', undefined],
+  ] as const)('on %s a missing type is read with its choice', async (os, hint) => {
+    jest.replaceProperty(Platform, 'OS', os as 'ios');
+    await open({ 'teachers/AttSearchStudent': found(student(1, { attendence_type_id: '' })) });
+    await search();
+    await screen.findByTestId('student-row');
+    fireEvent.press(screen.getByTestId('submit'));
+    const required = await screen.findByText('Required');
+    const choice = screen.UNSAFE_getByProps({ testID: 'attendance-choice' });
+    expect(choice.props.accessibilityHint).toBe(hint);
+    expect(choice.props['aria-describedby']).toBe(required.props.nativeID);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
@@ -15,9 +15,10 @@ import { EmptyView } from '../../ui/EmptyView';
 import { FieldLabel } from '../../ui/FormField';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, hitArea } from '../../ui/theme';
 import { useLookups } from '../lookups';
 import { LookupSelect } from '../LookupSelect';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /** The attendance types a teacher can choose; there is no "2". */
 export const ATTENDANCE_OPTIONS = [
@@ -102,7 +103,10 @@ const StudentRow = memo(function StudentRow({
             onValueChange={(v) => onChoose(index, String(v))}
             accessibilityLabel={`Attendance of ${name}`}
             aria-invalid={showRequired}
-            accessibilityHint={showRequired ? 'Required' : undefined}
+            // The browser's <select> takes no hint; there the description reads the error.
+            {...(Platform.OS === 'web'
+              ? null
+              : { accessibilityHint: showRequired ? 'Required' : undefined })}
             aria-describedby={showRequired ? requiredId : undefined}
             style={styles.picker}
             testID="attendance-choice"
@@ -186,7 +190,7 @@ export default function Attendance() {
     );
   }, []);
 
-  const handleSave = async () => {
+  const handleSave = useOneAtATime(async () => {
     setAttempted(true);
     if (!friends.every(hasType)) return;
     const notice_date = formatDate(searchedDate ?? chosenDate);
@@ -207,7 +211,7 @@ export default function Attendance() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   const renderItem = useCallback(
     ({ item, index }: { item: Rec; index: number }) => (
@@ -232,7 +236,7 @@ export default function Attendance() {
           role="button"
           aria-label="Search"
           onPress={() => setDialog(true)}
-          hitSlop={10}
+          style={hitArea(26, 28)}
           testID="open-search"
         >
           <Ionicons name="filter" size={26} color={colors.accentText} />

@@ -8,7 +8,7 @@ import { readValues } from '../../shell/sessionStore';
 import { Card } from '../../ui/Card';
 import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, hitArea } from '../../ui/theme';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 
 const HomeworkCard = memo(function HomeworkCard({
@@ -27,7 +27,7 @@ const HomeworkCard = memo(function HomeworkCard({
           role="button"
           aria-label="Evaluate HomeWork"
           onPress={() => onEvaluate(item)}
-          hitSlop={10}
+          style={hitArea(26, 28)}
           testID="homework-evaluate"
         >
           <Ionicons name="list" size={26} color={colors.accentText} />
@@ -86,7 +86,7 @@ export default function HomeWork() {
           role="button"
           aria-label="Add HomeWork"
           onPress={() => navigation.navigate('Add HomeWork')}
-          hitSlop={10}
+          style={hitArea(32, 35)}
           testID="add-homework"
         >
           <Ionicons name="add-circle" size={32} color={colors.accentText} />

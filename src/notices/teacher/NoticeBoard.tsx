@@ -11,6 +11,7 @@ import { FeedList, ListBar } from '../FeedList';
 import { NoticeCard, requestNotices } from '../NoticeCard';
 import { formatDate, NoticeSheet, type NoticeValues } from '../NoticeSheet';
 import { useFeed } from '../useFeed';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 const getNotifications = () => requestNotices(0);
 
@@ -23,7 +24,7 @@ export default function NoticeBoard() {
   // A new form after every post: what was typed does not outlive a save.
   const [formKey, setFormKey] = useState(0);
 
-  const handleNotice = async ({ title, message }: NoticeValues) => {
+  const handleNotice = useOneAtATime(async ({ title, message }: NoticeValues) => {
     feed.setLoading(true);
     setFormKey((k) => k + 1);
     try {
@@ -53,7 +54,7 @@ export default function NoticeBoard() {
       showAlert('Error', 'An error occurred');
     }
     feed.setLoading(false);
-  };
+  });
 
   if (feed.loading) return <LoadingView />;
   return (

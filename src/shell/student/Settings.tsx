@@ -1,17 +1,19 @@
-import { Button, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { SystemButton } from '../../ui/SystemButton';
 import { colors } from '../../ui/theme';
 import { postJson } from '../client';
 import { isOk, messageOf } from '../decode';
 import { PasswordFields, usePasswordForm, type PasswordValues } from '../passwordForm';
 import { readValue } from '../sessionStore';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /** The student's password change. */
 export default function Settings() {
   const { control, handleSubmit } = usePasswordForm();
 
-  const handleChangePassword = async (values: PasswordValues) => {
+  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
       showAlert('Error', 'New passwords do not match');
       return;
@@ -34,7 +36,7 @@ export default function Settings() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   const submit = handleSubmit(handleChangePassword);
   return (
@@ -45,7 +47,7 @@ export default function Settings() {
     >
       <View style={styles.card}>
         <PasswordFields control={control} onSubmit={submit} />
-        <Button
+        <SystemButton
           title="Change Password"
           onPress={submit}
           color={colors.accentText}

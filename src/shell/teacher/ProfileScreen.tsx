@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { LoadingView } from '../../ui/LoadingView';
-import { colors } from '../../ui/theme';
+import { colors, wrapAnywhere } from '../../ui/theme';
 import { postJson } from '../client';
 import { record, text, type Rec } from '../decode';
 import { readValue } from '../sessionStore';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 12, gap: 10 },
   rowAlt: { backgroundColor: '#fafafa' },
   label: { flex: 1, fontWeight: 'bold', color: colors.grey, fontSize: 14 },
-  value: { flex: 2, color: colors.grey, fontSize: 14 },
+  value: { flex: 2, color: colors.grey, fontSize: 14, ...wrapAnywhere },
 });

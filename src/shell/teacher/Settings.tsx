@@ -12,12 +12,13 @@ import {
   type PasswordValues,
 } from '../passwordForm';
 import { readValue, writeValue } from '../sessionStore';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /** The teacher's password change; the stored password follows a successful change. */
 export default function Settings() {
   const { control, handleSubmit, reset } = usePasswordForm();
 
-  const handleChangePassword = async (values: PasswordValues) => {
+  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
       showAlert('Error', 'The New Password field does not match the Confirm Password field.');
       return;
@@ -51,7 +52,7 @@ export default function Settings() {
     } catch {
       showAlert('Error', 'An error occurred');
     }
-  };
+  });
 
   const submit = handleSubmit(handleChangePassword);
   return (

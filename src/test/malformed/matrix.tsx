@@ -48,7 +48,7 @@ export function measureDropdowns() {
 export async function choose(dropdown: string, label: string) {
   fireEvent.press(await screen.findByTestId(dropdown));
   fireEvent.press(await screen.findByTestId(label));
-  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
 /** Lets the answer's promise chain and the renders it causes run to their end. */

@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { useDropdownSemantics } from '../platform/dropdownSemantics';
 import { colors } from './theme';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
 export type LookupItem = { label: string; value: string | number; [field: string]: unknown };
 
-type Props = {
+export type SelectFieldProps = {
   data: LookupItem[];
   value: string | number | null | undefined;
   onChange: (item: LookupItem) => void;
@@ -24,7 +22,7 @@ type Props = {
   describedBy?: string;
 };
 
-/** A dropdown over lookup items, with an optional search box. */
+/** A dropdown over lookup items, with an optional search box; the phones' own. */
 export function SelectField({
   data,
   value,
@@ -36,30 +34,16 @@ export function SelectField({
   testID,
   onBlur,
   invalid,
-  describedBy,
-}: Props) {
-  const host = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  useDropdownSemantics(host, {
-    label: label ?? placeholder,
-    open,
-    selected: value == null ? undefined : data.find((item) => item.value === value)?.label,
-    invalid,
-    describedBy,
-  });
+}: SelectFieldProps) {
   return (
-    <View ref={host}>
+    <View>
       <Dropdown
         data={data}
         labelField="label"
         valueField="value"
         value={value ?? null}
         onChange={onChange}
-        onFocus={() => setOpen(true)}
-        onBlur={() => {
-          setOpen(false);
-          onBlur?.();
-        }}
+        onBlur={onBlur}
         placeholder={placeholder}
         search={search}
         searchPlaceholder={searchPlaceholder}

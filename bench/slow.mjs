@@ -1,0 +1,130 @@
+// The slow-profile part of the bench: each screen opened in a fresh profile over slow 4G
+// with a CPU slowed four times, beside the skeletons in the same runs, and the homework
+// list at two sizes; see run.mjs for the report.
+import { join } from 'node:path';
+
+import { kindOf, profile, slowVisit, throttle, wiredContext } from './wire.mjs';
+
+export const ORIGINS = {
+  app: 'http://app.localhost/',
+  skeleton: 'http://skeleton.localhost/',
+  stack: 'http://skeleton-stack.localhost/',
+};
+
+const TILES = ['[data-testid="dashboard"] [data-testid^="tile-"]'];
+const SKELETON_READY = ['[data-testid="skeleton-ready"]:not(:empty)'];
+const LOGIN_READY = [
+  '[data-testid="field-username"]',
+  '[data-testid="field-password"]',
+  '[data-testid="sign-in"]',
+];
+
+/** The measured cases: where each opens, when it is ready, and whose session it has. */
+export const SLOW_CASES = {
+  skeleton: { origin: ORIGINS.skeleton, ready: SKELETON_READY },
+  stack: { origin: ORIGINS.stack, ready: SKELETON_READY },
+  login: { origin: ORIGINS.app, ready: LOGIN_READY, again: true },
+  student: { origin: ORIGINS.app, ready: TILES, user: 'student' },
+  teacher: { origin: ORIGINS.app, ready: TILES, user: 'teacher' },
+};
+
+const FIGURES = ['fcp', 'lcp', 'ready', 'lastByte', 'longTaskMs', 'bytes'];
+
+function summary(visit) {
+  const byKind = {};
+  for (const r of visit.requests) {
+    const k = kindOf(r);
+    byKind[k] ??= { bytes: 0, count: 0 };
+    byKind[k].bytes += r.bytes;
+    byKind[k].count += 1;
+  }
+  return {
+    ...Object.fromEntries(FIGURES.map((f) => [f, visit[f]])),
+    requests: visit.requests.length,
+    longTasks: visit.longTasks.length,
+    byKind,
+  };
+}
+
+/**
+ * `runs` rounds of every case, taking turns; the sign-in is opened a second time in the same
+ * profile (warm cache, and a service worker when the build has one). With `shots`, a
+ * screenshot of each case's first run at the moment it is ready.
+ */
+export async function slowCases(browser, sessions, { runs, shots }) {
+  const names = Object.keys(SLOW_CASES);
+  const results = Object.fromEntries(names.map((n) => [n, []]));
+  results.again = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (let k = 0; k < names.length; k += 1) {
+      const name = names[(run + k) % names.length];
+      const c = SLOW_CASES[name];
+      const context = await wiredContext(browser, {
+        origin: c.origin,
+        storage: c.user ? sessions[c.user] : undefined,
+      });
+      try {
+        const shot = shots && run === 0 ? join(shots, `slow-${name}.png`) : undefined;
+        results[name].push(
+          summary(await slowVisit(context, { url: c.origin, ready: c.ready, shot })),
+        );
+        if (c.again)
+          results.again.push(summary(await slowVisit(context, { url: c.origin, ready: c.ready })));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return results;
+}
+
+/**
+ * The student's homework list on the slow profile: the dashboard loaded at full speed, then
+ * the profile on and a press on the tile; time until the first card is in the document, and
+ * the bytes of the list's answer.
+ */
+export async function slowList(browser, session) {
+  const context = await wiredContext(browser, { origin: ORIGINS.app, storage: session });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((sel) => window.__bench.watch('tiles', sel), TILES);
+    const { cdp, log } = await profile(page, { throttled: false });
+    await page.goto(ORIGINS.app);
+    await page.waitForFunction(() => window.__bench.marks.tiles !== undefined, null, {
+      timeout: 60000,
+    });
+    await log.settle(500);
+    await throttle(cdp);
+    await page.evaluate(
+      (first) => {
+        window.__bench.arm();
+        window.__bench.watch('first', first);
+      },
+      ['[data-testid="homework-card"]'],
+    );
+    const before = log.requests.length;
+    await page.getByTestId('tile-HomeWork').click();
+    await page.waitForFunction(() => window.__bench.marks.first !== undefined, null, {
+      timeout: 90000,
+      polling: 50,
+    });
+    const { shown, pressed } = await page.evaluate(() => ({
+      shown: window.__bench.marks.first,
+      pressed: window.__bench.pressedAt,
+    }));
+    await log.settle(500);
+    const after = log.requests.slice(before);
+    const answer = after.find(
+      (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
+    );
+    await cdp.detach();
+    return {
+      time: shown - pressed,
+      answerBytes: answer ? answer.bytes : 0,
+      requests: after.length,
+      preflights: after.filter((r) => kindOf(r) === 'preflight').length,
+    };
+  } finally {
+    await context.close();
+  }
+}

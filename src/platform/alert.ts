@@ -1,2 +1,0 @@
-// Type surface for the platform files; bundlers pick alert.native.ts or alert.web.tsx.
-export * from './alert.native';

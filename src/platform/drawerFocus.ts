@@ -1,2 +1,0 @@
-// Type surface for the platform files; bundlers pick drawerFocus.native.ts or drawerFocus.web.ts.
-export * from './drawerFocus.native';

@@ -1,0 +1,63 @@
+// The browser's and the phones' files of a platform module (X.web.tsx beside X.native.tsx)
+// are picked by the bundler, so nothing else compares them: importers are typechecked
+// against the phone file alone. This file is never bundled; it compiles only while each
+// browser file exports every name its phone twin does, with a type that fits where the
+// phone one is used.
+import type * as busMapNative from './platform/BusMap.native';
+import type * as busMapWeb from './platform/BusMap.web';
+import type * as checkboxFieldNative from './platform/CheckboxField.native';
+import type * as checkboxFieldWeb from './platform/CheckboxField.web';
+import type * as dateDialogNative from './platform/DateDialog.native';
+import type * as dateDialogWeb from './platform/DateDialog.web';
+import type * as datePickerNative from './platform/DatePicker.native';
+import type * as datePickerWeb from './platform/DatePicker.web';
+import type * as keyboardAwareNative from './platform/KeyboardAware.native';
+import type * as keyboardAwareWeb from './platform/KeyboardAware.web';
+import type * as refreshControlNative from './platform/RefreshControl.native';
+import type * as refreshControlWeb from './platform/RefreshControl.web';
+import type * as alertNative from './platform/alert.native';
+import type * as alertWeb from './platform/alert.web';
+import type * as checkoutNative from './platform/checkout.native';
+import type * as checkoutWeb from './platform/checkout.web';
+import type * as drawerFocusNative from './platform/drawerFocus.native';
+import type * as drawerFocusWeb from './platform/drawerFocus.web';
+import type * as gestureHandlerNative from './platform/gestureHandler.native';
+// A module run for its side effects: nothing to compare until it exports something.
+// eslint-disable-next-line import/namespace
+import type * as gestureHandlerWeb from './platform/gestureHandler.web';
+import type * as oneLineTextNative from './platform/OneLineText.native';
+import type * as oneLineTextWeb from './platform/OneLineText.web';
+import type * as notificationPermissionNative from './platform/notificationPermission.native';
+import type * as notificationPermissionWeb from './platform/notificationPermission.web';
+import type * as pushNative from './platform/push.native';
+import type * as pushWeb from './platform/push.web';
+import type * as secureStoreNative from './platform/secureStore.native';
+import type * as secureStoreWeb from './platform/secureStore.web';
+// Phones load one bundle: their twin has no names.
+// eslint-disable-next-line import/namespace
+import type * as sharedChunkNative from './shell/sharedChunk.native';
+import type * as sharedChunkWeb from './shell/sharedChunk.web';
+import type * as selectFieldNative from './ui/SelectField.native';
+import type * as selectFieldWeb from './ui/SelectField.web';
+
+/** Compiles only when `Web` can stand wherever `Native` is used. */
+type Twin<Native, Web extends Native> = [Native, Web];
+
+export type PlatformTwins = [
+  Twin<typeof busMapNative, typeof busMapWeb>,
+  Twin<typeof checkboxFieldNative, typeof checkboxFieldWeb>,
+  Twin<typeof dateDialogNative, typeof dateDialogWeb>,
+  Twin<typeof datePickerNative, typeof datePickerWeb>,
+  Twin<typeof keyboardAwareNative, typeof keyboardAwareWeb>,
+  Twin<typeof refreshControlNative, typeof refreshControlWeb>,
+  Twin<typeof alertNative, typeof alertWeb>,
+  Twin<typeof checkoutNative, typeof checkoutWeb>,
+  Twin<typeof drawerFocusNative, typeof drawerFocusWeb>,
+  Twin<typeof gestureHandlerNative, typeof gestureHandlerWeb>,
+  Twin<typeof notificationPermissionNative, typeof notificationPermissionWeb>,
+  Twin<typeof oneLineTextNative, typeof oneLineTextWeb>,
+  Twin<typeof pushNative, typeof pushWeb>,
+  Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof selectFieldNative, typeof selectFieldWeb>,
+  Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
+];

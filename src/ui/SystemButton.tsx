@@ -1,0 +1,72 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MIN_HIT } from './theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  /** The fill on Android and the web, the text colour on iOS. */
+  color?: string;
+  testID?: string;
+};
+
+/** About the height the platform's own button draws at: its text line and 8 px around it. */
+const DRAWN = Platform.select({ ios: 36, android: 34, default: 32 });
+/** Transparent rows above and below the drawing that make up a finger's 44 px. */
+const REACH = Math.max(0, (MIN_HIT - DRAWN) / 2);
+
+/**
+ * The platform's standard button (a filled box with white capitals on Android and the
+ * web, coloured text on iOS; blue unless given a colour) drawn as the platform draws it,
+ * fading while pressed, with a hit area 44 px high that reaches past the drawing without
+ * moving anything around it.
+ */
+export function SystemButton({ title, onPress, color, testID }: Props) {
+  const ios = Platform.OS === 'ios';
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      style={styles.reach}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            !ios && color ? { backgroundColor: color } : null,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.text, ios && color ? { color } : null]}>
+            {Platform.OS === 'android' ? title.toUpperCase() : title}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  reach: {
+    minHeight: MIN_HIT,
+    justifyContent: 'center',
+    paddingVertical: REACH,
+    marginVertical: -REACH,
+  },
+  button: Platform.select({
+    ios: {},
+    android: { elevation: 4, backgroundColor: '#2196F3', borderRadius: 2 },
+    default: { backgroundColor: '#2196F3', borderRadius: 2 },
+  }),
+  pressed: { opacity: 0.2 },
+  text: {
+    textAlign: 'center',
+    ...Platform.select({
+      ios: { color: '#007AFF', fontSize: 18, margin: 8 },
+      android: { color: 'white', fontWeight: '500', margin: 8 },
+      default: { color: '#fff', fontWeight: '500', padding: 8, textTransform: 'uppercase' },
+    }),
+  },
+});

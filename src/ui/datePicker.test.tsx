@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import AddHomeWork from '../homework/AddHomeWork';
+import TeacherAttendance from '../homework/teacher/Attendance';
+import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+
+const list = (data: unknown[]) => ({ json: { status: true, data } });
+
+// jest draws the iOS build: there the calendar is inline in the form.
+describe.each([
+  ['"Add HomeWork"', AddHomeWork, 'homework-date', undefined],
+  ['the attendance search', TeacherAttendance, 'attendance-date', 'open-search'],
+] as [string, ComponentType<any>, string, string | undefined][])(
+  'the inline calendar of %s',
+  (_screen, Screen, field, open) => {
+    beforeEach(() => {
+      jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
+        cb(0, 100, 300, 40);
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('closes with "Done" and keeps the date', async () => {
+      await seedSession(TEACHER_SESSION);
+      fakeServer({ 'teachers/getclass': list([{ label: 'Class 7', value: 2 }]) });
+      renderScreen(Screen);
+      if (open) fireEvent.press(await screen.findByTestId(open));
+      const before = (await screen.findByTestId(field)).props.accessibilityHint;
+      expect(before).toEqual(expect.stringMatching(/\d/));
+      fireEvent.press(screen.getByTestId(field));
+      expect(screen.getByTestId(`${field}-picker`)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(`${field}-done`));
+      expect(screen.queryByTestId(`${field}-picker`)).not.toBeOnTheScreen();
+      expect(screen.queryByTestId(`${field}-done`)).not.toBeOnTheScreen();
+      expect(screen.getByTestId(field).props.accessibilityHint).toBe(before);
+    });
+  },
+);

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, View } from 'react-native';
+
+import StudentComments from '../behaviour/student/Comments';
+import AddBehavior from '../behaviour/teacher/AddBehavior';
+import AddHomeWork from '../homework/AddHomeWork';
+import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
+import TeacherAttendance from '../homework/teacher/Attendance';
+import AddDownloadCenter from '../notices/AddDownloadCenter';
+import AddMyFile from '../notices/AddMyFile';
+import TeacherAnnouncement from '../notices/teacher/Announcement';
+import LoginScreen from '../shell/LoginScreen';
+import StudentSettings from '../shell/student/Settings';
+import TeacherSettings from '../shell/teacher/Settings';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+
+const list = (data: unknown[]) => ({ json: { status: true, data } });
+const saved = { json: { status: true, message: 'Saved' } };
+
+const type = (values: Record<string, string>) => {
+  for (const [field, value] of Object.entries(values))
+    fireEvent.changeText(screen.getByTestId(`field-${field}`), value);
+};
+
+async function choose(dropdown: string, label: string) {
+  const opener = await screen.findByTestId(dropdown);
+  await act(async () => {
+    fireEvent.press(opener);
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId(label));
+  });
+}
+
+const PASSWORDS = { currentPassword: 'old1', newPassword: 'new12', confirmPassword: 'new12' };
+
+type Case = [
+  form: string,
+  Screen: ComponentType<any>,
+  session: Record<string, string>,
+  /** The request the button sends, and the answers of the lists the form loads. */
+  path: string,
+  routes: Parameters<typeof fakeServer>[0],
+  /** Fills the form so that its button sends; returns that button's testID. */
+  fill: () => Promise<string>,
+];
+
+const CASES: Case[] = [
+  [
+    'sign-in',
+    LoginScreen,
+    {},
+    'api/auth/login',
+    {},
+    async () => {
+      type({ username: 'mira.k', password: 'secret' });
+      return 'sign-in';
+    },
+  ],
+  [
+    'student password change',
+    StudentSettings,
+    STUDENT_SESSION,
+    'webservice/changePassword',
+    {},
+    async () => {
+      type(PASSWORDS);
+      return 'change-password';
+    },
+  ],
+  [
+    'teacher password change',
+    TeacherSettings,
+    TEACHER_SESSION,
+    'teachers/changePassword',
+    {},
+    async () => {
+      type(PASSWORDS);
+      return 'change-password';
+    },
+  ],
+  [
+    'homework hand-in',
+    HomeWorkSubmit,
+    STUDENT_SESSION,
+    'webservice/addaa',
+    {},
+    async () => {
+      type({ description: 'Done' });
+      return 'save';
+    },
+  ],
+  [
+    'document upload',
+    AddMyFile,
+    STUDENT_SESSION,
+    'webservice/StudentFilesSave',
+    {},
+    async () => {
+      type({ title: 'Report', description: 'Term report' });
+      return 'save';
+    },
+  ],
+  [
+    'homework creation',
+    AddHomeWork,
+    TEACHER_SESSION,
+    'teachers/HomeWorkSave',
+    {
+      'teachers/getclass': list([{ label: 'Class 7', value: 2 }]),
+      'teachers/section': list([{ label: '7-A', value: 20 }]),
+      'teachers/Getsubjectbyteacher': list([{ label: 'Maths', value: 'm2' }]),
+    },
+    async () => {
+      await choose('select-class', 'Class 7');
+      await choose('select-subject', 'Maths');
+      return 'save';
+    },
+  ],
+  [
+    'download-centre upload',
+    AddDownloadCenter,
+    TEACHER_SESSION,
+    'teachers/DownloadCenterSave',
+    {
+      'teachers/getclass': list([{ label: 'Class 6', value: 1 }]),
+      'teachers/section': list([{ label: 'Six A', value: 11 }]),
+    },
+    async () => {
+      await choose('field-class_id', 'Class 6');
+      await choose('field-section', 'Six A');
+      type({ title: 'Rainfall chart', video_link: '', description: 'Monsoon data' });
+      return 'save';
+    },
+  ],
+  [
+    'incident assignment',
+    AddBehavior,
+    TEACHER_SESSION,
+    'teachers/AssignedIncidentSave',
+    {
+      'teachers/GetIncidentslist': list([
+        { label: 'Helping (+5)', value: '1', title: 'Helping', point: '5', description: 'Kind.' },
+      ]),
+      'teachers/StudentSearch': list([{ label: 'Asha Verma', value: '101' }]),
+    },
+    async () => {
+      // Opened from a student's row (the `item`), so the student is given.
+      await choose('incident-select', 'Helping (+5)');
+      return 'save-behavior';
+    },
+  ],
+  [
+    'attendance marking',
+    TeacherAttendance,
+    TEACHER_SESSION,
+    'teachers/AttSaveStudent',
+    {
+      'teachers/getclass': list([{ label: 'Class 7', value: 2 }]),
+      'teachers/section': list([{ label: 'A', value: 1 }]),
+      'teachers/AttSearchStudent': list([
+        { student_session_id: '501', firstname: 'Asha', attendence_type_id: '1' },
+      ]),
+    },
+    async () => {
+      fireEvent.press(await screen.findByTestId('open-search'));
+      await choose('select-class', 'Class 7');
+      await choose('select-section', 'A');
+      fireEvent.press(screen.getByTestId('search'));
+      await screen.findByTestId('student-row');
+      return 'submit';
+    },
+  ],
+  [
+    'announcement posting',
+    TeacherAnnouncement,
+    TEACHER_SESSION,
+    'teachers/AddNoticeBoard',
+    { 'webservice/getNotifications': list([]) },
+    async () => {
+      fireEvent.press(await screen.findByTestId('add-button'));
+      type({ title: 'Sports day', message: 'Friday' });
+      return 'add';
+    },
+  ],
+  [
+    'behaviour comment',
+    StudentComments,
+    STUDENT_SESSION,
+    'teachers/BehaviourCommentSave',
+    { 'teachers/GetBehaviourComment': list([]) },
+    async () => {
+      type({ comments: 'The bus was late.' });
+      return 'save-comment';
+    },
+  ],
+];
+
+describe('a double press sends one request', () => {
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
+      cb(0, 100, 300, 40);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(CASES)('%s', async (_form, Screen, session, path, routes, fill) => {
+    await seedSession(session);
+    const server = fakeServer({ ...routes, [path]: saved });
+    renderScreen(Screen, {
+      params: { item: { id: '44', student_id: '101' } },
+      others: ['HomeWork'],
+    });
+    const button = await fill();
+    await waitFor(() => expect(screen.getByTestId(button)).toBeOnTheScreen());
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    // The first answer has been shown; a second request would have been sent by now.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(server.callsTo(path)).toHaveLength(1);
+  });
+});
