@@ -43,8 +43,8 @@ export const colors = {
   /** The homework badges. */
   submitted: '#e29f36',
   pending: '#d32f2f',
-  /** The calendar's month arrows. */
-  calendarArrow: 'orange',
+  /** The calendar's month arrows: orange, darkened at the same hue until it reads on white (3.4:1). */
+  calendarArrow: '#bf7c00',
   /** The bus on the browser's map, and the ground shown while its tiles load. */
   marker: '#d93025',
   mapBackdrop: '#eeeae2',
