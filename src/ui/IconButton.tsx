@@ -1,8 +1,15 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Ionicons } from './icons';
-import { colors } from './theme';
+import { colors, hitArea } from './theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,9 +24,15 @@ type Props = {
   color?: string;
   /** 'link' where the press opens an address rather than acting on the screen. */
   role?: 'button' | 'link';
-  /** How far beyond the glyph a press still counts. */
+  /** How far beyond the hit area a press still counts. */
   hitSlop?: number | Insets;
-  /** The press area's own size and spacing, such as a minimum hit area. */
+  /**
+   * The padding and negative margin that make the press area at least 44 × 44 where the
+   * button is drawn; by default the glyph's square (or the disc) grown so, which its line,
+   * a little taller than the glyph, only makes larger.
+   */
+  hitArea?: ViewStyle;
+  /** Spacing or placement of the press area beside its neighbours. */
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   testID?: string;
@@ -36,13 +49,21 @@ export function IconButton({
   size = 26,
   color,
   role = 'button',
-  hitSlop = 10,
+  hitSlop,
+  hitArea: area,
   style,
   disabled,
   testID,
   children,
 }: Props) {
   const round = look === 'round';
+  const glyphBox = (
+    <Ionicons
+      name={glyph}
+      size={size}
+      color={color ?? (round ? colors.onAccent : colors.accentText)}
+    />
+  );
   return (
     <Pressable
       role={role}
@@ -52,28 +73,28 @@ export function IconButton({
       onPress={onPress}
       hitSlop={hitSlop}
       style={({ pressed }) => [
-        round ? styles.round : styles.flat,
+        styles.flat,
+        area ?? (round ? hitArea(DISC, DISC) : hitArea(size, size)),
         style,
         pressed && (round ? styles.roundPressed : styles.flatPressed),
       ]}
       testID={testID}
     >
-      <Ionicons
-        name={glyph}
-        size={size}
-        color={color ?? (round ? colors.onAccent : colors.accentText)}
-      />
+      {round ? <View style={styles.round}>{glyphBox}</View> : glyphBox}
       {children}
     </Pressable>
   );
 }
 
+/** The diameter of the round button's disc. */
+const DISC = 38;
+
 const styles = StyleSheet.create({
   flat: { alignItems: 'center', justifyContent: 'center' },
   round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     backgroundColor: colors.accentText,
     alignItems: 'center',
     justifyContent: 'center',

@@ -28,6 +28,7 @@ export function ListBar(props: Props) {
           look="round"
           label={props.addLabel}
           onPress={props.onAdd}
+          hitSlop={10}
           testID={props.addTestID ?? 'add-button'}
         />
       ) : (

@@ -1,28 +1,52 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { Ionicons } from './icons';
 import { ListBar } from './ListBar';
 import { RefreshList } from './RefreshList';
 import { TextBox } from './TextBox';
-import { colors } from './theme';
+import { colors, hitArea, MIN_HIT } from './theme';
 
 const flat = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style) ?? {};
 
 describe('IconButton', () => {
   it.each([
-    ['flat', undefined, colors.accentText, undefined],
-    ['round', undefined, colors.onAccent, colors.accentText],
-    ['flat', '#123456', '#123456', undefined],
-  ] as const)('a %s button with colour %s', (look, color, glyphColor, disc) => {
+    ['flat', 26, undefined, colors.accentText, 26],
+    ['flat', 32, '#123456', '#123456', 32],
+    ['round', 26, undefined, colors.onAccent, 38],
+  ] as const)('a %s button of size %s, colour %s', (look, size, color, glyphColor, drawn) => {
     const onPress = jest.fn();
-    render(<IconButton glyph="add" label="Add it" look={look} color={color} onPress={onPress} />);
+    render(
+      <IconButton
+        glyph="add"
+        label="Add it"
+        look={look}
+        size={size}
+        color={color}
+        onPress={onPress}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Add it' });
-    expect(flat(button.props.style).backgroundColor).toBe(disc);
-    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(glyphColor);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ color: glyphColor, size });
+    // Drawn at its own size, pressed anywhere in at least 44 x 44.
+    const box = flat(button.props.style);
+    const pad = (side: unknown) => Number(side ?? 0);
+    expect(drawn + 2 * pad(box.paddingHorizontal)).toBeGreaterThanOrEqual(MIN_HIT);
+    expect(drawn + 2 * pad(box.paddingVertical)).toBeGreaterThanOrEqual(MIN_HIT);
+    expect(pad(box.marginHorizontal)).toBe(-pad(box.paddingHorizontal));
+    expect(pad(box.marginVertical)).toBe(-pad(box.paddingVertical));
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the round button on an accent disc', () => {
+    render(<IconButton glyph="add" label="Add it" look="round" onPress={() => {}} />);
+    const discs = screen
+      .UNSAFE_getAllByType(View)
+      .filter((v) => flat(v.props.style).backgroundColor === colors.accentText);
+    expect(discs).toHaveLength(1);
+    expect(flat(discs[0].props.style)).toMatchObject({ width: 38, height: 38, borderRadius: 19 });
   });
 
   it('takes its hit area and role from the screen, and does nothing while disabled', () => {
@@ -33,15 +57,14 @@ describe('IconButton', () => {
         label="Download"
         role="link"
         hitSlop={4}
-        style={{ minWidth: 44, minHeight: 44 }}
+        hitArea={hitArea(53, 20)}
         disabled
         onPress={onPress}
-        testID="download"
       />,
     );
     const link = screen.getByRole('link', { name: 'Download' });
     expect(link.props.hitSlop).toBe(4);
-    expect(flat(link.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    expect(flat(link.props.style)).toMatchObject(hitArea(53, 20));
     fireEvent.press(link);
     expect(onPress).not.toHaveBeenCalled();
   });
