@@ -5,22 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
-import { longDate, postMultipart, type PickedFile } from '../shell/client';
-import { isOk, messageOf } from '../shell/decode';
-import { readValues } from '../shell/sessionStore';
+import { pickDocument } from '../platform/pickDocument';
+import type { PickedFile } from '../shell/client';
+import { longDate } from '../shell/dates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
-import { FieldLabel, FormField } from '../ui/FormField';
-import { LoadingView } from '../ui/LoadingView';
-import { useLookups } from './lookups';
-import { LookupSelect } from './LookupSelect';
-import { pickDocument } from '../platform/pickDocument';
 import { FileButton } from '../ui/FileButton';
+import { FieldLabel, FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
+import { chosen } from '../ui/formRules';
+import { LoadingView } from '../ui/LoadingView';
+import { LookupSelect } from '../ui/LookupSelect';
+import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
-
-const chosen = (message: string) =>
-  z.union([z.string(), z.number()]).check(z.refine((v) => v !== '', message));
+import { addHomework } from './requests';
 
 const schema = z.object({
   class_id: chosen('Class is required'),
@@ -77,29 +75,10 @@ export default function AddHomeWork() {
   const handleSave = useOneAtATime(async (values: HomeworkForm) => {
     setSaving(true);
     try {
-      const { api_url, user_id } = await readValues(['api_url', 'user_id']);
-      if (api_url === null) {
-        showAlert('Error', 'An error occurred');
-        return;
-      }
-      const answer = await postMultipart(
-        api_url,
-        'teachers/HomeWorkSave',
-        [
-          ['class_id', values.class_id],
-          ['section', values.section],
-          ['subject', values.subject],
-          ['max_marks', values.max_marks],
-          ['description', values.description],
-          ['topic', values.topic],
-          ['user_id', user_id],
-          ['homework_date', longDate(homeworkDate)],
-          ['date_submission', longDate(submissionDate)],
-        ],
-        file,
-      );
-      if (isOk(answer)) showAlert('success', messageOf(answer));
-      else showAlert('Error', messageOf(answer));
+      const outcome = await addHomework({ ...values, homeworkDate, submissionDate, file });
+      if (outcome === null) showAlert('Error', 'An error occurred');
+      else if (outcome.ok) showAlert('success', outcome.message);
+      else showAlert('Error', outcome.message);
     } catch {
       showAlert('Error', 'An error occurred');
     } finally {

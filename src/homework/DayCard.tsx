@@ -1,27 +1,24 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { records, text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
 import { colors } from '../ui/theme';
-import { formatTime } from './formatTime';
+import type { Period, TimetableDay } from './models';
 
 type Props = {
-  /** A day entry: `day` and its periods in `days_record`. */
-  entry: Rec;
+  day: TimetableDay;
   /** Heading of the third column. */
   thirdHeading: string;
   /** What the third column shows for a period. */
-  third: (period: Rec) => string;
+  third: (period: Period) => string;
   /** Centre the third column's text. */
   centred?: boolean;
 };
 
 /** One day of a timetable: the day's name over a three-column table of its periods. */
-export const DayCard = memo(function DayCard({ entry, thirdHeading, third, centred }: Props) {
-  const periods = records(entry.days_record);
+export const DayCard = memo(function DayCard({ day, thirdHeading, third, centred }: Props) {
   return (
-    <Card title={text(entry.day)} testID="day-card">
+    <Card title={day.day} testID="day-card">
       <View style={[styles.row, styles.head]}>
         <Text style={[styles.cell, styles.timeCell, styles.headText]}>Time</Text>
         <Text style={[styles.cell, styles.headText]}>Subject</Text>
@@ -29,12 +26,10 @@ export const DayCard = memo(function DayCard({ entry, thirdHeading, third, centr
           {thirdHeading}
         </Text>
       </View>
-      {periods.map((p, i) => (
+      {day.periods.map((p, i) => (
         <View key={i} style={[styles.row, i % 2 === 1 && styles.striped]} testID="period-row">
-          <Text style={[styles.cell, styles.timeCell, styles.time]}>
-            {`${formatTime(p.time_from)}-${formatTime(p.time_to)}`}
-          </Text>
-          <Text style={styles.cell}>{text(p.subject_name)}</Text>
+          <Text style={[styles.cell, styles.timeCell, styles.time]}>{p.time}</Text>
+          <Text style={styles.cell}>{p.subject}</Text>
           <Text style={[styles.cell, centred && styles.centred]}>{third(p)}</Text>
         </View>
       ))}
@@ -51,7 +46,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   head: { borderBottomWidth: 1, borderBottomColor: colors.line },
-  striped: { backgroundColor: '#f8f8fa' },
+  striped: { backgroundColor: colors.periodStripe },
   cell: { flex: 1, fontSize: 13, color: colors.text },
   headText: { fontWeight: '700', color: colors.muted },
   timeCell: { flex: 1.25 },

@@ -1,30 +1,24 @@
 import { LabelRow } from '../ui/LabelRow';
-import { text, type Rec } from '../shell/decode';
+import type { Homework } from './models';
 
 /** "Physics(PHY)": the title of a homework card. */
-export function homeworkTitle(item: Rec): string {
-  return `${text(item.subject_name)}(${text(item.subject_code)})`;
+export function homeworkTitle(homework: Homework): string {
+  return `${homework.subjectName}(${homework.subjectCode})`;
 }
 
 /** The label and value rows that both roles' homework cards show, in their order. */
-export function HomeworkRows({ item }: { item: Rec }) {
+export function HomeworkRows({ homework }: { homework: Homework }) {
   return (
     <>
-      <LabelRow label="Topic" value={text(item.topic)} />
-      <LabelRow label="Homework Date" value={text(item.homework_date)} />
-      <LabelRow label="Submission Date" value={text(item.submit_date)} />
+      <LabelRow label="Topic" value={homework.topic} />
+      <LabelRow label="Homework Date" value={homework.homeworkDate} />
+      <LabelRow label="Submission Date" value={homework.submitDate} />
       <LabelRow label="Evaluation Date" value="" />
-      <LabelRow
-        label="Created By: "
-        value={`${text(item.staff_name)} ${text(item.staff_surname)}`}
-      />
-      <LabelRow label="Class" value={text(item.class)} />
-      <LabelRow label="Section" value={` ${text(item.section)}`} />
-      <LabelRow
-        label="Subject:"
-        value={`${text(item.subject_name)} (${text(item.subject_code)})`}
-      />
-      <LabelRow label="Total Marks:" value={text(item.marks)} />
+      <LabelRow label="Created By: " value={`${homework.staffName} ${homework.staffSurname}`} />
+      <LabelRow label="Class" value={homework.className} />
+      <LabelRow label="Section" value={` ${homework.section}`} />
+      <LabelRow label="Subject:" value={`${homework.subjectName} (${homework.subjectCode})`} />
+      <LabelRow label="Total Marks:" value={homework.marks} />
     </>
   );
 }

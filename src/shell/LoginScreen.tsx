@@ -11,9 +11,8 @@ import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
 import { useReplaceOwnRoute } from './ownRoute';
-import { postJson } from './client';
-import { isOk, isRecord, messageOf, text, type Rec } from './decode';
-import { settings } from './settings';
+import type { SessionEntries } from './models';
+import { login } from './requests';
 import { removeValue, writeValue, type SessionKey } from './sessionStore';
 import { useOneAtATime } from '../ui/useOneAtATime';
 
@@ -39,7 +38,7 @@ const validateLogin: Resolver<LoginForm> = async (values) => {
  * Writes the keys in the order given. If one write fails, what was written is taken
  * back (the role first), so a half-finished sign-in never looks signed in.
  */
-async function writeSession(entries: [SessionKey, string][]): Promise<void> {
+async function writeSession(entries: SessionEntries): Promise<void> {
   const written: SessionKey[] = [];
   try {
     for (const [key, value] of entries) {
@@ -55,40 +54,6 @@ async function writeSession(entries: [SessionKey, string][]): Promise<void> {
   }
 }
 
-function studentEntries(answer: Rec, record: Rec, deviceToken: string): [SessionKey, string][] {
-  return [
-    ['userToken', text(answer.token)],
-    ['username', text(record.username)],
-    ['class', text(record.class)],
-    ['section', text(record.section)],
-    ['image', text(record.image)],
-    ['student_session_id', text(record.student_session_id)],
-    ['student_id', text(record.student_id)],
-    ['deviceToken', deviceToken],
-    ['user_id', text(record.id)],
-    ['api_url', text(record.api_url)],
-    ['user_type', '1'],
-  ];
-}
-
-function teacherEntries(
-  teacher: Rec,
-  password: string,
-  deviceToken: string,
-): [SessionKey, string][] {
-  return [
-    ['user_type', '2'],
-    ['image', text(teacher.image)],
-    ['deviceToken', deviceToken],
-    ['email', text(teacher.email)],
-    ['password', password],
-    ['api_url', text(teacher.api_url)],
-    ['username', text(teacher.logusername)],
-    ['user_id', text(teacher.id)],
-    ['designation', text(teacher.designation)],
-  ];
-}
-
 export default function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
   const [busy, setBusy] = useState(false);
@@ -102,20 +67,15 @@ export default function LoginScreen() {
     setBusy(true);
     try {
       const deviceToken = await fetchDeviceToken();
-      const answer = await postJson(settings.loginUrl, '', { username, password, deviceToken });
-      if (!isOk(answer)) {
-        showAlert(messageOf(answer));
+      const signIn = await login(username, password, deviceToken);
+      if (signIn.kind === 'refused') {
+        showAlert(signIn.message);
         setBusy(false);
         return;
       }
-      if (isRecord(answer.record)) {
-        await writeSession(studentEntries(answer, answer.record, deviceToken));
-        replaceOwnRoute('MainDrawer');
-        return;
-      }
-      if (isRecord(answer.teacher)) {
-        await writeSession(teacherEntries(answer.teacher, password, deviceToken));
-        replaceOwnRoute('TeacherDrawer');
+      if (signIn.kind !== 'unknown') {
+        await writeSession(signIn.session);
+        replaceOwnRoute(signIn.kind === 'student' ? 'MainDrawer' : 'TeacherDrawer');
         return;
       }
       throw new Error('Sign-in answer holds no user');
@@ -196,13 +156,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 24,
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,35 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The month calendar alone: the package's index also loads its agenda, timeline and list
 // views, with a date library and a list engine this screen never uses.
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { RefreshControl } from '../../platform/RefreshControl';
-import { postJson } from '../../shell/client';
-import { record } from '../../shell/decode';
-import { readValues } from '../../shell/sessionStore';
-import { LoadingView } from '../../ui/LoadingView';
 import { Ionicons } from '../../ui/icons';
-import { colors, MIN_HIT } from '../../ui/theme';
+import { LoadingView } from '../../ui/LoadingView';
+import { RefreshScroll } from '../../ui/RefreshList';
+import { attendanceColors, colors, MIN_HIT } from '../../ui/theme';
+import { useRequest } from '../../ui/useRequest';
+import type { AttendanceMonth } from '../models';
+import { getAttendanceMonth, monthKey } from '../requests';
 import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
-  ['Present ', 'green'],
-  ['Absent ', 'red'],
-  ['Holiday ', '#FAA0A0'],
-  ['Half Day ', '#7C3030'],
-  ['Late ', '#3c00ff'],
-  ['Sunday ', '#ff6bc8'],
+  ['Present ', attendanceColors.present],
+  ['Absent ', attendanceColors.absent],
+  ['Holiday ', attendanceColors.holiday],
+  ['Half Day ', attendanceColors.halfDay],
+  ['Late ', attendanceColors.late],
+  ['Sunday ', attendanceColors.sunday],
 ];
-
-/** The month arrows' orange, darkened at the same hue until it reads on white (3.4:1). */
-export const ARROW_COLOR = '#bf7c00';
 
 const CALENDAR_THEME = {
   // A red that reads on white (#ff0000 is too light for text this size).
   todayTextColor: colors.error,
-  arrowColor: ARROW_COLOR,
+  arrowColor: colors.calendarArrow,
   textMonthFontWeight: '700' as const,
   textMonthFontSize: 17,
   textDayHeaderFontWeight: '600' as const,
@@ -50,7 +47,7 @@ const renderArrow = (direction: 'left' | 'right') => (
   <Ionicons
     name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
     size={24}
-    color={ARROW_COLOR}
+    color={colors.calendarArrow}
     aria-hidden
   />
 );
@@ -63,89 +60,48 @@ const PAGE_PADDING = 12;
 const NARROW_PADDING = 4;
 const WEEK_FITS_FROM = 7 * MIN_HIT + 2 + 2 * PAGE_PADDING;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** "2026-12-07": the day the calendar opens on. */
+const dayText = (date: Date) => `${monthKey(date)}-${String(date.getDate()).padStart(2, '0')}`;
 
-/** "2026-12": the year and month a request or an answer is for. */
-const monthKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
-
-function dayText(date: Date) {
-  return `${monthKey(date)}-${pad(date.getDate())}`;
+/** The attendance of the month a key ("2026-12") names. */
+function getMonth(key: string): Promise<AttendanceMonth | null> {
+  const [year, month] = key.split('-').map(Number);
+  return getAttendanceMonth(new Date(year, month - 1, 1));
 }
+
+const NO_MARKINGS: AttendanceMonth = { month: '', markings: {} };
 
 /** One month of the signed-in student's attendance on a calendar, with the colour legend. */
 export default function Attendance() {
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [markings, setMarkings] = useState<Record<string, any>>({});
   const [opened] = useState(() => new Date());
-  /** The month on show; only its year and month count. */
-  const shown = useRef(opened);
+  /** The month on show; an answer for a month the student has moved away from is dropped. */
+  const [shown, setShown] = useState(() => monthKey(opened));
+  const { data, loading, refreshing, refresh } = useRequest(getMonth, {
+    initial: NO_MARKINGS,
+    key: shown,
+  });
 
-  const load = useCallback(async (month: Date) => {
-    const year = month.getFullYear();
-    const monthText = pad(month.getMonth() + 1);
-    try {
-      const { student_id, api_url } = await readValues(['student_id', 'api_url']);
-      if (student_id === null || !api_url) {
-        console.error('Error reading value');
-        return;
-      }
-      const answer = await postJson(api_url, 'webservice/getAttendenceRecords1', {
-        student_id,
-        year,
-        month: monthText,
-      });
-      // An answer for a month the student has already moved away from is dropped.
-      if (monthKey(shown.current) !== `${year}-${monthText}`) return;
-      setMarkings(record(answer.data));
-      setLoading(false);
-    } catch (error) {
-      console.error('Error reading value', error);
-    }
+  const handleMonthChange = useCallback(({ year, month }: DateData) => {
+    setShown(monthKey(new Date(year, month - 1, 1)));
   }, []);
-
-  useEffect(() => {
-    load(shown.current);
-  }, [load]);
-
-  const handleMonthChange = useCallback(
-    ({ year, month }: DateData) => {
-      shown.current = new Date(year, month - 1, 1);
-      load(shown.current);
-    },
-    [load],
-  );
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(shown.current);
-    // Also after a failure, so the indicator never spins on.
-    setRefreshing(false);
-  }, [load]);
 
   if (loading) return <LoadingView />;
   return (
-    <ScrollView
+    <RefreshScroll
       style={styles.page}
       contentContainerStyle={[
         styles.content,
         width < WEEK_FITS_FROM && { paddingHorizontal: NARROW_PADDING },
       ]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={refresh}
       testID="attendance-page"
     >
       <View style={styles.card}>
         <Calendar
           current={dayText(opened)}
-          markedDates={markings}
+          markedDates={data.markings}
           onMonthChange={handleMonthChange}
           disableMonthChange
           hideExtraDays
@@ -163,7 +119,7 @@ export default function Attendance() {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
@@ -171,7 +127,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: PAGE_PADDING, gap: 12 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,

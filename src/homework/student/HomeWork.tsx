@@ -1,28 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../shell/client';
-import { keyOf, records, scalar, text, type Rec } from '../../shell/decode';
-import { readValues } from '../../shell/sessionStore';
+import { useStudentNavigation } from '../../shell/paramLists';
 import { Card } from '../../ui/Card';
+import { IconButton } from '../../ui/IconButton';
 import { LoadingView } from '../../ui/LoadingView';
-import { Ionicons } from '../../ui/icons';
 import { openURL } from '../../ui/openURL';
 import { colors, hitArea } from '../../ui/theme';
+import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-
-const SUBMITTED = '#e29f36';
-const PENDING = '#d32f2f';
-
-/** Handed in when the evaluation id, taken as a number, is above 0. */
-export function isSubmitted(item: Rec): boolean {
-  const id = scalar(item.homework_evaluation_id);
-  return id !== null && Number(id) > 0;
-}
+import type { Homework } from '../models';
+import { getStudentHomework } from '../requests';
 
 function StatusBadge({ submitted }: { submitted: boolean }) {
-  const color = submitted ? SUBMITTED : PENDING;
+  const color = submitted ? colors.submitted : colors.pending;
   return (
     <View style={[styles.badge, { borderColor: color }]} testID="homework-status">
       <Text style={[styles.badgeText, { color }]} testID="homework-status-text">
@@ -33,24 +24,24 @@ function StatusBadge({ submitted }: { submitted: boolean }) {
 }
 
 const HomeworkCard = memo(function HomeworkCard({
-  item,
+  homework,
   onSubmit,
 }: {
-  item: Rec;
-  onSubmit: (item: Rec) => void;
+  homework: Homework;
+  onSubmit: (homework: Homework) => void;
 }) {
-  const document = text(item.document);
+  const { document } = homework;
   return (
     <Card
-      title={homeworkTitle(item)}
+      title={homeworkTitle(homework)}
       testID="homework-card"
       right={
         <>
-          <StatusBadge submitted={isSubmitted(item)} />
+          <StatusBadge submitted={homework.submitted} />
           <Pressable
             role="button"
             aria-label="SUBMIT"
-            onPress={() => onSubmit(item)}
+            onPress={() => onSubmit(homework)}
             style={({ pressed }) => [hitArea(69, 26), pressed && styles.pressed]}
             testID="homework-submit"
           >
@@ -61,67 +52,47 @@ const HomeworkCard = memo(function HomeworkCard({
         </>
       }
     >
-      <HomeworkRows item={item} />
+      <HomeworkRows homework={homework} />
       <View style={styles.documentRow}>
         <Text style={styles.documentLabel}>Description:</Text>
         {document ? (
           <View style={styles.download}>
-            <Pressable
+            <IconButton
+              glyph="download-outline"
+              label="Download"
               role="link"
-              aria-label="Download"
-              onPress={() => openURL(document)}
+              size={22}
+              color={colors.link}
+              hitSlop={0}
               style={hitArea(22, 24)}
+              onPress={() => openURL(document)}
               testID="homework-download"
-            >
-              <Ionicons name="download-outline" size={22} color={colors.link} />
-            </Pressable>
+            />
             <Text style={styles.downloadText}> Download</Text>
           </View>
         ) : null}
       </View>
       <Text style={styles.description} selectable>
-        {text(item.description)}
+        {homework.description}
       </Text>
     </Card>
   );
 });
 
+const NO_HOMEWORK: Homework[] = [];
+const keyOfHomework = (homework: Homework) => homework.key;
+
 /** The signed-in student's homework, one card each, with its hand-in state. */
 export default function HomeWork() {
-  const navigation = useNavigation<any>();
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<Rec[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      try {
-        const { student_id, student_session_id, api_url } = await readValues([
-          'student_id',
-          'student_session_id',
-          'api_url',
-        ]);
-        if (api_url === null) {
-          console.error('Error reading value');
-          return;
-        }
-        const answer = await postJson(api_url, 'webservice/getHomework', {
-          student_id,
-          student_session_id,
-        });
-        setList(records(answer.data));
-        setLoading(false);
-      } catch (error) {
-        console.error('Error reading value', error);
-      }
-    })();
-  }, []);
+  const navigation = useStudentNavigation();
+  const { data: list, loading } = useRequest(getStudentHomework, { initial: NO_HOMEWORK });
 
   const handleSubmitPress = useCallback(
-    (item: Rec) => navigation.navigate('HomeWork Submit', { item }),
+    (homework: Homework) => navigation.navigate('HomeWork Submit', { item: homework.record }),
     [navigation],
   );
   const renderItem = useCallback(
-    ({ item }: { item: Rec }) => <HomeworkCard item={item} onSubmit={handleSubmitPress} />,
+    ({ item }: { item: Homework }) => <HomeworkCard homework={item} onSubmit={handleSubmitPress} />,
     [handleSubmitPress],
   );
 
@@ -131,7 +102,7 @@ export default function HomeWork() {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfHomework}
       renderItem={renderItem}
       initialNumToRender={6}
       windowSize={7}
@@ -148,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   badgeText: { fontSize: 12, fontWeight: '700' },
   submit: {
@@ -158,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: '#fff', fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
+  submitText: { color: colors.onAccent, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
   documentRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,20 +1,20 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../../platform/alert';
-import { postMultipart, type PickedFile } from '../../shell/client';
-import { useReplaceOwnRoute } from '../../shell/ownRoute';
-import { isOk, messageOf, record, scalar } from '../../shell/decode';
-import { readValues } from '../../shell/sessionStore';
-import { Button } from '../../ui/Button';
-import { FormField } from '../../ui/FormField';
 import { pickDocument } from '../../platform/pickDocument';
+import type { PickedFile } from '../../shell/client';
+import { useReplaceOwnRoute } from '../../shell/ownRoute';
+import { useStudentRoute } from '../../shell/paramLists';
+import { Button } from '../../ui/Button';
 import { FileButton } from '../../ui/FileButton';
+import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { homeworkIdOf } from '../models';
+import { submitHomework } from '../requests';
 
 const schema = z.object({
   description: z.string().check(z.minLength(1, 'comments is required')),
@@ -25,8 +25,8 @@ type SubmitForm = z.infer<typeof schema>;
 /** Hands in an answer to one homework: a description and, optionally, one file. */
 export default function HomeWorkSubmit() {
   const replaceOwnRoute = useReplaceOwnRoute();
-  const route = useRoute<any>();
-  const homeworkId = scalar(record(route.params?.item).id);
+  const route = useStudentRoute<'HomeWork Submit'>();
+  const homeworkId = homeworkIdOf(route.params?.item);
   const [file, setFile] = useState<PickedFile | null>(null);
   const { control, handleSubmit } = useForm<SubmitForm>({
     mode: 'onTouched',
@@ -41,31 +41,14 @@ export default function HomeWorkSubmit() {
 
   const handleSave = useOneAtATime(async ({ description }: SubmitForm) => {
     try {
-      const { api_url, student_id, student_session_id } = await readValues([
-        'api_url',
-        'student_id',
-        'student_session_id',
-      ]);
-      if (api_url === null) {
+      const outcome = await submitHomework(homeworkId, description, file);
+      if (outcome === null) {
         showAlert('Error', 'An error occurred');
-        return;
-      }
-      const answer = await postMultipart(
-        api_url,
-        'webservice/addaa',
-        [
-          ['homework_id', homeworkId],
-          ['student_id', student_id],
-          ['student_session_id', student_session_id],
-          ['description', description],
-        ],
-        file,
-      );
-      if (isOk(answer)) {
+      } else if (outcome.ok) {
         replaceOwnRoute('HomeWork');
-        showAlert('success', messageOf(answer));
+        showAlert('success', outcome.message);
       } else {
-        showAlert('Error', messageOf(answer));
+        showAlert('Error', outcome.message);
       }
     } catch {
       showAlert('Error', 'An error occurred');

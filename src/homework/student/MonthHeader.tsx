@@ -1,22 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { monthYear } from '../../shell/dates';
 import { colors } from '../../ui/theme';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -38,7 +24,7 @@ type Props = {
  * day says its own weekday.
  */
 export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
-  const title = month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : '';
+  const title = month ? monthYear(month) : '';
   const arrow = (direction: 'left' | 'right', label: string, count: number) => (
     <Pressable
       role="button"

@@ -1,100 +1,77 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelRow } from '../../ui/LabelRow';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
-import { postJson } from '../client';
-import { record, text, type Rec } from '../decode';
-import { readValue } from '../sessionStore';
+import { useRequest } from '../../ui/useRequest';
+import { EMPTY_STUDENT_PROFILE, type StudentProfile } from '../models';
+import { getStudentProfile } from '../requests';
 import { settings } from '../settings';
 
 type Tab = 'Personal' | 'Parents' | 'Other';
 
-const TABS: Record<Tab, [string, (r: Rec) => unknown][]> = {
+const TABS: Record<Tab, [string, keyof StudentProfile][]> = {
   Personal: [
-    ['Admission Date', (r) => r.admission_date],
-    ['Admission Class', (r) => r.class_admission_name],
-    ['Aadhaar No', (r) => r.adhar_no],
-    ['Pen No', (r) => r.pen_no],
-    ['Date of Birth', (r) => r.dob],
-    ['Gender', (r) => r.gender],
-    ['Category', (r) => r.category],
-    ['Mobile Number', (r) => r.mobileno],
-    ['Caste', (r) => r.cast],
-    ['Religion', (r) => r.religion],
-    ['Email', (r) => r.email],
-    ['Current Address', (r) => r.current_address],
-    ['Permanent Address', (r) => r.permanent_address],
-    ['Blood Group', (r) => r.blood_group],
-    ['Note', (r) => r.note],
+    ['Admission Date', 'admissionDate'],
+    ['Admission Class', 'admissionClass'],
+    ['Aadhaar No', 'aadhaarNo'],
+    ['Pen No', 'penNo'],
+    ['Date of Birth', 'dob'],
+    ['Gender', 'gender'],
+    ['Category', 'category'],
+    ['Mobile Number', 'mobileNo'],
+    ['Caste', 'caste'],
+    ['Religion', 'religion'],
+    ['Email', 'email'],
+    ['Current Address', 'currentAddress'],
+    ['Permanent Address', 'permanentAddress'],
+    ['Blood Group', 'bloodGroup'],
+    ['Note', 'note'],
   ],
   Parents: [
-    ['Father Name', (r) => r.father_name],
-    ['Mobile Number', (r) => r.father_phone],
-    ['Father Occupation', (r) => r.father_occupation],
-    ['Mother Name', (r) => r.mother_name],
-    ['Mother Phone', (r) => r.mother_phone],
-    ['Mother Occupation', (r) => r.mother_occupation],
+    ['Father Name', 'fatherName'],
+    ['Mobile Number', 'fatherPhone'],
+    ['Father Occupation', 'fatherOccupation'],
+    ['Mother Name', 'motherName'],
+    ['Mother Phone', 'motherPhone'],
+    ['Mother Occupation', 'motherOccupation'],
   ],
   Other: [
-    ['Height', (r) => r.height],
-    ['Weight', (r) => r.weight],
-    ['Bank Name', (r) => r.bank_name],
-    ['Bank Account Number', (r) => r.bank_account_no],
-    ['IFSC Code', (r) => r.ifsc_code],
-    ['Previous School Details', (r) => r.previous_school],
+    ['Height', 'height'],
+    ['Weight', 'weight'],
+    ['Bank Name', 'bankName'],
+    ['Bank Account Number', 'bankAccountNo'],
+    ['IFSC Code', 'ifscCode'],
+    ['Previous School Details', 'previousSchool'],
   ],
 };
 
 /** The student's read-only profile: a card with three tabs. */
 export default function ProfileScreen() {
-  const [profile, setProfile] = useState<Rec>({});
-  const [loading, setLoading] = useState(true);
+  const { data: profile, loading } = useRequest(getStudentProfile, {
+    initial: EMPTY_STUDENT_PROFILE,
+  });
   const [tab, setTab] = useState<Tab>('Personal');
-
-  useEffect(() => {
-    // getStoredValue
-    (async () => {
-      try {
-        const studentId = await readValue('student_id');
-        const apiUrl = await readValue('api_url');
-        if (studentId === null || apiUrl === null) {
-          console.error('Error reading value');
-          return;
-        }
-        const answer = await postJson(apiUrl, 'webservice/getStudentProfile', {
-          student_id: studentId,
-        });
-        setProfile(record(answer.record));
-        setLoading(false);
-      } catch (error) {
-        console.error('Error reading value', error);
-      }
-    })();
-  }, []);
 
   if (loading) return <LoadingView />;
 
-  const image = text(profile.image);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <View style={styles.top}>
           <Image
-            source={{ uri: image || settings.defaultAvatarUrl }}
+            source={{ uri: profile.image || settings.defaultAvatarUrl }}
             style={styles.photo}
             alt="Student photo"
             accessibilityLabel="Student photo"
             testID="profile-photo"
           />
           <View style={styles.lines}>
-            <Text style={styles.name}>{text(profile.name)}</Text>
-            <Text style={styles.line}>
-              {`Class ${text(profile.class)} - ${text(profile.section)}`}
-            </Text>
-            <Text style={styles.line}>{`Adm. No. ${text(profile.admission_no)}`}</Text>
-            <Text style={styles.line}>{`Roll Number: ${text(profile.roll_no)}`}</Text>
+            <Text style={styles.name}>{profile.name}</Text>
+            <Text style={styles.line}>{`Class ${profile.className} - ${profile.section}`}</Text>
+            <Text style={styles.line}>{`Adm. No. ${profile.admissionNo}`}</Text>
+            <Text style={styles.line}>{`Roll Number: ${profile.rollNo}`}</Text>
           </View>
         </View>
         <View style={styles.tabs} role="tablist">
@@ -113,8 +90,8 @@ export default function ProfileScreen() {
           ))}
         </View>
         <View style={styles.rows} testID={`tab-rows-${tab}`}>
-          {TABS[tab].map(([label, pick]) => (
-            <LabelRow key={label} label={label} value={text(pick(profile))} />
+          {TABS[tab].map(([label, field]) => (
+            <LabelRow key={label} label={label} value={profile[field]} />
           ))}
         </View>
       </View>
@@ -126,16 +103,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 12 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     elevation: 2,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 14 },
-  photo: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#ddd' },
+  photo: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.photoBackdrop },
   lines: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 18, color: colors.text, marginBottom: 2 },
   line: { color: colors.muted, fontSize: 14 },
@@ -149,8 +126,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabActive: { borderBottomColor: '#1565c0' },
+  tabActive: { borderBottomColor: colors.tabActive },
   tabText: { color: colors.muted, fontWeight: '600', fontSize: 15 },
-  tabTextActive: { color: '#1565c0' },
+  tabTextActive: { color: colors.tabActive },
   rows: { paddingTop: 6 },
 });

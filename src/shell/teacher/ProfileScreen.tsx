@@ -1,63 +1,57 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors, wrapAnywhere } from '../../ui/theme';
-import { postJson } from '../client';
-import { record, text, type Rec } from '../decode';
-import { readValue } from '../sessionStore';
+import { useRequest } from '../../ui/useRequest';
+import { EMPTY_TEACHER_PROFILE, type TeacherProfile } from '../models';
+import { getTeacherProfile } from '../requests';
 import { settings } from '../settings';
 
-const ROWS: [string, string][] = [
-  ['Staff ID.:', 'employee_id'],
+const ROWS: [string, keyof TeacherProfile][] = [
+  ['Staff ID.:', 'employeeId'],
   ['Name.:', 'name'],
   ['Designation.:', 'designation'],
   ['Department.:', 'department'],
   ['Role.:', 'role'],
   ['Gender.:', 'gender'],
-  ['Date Of Joining.:', 'date_of_joining'],
+  ['Date Of Joining.:', 'dateOfJoining'],
   ['DOB.:', 'dob'],
-  ['Father`s Name.:', 'father_name'],
-  ['Mather`s Name.:', 'mother_name'],
-  ['Contact No.:', 'contact_no'],
+  ['Father`s Name.:', 'fatherName'],
+  ['Mather`s Name.:', 'motherName'],
+  ['Contact No.:', 'contactNo'],
   ['Mail ID.:', 'email'],
-  ['Current Address.:', 'local_address'],
-  ['Permanent Address.:', 'permanent_address'],
+  ['Current Address.:', 'localAddress'],
+  ['Permanent Address.:', 'permanentAddress'],
 ];
+
+/**
+ * The teacher's profile, or an empty one once an alert said it could not be fetched:
+ * the screen leaves its loading view either way.
+ */
+async function getStoredValue(): Promise<TeacherProfile> {
+  try {
+    const profile = await getTeacherProfile();
+    if (profile !== null) return profile;
+  } catch {
+    // Told below, as a missing session value is.
+  }
+  showAlert('Error', 'An error occurred');
+  return EMPTY_TEACHER_PROFILE;
+}
 
 /** The teacher's read-only profile: the photo over a two-column table. */
 export default function ProfileScreen() {
-  const [profile, setProfile] = useState<Rec>({});
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    // getStoredValue
-    (async () => {
-      try {
-        const userId = await readValue('user_id');
-        const apiUrl = await readValue('api_url');
-        if (userId === null || apiUrl === null) {
-          showAlert('Error', 'An error occurred');
-          setLoading(false);
-          return;
-        }
-        const answer = await postJson(apiUrl, 'teachers/getProfile', { user_id: userId });
-        setProfile(record(answer.record));
-      } catch {
-        showAlert('Error', 'An error occurred');
-      }
-      setLoading(false);
-    })();
-  }, []);
+  const { data: profile, loading } = useRequest(getStoredValue, {
+    initial: EMPTY_TEACHER_PROFILE,
+  });
 
   if (loading) return <LoadingView />;
 
-  const image = text(profile.image);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image
-        source={{ uri: image || settings.defaultAvatarUrl }}
+        source={{ uri: profile.image || settings.defaultAvatarUrl }}
         style={styles.photo}
         alt="Teacher photo"
         accessibilityLabel="Teacher photo"
@@ -68,7 +62,7 @@ export default function ProfileScreen() {
           <View key={label} style={[styles.row, i % 2 === 1 && styles.rowAlt]}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} selectable>
-              {text(profile[field])}
+              {profile[field]}
             </Text>
           </View>
         ))}
@@ -86,19 +80,19 @@ const styles = StyleSheet.create({
     borderRadius: 55,
     alignSelf: 'center',
     marginVertical: 12,
-    backgroundColor: '#ddd',
+    backgroundColor: colors.photoBackdrop,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: colors.ring,
   },
   table: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
   row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 12, gap: 10 },
-  rowAlt: { backgroundColor: '#fafafa' },
+  rowAlt: { backgroundColor: colors.profileStripe },
   label: { flex: 1, fontWeight: 'bold', color: colors.grey, fontSize: 14 },
   value: { flex: 2, color: colors.grey, fontSize: 14, ...wrapAnywhere },
 });

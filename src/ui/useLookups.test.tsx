@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { removeValue } from '../shell/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
-import { useLookups } from './lookups';
+import { useLookups } from './useLookups';
 
 const CLASSES = [
   { label: 'Class 6', value: 1, extra: 'kept' },

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { EmptyView } from '../ui/EmptyView';
+import { LoadingView } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+import { useRequest } from '../ui/useRequest';
+import { DayCard } from './DayCard';
+import type { Period, TimetableDay } from './models';
+import { getClassTimetable, getTeacherTimetable } from './requests';
+
+/** What each role's timetable loads and shows in its third column. */
+const ROLES = {
+  student: {
+    request: getClassTimetable,
+    thirdHeading: 'Teacher Name',
+    third: (period: Period) => period.teacher,
+    centred: false,
+  },
+  teacher: {
+    request: getTeacherTimetable,
+    thirdHeading: 'Class & Section',
+    third: (period: Period) => period.classSection,
+    centred: true,
+  },
+} as const;
+
+const NO_DAYS: TimetableDay[] = [];
+const keyOfDay = (day: TimetableDay) => day.key;
+
+/**
+ * "TimeTable", day by day: the student's shows their class's periods with each teacher's
+ * name, the teacher's their own periods with the class and section.
+ */
+export function TimeTable({ role }: { role: keyof typeof ROLES }) {
+  const { request, thirdHeading, third, centred } = ROLES[role];
+  const { data: days, loading } = useRequest(request, { initial: NO_DAYS });
+
+  const renderItem = useCallback(
+    ({ item }: { item: TimetableDay }) => (
+      <DayCard day={item} thirdHeading={thirdHeading} third={third} centred={centred} />
+    ),
+    [thirdHeading, third, centred],
+  );
+
+  if (loading) return <LoadingView />;
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={days}
+      keyExtractor={keyOfDay}
+      renderItem={renderItem}
+      ListEmptyComponent={EmptyView}
+      // A named region that takes the focus, so the keyboard can scroll the periods.
+      role="region"
+      aria-label="TimeTable"
+      focusable
+      testID="timetable"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 6, flexGrow: 1 },
+});

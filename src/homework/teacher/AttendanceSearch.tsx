@@ -1,0 +1,154 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod/mini';
+
+import { longDate } from '../../shell/dates';
+import { Button } from '../../ui/Button';
+import { DateField } from '../../ui/DateField';
+import { FieldLabel } from '../../ui/FormField';
+import { chosen } from '../../ui/formRules';
+import type { LookupItem } from '../../ui/lookupRequests';
+import { LookupSelect } from '../../ui/LookupSelect';
+import { colors } from '../../ui/theme';
+
+const searchSchema = z.object({
+  class_id: chosen('Class is required'),
+  section: chosen('Section is required'),
+  notice_date: z.string(),
+});
+
+export type SearchForm = z.infer<typeof searchSchema>;
+
+const EMPTY_SEARCH: SearchForm = { class_id: '', section: '', notice_date: '' };
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  classes: LookupItem[];
+  sections: LookupItem[];
+  /** Loads the sections of a newly chosen class. */
+  onClassChange: (value: string | number) => void;
+  date: Date;
+  onDateChange: (date: Date) => void;
+  /** Runs once the class and section are chosen; the form comes back empty after it. */
+  onSearch: (values: SearchForm) => Promise<void>;
+};
+
+/** The attendance search: a class, its section and a day, in a sheet over the list. */
+export function AttendanceSearch({
+  visible,
+  onClose,
+  classes,
+  sections,
+  onClassChange,
+  date,
+  onDateChange,
+  onSearch,
+}: Props) {
+  /** The class whose sections the list holds. */
+  const listsFor = useRef<string | number | null>(null);
+  const { control, handleSubmit, reset, setValue } = useForm<SearchForm>({
+    mode: 'onTouched',
+    defaultValues: EMPTY_SEARCH,
+    resolver: zodResolver(searchSchema),
+  });
+
+  const handleClassChange = (value: string | number) => {
+    if (value !== listsFor.current) setValue('section', '');
+    listsFor.current = value;
+    onClassChange(value);
+  };
+
+  const handleSearch = async (values: SearchForm) => {
+    try {
+      await onSearch(values);
+    } finally {
+      // The loading view replaced the sheet: its form comes back empty; the date stays.
+      reset(EMPTY_SEARCH);
+    }
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Search"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="search-dialog">
+          <Text style={styles.dialogTitle} role="heading" aria-level={2}>
+            Search
+          </Text>
+          <LookupSelect
+            control={control}
+            name="class_id"
+            label="Class "
+            placeholder="Select Class"
+            items={classes}
+            onValueChange={handleClassChange}
+            testID="select-class"
+          />
+          <LookupSelect
+            control={control}
+            name="section"
+            label="Section "
+            placeholder="Select Section"
+            items={sections}
+            testID="select-section"
+          />
+          <View style={styles.field}>
+            <FieldLabel>Date </FieldLabel>
+            <DateField
+              value={date}
+              onChange={onDateChange}
+              text={longDate(date)}
+              label="Date"
+              testID="attendance-date"
+            />
+          </View>
+          <View style={styles.actions}>
+            <Button
+              title="Search"
+              onPress={handleSubmit(handleSearch)}
+              style={styles.action}
+              testID="search"
+            />
+            <Button
+              title="Close"
+              onPress={onClose}
+              style={[styles.action, styles.close]}
+              testID="close-search"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 20,
+    paddingBottom: 28,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 14 },
+  field: { marginBottom: 14 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  action: { flex: 1 },
+  close: { backgroundColor: colors.searchClose },
+});

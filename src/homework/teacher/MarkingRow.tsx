@@ -1,0 +1,97 @@
+import { Picker } from '@react-native-picker/picker';
+import { memo, useId } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import { ATTENDANCE_OPTIONS, isAttendanceOption, type MarkingEntry } from '../models';
+
+type Props = {
+  entry: MarkingEntry;
+  index: number;
+  /** The save was tried while this student has no type: "Required" shows. */
+  showRequired: boolean;
+  onChoose: (index: number, value: string) => void;
+};
+
+/**
+ * One student of the marking form: admission and roll numbers, the name, and either the
+ * type they are already marked with or the choice of a type.
+ */
+export const MarkingRow = memo(function MarkingRow({
+  entry,
+  index,
+  showRequired,
+  onChoose,
+}: Props) {
+  const value = entry.typeId === null ? '' : String(entry.typeId);
+  const requiredId = `${useId()}-required`;
+  return (
+    <View style={styles.row} testID="student-row">
+      <View style={styles.line}>
+        <Text style={styles.meta}>Admission No:{entry.admissionNo}</Text>
+        <Text style={styles.meta}>Roll No.:{entry.rollNo}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.name}>{entry.name}</Text>
+        {entry.marked ? (
+          <Text style={styles.marked} testID="student-att-type">{`${entry.attType} `}</Text>
+        ) : null}
+      </View>
+      {entry.unmarked ? (
+        <View style={styles.choice}>
+          <Picker
+            selectedValue={value}
+            onValueChange={(v) => onChoose(index, String(v))}
+            accessibilityLabel={`Attendance of ${entry.name}`}
+            aria-invalid={showRequired}
+            // The browser's <select> takes no hint; there the description reads the error.
+            {...(Platform.OS === 'web'
+              ? null
+              : { accessibilityHint: showRequired ? 'Required' : undefined })}
+            aria-describedby={showRequired ? requiredId : undefined}
+            style={styles.picker}
+            testID="attendance-choice"
+          >
+            {isAttendanceOption(value) ? null : <Picker.Item label="Select" value="" />}
+            {ATTENDANCE_OPTIONS.map((o) => (
+              <Picker.Item key={o.value} label={o.label} value={o.value} />
+            ))}
+          </Picker>
+        </View>
+      ) : null}
+      {showRequired ? (
+        <Text style={styles.required} role="alert" nativeID={requiredId}>
+          Required
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.surface,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    gap: 4,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  meta: { color: colors.muted, fontSize: 13 },
+  name: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.text },
+  marked: { color: colors.accentText, fontWeight: '600', fontSize: 14 },
+  choice: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 8,
+    marginTop: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  picker: { minHeight: 44, borderWidth: 0, fontSize: 15, paddingHorizontal: 8 },
+  required: { color: colors.error, fontSize: 13 },
+});

@@ -1,0 +1,104 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { Button } from '../ui/Button';
+import { SystemButton } from '../ui/SystemButton';
+import { colors } from '../ui/theme';
+import { useOneAtATime } from '../ui/useOneAtATime';
+import type { Outcome } from './models';
+import {
+  EMPTY_PASSWORDS,
+  PasswordFields,
+  usePasswordForm,
+  type PasswordValues,
+} from './passwordForm';
+import { changeStudentPassword, changeTeacherPassword } from './requests';
+import { writeValue } from './sessionStore';
+
+type Role = {
+  /** The alert when the new password and its confirmation differ. */
+  mismatch: string;
+  change: (values: PasswordValues) => Promise<Outcome | null>;
+  /** The teacher's stored password follows a successful change, and the form empties. */
+  storesPassword: boolean;
+};
+
+const ROLES: Record<'student' | 'teacher', Role> = {
+  student: {
+    mismatch: 'New passwords do not match',
+    change: changeStudentPassword,
+    storesPassword: false,
+  },
+  teacher: {
+    mismatch: 'The New Password field does not match the Confirm Password field.',
+    change: changeTeacherPassword,
+    storesPassword: true,
+  },
+};
+
+/** "Settings": the signed-in user's password change. */
+export function Settings({ role }: { role: keyof typeof ROLES }) {
+  const { mismatch, change, storesPassword } = ROLES[role];
+  const { control, handleSubmit, reset } = usePasswordForm();
+
+  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
+    if (values.newPassword !== values.confirmPassword) {
+      showAlert('Error', mismatch);
+      return;
+    }
+    try {
+      const outcome = await change(values);
+      if (outcome === null) {
+        showAlert('Error', 'An error occurred');
+        return;
+      }
+      if (!outcome.ok) {
+        showAlert('Error', outcome.message);
+        return;
+      }
+      if (storesPassword) {
+        await writeValue('password', values.newPassword);
+        reset(EMPTY_PASSWORDS);
+      }
+      showAlert('success', outcome.message);
+    } catch {
+      showAlert('Error', 'An error occurred');
+    }
+  });
+
+  const submit = handleSubmit(handleChangePassword);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <PasswordFields control={control} onSubmit={submit} />
+        {role === 'student' ? (
+          <SystemButton
+            title="Change Password"
+            onPress={submit}
+            color={colors.accentText}
+            testID="change-password"
+          />
+        ) : (
+          <Button title="Change Password" onPress={submit} testID="change-password" />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 18,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+});
