@@ -1,28 +1,25 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useId, useState } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
-import { useLookups } from '../homework/lookups';
-import { showAlert } from '../platform/alert';
-import { postMultipart, type PickedFile } from '../shell/client';
-import { isOk, messageOf } from '../shell/decode';
-import { readValue } from '../shell/sessionStore';
-import { Button } from '../ui/Button';
-import { FieldError, FieldLabel, FormField } from '../ui/FormField';
-import { LoadingView } from '../ui/LoadingView';
-import { SelectField, type LookupItem } from '../ui/SelectField';
 import { pickDocument } from '../platform/pickDocument';
+import { showAlert } from '../platform/alert';
+import type { PickedFile } from '../shell/client';
+import { Button } from '../ui/Button';
 import { FileButton } from '../ui/FileButton';
+import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
+import { chosen } from '../ui/formRules';
+import { LoadingView } from '../ui/LoadingView';
+import { LookupSelect } from '../ui/LookupSelect';
+import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
-
-const lookupValue = z.union([z.string(), z.number()]);
+import { saveDownload } from './requests';
 
 const schema = z.object({
-  class_id: lookupValue.check(z.refine((v) => v !== '', 'Class is required')),
-  section: lookupValue,
+  class_id: chosen('Class is required'),
+  section: z.union([z.string(), z.number()]),
   title: z.string().check(z.minLength(1, 'Title is required')),
   video_link: z.string(),
   description: z.string(),
@@ -37,57 +34,6 @@ const EMPTY: ContentForm = {
   video_link: '',
   description: '',
 };
-
-function Lookup({
-  control,
-  name,
-  label,
-  placeholder,
-  items,
-  onChoose,
-}: {
-  control: Control<ContentForm>;
-  name: 'class_id' | 'section';
-  label: string;
-  placeholder: string;
-  items: LookupItem[];
-  onChoose?: (value: string | number) => void;
-}) {
-  const errorId = `${useId()}-error`;
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <View style={styles.field}>
-          <FieldLabel>{label}</FieldLabel>
-          <SelectField
-            data={items}
-            value={field.value}
-            placeholder={placeholder}
-            label={label.trim()}
-            search={items.length > 8}
-            searchPlaceholder="Search..."
-            invalid={!!fieldState.error}
-            describedBy={fieldState.error ? errorId : undefined}
-            onBlur={field.onBlur}
-            onChange={(item) => {
-              const changed = item.value !== field.value;
-              field.onChange(item.value);
-              if (changed) onChoose?.(item.value);
-            }}
-            testID={`field-${name}`}
-          />
-          <FieldError
-            message={fieldState.error?.message}
-            id={errorId}
-            testID={`field-${name}-error`}
-          />
-        </View>
-      )}
-    />
-  );
-}
 
 /** Puts an item into the download centre for a class (and section) the teacher teaches. */
 export default function AddDownloadCenter() {
@@ -115,26 +61,9 @@ export default function AddDownloadCenter() {
   const handleSave = useOneAtATime(async (values: ContentForm) => {
     setSaving(true);
     try {
-      const apiUrl = await readValue('api_url');
-      const userId = await readValue('user_id');
-      if (apiUrl === null) {
-        showAlert('Error', 'An error occurred');
-      } else {
-        const answer = await postMultipart(
-          apiUrl,
-          'teachers/DownloadCenterSave',
-          [
-            ['class_id', values.class_id],
-            ['section', values.section],
-            ['title', values.title],
-            ['video_link', values.video_link],
-            ['description', values.description],
-            ['user_id', userId],
-          ],
-          picked,
-        );
-        showAlert(isOk(answer) ? 'success' : 'Error', messageOf(answer));
-      }
+      const outcome = await saveDownload(values, picked);
+      if (outcome === null) showAlert('Error', 'An error occurred');
+      else showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
     } catch {
       showAlert('Error', 'An error occurred');
     }
@@ -146,20 +75,22 @@ export default function AddDownloadCenter() {
   if (loading || saving) return <LoadingView />;
   return (
     <FormPage>
-      <Lookup
+      <LookupSelect
         control={control}
         name="class_id"
         label="Class "
         placeholder="Select Class"
         items={classes}
-        onChoose={handleClassChange}
+        onValueChange={handleClassChange}
+        testID="field-class_id"
       />
-      <Lookup
+      <LookupSelect
         control={control}
         name="section"
         label="Section "
         placeholder="Select Section"
         items={sections}
+        testID="field-section"
       />
       <FormField
         control={control}
@@ -190,7 +121,3 @@ export default function AddDownloadCenter() {
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-});

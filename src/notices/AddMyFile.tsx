@@ -4,9 +4,7 @@ import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
 import { showAlert } from '../platform/alert';
-import { postMultipart, type PickedFile } from '../shell/client';
-import { isOk, messageOf } from '../shell/decode';
-import { readValue } from '../shell/sessionStore';
+import type { PickedFile } from '../shell/client';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
@@ -14,6 +12,7 @@ import { pickDocument } from '../platform/pickDocument';
 import { FileButton } from '../ui/FileButton';
 import { FormPage } from '../ui/FormPage';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { saveStudentFile } from './requests';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -43,23 +42,9 @@ export default function AddMyFile() {
   const handleSave = useOneAtATime(async ({ title, description }: DocumentForm) => {
     setLoading(true);
     try {
-      const apiUrl = await readValue('api_url');
-      const studentId = await readValue('student_id');
-      if (apiUrl === null) {
-        showAlert('Error', 'An error occurred');
-      } else {
-        const answer = await postMultipart(
-          apiUrl,
-          'webservice/StudentFilesSave',
-          [
-            ['title', title],
-            ['description', description],
-            ['student_id', studentId],
-          ],
-          picked,
-        );
-        showAlert(isOk(answer) ? 'success' : 'Error', messageOf(answer));
-      }
+      const outcome = await saveStudentFile({ title, description }, picked);
+      if (outcome === null) showAlert('Error', 'An error occurred');
+      else showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
     } catch {
       showAlert('Error', 'An error occurred');
     }

@@ -1,58 +1,63 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
+import { IconButton } from '../ui/IconButton';
 import { LabelRow } from '../ui/LabelRow';
-import { Ionicons } from '../ui/icons';
 import { openURL } from '../ui/openURL';
 import { colors, hitArea } from '../ui/theme';
+import type { Content } from './models';
 
-/** The download icon of a card with a file; nothing when `file` is empty or absent. */
-export function DownloadIcon({ item }: { item: Rec }) {
-  const file = text(item.file);
+/** The download icon of a card with a file; nothing when the file address is empty. */
+export function DownloadIcon({ file, title }: { file: string; title: string }) {
   if (!file) return null;
   return (
-    <Pressable
-      role="button"
-      aria-label={`Download ${text(item.title)}`}
+    <IconButton
+      glyph="download-outline"
+      size={24}
+      label={`Download ${title}`}
       onPress={() => openURL(file)}
-      style={({ pressed }) => [hitArea(24, 26), pressed && styles.pressed]}
+      hitSlop={0}
+      style={hitArea(24, 26)}
       testID="download-file"
-    >
-      <Ionicons name="download-outline" size={24} color={colors.accentText} />
-    </Pressable>
+    />
   );
 }
 
-function VideoLine({ item }: { item: Rec }) {
-  const link = text(item.video_link);
-  if (!link) return null;
+function VideoLine({ item }: { item: Content }) {
+  if (!item.videoLink) return null;
   return (
-    <Pressable
+    <IconButton
+      glyph="rocket-outline"
+      size={18}
+      color={colors.link}
       role="link"
-      aria-label={`Video link of ${text(item.title)}`}
-      onPress={() => openURL(link)}
-      style={({ pressed }) => [hitArea(53, 20), styles.video, pressed && styles.pressed]}
+      label={`Video link of ${item.title}`}
+      onPress={() => openURL(item.videoLink)}
+      hitSlop={0}
+      style={[hitArea(53, 20), styles.video]}
       testID="video-link"
     >
-      <Ionicons name="rocket-outline" size={18} color={colors.link} />
       <Text style={styles.videoText}> Link</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 
-function ContentBody({ item, teacher }: { item: Rec; teacher: boolean }) {
+function ContentBody({ item, teacher }: { item: Content; teacher: boolean }) {
   return (
-    <Card title={text(item.title)} right={<DownloadIcon item={item} />} testID="content-card">
+    <Card
+      title={item.title}
+      right={<DownloadIcon file={item.file} title={item.title} />}
+      testID="content-card"
+    >
       {teacher ? (
         <>
-          <LabelRow label="Class" value={text(item.class)} testID="class-row" />
-          <LabelRow label="Section" value={` ${text(item.section)}`} testID="section-row" />
+          <LabelRow label="Class" value={item.className} testID="class-row" />
+          <LabelRow label="Section" value={` ${item.section}`} testID="section-row" />
         </>
       ) : null}
       <Text style={[styles.note, teacher && styles.noteAfterRows]} selectable>
-        {text(item.note)}
+        {item.note}
       </Text>
       <VideoLine item={item} />
     </Card>
@@ -60,12 +65,12 @@ function ContentBody({ item, teacher }: { item: Rec; teacher: boolean }) {
 }
 
 /** An e-content item as a student sees it. */
-export const StudentContentCard = memo(function StudentContentCard({ item }: { item: Rec }) {
+export const StudentContentCard = memo(function StudentContentCard({ item }: { item: Content }) {
   return <ContentBody item={item} teacher={false} />;
 });
 
 /** An e-content item as a teacher sees it, with its class and section. */
-export const TeacherContentCard = memo(function TeacherContentCard({ item }: { item: Rec }) {
+export const TeacherContentCard = memo(function TeacherContentCard({ item }: { item: Content }) {
   return <ContentBody item={item} teacher />;
 });
 
@@ -82,5 +87,4 @@ const styles = StyleSheet.create({
     marginBottom: -10,
   },
   videoText: { color: colors.link, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 });

@@ -1,44 +1,36 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { RefreshControl } from '../platform/RefreshControl';
-import { keyOf, type Rec } from '../shell/decode';
 import { EmptyView } from '../ui/EmptyView';
+import { RefreshList } from '../ui/RefreshList';
 import { colors } from '../ui/theme';
-import type { Feed } from './useFeed';
+import type { RequestState } from '../ui/useRequest';
 
-// The bar moved to the ui kit; the feeds' screens still import it from here.
-export { ListBar } from '../ui/ListBar';
-
-type Props = {
-  feed: Feed;
+type Props<T extends { key: string }> = {
+  feed: Pick<RequestState<T[]>, 'data' | 'refreshing' | 'refresh'>;
   /** One card; memoised, so a reload re-renders only rows whose record changed. */
-  Row: ComponentType<{ item: Rec }>;
+  Row: ComponentType<{ item: T }>;
   /** The list's name for assistive technology. */
   label: string;
   testID?: string;
 };
 
+const keyOf = (row: { key: string }) => row.key;
+
 /** The rows of a feed in a virtualised list with pull-to-refresh and the empty view. */
-export function FeedList({ feed, Row, label, testID }: Props) {
-  const { rows, refreshing, refresh } = feed;
-  const renderItem = useCallback(({ item }: { item: Rec }) => <Row item={item} />, [Row]);
+export function FeedList<T extends { key: string }>({ feed, Row, label, testID }: Props<T>) {
+  const { data: rows, refreshing, refresh } = feed;
+  const renderItem = useCallback(({ item }: { item: T }) => <Row item={item} />, [Row]);
   return (
-    <FlatList
+    <RefreshList
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListEmptyComponent={EmptyView}
       style={styles.list}
       contentContainerStyle={rows.length ? styles.content : styles.emptyContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={refresh}
       initialNumToRender={8}
       windowSize={7}
       // A named region that takes the focus, so the keyboard can scroll it even when

@@ -1,29 +1,26 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../shell/client';
-import { text, type Rec } from '../shell/decode';
-import { readValue } from '../shell/sessionStore';
+import { useStudentNavigation } from '../shell/paramLists';
 import { Card } from '../ui/Card';
+import { ListBar } from '../ui/ListBar';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
+import { useRequest } from '../ui/useRequest';
 import { DownloadIcon } from './ContentCard';
-import { FeedList, ListBar } from './FeedList';
-import { useFeed } from './useFeed';
+import { FeedList } from './FeedList';
+import type { StudentFile } from './models';
+import { getStudentFiles } from './requests';
 
-async function getStudentFiles() {
-  const studentId = await readValue('student_id');
-  const apiUrl = await readValue('api_url');
-  if (apiUrl === null) return null;
-  return postJson(apiUrl, 'webservice/GetStudentFile', { student_id: studentId });
-}
-
-const DocumentCard = memo(function DocumentCard({ item }: { item: Rec }) {
+const DocumentCard = memo(function DocumentCard({ item }: { item: StudentFile }) {
   return (
-    <Card title={text(item.title)} right={<DownloadIcon item={item} />} testID="document-card">
+    <Card
+      title={item.title}
+      right={<DownloadIcon file={item.file} title={item.title} />}
+      testID="document-card"
+    >
       <Text style={styles.note} selectable>
-        {text(item.note)}
+        {item.note}
       </Text>
     </Card>
   );
@@ -31,8 +28,8 @@ const DocumentCard = memo(function DocumentCard({ item }: { item: Rec }) {
 
 /** The student's own documents, with the way to upload another. */
 export default function MyFile() {
-  const navigation = useNavigation<any>();
-  const feed = useFeed(getStudentFiles);
+  const navigation = useStudentNavigation();
+  const feed = useRequest(getStudentFiles, { initial: [] as StudentFile[] });
   if (feed.loading) return <LoadingView />;
   return (
     <View style={styles.page}>

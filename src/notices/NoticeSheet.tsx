@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { flex: 1, justifyContent: 'center', padding: 18 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     width: '100%',
     maxWidth: 480,
     maxHeight: '100%',
     alignSelf: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 14,
     elevation: 10,
@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
   dateRow: { marginBottom: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: { flex: 1 },
-  close: { backgroundColor: '#6b6b6b' },
+  close: { backgroundColor: colors.sheetClose },
 });

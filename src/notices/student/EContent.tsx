@@ -1,28 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { postJson } from '../../shell/client';
-import { readValue } from '../../shell/sessionStore';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
+import { useRequest } from '../../ui/useRequest';
 import { StudentContentCard } from '../ContentCard';
 import { FeedList } from '../FeedList';
-import { useFeed } from '../useFeed';
-
-/** The student's e-content; identifiers that read as no value go out as null. */
-async function getContents() {
-  const studentId = await readValue('student_id');
-  const studentSessionId = await readValue('student_session_id');
-  const apiUrl = await readValue('api_url');
-  if (apiUrl === null) return null;
-  return postJson(apiUrl, 'webservice/GetContents', {
-    student_id: studentId,
-    student_session_id: studentSessionId,
-  });
-}
+import type { Content } from '../models';
+import { getStudentContents } from '../requests';
 
 /** Files and video links the school put up for the student's class. */
 export default function EContent() {
-  const feed = useFeed(getContents);
+  const feed = useRequest(getStudentContents, { initial: [] as Content[] });
   if (feed.loading) return <LoadingView />;
   return (
     <View style={styles.page}>

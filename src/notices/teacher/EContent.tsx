@@ -1,25 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { postJson } from '../../shell/client';
-import { readValue } from '../../shell/sessionStore';
+import { useTeacherNavigation } from '../../shell/paramLists';
+import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
+import { useRequest } from '../../ui/useRequest';
 import { TeacherContentCard } from '../ContentCard';
-import { FeedList, ListBar } from '../FeedList';
-import { useFeed } from '../useFeed';
-
-async function getContents() {
-  const userId = await readValue('user_id');
-  const apiUrl = await readValue('api_url');
-  if (apiUrl === null) return null;
-  return postJson(apiUrl, 'teachers/GetContents', { user_id: userId });
-}
+import { FeedList } from '../FeedList';
+import type { Content } from '../models';
+import { getTeacherContents } from '../requests';
 
 /** The download centre: the teacher's e-content items and the way to add one. */
 export default function EContent() {
-  const navigation = useNavigation<any>();
-  const feed = useFeed(getContents);
+  const navigation = useTeacherNavigation();
+  const feed = useRequest(getTeacherContents, { initial: [] as Content[] });
   if (feed.loading) return <LoadingView />;
   return (
     <View style={styles.page}>
