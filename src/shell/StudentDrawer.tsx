@@ -4,10 +4,9 @@ import * as behaviour from '../behaviour/routes';
 import * as homework from '../homework/routes';
 import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
-import { postJson, RequestError } from './client';
 import { StudentDashboard } from './Dashboard';
-import { isOk } from './decode';
 import { DrawerShell, type MenuEntry } from './DrawerShell';
+import { logout } from './requests';
 import { replaceRoot } from './rootNavigation';
 import { studentRoutes as shellRoutes } from './routes';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from './sessionStore';
@@ -55,29 +54,7 @@ const MENU: readonly MenuEntry[] = [
 /** The student's sign-out: the server confirms first, then the keys go. */
 export async function handleLogout(): Promise<void> {
   try {
-    const deviceToken = await readValue('deviceToken');
-    const userId = await readValue('user_id');
-    const userToken = await readValue('userToken');
-    const apiUrl = await readValue('api_url');
-    if (deviceToken === null) {
-      console.error('Error reading value');
-      return;
-    }
-    let answer;
-    try {
-      answer = await postJson(
-        apiUrl ?? '',
-        'webservice/logout',
-        { deviceToken },
-        { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
-      );
-    } catch (error) {
-      // 401: the school has already ended this session, so there is nothing left to end
-      // there and the phone signs out as well. Any other failure keeps the session.
-      if (!(error instanceof RequestError && error.status === 401)) throw error;
-      answer = null;
-    }
-    if (answer !== null && !isOk(answer)) {
+    if (!(await logout())) {
       console.error('Error reading value');
       return;
     }

@@ -102,6 +102,19 @@ describe('what each request sends', () => {
     await expect(logout()).resolves.toBe(confirmed);
   });
 
+  it('sign-out answered 401 reads as ended; another failure rejects', async () => {
+    await seedSession(STUDENT_SESSION);
+    const server = fakeServer({
+      'webservice/logout': [
+        { status: 401, json: { status: false } },
+        { status: 500, text: 'down' },
+      ],
+    });
+    await expect(logout()).resolves.toBe(true);
+    await expect(logout()).rejects.toThrow('Request failed with status 500');
+    expect(server.calls).toHaveLength(2);
+  });
+
   it.each<[string, Record<string, string>, SessionKey, () => Promise<unknown>]>([
     ['student profile without student_id', STUDENT_SESSION, 'student_id', getStudentProfile],
     ['student profile without api_url', STUDENT_SESSION, 'api_url', getStudentProfile],

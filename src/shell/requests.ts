@@ -1,4 +1,4 @@
-import { postJson } from './client';
+import { postJson, RequestError, type Envelope } from './client';
 import {
   outcomeOf,
   signInOf,
@@ -31,7 +31,8 @@ export async function login(
 
 /**
  * The student's sign-out request, sent as the signed-in user. Resolves to whether the
- * server confirmed it, or null without a stored device token.
+ * session has ended at the school: the server confirmed it, or answered 401 because it
+ * had already ended it. Null without a stored device token; any other failure rejects.
  */
 export async function logout(): Promise<boolean | null> {
   const deviceToken = await readValue('deviceToken');
@@ -39,12 +40,18 @@ export async function logout(): Promise<boolean | null> {
   const userToken = await readValue('userToken');
   const apiUrl = await readValue('api_url');
   if (deviceToken === null) return null;
-  const answer = await postJson(
-    apiUrl ?? '',
-    'webservice/logout',
-    { deviceToken },
-    { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
-  );
+  let answer: Envelope;
+  try {
+    answer = await postJson(
+      apiUrl ?? '',
+      'webservice/logout',
+      { deviceToken },
+      { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },
+    );
+  } catch (error) {
+    if (error instanceof RequestError && error.status === 401) return true;
+    throw error;
+  }
   return outcomeOf(answer).ok;
 }
 
