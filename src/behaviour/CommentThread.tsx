@@ -3,11 +3,11 @@ import type { Control } from 'react-hook-form';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { keyOf, text, type Rec } from '../shell/decode';
 import { settings } from '../shell/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
+import type { Comment } from './models';
 
 export const commentSchema = z.object({
   comments: z.string().check(z.minLength(1, 'comments is required')),
@@ -16,26 +16,25 @@ export const commentSchema = z.object({
 export type CommentForm = z.infer<typeof commentSchema>;
 
 /** One comment: the writer's picture and name, the sub-heading, the text and its time. */
-export const CommentCard = memo(function CommentCard({ item }: { item: Rec }) {
-  const image = text(item.image);
+export const CommentCard = memo(function CommentCard({ item }: { item: Comment }) {
   return (
     <View style={styles.card} testID="comment-card">
       <View style={styles.head}>
         <Image
-          source={{ uri: image || settings.defaultAvatarUrl }}
+          source={{ uri: item.image || settings.defaultAvatarUrl }}
           style={styles.photo}
           alt=""
           accessibilityIgnoresInvertColors
         />
         <View style={styles.names}>
-          <Text style={styles.name}>{text(item.full_name)}</Text>
-          <Text style={styles.sub}>{text(item.sub_heading)}</Text>
+          <Text style={styles.name}>{item.fullName}</Text>
+          <Text style={styles.sub}>{item.subHeading}</Text>
         </View>
       </View>
       <Text style={styles.body} selectable>
-        {text(item.comments)}
+        {item.comments}
       </Text>
-      <Text style={styles.time}>{text(item.created_at)}</Text>
+      <Text style={styles.time}>{item.createdAt}</Text>
     </View>
   );
 });
@@ -44,12 +43,14 @@ type Props = {
   control: Control<CommentForm>;
   onSave: () => void;
   saving: boolean;
-  comments: Rec[];
+  comments: Comment[];
 };
+
+const keyOf = (item: Comment) => item.key;
 
 /** The comment form above the thread of a behaviour record. */
 export function CommentThreadView({ control, onSave, saving, comments }: Props) {
-  const renderItem = useCallback(({ item }: { item: Rec }) => <CommentCard item={item} />, []);
+  const renderItem = useCallback(({ item }: { item: Comment }) => <CommentCard item={item} />, []);
   return (
     <View style={styles.page}>
       <View style={styles.form}>
@@ -83,7 +84,7 @@ export function CommentThreadView({ control, onSave, saving, comments }: Props) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   form: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 16,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.photoBackdrop },
   names: { flex: 1 },
   name: { fontWeight: '700', fontSize: 15, color: colors.text },
   sub: { fontWeight: '700', fontSize: 13, color: colors.muted },

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { IncidentList } from './IncidentList';
+import { incidentsOf } from './models';
 
 const incident = (id: number, behaviour_comments: unknown) => ({
   id,
@@ -19,7 +20,7 @@ describe('the comments button of an incident card', () => {
     const onComments = jest.fn();
     render(
       <IncidentList
-        data={[incident(1, comments)]}
+        data={incidentsOf([incident(1, comments)])}
         refreshing={false}
         onRefresh={() => {}}
         onComments={onComments}
@@ -30,6 +31,9 @@ describe('the comments button of an incident card', () => {
     if (shown === null) expect(within(button).queryByText(/\d/)).toBeNull();
     else expect(within(button).getByText(shown)).toBeOnTheScreen();
     fireEvent.press(button);
-    expect(onComments).toHaveBeenCalledWith(incident(1, comments));
+    // The card hands on the whole record it was decoded from.
+    expect(onComments).toHaveBeenCalledWith(
+      expect.objectContaining({ key: '1', record: incident(1, comments) }),
+    );
   });
 });

@@ -1,25 +1,19 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshControl } from '../platform/RefreshControl';
-import { keyOf, scalar, text, type Rec } from '../shell/decode';
 import { Card } from '../ui/Card';
 import { LabelRow } from '../ui/LabelRow';
 import { Ionicons } from '../ui/icons';
+import { RefreshList } from '../ui/RefreshList';
 import { colors, hitArea } from '../ui/theme';
+import type { Incident } from './models';
 
-/** The number of comments on a record, 0 when the server sent none or no number. */
-function commentCount(item: Rec): number {
-  const n = Number(scalar(item.behaviour_comments));
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-type CardProps = { item: Rec; onComments: (item: Rec) => void };
+type CardProps = { item: Incident; onComments: (item: Incident) => void };
 
 /** One assigned incident: title and comment icon, date, points, who assigned it, description. */
 export const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps) {
-  const count = commentCount(item);
-  const title = text(item.title);
+  const count = item.commentCount;
+  const title = item.title;
   const [pressed, setPressed] = useState(false);
   const badge = count > 99 ? '99+' : String(count);
   return (
@@ -56,45 +50,41 @@ export const IncidentCard = memo(function IncidentCard({ item, onComments }: Car
         </View>
       }
     >
-      <LabelRow label="Date" value={text(item.assign_date)} />
-      <LabelRow label="Point" value={text(item.point)} />
-      <LabelRow label="Assign By" value={text(item.assign_created_by)} />
+      <LabelRow label="Date" value={item.assignDate} />
+      <LabelRow label="Point" value={item.point} />
+      <LabelRow label="Assign By" value={item.assignedBy} />
       <Text style={styles.heading}>Description</Text>
       <Text style={styles.description} selectable>
-        {text(item.description)}
+        {item.description}
       </Text>
     </Card>
   );
 });
 
 type ListProps = {
-  data: Rec[];
+  data: Incident[];
   refreshing: boolean;
   onRefresh: () => void;
-  onComments: (item: Rec) => void;
+  onComments: (item: Incident) => void;
 };
+
+const keyOf = (item: Incident) => item.key;
 
 /** The incident cards of one student, with pull-to-refresh. An empty list stays blank. */
 export function IncidentList({ data, refreshing, onRefresh, onComments }: ListProps) {
   const renderItem = useCallback(
-    ({ item }: { item: Rec }) => <IncidentCard item={item} onComments={onComments} />,
+    ({ item }: { item: Incident }) => <IncidentCard item={item} onComments={onComments} />,
     [onComments],
   );
   return (
-    <FlatList
+    <RefreshList
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
       style={styles.list}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       initialNumToRender={6}
       windowSize={7}
       testID="incident-list"
@@ -119,9 +109,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: colors.ring,
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onAccent, fontSize: 11, fontWeight: '700' },
   heading: { fontWeight: '700', color: colors.text, fontSize: 14, paddingTop: 8 },
   description: { color: colors.muted, fontSize: 14, lineHeight: 20, paddingBottom: 4 },
 });

@@ -239,3 +239,13 @@ export function mergeFees(prev: FeeSheet, update: FeesUpdate): FeeSheet {
     schoolLogo: update.schoolLogo ?? prev.schoolLogo,
   };
 }
+
+/** An amount as the fees screen shows it: the text or digits received, else nothing. */
+export function amountText(v: Json): string {
+  return text(v);
+}
+
+/** Whether "Add Behavior" was opened for one student (its `item`), and which. */
+export function presetStudentOf(item: unknown): { studentId: string | number | null } | null {
+  return isRecord(item) ? { studentId: scalar(item.student_id) } : null;
+}

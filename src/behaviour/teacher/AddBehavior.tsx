@@ -1,22 +1,22 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { showAlert } from '../../platform/alert';
 import { CheckboxField } from '../../platform/CheckboxField';
-import { postJson } from '../../shell/client';
-import { isOk, isRecord, messageOf, records, scalar, text, type Rec } from '../../shell/decode';
-import { readValue } from '../../shell/sessionStore';
+import { showAlert } from '../../platform/alert';
+import { useTeacherRoute } from '../../shell/paramLists';
 import { Button } from '../../ui/Button';
 import { FieldLabel, FormField } from '../../ui/FormField';
+import { FormPage } from '../../ui/FormPage';
 import { LoadingView } from '../../ui/LoadingView';
 import { SelectField, type LookupItem } from '../../ui/SelectField';
 import { colors } from '../../ui/theme';
-import { FormPage } from '../../ui/FormPage';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useRequest } from '../../ui/useRequest';
+import { presetStudentOf, type IncidentOption } from '../models';
+import { getIncidentOptions, getStudentOptions, saveIncident } from '../requests';
 
 const schema = z.object({
   title: z.string().check(z.minLength(1, 'Title is required')),
@@ -30,22 +30,13 @@ type IncidentForm = z.infer<typeof schema>;
 
 const EMPTY: IncidentForm = { title: '', point: '', description: '', incident_id: '' };
 
-/** The options of a lookup answer, each shown by its `label` and chosen by its `value`. */
-function lookupItems(data: unknown): LookupItem[] {
-  return records(data).map((r: Rec) => ({
-    ...r,
-    label: text(r.label),
-    value: scalar(r.value) ?? '',
-  }));
-}
-
 /** "Add Behavior": assigns an incident from the school's list to a student. */
 export default function AddBehavior() {
-  const route = useRoute<any>();
-  const item = isRecord(route.params?.item) ? route.params.item : null;
-  const [incidents, setIncidents] = useState<LookupItem[]>([]);
-  const [students, setStudents] = useState<LookupItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const preset = presetStudentOf(useTeacherRoute<'Add Behavior'>().params?.item);
+  // Both lists load side by side; the first answer ends the loading view.
+  const incidents = useRequest(getIncidentOptions, { initial: [] as IncidentOption[] });
+  const students = useRequest(getStudentOptions, { initial: [] as LookupItem[] });
+  const [saving, setSaving] = useState(false);
   const [student, setStudent] = useState<string | number | null>(null);
   const [negative, setNegative] = useState(false);
   const { control, handleSubmit, reset, setValue } = useForm<IncidentForm>({
@@ -54,97 +45,53 @@ export default function AddBehavior() {
     resolver: zodResolver(schema),
   });
 
-  useEffect(() => {
-    // Both lists load side by side; the first answer ends the loading view.
-    const getIncidents = async () => {
-      try {
-        const apiUrl = await readValue('api_url');
-        if (apiUrl === null) {
-          console.error('Error reading value');
-          return;
-        }
-        const answer = await postJson(apiUrl, 'teachers/GetIncidentslist', {});
-        setIncidents(lookupItems(answer.data));
-        setLoading(false);
-      } catch (error) {
-        console.error('Error reading value', error);
-      }
-    };
-    const getStudents = async () => {
-      try {
-        const userId = await readValue('user_id');
-        const apiUrl = await readValue('api_url');
-        if (apiUrl === null) {
-          console.error('Error reading value');
-          return;
-        }
-        const answer = await postJson(apiUrl, 'teachers/StudentSearch', { user_id: userId });
-        setStudents(lookupItems(answer.data));
-        setLoading(false);
-      } catch (error) {
-        console.error('Error reading value', error);
-      }
-    };
-    getIncidents();
-    getStudents();
-  }, []);
-
   const handleIncident = (option: LookupItem) => {
     const value = option.value;
     setValue('incident_id', value);
     if (value === '' || value === 0 || value === '0') return;
-    const picked = incidents.find((i) => i.value === value);
+    const picked = incidents.data.find((i) => i.value === value);
     if (!picked) return;
-    setNegative(picked.is_negative === 1 || picked.is_negative === '1');
+    setNegative(picked.negative);
     reset({
-      title: text(picked.title),
-      point: text(picked.point),
-      description: text(picked.description),
+      title: picked.title,
+      point: picked.point,
+      description: picked.description,
       incident_id: value,
     });
   };
 
   const handleSave = useOneAtATime(async (values: IncidentForm) => {
-    setLoading(true);
+    setSaving(true);
     // The loading view replaces the form; it comes back empty.
     reset(EMPTY);
     try {
-      const apiUrl = await readValue('api_url');
-      const userId = await readValue('user_id');
-      if (apiUrl === null) {
+      const studentId = preset ? preset.studentId : (student ?? false);
+      const outcome = await saveIncident(values, studentId, negative);
+      if (outcome === null) {
         showAlert('Error', 'An error occurred');
         return;
       }
-      const answer = await postJson(apiUrl, 'teachers/AssignedIncidentSave', {
-        title: values.title,
-        point: values.point,
-        description: values.description,
-        incident_id: values.incident_id,
-        student_id: item ? scalar(item.student_id) : (student ?? false),
-        user_id: userId,
-        is_negative: negative ? 1 : 0,
-      });
-      if (isOk(answer)) {
+      if (outcome.ok) {
         setNegative(false);
-        showAlert('success', messageOf(answer));
+        showAlert('success', outcome.message);
       } else {
-        showAlert('Error', messageOf(answer));
+        showAlert('Error', outcome.message);
       }
     } catch {
       showAlert('Error', 'An error occurred');
     } finally {
-      setLoading(false);
+      setSaving(false);
     }
   });
 
-  if (loading) return <LoadingView />;
+  if (saving || (incidents.loading && students.loading)) return <LoadingView />;
   return (
     <FormPage>
-      {item ? null : (
+      {preset ? null : (
         <View style={styles.group}>
           <FieldLabel>Students </FieldLabel>
           <SelectField
-            data={students}
+            data={students.data}
             value={student}
             onChange={(option) => setStudent(option.value)}
             placeholder="Search and select a students"
@@ -162,7 +109,7 @@ export default function AddBehavior() {
           name="incident_id"
           render={({ field }) => (
             <SelectField
-              data={incidents}
+              data={incidents.data}
               value={field.value === '' ? null : field.value}
               onChange={handleIncident}
               placeholder="Select Incident"

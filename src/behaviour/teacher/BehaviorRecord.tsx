@@ -1,160 +1,109 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/RefreshControl';
-import { postJson } from '../../shell/client';
-import { keyOf, records, text, type Rec } from '../../shell/decode';
-import { readValues } from '../../shell/sessionStore';
+import { useTeacherNavigation } from '../../shell/paramLists';
 import { Card } from '../../ui/Card';
+import { IconButton } from '../../ui/IconButton';
 import { LabelRow } from '../../ui/LabelRow';
+import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
-import { Ionicons } from '../../ui/icons';
+import { RefreshList } from '../../ui/RefreshList';
 import { colors, hitArea } from '../../ui/theme';
-
-function IconButton({
-  glyph,
-  label,
-  onPress,
-  testID,
-  color = colors.accentText,
-}: {
-  glyph: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-  testID: string;
-  color?: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Ionicons name={glyph} size={26} color={color} />
-    </Pressable>
-  );
-}
+import { useRequest } from '../../ui/useRequest';
+import type { BehaviourStudent } from '../models';
+import { getBehaviourStudents } from '../requests';
 
 type RowProps = {
-  item: Rec;
-  onDetails: (item: Rec) => void;
-  onAdd: (item: Rec) => void;
+  item: BehaviourStudent;
+  onDetails: (item: BehaviourStudent) => void;
+  onAdd: (item: BehaviourStudent) => void;
 };
 
 const StudentCard = memo(function StudentCard({ item, onDetails, onAdd }: RowProps) {
-  const name = text(item.full_name);
   return (
     <Card
-      title={`Admission No: ${text(item.admission_no)}`}
+      title={`Admission No: ${item.admissionNo}`}
       testID="student-card"
       right={
         <>
           <IconButton
             glyph="list-outline"
-            label={`Behavior records of ${name}`}
+            label={`Behavior records of ${item.fullName}`}
             onPress={() => onDetails(item)}
+            hitSlop={8}
+            style={styles.iconButton}
             testID="student-records"
           />
           <IconButton
             glyph="add-circle-outline"
-            label={`Add behavior for ${name}`}
+            label={`Add behavior for ${item.fullName}`}
             onPress={() => onAdd(item)}
+            hitSlop={8}
+            style={styles.iconButton}
             testID="student-add"
           />
         </>
       }
     >
-      <LabelRow label="Student Name" value={name} />
-      <LabelRow label="Class" value={`${text(item.class)}(${text(item.section)})`} />
-      <LabelRow label="Phone" value={text(item.mobileno)} />
-      <LabelRow label="Total Points" value={text(item.total_points)} />
+      <LabelRow label="Student Name" value={item.fullName} />
+      <LabelRow label="Class" value={`${item.className}(${item.section})`} />
+      <LabelRow label="Phone" value={item.mobile} />
+      <LabelRow label="Total Points" value={item.totalPoints} />
     </Card>
   );
 });
 
+const keyOf = (item: BehaviourStudent) => item.key;
+
 /** "Behavior Record": the teacher's students with their total behaviour points. */
 export default function BehaviorRecord() {
-  const navigation = useNavigation<any>();
-  const [list, setList] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const getStudents = useCallback(async () => {
-    try {
-      const { user_id, api_url } = await readValues(['user_id', 'api_url']);
-      if (user_id === null || api_url === null) {
-        console.error('Error reading value');
-        return;
-      }
-      const answer = await postJson(api_url, 'teachers/GetBehaviourStudent', { user_id });
-      setList(records(answer.data, 'student_id'));
-    } catch (error) {
-      console.error('Error reading value', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    (async () => {
-      await getStudents();
-      setLoading(false);
-    })();
-  }, [getStudents]);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await getStudents();
-    setRefreshing(false);
-  }, [getStudents]);
+  const navigation = useTeacherNavigation();
+  const list = useRequest(getBehaviourStudents, {
+    initial: [] as BehaviourStudent[],
+    onFailure: 'end',
+  });
 
   const handleDetails = useCallback(
-    (item: Rec) => navigation.navigate('Behavior Details', { item }),
+    (student: BehaviourStudent) =>
+      navigation.navigate('Behavior Details', { item: student.record }),
     [navigation],
   );
   const handleAdd = useCallback(
-    (item: Rec) => navigation.navigate('Add Behavior', { item }),
+    (student: BehaviourStudent) => navigation.navigate('Add Behavior', { item: student.record }),
     [navigation],
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Rec }) => (
+    ({ item }: { item: BehaviourStudent }) => (
       <StudentCard item={item} onDetails={handleDetails} onAdd={handleAdd} />
     ),
     [handleDetails, handleAdd],
   );
 
-  if (loading) return <LoadingView />;
+  if (list.loading) return <LoadingView />;
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Text style={styles.barTitle} role="heading" aria-level={2}>
-          Student Behavior Record
-        </Text>
-        <IconButton
-          glyph="add-circle"
-          label="Add behavior"
-          onPress={() => navigation.navigate('Add Behavior', {})}
-          testID="add-behavior"
-          color={colors.accentText}
-        />
-      </View>
-      <FlatList
-        data={list}
+      <ListBar
+        title="Student Behavior Record"
+        action={
+          <IconButton
+            glyph="add-circle"
+            label="Add behavior"
+            onPress={() => navigation.navigate('Add Behavior', {})}
+            hitSlop={8}
+            style={styles.iconButton}
+            testID="add-behavior"
+          />
+        }
+      />
+      <RefreshList
+        data={list.data}
         keyExtractor={keyOf}
         renderItem={renderItem}
         style={styles.list}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
         initialNumToRender={6}
         windowSize={7}
         testID="student-list"
@@ -165,19 +114,7 @@ export default function BehaviorRecord() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  barTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   iconButton: hitArea(26, 28, 2),
-  pressed: { opacity: 0.6 },
 });
