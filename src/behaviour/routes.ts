@@ -1,20 +1,21 @@
+import type { StudentStackParamList, TeacherStackParamList } from '../shell/paramLists';
 import type { RouteTable } from '../shell/routeTypes';
 
 /** Screens of this subsystem on the student's stack, by route name. */
-export const studentRoutes: RouteTable = {
+export const studentRoutes = {
   'Behavior Records': () => import('./student/BehaviorDetails'),
   Comments: () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.StudentComments })),
   'Fees Payment': () => import('./FeesPayment'),
   'Bus Location': () => import('./BusLocation'),
-};
+} satisfies RouteTable<StudentStackParamList>;
 
 /** Screens of this subsystem on the teacher's stack, by route name. */
-export const teacherRoutes: RouteTable = {
+export const teacherRoutes = {
   'Behavior Record': () => import('./teacher/BehaviorRecord'),
   'Behavior Details': () => import('./teacher/BehaviorDetails'),
   Comments: () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.TeacherComments })),
   'Add Behavior': () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.AddBehavior })),
-};
+} satisfies RouteTable<TeacherStackParamList>;

@@ -1,16 +1,17 @@
+import type { StudentStackParamList, TeacherStackParamList } from '../shell/paramLists';
 import type { RouteTable } from '../shell/routeTypes';
 
 /** Screens of this subsystem on the student's stack, by route name. */
-export const studentRoutes: RouteTable = {
+export const studentRoutes = {
   HomeWork: () => import('./student/HomeWork'),
   'HomeWork Submit': () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.HomeWorkSubmit })),
   Attendance: () => import('./student/Attendance'),
   TimeTable: () => import('./student/TimeTable'),
-};
+} satisfies RouteTable<StudentStackParamList>;
 
 /** Screens of this subsystem on the teacher's stack, by route name. */
-export const teacherRoutes: RouteTable = {
+export const teacherRoutes = {
   HomeWork: () => import('./teacher/HomeWork'),
   'Add HomeWork': () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.AddHomeWork })),
@@ -18,4 +19,4 @@ export const teacherRoutes: RouteTable = {
   Attendance: () =>
     import('../shell/formScreens').then((screens) => ({ default: screens.TeacherAttendance })),
   TimeTable: () => import('./teacher/TimeTable'),
-};
+} satisfies RouteTable<TeacherStackParamList>;

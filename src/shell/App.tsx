@@ -11,14 +11,17 @@ import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
+import type { RootParamList } from './paramLists';
+import type { ScreenProps } from './routeTypes';
 import { readValue } from './sessionStore';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParamList>();
 
-const StudentShell = lazyScreen(() =>
+// Named props: the loaders' answers are read against them rather than inferred.
+const StudentShell = lazyScreen<ScreenProps>(() =>
   import('./drawers').then((shells) => ({ default: shells.StudentDrawer })),
 );
-const TeacherShell = lazyScreen(() =>
+const TeacherShell = lazyScreen<ScreenProps>(() =>
   import('./drawers').then((shells) => ({ default: shells.TeacherDrawer })),
 );
 

@@ -1,3 +1,4 @@
+import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
 import { TileGrid, type Tile } from './TileGrid';
 
 const img = {
@@ -15,7 +16,7 @@ const img = {
   profile: require('../assets/images/profile.png'),
 };
 
-export const STUDENT_TILES: readonly Tile[] = [
+export const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },
@@ -30,7 +31,7 @@ export const STUDENT_TILES: readonly Tile[] = [
   { label: 'Profile', picture: img.profile, route: 'Profile' },
 ];
 
-export const TEACHER_TILES: readonly Tile[] = [
+export const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },

@@ -8,7 +8,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -23,23 +23,23 @@ import { colors } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { menuOutsideHistory } from './linking';
 import { lazyScreen } from './lazyScreen';
-import type { RouteTable } from './routeTypes';
+import type { PlainRoute, ScreenLoader, ScreenRoute, StackTable } from './routeTypes';
 import { settings } from './settings';
 
-export type MenuEntry = {
+/** A menu entry: it opens a route of the role's stack that needs no record. */
+export type MenuEntry<ParamList> = {
   glyph: ComponentProps<typeof Ionicons>['name'];
   label: string;
-  route: string;
+  route: PlainRoute<ParamList>;
 };
 
 type HeaderProps = { image: string; name: string; detail: string };
 
-type ShellProps = {
-  /** Route names of the stack, in order; "Dashboard" first. */
-  order: readonly string[];
+type ShellProps<ParamList> = {
   dashboard: ComponentType;
-  routes: RouteTable;
-  menu: readonly MenuEntry[];
+  /** Every screen of the stack but the dashboard (which comes first), in stack order. */
+  routes: StackTable<ParamList>;
+  menu: readonly MenuEntry<ParamList>[];
   header: HeaderProps;
   onSignOut: () => void;
 };
@@ -122,7 +122,7 @@ function DrawerContent({
   onSignOut,
 }: {
   drawer: DrawerContentComponentProps;
-  menu: readonly MenuEntry[];
+  menu: readonly { glyph: MenuEntry<ParamListBase>['glyph']; label: string; route: string }[];
   header: HeaderProps;
   onSignOut: () => void;
 }) {
@@ -168,19 +168,17 @@ function DrawerContent({
   );
 }
 
-function StackNav({
-  order,
+function StackNav<ParamList>({
   dashboard,
   routes,
-}: Pick<ShellProps, 'order' | 'dashboard' | 'routes'>) {
+}: Pick<ShellProps<ParamList>, 'dashboard' | 'routes'>) {
   const screens = useMemo(
     () =>
-      order.flatMap((name) => {
-        if (name === 'Dashboard') return [];
-        const load = routes[name];
-        return load ? [{ name, component: lazyScreen(load) }] : [];
-      }),
-    [order, routes],
+      (Object.entries(routes) as [ScreenRoute<ParamList>, ScreenLoader][]).map(([name, load]) => ({
+        name,
+        component: lazyScreen(load),
+      })),
+    [routes],
   );
   // Behind the open drawer the page is out of reach of the keyboard.
   const page = useRef<View>(null);
@@ -215,11 +213,17 @@ function StackNav({
 }
 
 /** A side drawer (header, menu, "Sign Out") around the role's stack of screens. */
-export function DrawerShell({ order, dashboard, routes, menu, header, onSignOut }: ShellProps) {
+export function DrawerShell<ParamList extends ParamListBase>({
+  dashboard,
+  routes,
+  menu,
+  header,
+  onSignOut,
+}: ShellProps<ParamList>) {
   const Home = useMemo(() => {
-    const HomeStack = () => <StackNav order={order} dashboard={dashboard} routes={routes} />;
+    const HomeStack = () => <StackNav dashboard={dashboard} routes={routes} />;
     return HomeStack;
-  }, [order, dashboard, routes]);
+  }, [dashboard, routes]);
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}

@@ -7,38 +7,33 @@ import { forgetDeviceToken } from '../platform/push';
 import { StudentDashboard } from './Dashboard';
 import { DrawerShell, type MenuEntry } from './DrawerShell';
 import { logout } from './requests';
+import type { StudentStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { studentRoutes as shellRoutes } from './routes';
+import type { StackTable } from './routeTypes';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from './sessionStore';
 
-const ORDER = [
-  'Dashboard',
-  'Profile',
-  'Announcement',
-  'HomeWork',
-  'Behavior Records',
-  'Attendance',
-  'E-Content',
-  'Comments',
-  'Notice Board',
-  'Settings',
-  'Marks',
-  'Fees Payment',
-  'Bus Location',
-  'HomeWork Submit',
-  'My Document',
-  'Add My Document',
-  'TimeTable',
-] as const;
-
-const ROUTES = {
-  ...shellRoutes,
-  ...homework.studentRoutes,
-  ...notices.studentRoutes,
-  ...behaviour.studentRoutes,
+/** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
+const ROUTES: StackTable<StudentStackParamList> = {
+  Profile: shellRoutes.Profile,
+  Announcement: notices.studentRoutes.Announcement,
+  HomeWork: homework.studentRoutes.HomeWork,
+  'Behavior Records': behaviour.studentRoutes['Behavior Records'],
+  Attendance: homework.studentRoutes.Attendance,
+  'E-Content': notices.studentRoutes['E-Content'],
+  Comments: behaviour.studentRoutes.Comments,
+  'Notice Board': notices.studentRoutes['Notice Board'],
+  Settings: shellRoutes.Settings,
+  Marks: shellRoutes.Marks,
+  'Fees Payment': behaviour.studentRoutes['Fees Payment'],
+  'Bus Location': behaviour.studentRoutes['Bus Location'],
+  'HomeWork Submit': homework.studentRoutes['HomeWork Submit'],
+  'My Document': notices.studentRoutes['My Document'],
+  'Add My Document': notices.studentRoutes['Add My Document'],
+  TimeTable: homework.studentRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry[] = [
+const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
   { glyph: 'newspaper-outline', label: 'Behavior Records', route: 'Behavior Records' },
@@ -89,7 +84,6 @@ export default function StudentDrawer() {
 
   return (
     <DrawerShell
-      order={ORDER}
       dashboard={StudentDashboard}
       routes={ROUTES}
       menu={MENU}

@@ -6,37 +6,32 @@ import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
 import { TeacherDashboard } from './Dashboard';
 import { DrawerShell, type MenuEntry } from './DrawerShell';
+import type { TeacherStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { teacherRoutes as shellRoutes } from './routes';
+import type { StackTable } from './routeTypes';
 import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from './sessionStore';
 
-const ORDER = [
-  'Dashboard',
-  'Profile',
-  'Announcement',
-  'HomeWork',
-  'Attendance',
-  'Behavior Record',
-  'E-Content',
-  'Comments',
-  'Notice Board',
-  'Settings',
-  'Behavior Details',
-  'Add Behavior',
-  'Add HomeWork',
-  'Evaluate HomeWork',
-  'Add DownloadCenter',
-  'TimeTable',
-] as const;
-
-const ROUTES = {
-  ...shellRoutes,
-  ...homework.teacherRoutes,
-  ...notices.teacherRoutes,
-  ...behaviour.teacherRoutes,
+/** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
+const ROUTES: StackTable<TeacherStackParamList> = {
+  Profile: shellRoutes.Profile,
+  Announcement: notices.teacherRoutes.Announcement,
+  HomeWork: homework.teacherRoutes.HomeWork,
+  Attendance: homework.teacherRoutes.Attendance,
+  'Behavior Record': behaviour.teacherRoutes['Behavior Record'],
+  'E-Content': notices.teacherRoutes['E-Content'],
+  Comments: behaviour.teacherRoutes.Comments,
+  'Notice Board': notices.teacherRoutes['Notice Board'],
+  Settings: shellRoutes.Settings,
+  'Behavior Details': behaviour.teacherRoutes['Behavior Details'],
+  'Add Behavior': behaviour.teacherRoutes['Add Behavior'],
+  'Add HomeWork': homework.teacherRoutes['Add HomeWork'],
+  'Evaluate HomeWork': homework.teacherRoutes['Evaluate HomeWork'],
+  'Add DownloadCenter': notices.teacherRoutes['Add DownloadCenter'],
+  TimeTable: homework.teacherRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry[] = [
+const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
   { glyph: 'megaphone-outline', label: 'Announcement', route: 'Announcement' },
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
@@ -84,7 +79,6 @@ export default function TeacherDrawer() {
 
   return (
     <DrawerShell
-      order={ORDER}
       dashboard={TeacherDashboard}
       routes={ROUTES}
       menu={MENU}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Image,
   Pressable,
@@ -11,6 +12,8 @@ import {
 } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from './contentWidth';
+import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
+import type { PlainRoute } from './routeTypes';
 import { colors } from '../ui/theme';
 
 /**
@@ -22,11 +25,24 @@ export function labelSize(windowWidth: number): number {
   return Math.max(10, Math.min(13, Math.floor(tile / 7.4)));
 }
 
-export type Tile = { label: string; picture: ImageSourcePropType; route: string; alt?: string };
+/** A picture tile of a dashboard: it opens a route of its stack that needs no record. */
+export type Tile<ParamList> = {
+  label: string;
+  picture: ImageSourcePropType;
+  route: PlainRoute<ParamList>;
+  alt?: string;
+};
+
+type TileRoute = PlainRoute<StudentStackParamList> | PlainRoute<TeacherStackParamList>;
 
 /** Picture tiles, three to a row, in a grid that scrolls. */
-export function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
-  const navigation = useNavigation<any>();
+export function TileGrid({
+  tiles,
+}: {
+  tiles: readonly Tile<StudentStackParamList>[] | readonly Tile<TeacherStackParamList>[];
+}) {
+  // Each tile's route is one of its own stack's, and opens without params there.
+  const navigation = useNavigation<NativeStackNavigationProp<Record<TileRoute, undefined>>>();
   const fontSize = labelSize(useWindowDimensions().width);
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="dashboard">

@@ -1,14 +1,17 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
 import { LoadingView } from '../ui/LoadingView';
-import type { ScreenLoader } from './routeTypes';
+import type { ScreenLoader, ScreenProps } from './routeTypes';
 // Split chunks on the web come with the chunk of the modules they share.
 import './sharedChunk';
 
 /** A split screen; `preload()` starts fetching its module before it is drawn. */
-export type LazyScreen = ComponentType<any> & { preload: () => void };
+export type LazyScreen<P extends ScreenProps = ScreenProps> = ((props: P) => JSX.Element) & {
+  preload: () => void;
+};
 
-const cache = new Map<ScreenLoader, LazyScreen>();
+// Keyed by loader: a loader always gives a screen of the same props.
+const cache = new Map<unknown, unknown>();
 
 /**
  * A screen component that loads its module on first render, showing the loading view
@@ -17,11 +20,11 @@ const cache = new Map<ScreenLoader, LazyScreen>();
  * would pay on top of fetching it. A module that fails to load is asked for again the
  * next time the screen opens.
  */
-export function lazyScreen(load: ScreenLoader): LazyScreen {
-  let screen = cache.get(load);
+export function lazyScreen<P extends ScreenProps>(load: ScreenLoader<P>): LazyScreen<P> {
+  let screen = cache.get(load) as LazyScreen<P> | undefined;
   if (!screen) {
-    let loaded: ComponentType<any> | null = null;
-    let pending: Promise<ComponentType<any>> | null = null;
+    let loaded: ComponentType<P> | null = null;
+    let pending: Promise<ComponentType<P>> | null = null;
     const fetchScreen = () =>
       (pending ??= load().then(
         (module) => (loaded = module.default),
@@ -31,8 +34,8 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
         },
       ));
 
-    const Loaded = (props: any) => {
-      const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
+    const Loaded = (props: P) => {
+      const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
       useEffect(() => {
         if (Screen) return;
         let live = true;

@@ -11,14 +11,18 @@ import {
   type Router,
 } from '@react-navigation/native';
 
-import { rootNavigation, type RootParams, type RootRoute } from './rootNavigation';
+import type { RootParamList, RootRoute, StudentRoute, TeacherRoute } from './paramLists';
+import { rootNavigation } from './rootNavigation';
 
 type Drawer = Exclude<RootRoute, 'Login'>;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Params = Record<string, unknown> | undefined;
 
-/** The address of each screen of the two stacks, by route name. */
-export const SCREEN_PATHS: Record<Drawer, Record<string, string>> = {
+/** The address of each screen of the two stacks, by route name: every route has one. */
+export const SCREEN_PATHS: {
+  MainDrawer: Record<StudentRoute, string>;
+  TeacherDrawer: Record<TeacherRoute, string>;
+} = {
   MainDrawer: {
     Dashboard: '',
     Profile: 'profile',
@@ -62,13 +66,16 @@ export const SCREEN_PATHS: Record<Drawer, Record<string, string>> = {
  * Screens drawn for the record they were opened with (`item`): reached by an address
  * alone they have no record, so their list opens instead.
  */
-export const LIST_OF_RECORD_SCREEN: Record<Drawer, Record<string, string>> = {
+export const LIST_OF_RECORD_SCREEN: Record<Drawer, Partial<Record<string, string>>> = {
   MainDrawer: { 'HomeWork Submit': 'HomeWork', Comments: 'Behavior Records' },
   TeacherDrawer: {
     'Evaluate HomeWork': 'HomeWork',
     'Behavior Details': 'Behavior Record',
     Comments: 'Behavior Record',
   },
+} satisfies {
+  MainDrawer: Partial<Record<StudentRoute, StudentRoute>>;
+  TeacherDrawer: Partial<Record<TeacherRoute, TeacherRoute>>;
 };
 
 const LOGIN_PATH = 'login';
@@ -155,10 +162,10 @@ function currentRoot(launched: RootRoute): RootRoute {
 }
 
 /** Web addresses for every screen; `launched` is the root route the launch routing chose. */
-export function webLinking(launched: RootRoute): LinkingOptions<RootParams> {
+export function webLinking(launched: RootRoute): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
-    config: ADDRESS_CONFIG as LinkingOptions<RootParams>['config'],
+    config: ADDRESS_CONFIG as LinkingOptions<RootParamList>['config'],
     getStateFromPath(path) {
       const root = currentRoot(launched);
       return root === 'Login' ? loginStateFromPath(path) : drawerStateFromPath(root, path);

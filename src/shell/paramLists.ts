@@ -81,7 +81,8 @@ export type TeacherDrawerParamList = { Home: NavigatorScreenParams<TeacherStackP
 
 /** The three root routes; moves between them always replace. */
 export type RootParamList = {
-  Login: undefined;
+  /** The sign-in may hold the address the user asked for before signing in (web). */
+  Login: { next?: string } | undefined;
   MainDrawer: NavigatorScreenParams<StudentDrawerParamList> | undefined;
   TeacherDrawer: NavigatorScreenParams<TeacherDrawerParamList> | undefined;
 };

@@ -1,15 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-export type RootRoute = 'Login' | 'MainDrawer' | 'TeacherDrawer';
+import type { RootParamList, RootRoute } from './paramLists';
 
-/** The sign-in may hold the address the user asked for before signing in (web). */
-export type RootParams = {
-  Login: { next?: string } | undefined;
-  MainDrawer: object | undefined;
-  TeacherDrawer: object | undefined;
-};
+export type { RootRoute };
 
-export const rootNavigation = createNavigationContainerRef<RootParams>();
+export const rootNavigation = createNavigationContainerRef<RootParamList>();
 
 /** Moves between the three root routes always replace, so back never crosses them. */
 export function replaceRoot(route: RootRoute): void {

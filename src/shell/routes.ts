@@ -1,12 +1,13 @@
+import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
 import type { RouteTable } from './routeTypes';
 
-export const studentRoutes: RouteTable = {
+export const studentRoutes = {
   Profile: () => import('./student/ProfileScreen'),
   Settings: () => import('./formScreens').then((screens) => ({ default: screens.StudentSettings })),
   Marks: () => import('./Marks'),
-};
+} satisfies RouteTable<StudentStackParamList>;
 
-export const teacherRoutes: RouteTable = {
+export const teacherRoutes = {
   Profile: () => import('./teacher/ProfileScreen'),
   Settings: () => import('./formScreens').then((screens) => ({ default: screens.TeacherSettings })),
-};
+} satisfies RouteTable<TeacherStackParamList>;
