@@ -9,7 +9,7 @@ import { RefreshList } from '../ui/RefreshList';
 import { TextBox } from '../ui/TextBox';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
-import { homeworkIdOf, type Evaluation } from './models';
+import { homeworkIdOf, keyOfRow, type Evaluation } from './models';
 import { getEvaluations } from './requests';
 
 type Notes = { marks: string; note: string };
@@ -65,7 +65,6 @@ const EvaluationCard = memo(function EvaluationCard({
 });
 
 const NO_EVALUATIONS: Evaluation[] = [];
-const keyOfEvaluation = (evaluation: Evaluation) => evaluation.key;
 
 /** What was handed in for one homework, one card per student. */
 export default function EvaluateHomeWork() {
@@ -92,7 +91,7 @@ export default function EvaluateHomeWork() {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
-      keyExtractor={keyOfEvaluation}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
       initialNumToRender={5}
       windowSize={7}

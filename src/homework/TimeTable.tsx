@@ -6,7 +6,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DayCard } from './DayCard';
-import type { Period, TimetableDay } from './models';
+import { keyOfRow, type Period, type TimetableDay } from './models';
 import { getClassTimetable, getTeacherTimetable } from './requests';
 
 /** What each role's timetable loads and shows in its third column. */
@@ -26,7 +26,6 @@ const ROLES = {
 } as const;
 
 const NO_DAYS: TimetableDay[] = [];
-const keyOfDay = (day: TimetableDay) => day.key;
 
 /**
  * "TimeTable", day by day: the student's shows their class's periods with each teacher's
@@ -49,7 +48,7 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={days}
-      keyExtractor={keyOfDay}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
       ListEmptyComponent={EmptyView}
       // A named region that takes the focus, so the keyboard can scroll the periods.

@@ -9,6 +9,9 @@ import { formatTime } from './formatTime';
  */
 export type WireRecord = Readonly<Record<string, unknown>>;
 
+/** The list key of a decoded row, for a list's `keyExtractor`. */
+export const keyOfRow = (row: { key: string }) => row.key;
+
 /** What a save answered: whether it went through, and the server's message. */
 export type Outcome = { ok: boolean; message: string };
 

@@ -9,7 +9,7 @@ import { openURL } from '../../ui/openURL';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-import type { Homework } from '../models';
+import { keyOfRow, type Homework } from '../models';
 import { getStudentHomework } from '../requests';
 
 function StatusBadge({ submitted }: { submitted: boolean }) {
@@ -80,7 +80,6 @@ const HomeworkCard = memo(function HomeworkCard({
 });
 
 const NO_HOMEWORK: Homework[] = [];
-const keyOfHomework = (homework: Homework) => homework.key;
 
 /** The signed-in student's homework, one card each, with its hand-in state. */
 export default function HomeWork() {
@@ -102,7 +101,7 @@ export default function HomeWork() {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
-      keyExtractor={keyOfHomework}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
       initialNumToRender={6}
       windowSize={7}

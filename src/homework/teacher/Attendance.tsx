@@ -10,12 +10,10 @@ import { LoadingView } from '../../ui/LoadingView';
 import { colors, hitArea } from '../../ui/theme';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useLookups } from '../../ui/useLookups';
-import { hasType, withType, type MarkingEntry } from '../models';
+import { hasType, keyOfRow, withType, type MarkingEntry } from '../models';
 import { searchAttendance, submitAttendance } from '../requests';
 import { AttendanceSearch, type SearchForm } from './AttendanceSearch';
 import { MarkingRow } from './MarkingRow';
-
-const keyOfEntry = (entry: MarkingEntry) => entry.key;
 
 /** Marks the attendance of one class section for one day. */
 export default function Attendance() {
@@ -108,7 +106,7 @@ export default function Attendance() {
         contentContainerStyle={styles.content}
         data={friends}
         // The list keeps its order until the next search, and a student may come twice.
-        keyExtractor={keyOfEntry}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={9}

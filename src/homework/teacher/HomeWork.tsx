@@ -9,7 +9,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-import type { Homework } from '../models';
+import { keyOfRow, type Homework } from '../models';
 import { getTeacherHomework } from '../requests';
 
 const HomeworkCard = memo(function HomeworkCard({
@@ -44,7 +44,6 @@ const HomeworkCard = memo(function HomeworkCard({
 });
 
 const NO_HOMEWORK: Homework[] = [];
-const keyOfHomework = (homework: Homework) => homework.key;
 
 /** The homework the signed-in teacher has set, with the way to set more. */
 export default function HomeWork() {
@@ -81,7 +80,7 @@ export default function HomeWork() {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={list}
-        keyExtractor={keyOfHomework}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         initialNumToRender={6}
         windowSize={7}
