@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../ui/icons';
 import type { BusMapProps } from './BusMap.types';
+import { colors } from './colors';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
 
@@ -17,22 +18,22 @@ const GROUND =
   'repeating-linear-gradient(0deg, transparent 0 58px, rgba(255,255,255,.95) 58px 64px),' +
   'repeating-linear-gradient(90deg, transparent 0 86px, rgba(255,255,255,.95) 86px 92px),' +
   'repeating-linear-gradient(35deg, transparent 0 230px, rgba(255,236,179,.9) 230px 240px),' +
-  'linear-gradient(#eeeae2, #eeeae2)';
+  `linear-gradient(${colors.mapBackdrop}, ${colors.mapBackdrop})`;
 
 const PIN =
   '<svg width="36" height="48" viewBox="0 0 36 48" aria-hidden="true">' +
-  '<path d="M18 47C18 47 34 29.5 34 17A16 16 0 0 0 2 17C2 29.5 18 47 18 47Z" fill="#d93025" stroke="#fff" stroke-width="2"/>' +
-  '<circle cx="18" cy="17" r="6.5" fill="#fff"/></svg>';
+  `<path d="M18 47C18 47 34 29.5 34 17A16 16 0 0 0 2 17C2 29.5 18 47 18 47Z" fill="${colors.marker}" stroke="${colors.ring}" stroke-width="2"/>` +
+  `<circle cx="18" cy="17" r="6.5" fill="${colors.ring}"/></svg>`;
 
 function callout(title: string, description: string): HTMLElement {
   const box = document.createElement('div');
   box.setAttribute('data-testid', 'bus-callout');
   const t = document.createElement('div');
   t.textContent = title;
-  t.style.cssText = 'font-weight:700;font-size:14px;color:#222';
+  t.style.cssText = `font-weight:700;font-size:14px;color:${colors.text}`;
   const d = document.createElement('div');
   d.textContent = description;
-  d.style.cssText = 'font-size:13px;color:#555;margin-top:2px';
+  d.style.cssText = `font-size:13px;color:${colors.muted};margin-top:2px`;
   box.append(t, d);
   return box;
 }
@@ -108,7 +109,7 @@ export function BusMap({ region, marker }: BusMapProps) {
       <View ref={host} style={styles.map} testID="bus-map" />
       <View style={styles.panel} testID="bus-panel">
         <View style={styles.badge}>
-          <Ionicons name="bus" size={22} color="#fff" />
+          <Ionicons name="bus" size={22} color={colors.onAccent} />
         </View>
         <View style={styles.panelText}>
           <Text style={styles.title}>{marker.title}</Text>
@@ -134,11 +135,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -147,12 +148,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#d93025',
+    backgroundColor: colors.marker,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panelText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: '#222' },
-  description: { fontSize: 14, color: '#555', marginTop: 2 },
-  coords: { fontSize: 12, color: '#666', marginTop: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  description: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  coords: { fontSize: 12, color: colors.grey, marginTop: 4 },
 });

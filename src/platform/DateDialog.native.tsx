@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateDialogProps } from './DateDialog.types';
+import { colors } from './colors';
 
 /**
  * A modal date-only picker in spinner style and English. Android shows its own dialog;
@@ -73,13 +74,13 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingBottom: 24,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, gap: 8 },
   action: { paddingVertical: 12, paddingHorizontal: 16 },
-  actionText: { fontSize: 17, color: '#b3360f' },
+  actionText: { fontSize: 17, color: colors.accentText },
   confirm: { fontWeight: '700' },
 });

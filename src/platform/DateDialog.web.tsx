@@ -4,6 +4,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import { fromInputValue, toInputValue } from './dateInput';
 import type { DateDialogProps } from './DateDialog.types';
+import { colors } from './colors';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
@@ -81,29 +82,34 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 18,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 14 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 14 },
   input: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderStyle: 'solid',
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
     fontFamily: 'inherit',
     minHeight: 46,
   },
-  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a56c4', outlineOffset: 1 },
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: colors.focusRing,
+    outlineOffset: 1,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
   action: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14 },
-  actionText: { fontSize: 15, color: '#b3360f' },
+  actionText: { fontSize: 15, color: colors.accentText },
   confirm: { fontWeight: '700' },
 });

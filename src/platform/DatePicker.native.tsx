@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './DatePicker.types';
+import { colors } from './colors';
 
 /**
  * A field that opens the platform's date picker: a dialog on Android, inline on iOS. The
@@ -64,15 +65,15 @@ export function DatePicker({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  text: { fontSize: 16, color: '#222' },
-  placeholder: { fontSize: 16, color: '#757575' },
+  text: { fontSize: 16, color: colors.text },
+  placeholder: { fontSize: 16, color: colors.placeholder },
   doneRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   done: { paddingVertical: 10, paddingHorizontal: 16 },
-  doneText: { fontSize: 17, fontWeight: '700', color: '#b3360f' },
+  doneText: { fontSize: 17, fontWeight: '700', color: colors.accentText },
 });

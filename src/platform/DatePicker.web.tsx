@@ -4,6 +4,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import { fromInputValue, toInputValue } from './dateInput';
 import type { DatePickerProps } from './DatePicker.types';
+import { colors } from './colors';
 
 /** A real <input type="date">: the browser's own picker, typing and keyboard support. */
 export function DatePicker({ value, onChange, label, testID }: DatePickerProps) {
@@ -28,16 +29,21 @@ export function DatePicker({ value, onChange, label, testID }: DatePickerProps) 
 const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderStyle: 'solid',
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
     fontFamily: 'inherit',
     minHeight: 46,
   },
-  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a56c4', outlineOffset: 1 },
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: colors.focusRing,
+    outlineOffset: 1,
+  },
 });

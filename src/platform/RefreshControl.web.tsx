@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { colors as palette } from './colors';
 
 /** Upward wheel travel at the top of the list that asks for a reload. */
 const WHEEL_PULL = 150;
@@ -127,7 +128,7 @@ export function RefreshControl({
         >
           <ActivityIndicator
             size="small"
-            color={colors?.[0] ?? tintColor ?? '#555'}
+            color={colors?.[0] ?? tintColor ?? palette.muted}
             animating={refreshing}
             hidesWhenStopped={false}
           />
@@ -146,10 +147,10 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

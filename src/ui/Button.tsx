@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
-  text: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  text: { color: colors.onAccent, fontWeight: '700', fontSize: 16 },
 });

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     marginBottom: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.strip },
   text: { color: colors.accentText, fontWeight: '700', fontSize: 16 },

@@ -88,7 +88,7 @@ export function FormField<T extends FieldValues>({
               // The error is read with the field: as its hint on phones, its description in browsers.
               accessibilityHint={error}
               aria-describedby={error ? errorId : undefined}
-              placeholderTextColor="#757575"
+              placeholderTextColor={colors.placeholder}
               style={[
                 styles.input,
                 lines ? { minHeight: lines * LINE_HEIGHT } : null,
@@ -163,11 +163,11 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 export const fieldStyles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 46,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
   },
 });
@@ -177,13 +177,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 11,
     fontSize: 16,
     color: colors.text,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   inputError: { borderColor: colors.error },
   error: { color: colors.error, fontSize: 13, marginTop: 4 },

@@ -13,6 +13,6 @@ export function LoadingView() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   text: { marginTop: 10, fontSize: 16, color: colors.muted },
 });

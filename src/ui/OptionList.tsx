@@ -111,7 +111,7 @@ export function OptionList({
           value={typed}
           onChangeText={setTyped}
           placeholder={searchPlaceholder}
-          placeholderTextColor="#757575"
+          placeholderTextColor={colors.placeholder}
           aria-label={`Search ${name}`}
           style={styles.search}
         />
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     maxHeight: MAX_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     overflow: 'hidden',
     boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
@@ -165,12 +165,12 @@ const styles = StyleSheet.create({
     margin: 8,
     paddingHorizontal: 8,
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 6,
     color: colors.text,
   },
   scroll: { flexShrink: 1 },
   option: { paddingVertical: 14, paddingHorizontal: 16 },
-  optionActive: { backgroundColor: '#f0f1f3' },
+  optionActive: { backgroundColor: colors.optionActive },
   optionText: { fontSize: 15, color: colors.text },
 });

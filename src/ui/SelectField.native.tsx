@@ -64,14 +64,14 @@ export function SelectField({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#c9c9c9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 48,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   invalid: { borderColor: colors.error },
-  placeholder: { fontSize: 16, color: '#757575' },
+  placeholder: { fontSize: 16, color: colors.placeholder },
   selected: { fontSize: 16, color: colors.text },
   search: { height: 42, fontSize: 15 },
   item: { fontSize: 15, color: colors.text },

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_HIT } from './theme';
+import { colors, MIN_HIT } from './theme';
 
 type Props = {
   title: string;
@@ -57,16 +57,21 @@ const styles = StyleSheet.create({
   },
   button: Platform.select({
     ios: {},
-    android: { elevation: 4, backgroundColor: '#2196F3', borderRadius: 2 },
-    default: { backgroundColor: '#2196F3', borderRadius: 2 },
+    android: { elevation: 4, backgroundColor: colors.systemButton, borderRadius: 2 },
+    default: { backgroundColor: colors.systemButton, borderRadius: 2 },
   }),
   pressed: { opacity: 0.2 },
   text: {
     textAlign: 'center',
     ...Platform.select({
-      ios: { color: '#007AFF', fontSize: 18, margin: 8 },
+      ios: { color: colors.systemButtonIos, fontSize: 18, margin: 8 },
       android: { color: 'white', fontWeight: '500', margin: 8 },
-      default: { color: '#fff', fontWeight: '500', padding: 8, textTransform: 'uppercase' },
+      default: {
+        color: colors.onAccent,
+        fontWeight: '500',
+        padding: 8,
+        textTransform: 'uppercase',
+      },
     }),
   },
 });
