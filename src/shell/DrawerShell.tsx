@@ -53,8 +53,8 @@ const stackOptions = ({
   navigation: { canGoBack: () => boolean; goBack: () => void };
 }): NativeStackNavigationOptions => ({
   headerStyle: { backgroundColor: colors.accent },
-  headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold' as const, color: '#fff' },
+  headerTintColor: colors.onAccent,
+  headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onAccent },
   // In the browser the back arrow gets a finger-sized hit area; phones keep their own.
   ...(Platform.OS === 'web'
     ? {
@@ -199,7 +199,7 @@ function StackNav<ParamList>({
                 testID="open-drawer"
                 hitSlop={8}
               >
-                <Ionicons name="menu" color="#fff" size={30} />
+                <Ionicons name="menu" color={colors.onAccent} size={30} />
               </Pressable>
             ),
           })}
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 18,
     marginBottom: 6,
-    backgroundColor: '#fff4f0',
+    backgroundColor: colors.drawerHeader,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
@@ -261,9 +261,9 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#ddd',
+    backgroundColor: colors.photoBackdrop,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: colors.ring,
   },
   name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
   detail: { marginTop: 2, color: colors.muted, fontSize: 14 },
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderColor: colors.line,
     paddingTop: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   menuButton: {
     minWidth: 44,

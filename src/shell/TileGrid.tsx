@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   // Every tile of a row as tall as the row's tallest.
   tile: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 14,
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
