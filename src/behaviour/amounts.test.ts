@@ -3,14 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { balanceText, middayIso, monthYear, toPaise } from './amounts';
+import { middayIso, monthYear } from '../shell/dates';
+import { balanceText, toPaise } from './amounts';
 
 /**
  * `middayIso` of local dates (year, month, day, hour, minute) in a node process whose
  * time zone is `zone`: the zone of a running process is fixed, so each zone gets its own.
  */
 function middayIsoIn(zone: string, dates: number[][]): string[] {
-  const source = readFileSync(join(__dirname, 'amounts.ts'), 'utf8');
+  const source = readFileSync(join(__dirname, '../shell/dates.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

@@ -47,35 +47,3 @@ export function toPaise(v: unknown): number | null {
   const paise = Math.round(Number(s) * 100);
   return paise > 0 && Number.isSafeInteger(paise) ? paise : null;
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "December 2026". */
-export function monthYear(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/**
- * The calendar day the date falls on where the phone is, as midday UTC of that same day:
- * ISO 8601 with milliseconds ("2026-03-01T12:00:00.000Z"). The school reads the day and
- * month from the UTC date, which is then the day chosen in every zone from UTC-12 to
- * UTC+14 (local midday would move it a day in the zones beyond twelve hours).
- */
-export function middayIso(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}T12:00:00.000Z`;
-}

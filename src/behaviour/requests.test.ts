@@ -4,15 +4,12 @@ import {
   behaviourIdOf,
   behaviourStudentsOf,
   commentsOf,
-  feesUpdateOf,
   incidentOptionsOf,
   incidentsOf,
-  mergeFees,
-  NO_FEES,
   optionsOf,
   studentIdOf,
-  type FeeSheet,
 } from './models';
+import { feesUpdateOf, mergeFees, NO_FEES, type FeeSheet } from './feeSheet';
 import {
   generateOrder,
   getBehaviourStudents,

@@ -1,24 +1,21 @@
 import type { CheckoutResult } from '../platform/checkout';
 import { postJson, type Envelope } from '../shell/client';
+import { middayIso } from '../shell/dates';
 import { isOk, messageOf, record, text } from '../shell/decode';
 import { readValues } from '../shell/sessionStore';
 import type { LookupItem } from '../ui/SelectField';
-import { middayIso } from './amounts';
 import {
   behaviourStudentsOf,
   commentsOf,
-  feesUpdateOf,
   incidentOptionsOf,
   incidentsOf,
   optionsOf,
   type BehaviourStudent,
   type Comment,
-  type FeesAnswer,
-  type FeeSheet,
   type Incident,
   type IncidentOption,
-  type Json,
 } from './models';
+import { feesUpdateOf, type FeesAnswer, type FeeSheet, type Json } from './feeSheet';
 
 // Each request reads the session values it needs and resolves to null, sending
 // nothing, when one it cannot go without reads as no value. A failed request rejects.

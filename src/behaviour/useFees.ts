@@ -1,0 +1,93 @@
+import { useState } from 'react';
+
+import { showAlert } from '../platform/alert';
+import { useRequest } from '../ui/useRequest';
+import { balanceText } from './amounts';
+import { amountText, mergeFees, NO_FEES, type FeesAnswer, type FeeSheet } from './feeSheet';
+import { getFees, readFeesSession, type FeesSession } from './requests';
+
+/** Before the first answer: nothing to show yet. */
+const NO_ANSWER: FeesAnswer = { ok: true, fees: NO_FEES };
+
+export type FeesState = {
+  /** The month on show: the fees of the day it falls on are asked for. */
+  selected: Date;
+  fees: FeeSheet;
+  /** The text of "Paid:", and whether the student typed it over the net total. */
+  paid: string;
+  paidEdited: boolean;
+  balance: string;
+  /** The student and address of the last load, which a payment goes with. */
+  session: FeesSession;
+  loading: boolean;
+  setLoading: (loading: boolean) => void;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  /** Loads the fees of the month `date` falls in, and shows that month. */
+  showMonth: (date: Date) => void;
+  handlePaid: (typed: string) => void;
+};
+
+/**
+ * The fees of the month on show. A missing session value or a failed request is logged
+ * and leaves the loading view on; a refusal is told in an alert and keeps what was
+ * shown; an answer for a month no longer on show is dropped.
+ */
+export function useFees(): FeesState {
+  const [selected, setSelected] = useState(() => new Date());
+  const [fees, setFees] = useState<FeeSheet>(NO_FEES);
+  const [paid, setPaid] = useState('0');
+  const [paidEdited, setPaidEdited] = useState(false);
+  const [balance, setBalance] = useState('0');
+  const [session, setSession] = useState<FeesSession>({ studentId: '', apiUrl: '' });
+
+  const request = async (time: number) => {
+    const found = await readFeesSession();
+    if (found === null) return null;
+    setSession(found);
+    return getFees(found, new Date(time));
+  };
+  const answers = useRequest(request, {
+    initial: NO_ANSWER,
+    key: selected.getTime(),
+    onAnswer: (answer) => {
+      if (!answer.ok) {
+        showAlert('Error', answer.message);
+        return;
+      }
+      setFees((shown) => mergeFees(shown, answer.fees));
+      setPaid(amountText(answer.fees.netTotal));
+      setPaidEdited(false);
+      setBalance('0');
+    },
+  });
+
+  const showMonth = (date: Date) => {
+    // The same moment again (a picker confirmed unchanged) is no new key: load it anew.
+    if (date.getTime() === selected.getTime()) answers.load();
+    else setSelected(date);
+  };
+
+  const handlePaid = (typed: string) => {
+    setPaid(typed);
+    setPaidEdited(true);
+    const left = balanceText(fees.netTotal, typed);
+    if (left === null) showAlert('Error', 'Net amount less than paid amount');
+    else setBalance(left);
+  };
+
+  return {
+    selected,
+    fees,
+    paid,
+    paidEdited,
+    balance,
+    session,
+    loading: answers.loading,
+    setLoading: answers.setLoading,
+    refreshing: answers.refreshing,
+    refresh: answers.refresh,
+    showMonth,
+    handlePaid,
+  };
+}
