@@ -167,6 +167,29 @@ describe('loading the fees', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
   });
+  it('confirming the month unchanged asks for it again', async () => {
+    const server = await openScreen();
+    fireEvent.press(screen.getByTestId('month-button'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('month-dialog-confirm'));
+    });
+    await screen.findByTestId('pay-now');
+    const [first, again] = server.callsTo(FEES);
+    expect(again.body).toStrictEqual(first.body);
+  });
+
+  it('a failed reload keeps the fees shown and ends the refresh indicator', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openScreen({ [FEES]: [OK, 'network-error'] });
+    await act(async () => {
+      await screen.getByTestId('fees-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(error).toHaveBeenCalledWith('Error reading value', expect.any(Error));
+    expect(screen.getAllByTestId('fee-row')).toHaveLength(2);
+    expect(screen.getByTestId('net-total')).toHaveTextContent('Net Total:1500');
+    // A spinner left on would also refuse the next pull.
+    expect(screen.getByTestId('fees-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
 
 describe('"Paid:" and "Balance:"', () => {
