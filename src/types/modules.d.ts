@@ -7,6 +7,6 @@ declare module 'react-native-web' {
 }
 
 declare module 'react-native-razorpay' {
-  const RazorpayCheckout: { open(options: Record<string, unknown>): Promise<any> };
+  const RazorpayCheckout: { open(options: Record<string, unknown>): Promise<unknown> };
   export default RazorpayCheckout;
 }
