@@ -63,19 +63,27 @@ export async function handleLogout(): Promise<void> {
   forgetDeviceToken().catch(() => {});
 }
 
+type Header = { username: string; class: string; section: string; image: string };
+
+/** The drawer header's values, or null while nobody's name is stored. */
+async function getStoredValue(): Promise<Header | null> {
+  const username = await readValue('username');
+  const klass = await readValue('class');
+  const section = await readValue('section');
+  const image = await readValue('image');
+  if (username === null) return null;
+  return { username, class: klass ?? '', section: section ?? '', image: image ?? '' };
+}
+
 export default function StudentDrawer() {
-  const [header, setHeader] = useState({ username: '', class: '', section: '', image: '' });
+  const [header, setHeader] = useState<Header>({ username: '', class: '', section: '', image: '' });
 
   useEffect(() => {
-    // getStoredValue: the header is read once, when the shell is first shown.
+    // The header is read once, when the shell is first shown.
     (async () => {
       try {
-        const username = await readValue('username');
-        const klass = await readValue('class');
-        const section = await readValue('section');
-        const image = await readValue('image');
-        if (username === null) return;
-        setHeader({ username, class: klass ?? '', section: section ?? '', image: image ?? '' });
+        const stored = await getStoredValue();
+        if (stored) setHeader(stored);
       } catch (error) {
         console.error('Error reading value', error);
       }

@@ -60,17 +60,26 @@ export async function handleLogout(): Promise<void> {
   forgetDeviceToken().catch(() => {});
 }
 
+type Header = { username: string; designation: string; image: string };
+
+/** The drawer header's values, or null while nobody's name is stored. */
+async function getStoredValue(): Promise<Header | null> {
+  const username = await readValue('username');
+  const designation = await readValue('designation');
+  const image = await readValue('image');
+  if (username === null) return null;
+  return { username, designation: designation ?? '', image: image ?? '' };
+}
+
 export default function TeacherDrawer() {
-  const [header, setHeader] = useState({ username: '', designation: '', image: '' });
+  const [header, setHeader] = useState<Header>({ username: '', designation: '', image: '' });
 
   useEffect(() => {
+    // The header is read once, when the shell is first shown.
     (async () => {
       try {
-        const username = await readValue('username');
-        const designation = await readValue('designation');
-        const image = await readValue('image');
-        if (username === null) return;
-        setHeader({ username, designation: designation ?? '', image: image ?? '' });
+        const stored = await getStoredValue();
+        if (stored) setHeader(stored);
       } catch (error) {
         console.error('Error reading value', error);
       }
