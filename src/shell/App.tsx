@@ -26,7 +26,7 @@ const TeacherShell = lazyScreen<ScreenProps>(() =>
 );
 
 /** The role read from the store picks the first route; a store that fails opens "Login". */
-export async function checkLoginStatus(): Promise<RootRoute> {
+async function checkLoginStatus(): Promise<RootRoute> {
   let role: string | null = null;
   try {
     role = await readValue('user_type');

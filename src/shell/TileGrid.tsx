@@ -20,7 +20,7 @@ import { colors } from '../ui/theme';
  * The labels' size for the tile width: the longest single word ("Announcement") stays on
  * one line on the narrowest phones, where 13 px would break it.
  */
-export function labelSize(windowWidth: number): number {
+function labelSize(windowWidth: number): number {
   const tile = (Math.min(windowWidth, CONTENT_MAX_WIDTH) - 16) / 3 - 12 - 4;
   return Math.max(10, Math.min(13, Math.floor(tile / 7.4)));
 }

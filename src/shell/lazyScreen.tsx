@@ -6,7 +6,7 @@ import type { ScreenLoader, ScreenProps } from './routeTypes';
 import './sharedChunk';
 
 /** A split screen; `preload()` starts fetching its module before it is drawn. */
-export type LazyScreen<P extends ScreenProps = ScreenProps> = ((props: P) => JSX.Element) & {
+type LazyScreen<P extends ScreenProps = ScreenProps> = ((props: P) => JSX.Element) & {
   preload: () => void;
 };
 

@@ -4,10 +4,7 @@ import {
   type NavigatorScreenParams,
   type RouteProp,
 } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /**
  * A record exactly as the school's server sent it. A screen that opens a detail or action
@@ -16,11 +13,11 @@ import type {
 export type RouteItem = Readonly<Record<string, unknown>>;
 
 /** A homework record of either role's homework list. */
-export type HomeworkItem = RouteItem;
+type HomeworkItem = RouteItem;
 /** An incident assigned to a student, as the behaviour lists show it. */
-export type IncidentItem = RouteItem;
+type IncidentItem = RouteItem;
 /** A student row of the teacher's "Behavior Record". */
-export type StudentItem = RouteItem;
+type StudentItem = RouteItem;
 
 /** Every route of the student's stack, with what it is opened with. */
 export type StudentStackParamList = {
@@ -65,7 +62,7 @@ export type TeacherStackParamList = {
 };
 
 /** The routes both stacks have, opened with the same params: the screens of both roles. */
-export type SharedStackParamList = {
+type SharedStackParamList = {
   [
     R in keyof StudentStackParamList & keyof TeacherStackParamList
   ]: StudentStackParamList[R] extends TeacherStackParamList[R]
@@ -76,8 +73,8 @@ export type SharedStackParamList = {
 };
 
 /** Each drawer holds one screen, "Home", the role's stack. */
-export type StudentDrawerParamList = { Home: NavigatorScreenParams<StudentStackParamList> };
-export type TeacherDrawerParamList = { Home: NavigatorScreenParams<TeacherStackParamList> };
+type StudentDrawerParamList = { Home: NavigatorScreenParams<StudentStackParamList> };
+type TeacherDrawerParamList = { Home: NavigatorScreenParams<TeacherStackParamList> };
 
 /** The three root routes; moves between them always replace. */
 export type RootParamList = {
@@ -90,16 +87,7 @@ export type RootParamList = {
 export type RootRoute = keyof RootParamList;
 export type StudentRoute = keyof StudentStackParamList;
 export type TeacherRoute = keyof TeacherStackParamList;
-export type SharedRoute = keyof SharedStackParamList;
-
-export type StudentScreenProps<R extends StudentRoute> = NativeStackScreenProps<
-  StudentStackParamList,
-  R
->;
-export type TeacherScreenProps<R extends TeacherRoute> = NativeStackScreenProps<
-  TeacherStackParamList,
-  R
->;
+type SharedRoute = keyof SharedStackParamList;
 
 /** The navigation of a screen on the student's stack. */
 export const useStudentNavigation = () =>

@@ -160,18 +160,6 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
-export const fieldStyles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 46,
-    backgroundColor: colors.surface,
-    justifyContent: 'center',
-  },
-});
-
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
   label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },

@@ -11,7 +11,7 @@ import {
 import { Ionicons } from './icons';
 import { colors, hitArea } from './theme';
 
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   glyph: Glyph;

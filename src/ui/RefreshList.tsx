@@ -10,7 +10,7 @@ type Pull = {
 };
 
 /** The pull-to-refresh of every list, in the accent colour. */
-export function accentRefresh({ refreshing, onRefresh }: Pull) {
+function accentRefresh({ refreshing, onRefresh }: Pull) {
   return (
     <RefreshControl
       refreshing={refreshing}

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 export type Request<T, K extends RequestKey = undefined> = (key: K) => Promise<T | null>;
 
 /** A key that changes when the screen must load anew: a text or number, compared by value. */
-export type RequestKey = string | number | undefined;
+type RequestKey = string | number | undefined;
 
 export type RequestOptions<T, K extends RequestKey> = {
   /** What the screen shows before its first answer. */
