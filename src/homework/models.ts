@@ -44,7 +44,7 @@ function isSubmitted(item: Rec): boolean {
   return id !== null && Number(id) > 0;
 }
 
-export function homeworkOf(item: Rec, index: number): Homework {
+function homeworkOf(item: Rec, index: number): Homework {
   return {
     key: keyOf(item, index),
     id: scalar(item.id),

@@ -146,14 +146,14 @@ export async function getAttendanceMonth(month: Date): Promise<AttendanceMonth |
 }
 
 /** The students of a class section for one day, ready to be marked, or the refusal. */
-export type AttendanceSearch =
+export type AttendanceSearchResult =
   { ok: true; entries: MarkingEntry[] } | { ok: false; message: string };
 
 export async function searchAttendance(
   classId: string | number,
   section: string | number,
   date: Date,
-): Promise<AttendanceSearch | null> {
+): Promise<AttendanceSearchResult | null> {
   const api_url = await readValue('api_url');
   if (api_url === null) return null;
   const answer = await postJson(api_url, 'teachers/AttSearchStudent', {

@@ -10,7 +10,7 @@ export type LookupItem = { label: string; value: string | number; [field: string
  * whose `value` is no text or number, or a text of blanks only, is left out: choosing it
  * would leave the field as empty as choosing nothing.
  */
-export function lookupItems(data: unknown): LookupItem[] {
+function lookupItems(data: unknown): LookupItem[] {
   return records(data).flatMap((item) => {
     const value = scalar(item.value);
     if (value === null || (typeof value === 'string' && value.trim() === '')) return [];
