@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
@@ -12,7 +12,7 @@ describe('IconButton', () => {
     ['flat', 26, undefined, colors.accentText, 26],
     ['flat', 32, '#123456', '#123456', 32],
     ['round', 26, undefined, colors.onAccent, 38],
-  ] as const)('a %s button of size %s, colour %s', (look, size, color, glyphColor, drawn) => {
+  ] as const)('a %s button of size %s, colour %s', async (look, size, color, glyphColor, drawn) => {
     const onPress = jest.fn();
     render(
       <IconButton
@@ -33,7 +33,7 @@ describe('IconButton', () => {
     expect(drawn + 2 * pad(box.paddingVertical)).toBeGreaterThanOrEqual(MIN_HIT);
     expect(pad(box.marginHorizontal)).toBe(-pad(box.paddingHorizontal));
     expect(pad(box.marginVertical)).toBe(-pad(box.paddingVertical));
-    fireEvent.press(button);
+    await userEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -46,7 +46,7 @@ describe('IconButton', () => {
     expect(flat(discs[0].props.style)).toMatchObject({ width: 38, height: 38, borderRadius: 19 });
   });
 
-  it('takes its hit area and role from the screen, and does nothing while disabled', () => {
+  it('takes its hit area and role from the screen, and does nothing while disabled', async () => {
     const onPress = jest.fn();
     render(
       <IconButton
@@ -62,7 +62,7 @@ describe('IconButton', () => {
     const link = screen.getByRole('link', { name: 'Download' });
     expect(link.props.hitSlop).toBe(4);
     expect(flat(link.props.style)).toMatchObject(hitArea(53, 20));
-    fireEvent.press(link);
+    await userEvent.press(link);
     expect(onPress).not.toHaveBeenCalled();
   });
 });

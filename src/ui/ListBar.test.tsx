@@ -1,14 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ListBar } from './ListBar';
 
 describe('ListBar', () => {
-  it('names the list and adds with its round button', () => {
+  it('names the list and adds with its round button', async () => {
     const onAdd = jest.fn();
     render(<ListBar title="My Document" onAdd={onAdd} addLabel="Add My Document" />);
     expect(screen.getByRole('heading', { name: 'My Document' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('add-button'));
+    await userEvent.press(screen.getByTestId('add-button'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Add My Document' })).toBeOnTheScreen();
   });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextBox } from './TextBox';
@@ -7,11 +8,20 @@ import { colors } from './theme';
 const flat = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style) ?? {};
 
 describe('TextBox', () => {
-  it('hands what is typed to the screen', () => {
-    const onChangeText = jest.fn();
-    render(<TextBox label="Paid" value="" onChangeText={onChangeText} />);
-    fireEvent.changeText(screen.getByLabelText('Paid'), '12.50');
-    expect(onChangeText).toHaveBeenCalledWith('12.50');
+  it('hands what is typed to the screen, which keeps the value', async () => {
+    const typed = jest.fn();
+    function Amount() {
+      const [value, setValue] = useState('');
+      const change = (text: string) => {
+        setValue(text);
+        typed(text);
+      };
+      return <TextBox label="Paid" value={value} onChangeText={change} />;
+    }
+    render(<Amount />);
+    await userEvent.type(screen.getByLabelText('Paid'), '12.50');
+    expect(typed).toHaveBeenLastCalledWith('12.50');
+    expect(screen.getByLabelText('Paid').props.value).toBe('12.50');
   });
 
   it.each([
