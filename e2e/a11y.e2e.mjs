@@ -76,7 +76,7 @@ async function submitEmpty(page, button) {
 }
 
 test('sign-in: the form, its errors and the refusal alert have no serious violations', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   const axe = auditor(page);
   try {
     await shown(page, 'sign-in');
@@ -94,12 +94,12 @@ test('sign-in: the form, its errors and the refusal alert have no serious violat
     assert.equal(serious.length, 0, `serious violations:\n${text}`);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('every student screen has no serious violations', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   const axe = auditor(page);
   try {
     await signIn(page, DEMO.student.username, DEMO.student.password);
@@ -204,12 +204,12 @@ test('every student screen has no serious violations', async () => {
     assert.equal(serious.length, 0, `serious violations:\n${text}`);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('every teacher screen has no serious violations', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   const axe = auditor(page);
   try {
     await signIn(page, DEMO.teacher.username, DEMO.teacher.password);
@@ -331,6 +331,6 @@ test('every teacher screen has no serious violations', async () => {
     assert.equal(serious.length, 0, `serious violations:\n${text}`);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

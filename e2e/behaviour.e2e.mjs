@@ -99,15 +99,15 @@ test('a student comments on a behaviour record and a teacher reads it', async ()
       await shot(t, 'behaviour-teacher-comments');
       assert.deepEqual(teacher.errors, []);
     } finally {
-      await teacher.browser.close();
+      await teacher.close();
     }
   } finally {
-    await student.browser.close();
+    await student.close();
   }
 });
 
 test("a teacher assigns an incident and the student's total points change", async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await signIn(page, DEMO.teacher.username, DEMO.teacher.password);
     await openMenu(page, 'Behavior Record');
@@ -154,12 +154,12 @@ test("a teacher assigns an incident and the student's total points change", asyn
     await shot(page, 'behaviour-add-for-student');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a student pays part of the fees through the sandbox checkout; the ledger shows it', async () => {
-  const { browser, context, page, errors } = await openApp();
+  const { close, context, page, errors } = await openApp();
   try {
     await signIn(page, 'rohan.sharma', PASSWORD);
     await openTile(page, 'Fees Payment');
@@ -233,12 +233,12 @@ test('a student pays part of the fees through the sandbox checkout; the ledger s
     );
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('the bus-location screen shows its marker and callout', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await signIn(page, DEMO.student.username, DEMO.student.password);
     await openMenu(page, 'Bus Location');
@@ -251,6 +251,6 @@ test('the bus-location screen shows its marker and callout', async () => {
     await shot(page, 'bus-location');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

@@ -1,4 +1,5 @@
 // Shared helpers for the browser tests (run through e2e/run.mjs).
+import { after } from 'node:test';
 import { chromium } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -63,23 +64,49 @@ export function chromiumPath() {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
+let fileBrowser = null;
+
 /**
- * A fresh browser profile with the app and the school routed. `errors` collects page
- * errors (uncaught exceptions); `consoleLines` every console message.
+ * The one browser of a test file: launched with the file's first app, closed after its
+ * last test. Each test gets its own context in it, as fresh as a new profile.
+ */
+function sharedBrowser() {
+  fileBrowser ??= chromium
+    .launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+    .then((browser) => {
+      // A crashed browser is launched again for the next test rather than failing them all.
+      browser.on('disconnected', () => (fileBrowser = null));
+      return browser;
+    });
+  return fileBrowser;
+}
+
+// Under the test runner, the file's browser goes with the file's last test.
+if (process.env.NODE_TEST_CONTEXT) {
+  after(async () => {
+    const browser = await fileBrowser?.catch(() => null);
+    await browser?.close();
+  });
+}
+
+/**
+ * A fresh browser context (its own storage, cookies and routes) with the app and the
+ * school routed, in the file's shared browser. `errors` collects page errors (uncaught
+ * exceptions); `consoleLines` every console message; `close()` ends the context.
  */
 export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
   if (!DIST) throw new Error('run the browser tests through `npm run e2e`');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await sharedBrowser();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.route(`${APP_URL}**`, serveBuild);
   await context.route(`${SCHOOL_URL}**`, forwardToSchool);
@@ -98,7 +125,7 @@ export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
   page.on('pageerror', (e) => errors.push(e));
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   await page.goto(APP_URL);
-  return { browser, context, page, errors, consoleLines };
+  return { context, page, errors, consoleLines, close: () => context.close() };
 }
 
 /** Signs in through the form and waits for the dashboard. */

@@ -17,7 +17,7 @@ const title = (page) =>
   page.locator('[role="heading"][aria-level="1"]').filter({ visible: true }).last().innerText();
 
 test('tiles and menu entries add history; back, forward and reload keep to the screens', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await signIn(page, DEMO.student.username, DEMO.student.password);
     assert.equal(path(page), '/');
@@ -68,7 +68,7 @@ test('tiles and menu entries add history; back, forward and reload keep to the s
     }
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -101,7 +101,7 @@ test('a reload of a screen opened for one record opens its list', async () => {
     ],
   ];
   for (const [account, list, button, address, landmark, name] of cases) {
-    const { browser, page, errors } = await openApp();
+    const { close, page, errors } = await openApp();
     try {
       await signIn(page, account.username, account.password);
       await page.goto(`${APP_URL}${list.slice(1)}`);
@@ -117,13 +117,13 @@ test('a reload of a screen opened for one record opens its list', async () => {
       await settle(page, 'dashboard');
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   }
 });
 
 test('signed out, every address shows the sign-in and opens after it', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     for (const address of ['/fees', '/homework/submit', '/no-such-screen', '/']) {
       await page.goto(`${APP_URL}${address.slice(1)}`);
@@ -158,12 +158,12 @@ test('signed out, every address shows the sign-in and opens after it', async () 
     assert.equal(await page.getByTestId('dashboard').filter({ visible: true }).count(), 0);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('the teacher signed in at a teacher address gets that screen', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await page.goto(`${APP_URL}e-content/add`);
     await settle(page, 'sign-in');
@@ -173,7 +173,7 @@ test('the teacher signed in at a teacher address gets that screen', async () => 
     assert.equal(await title(page), 'Add DownloadCenter');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 

@@ -14,7 +14,7 @@ import {
 } from './harness.mjs';
 
 test('a student hands in homework with a file and sees it submitted', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Meher's hand-ins are this test's own.
     await signIn(page, 'meher.das', DEMO.student.password);
@@ -68,12 +68,12 @@ test('a student hands in homework with a file and sees it submitted', async () =
       .waitFor();
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a student moves the attendance calendar back a month and sees its markings', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await signIn(page, 'vivaan.khan', DEMO.student.password);
     await openTile(page, 'Attendance');
@@ -110,12 +110,12 @@ test('a student moves the attendance calendar back a month and sees its markings
     await shot(page, 'attendance-student-previous-month');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher sets homework with a file and finds it on the list opened again', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   const topic = `Magnets ${Date.now().toString(36)}`;
   try {
     await signIn(page, 'meera.nair', DEMO.teacher.password);
@@ -175,12 +175,12 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await shot(page, 'homework-evaluate');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher marks a section’s attendance and a second search shows it marked', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Class 6 B is marked by this test alone.
     await signIn(page, 'sanjay.k', DEMO.teacher.password);
@@ -220,7 +220,7 @@ test('a teacher marks a section’s attendance and a second search shows it mark
     await shot(page, 'attendance-teacher-marked');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -229,7 +229,7 @@ test('both timetables show their periods in 12-hour time', async () => {
     [DEMO.student.username, DEMO.student.password, 'Teacher Name'],
     [DEMO.teacher.username, DEMO.teacher.password, 'Class & Section'],
   ]) {
-    const { browser, page, errors } = await openApp();
+    const { close, page, errors } = await openApp();
     try {
       await signIn(page, who, password);
       await openTile(page, 'TimeTable');
@@ -244,7 +244,7 @@ test('both timetables show their periods in 12-hour time', async () => {
       await shot(page, `timetable-${third === 'Teacher Name' ? 'student' : 'teacher'}`);
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   }
 });

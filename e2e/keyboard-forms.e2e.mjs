@@ -86,7 +86,7 @@ async function pickFileWith(page, key, file) {
 }
 
 test('a student hands in homework by keyboard: Space and Enter open the file chooser', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Anaya's hand-ins are this test's own.
     await signIn(page, 'anaya.joshi', PASSWORD.student);
@@ -149,12 +149,12 @@ test('a student hands in homework by keyboard: Space and Enter open the file cho
     );
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher searches and marks attendance by keyboard: dropdowns, a typed date, the choices', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Class 8 B's attendance of today is marked by this test alone.
     await signIn(page, 'meera.nair', PASSWORD.teacher);
@@ -237,7 +237,7 @@ test('a teacher searches and marks attendance by keyboard: dropdowns, a typed da
     await page.getByText('No records found').waitFor();
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -275,7 +275,7 @@ test('a student and a teacher comment on one behaviour record by keyboard', asyn
     await tabTo(page, 'comment-list', 4);
     assert.deepEqual(errors, []);
   } finally {
-    await student.browser.close();
+    await student.close();
   }
 
   const teacher = await openApp();
@@ -307,12 +307,12 @@ test('a student and a teacher comment on one behaviour record by keyboard', asyn
     await shot(page, 'keyboard-comments');
     assert.deepEqual(errors, []);
   } finally {
-    await teacher.browser.close();
+    await teacher.close();
   }
 });
 
 test('a student pays by keyboard: the paid amount, the checkout sheet, the month dialog', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Sara's fees and ledger are this test's own.
     await signIn(page, 'sara.bose', PASSWORD.student);
@@ -401,13 +401,13 @@ test('a student pays by keyboard: the paid amount, the checkout sheet, the month
     );
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher uploads to the download centre by keyboard; Enter in a field sends it all', async () => {
   const title = `Map of rivers ${Date.now().toString(36)}`;
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Sanjay's uploads to Class 6 B are this test's own.
     await signIn(page, 'sanjay.k', PASSWORD.teacher);
@@ -470,12 +470,12 @@ test('a teacher uploads to the download centre by keyboard; Enter in a field sen
     assert.match(await page.getByTestId('field-class_id').innerText(), /Select Class/);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test("a teacher's password form by keyboard: the mismatch alert, then the server's refusal", async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // A wrong current password: the server refuses and Meera's password stays as it is.
     await signIn(page, 'meera.nair', PASSWORD.teacher);
@@ -513,6 +513,6 @@ test("a teacher's password form by keyboard: the mismatch alert, then the server
     });
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

@@ -16,7 +16,7 @@ import {
 } from './keyboard.mjs';
 
 test('sign-in, the alert and the drawer work by keyboard; a password form shows its alert', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await page.getByTestId('sign-in').waitFor();
     const order = [];
@@ -85,12 +85,12 @@ test('sign-in, the alert and the drawer work by keyboard; a password form shows 
     });
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher sets homework by keyboard: dropdowns, dates and Enter', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Meera's homework here carries a topic of its own; nothing else reads it.
     await signIn(page, 'meera.nair', PASSWORD.teacher);
@@ -134,7 +134,7 @@ test('a teacher sets homework by keyboard: dropdowns, dates and Enter', async ()
     });
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -165,7 +165,7 @@ test('documents and the posting sheet by keyboard: Enter saves, the sheet keeps 
     });
     assert.deepEqual(errors, []);
   } finally {
-    await student.browser.close();
+    await student.close();
   }
 
   const teacher = await openApp();
@@ -197,12 +197,12 @@ test('documents and the posting sheet by keyboard: Enter saves, the sheet keeps 
     await expectFocus(page, 'add-button');
     assert.deepEqual(errors, []);
   } finally {
-    await teacher.browser.close();
+    await teacher.close();
   }
 });
 
 test('a teacher assigns an incident by keyboard: searching a dropdown, ticking the box', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Tara Gupta's points are changed by this test alone.
     await signIn(page, 'sanjay.k', PASSWORD.teacher);
@@ -251,6 +251,6 @@ test('a teacher assigns an incident by keyboard: searching a dropdown, ticking t
     });
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

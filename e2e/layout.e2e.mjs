@@ -131,7 +131,7 @@ function findSmallControls() {
 for (const [role, account, screens] of ROLES) {
   test(`${role}: every screen fits at 320, 360, 412 and 768 px`, async () => {
     for (const width of [320, 360, 412, 768]) {
-      const { browser, page, errors } = await openApp({ viewport: { width, height: 800 } });
+      const { close, page, errors } = await openApp({ viewport: { width, height: 800 } });
       const misfits = [];
       try {
         await signIn(page, account.username, account.password);
@@ -142,7 +142,7 @@ for (const [role, account, screens] of ROLES) {
         assert.deepEqual(misfits, [], `at ${width} px`);
         assert.deepEqual(errors, []);
       } finally {
-        await browser.close();
+        await close();
       }
     }
   });
@@ -150,7 +150,7 @@ for (const [role, account, screens] of ROLES) {
   test(`${role}: every control of every screen is at least 44 × 44 at 320, 360 and 412 px`, async () => {
     const small = [];
     for (const width of [320, 360, 412]) {
-      const { browser, page, errors } = await openApp({ viewport: { width, height: 860 } });
+      const { close, page, errors } = await openApp({ viewport: { width, height: 860 } });
       try {
         await signIn(page, account.username, account.password);
         await tour(page, screens, async (name) => {
@@ -159,7 +159,7 @@ for (const [role, account, screens] of ROLES) {
         });
         assert.deepEqual(errors, []);
       } finally {
-        await browser.close();
+        await close();
       }
     }
     assert.deepEqual(small, []);
@@ -167,7 +167,7 @@ for (const [role, account, screens] of ROLES) {
 }
 
 test('sign-in fits at 320 px and its controls are at least 44 × 44', async () => {
-  const { browser, page, errors } = await openApp({ viewport: { width: 320, height: 640 } });
+  const { close, page, errors } = await openApp({ viewport: { width: 320, height: 640 } });
   try {
     await page.getByTestId('sign-in').waitFor();
     assert.deepEqual(await page.evaluate(findMisfits), []);
@@ -181,7 +181,7 @@ test('sign-in fits at 320 px and its controls are at least 44 × 44', async () =
     assert.deepEqual(await page.evaluate(findSmallControls), [], 'the alert');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -192,7 +192,7 @@ const boxOf = (page, testID) =>
 test('on a desk the screens sit in a centred column, sheets and the drawer inside the window', async () => {
   const viewport = { width: 1280, height: 800 };
   for (const [role, account, screens] of ROLES) {
-    const { browser, page, errors } = await openApp({ viewport });
+    const { close, page, errors } = await openApp({ viewport });
     try {
       await signIn(page, account.username, account.password);
       await tour(page, screens, async (name) => {
@@ -223,13 +223,13 @@ test('on a desk the screens sit in a centred column, sheets and the drawer insid
       });
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   }
 });
 
 test('the month arrows are the same orange, dark enough to read on white (3:1)', async () => {
-  const { browser, page } = await openApp();
+  const { close, page } = await openApp();
   try {
     await signIn(page, DEMO.student.username, DEMO.student.password);
     await page.getByTestId('tile-Attendance').click();
@@ -249,6 +249,6 @@ test('the month arrows are the same orange, dark enough to read on white (3:1)',
     const hue = (60 * (g - b)) / (max - min);
     assert.ok(Math.abs(hue - 38.8) < 3 && r === max, `${colour} has hue ${hue.toFixed(1)}°`);
   } finally {
-    await browser.close();
+    await close();
   }
 });

@@ -95,7 +95,7 @@ test('a teacher posts an announcement, sees it in the reloaded feed, and a stude
     assert.equal(await page.getByTestId('notice-card').filter({ hasText: title }).count(), 0);
     assert.deepEqual(errors, []);
   } finally {
-    await teacher.browser.close();
+    await teacher.close();
   }
 
   const student = await openApp();
@@ -111,13 +111,13 @@ test('a teacher posts an announcement, sees it in the reloaded feed, and a stude
     await shot(page, 'student-notice-board');
     assert.deepEqual(errors, []);
   } finally {
-    await student.browser.close();
+    await student.close();
   }
 });
 
 test('a student uploads a document with a file and finds it after a pull-to-refresh', async () => {
   const title = `Vaccination record ${stamp}`;
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await signIn(page, 'aditi.patel', DEMO.student.password);
     await openTile(page, 'My Document');
@@ -160,7 +160,7 @@ test('a student uploads a document with a file and finds it after a pull-to-refr
     await opened.close();
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -209,7 +209,7 @@ test('a teacher uploads to the download centre and a student of that section see
     assert.match(await card.innerText(), /Class\s+8[\s\S]*Section[\s\S]*A/);
     assert.deepEqual(errors, []);
   } finally {
-    await teacher.browser.close();
+    await teacher.close();
   }
 
   for (const [username, sees] of [
@@ -236,7 +236,7 @@ test('a teacher uploads to the download centre and a student of that section see
       }
       assert.deepEqual(errors, []);
     } finally {
-      await student.browser.close();
+      await student.close();
     }
   }
 });

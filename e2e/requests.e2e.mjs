@@ -54,7 +54,7 @@ async function visit(calls, page, name, open, expected, inside) {
 }
 
 test('every student screen sends the requests it names, once; coming back sends none', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     const calls = watchCalls(page);
     assert.deepEqual(
@@ -101,12 +101,12 @@ test('every student screen sends the requests it names, once; coming back sends 
     await visit(calls, page, 'Bus Location', () => openMenu(page, 'Bus Location'), []);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('every teacher screen sends the requests it names, once; coming back sends none', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     const calls = watchCalls(page);
     assert.deepEqual(
@@ -190,6 +190,6 @@ test('every teacher screen sends the requests it names, once; coming back sends 
     await visit(calls, page, 'Profile', tile('Profile'), ['teachers/getProfile']);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

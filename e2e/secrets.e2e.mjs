@@ -326,7 +326,7 @@ test('no password, token, device token or payment secret is left anywhere the br
     assert.match(states[0], /"v:deviceToken"/);
     assert.deepEqual(errors, []);
   } finally {
-    await app.browser.close();
+    await app.close();
   }
 });
 

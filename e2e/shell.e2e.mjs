@@ -1,10 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO, goBack, openApp, openMenu, openTile, shot, signIn, takeAlert } from './harness.mjs';
+import {
+  APP_URL,
+  DEMO,
+  goBack,
+  openApp,
+  openMenu,
+  openTile,
+  shot,
+  signIn,
+  takeAlert,
+} from './harness.mjs';
 
 test('a student signs in, sees the drawer and dashboard, keeps the session over a reload, signs out', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     await page.getByText('Get access to school app').waitFor();
     await shot(page, 'login');
@@ -32,6 +42,9 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
 
     // Back on the dashboard (a reload keeps the screen it is on).
     await goBack(page);
+    // The back step is a move in the browser's history: reload once it has landed.
+    await page.getByTestId('dashboard').waitFor();
+    await page.waitForURL(APP_URL);
     await page.reload();
     await page.getByTestId('dashboard').waitFor();
     await openTile(page, 'Settings');
@@ -45,12 +58,12 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
     await page.getByTestId('sign-in').waitFor();
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a teacher signs in, sees the profile, changes the password twice, signs out', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // Farah's account is this test's own: nobody else changes or uses it.
     await signIn(page, 'farah.s', DEMO.teacher.password);
@@ -88,12 +101,12 @@ test('a teacher signs in, sees the profile, changes the password twice, signs ou
     await signIn(page, 'farah.s', 'third-22');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a refused sign-in shows the server message and stays on the form', async () => {
-  const { browser, page } = await openApp();
+  const { close, page } = await openApp();
   try {
     await page.getByTestId('sign-in').click();
     await page.getByText('Username is required').waitFor();
@@ -106,6 +119,6 @@ test('a refused sign-in shows the server message and stays on the form', async (
     assert.equal(await page.getByTestId('field-username').inputValue(), 'asha.verma');
     await page.getByTestId('sign-in').waitFor();
   } finally {
-    await browser.close();
+    await close();
   }
 });

@@ -20,7 +20,7 @@ import {
 const visible = (locator) => locator.filter({ visible: true });
 
 test('a hand-in answered after the user went back leaves the dashboard as it is', async () => {
-  const { browser, context, page, errors } = await openApp();
+  const { close, context, page, errors } = await openApp();
   try {
     let release;
     const held = new Promise((resolve) => (release = resolve));
@@ -61,7 +61,7 @@ test('a hand-in answered after the user went back leaves the dashboard as it is'
     await visible(page.getByTestId('dashboard')).waitFor();
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -126,7 +126,7 @@ for (const [what, spoil] of [
   ['deleted', deleteVault],
 ]) {
   test(`a ${what} vault ends the session; a fresh sign-in makes a new one`, async () => {
-    const { browser, page, errors } = await openApp();
+    const { close, page, errors } = await openApp();
     try {
       const { username, password } = DEMO.parent;
       await signIn(page, username, password);
@@ -145,7 +145,7 @@ for (const [what, spoil] of [
       assert.equal(await firstScreen(page), 'sign-in');
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   });
 }
@@ -200,7 +200,7 @@ for (const [role, account, screens] of [
   ['teacher', DEMO.teacher, TEACHER_SCREENS],
 ]) {
   test(`the ${role}'s screens open without a console error or warning`, async () => {
-    const { browser, page, errors, consoleLines } = await openApp();
+    const { close, page, errors, consoleLines } = await openApp();
     try {
       await signIn(page, account.username, account.password);
       const seen = [];
@@ -225,7 +225,7 @@ for (const [role, account, screens] of [
       assert.deepEqual(seen, []);
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   });
 }

@@ -28,7 +28,7 @@ function linesOf(locator) {
 }
 
 test('text fields keep the value exactly as typed, blanks included', async () => {
-  const { browser, page, errors } = await openApp();
+  const { close, page, errors } = await openApp();
   try {
     // A user name of blanks is a user name, not an empty field.
     await page.getByTestId('field-username').fill('   ');
@@ -61,13 +61,13 @@ test('text fields keep the value exactly as typed, blanks included', async () =>
     assert.equal(await page.getByTestId('field-video_link').inputValue(), typed);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 for (const width of [320, 360, 412, 1280]) {
   test(`the sign-in title stays on one line, whole, at ${width} px`, async () => {
-    const { browser, page, errors } = await openApp({ viewport: { width, height: 800 } });
+    const { close, page, errors } = await openApp({ viewport: { width, height: 800 } });
     try {
       const title = page.getByRole('heading', { name: 'WILLOWMERE PUBLIC SCHOOL' });
       await title.waitFor();
@@ -78,13 +78,13 @@ for (const width of [320, 360, 412, 1280]) {
       await shot(page, `sign-in-title-${width}`);
       assert.deepEqual(errors, []);
     } finally {
-      await browser.close();
+      await close();
     }
   });
 }
 
 test('the sign-in title refits when the window narrows and widens', async () => {
-  const { browser, page } = await openApp({ viewport: { width: 1280, height: 800 } });
+  const { close, page } = await openApp({ viewport: { width: 1280, height: 800 } });
   try {
     const title = page.getByRole('heading', { name: 'WILLOWMERE PUBLIC SCHOOL' });
     await title.waitFor();
@@ -97,7 +97,7 @@ test('the sign-in title refits when the window narrows and widens', async () => 
     await page.waitForFunction((e) => parseFloat(getComputedStyle(e).fontSize) === 19, el);
     assert.equal(await sizeOf(), 19);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
@@ -106,7 +106,7 @@ test('a card shows a long title whole', async () => {
     'Annual sports day moved: the heats for all classes from 6 to 10 now run on the Friday ' +
     'before, on the lower ground, with the finals, the relay and the prize giving on Saturday ' +
     'morning; parents are welcome from 8 o clock and are asked to use the east gate only';
-  const { browser, page, errors } = await openApp({ viewport: { width: 360, height: 800 } });
+  const { close, page, errors } = await openApp({ viewport: { width: 360, height: 800 } });
   try {
     await amendAnswer(page, 'webservice/getNotifications', (data) => [
       { id: 'long', title, message: 'Details on the notice board.', publish_date: '2026-12-01' },
@@ -123,13 +123,13 @@ test('a card shows a long title whole', async () => {
     await shot(page, 'feed-long-title');
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
 
 test('a file address with blanks opens, encoded, and its escapes stay as sent', async () => {
   const file = `${SCHOOL_URL}uploads/files/Chapter 1 notes%231 (final).pdf`;
-  const { browser, page, context, errors } = await openApp();
+  const { close, page, context, errors } = await openApp();
   try {
     const fetched = [];
     await context.route(`${SCHOOL_URL}uploads/files/**`, (route) => {
@@ -161,6 +161,6 @@ test('a file address with blanks opens, encoded, and its escapes stay as sent', 
     assert.equal(await page.getByTestId('alert').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });

@@ -617,7 +617,7 @@ async function work(account, cells, results) {
       await reset(app, account);
     }
   } finally {
-    await app.browser.close();
+    await app.close();
   }
 }
 
@@ -638,7 +638,7 @@ async function signInCells(cells, results) {
         await runCell(app, state, [row[0], row[1], row[2], row[3], flow, 'username'], kind),
       );
     } finally {
-      await app.browser.close();
+      await app.close();
     }
   }
 }
@@ -693,7 +693,7 @@ test('every screen of both roles survives bad answers: no page error, no blank s
         await reset(app, account);
       }
     } finally {
-      await app.browser.close();
+      await app.close();
     }
   }
 
@@ -766,7 +766,7 @@ const HOSTILE = [
 ];
 
 test('hostile addresses from the school never open: each shows the alert, no window opens', async () => {
-  const { browser, context, page, errors } = await openApp();
+  const { close, context, page, errors } = await openApp();
   try {
     // Counts what reaches the browser's opener, from the first script on.
     await context.addInitScript(() => {
@@ -829,6 +829,6 @@ test('hostile addresses from the school never open: each shows the alert, no win
     assert.deepEqual(await page.evaluate(() => window.__opens), [safe]);
     assert.deepEqual(errors, []);
   } finally {
-    await browser.close();
+    await close();
   }
 });
