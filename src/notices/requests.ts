@@ -1,4 +1,5 @@
-import { longDate, postJson, postMultipart, type Envelope, type PickedFile } from '../shell/client';
+import { postJson, postMultipart, type Envelope, type PickedFile } from '../shell/client';
+import { longDate } from '../shell/dates';
 import { isOk, messageOf } from '../shell/decode';
 import { readValues } from '../shell/sessionStore';
 import {

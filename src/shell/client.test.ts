@@ -1,4 +1,4 @@
-import { longDate, postJson, postMultipart, RequestError } from './client';
+import { postJson, postMultipart, RequestError } from './client';
 import { fakeServer } from '../test/fakeServer';
 
 describe('web service client', () => {
@@ -76,13 +76,5 @@ describe('web service client', () => {
       mimeType: 'application/pdf',
     });
     expect(server.calls[1].form?.map(([k]) => k)).toEqual(['a', 'uploadedFile']);
-  });
-
-  it.each([
-    [new Date(2026, 0, 1), 'January 1, 2026'],
-    [new Date(2026, 11, 31), 'December 31, 2026'],
-    [new Date(2027, 2, 7, 23, 59), 'March 7, 2027'],
-  ])('formats %s as long date text', (date, expected) => {
-    expect(longDate(date)).toBe(expected);
   });
 });

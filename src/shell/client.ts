@@ -106,6 +106,3 @@ export function postMultipart(
   // No Content-Type here: the platform sets multipart/form-data with its boundary.
   return send(base + path, { method: 'POST', headers: standardHeaders(), body: form });
 }
-
-// The long date text lives with the app's other calendar texts.
-export { longDate } from './dates';

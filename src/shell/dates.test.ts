@@ -37,6 +37,7 @@ function middayIsoIn(zone: string, dates: number[][]): string[] {
 describe('calendar texts', () => {
   it.each([
     [new Date(2026, 0, 1), 'January', 'January 2026', 'January 1, 2026'],
+    [new Date(2027, 2, 7, 23, 59), 'March', 'March 2027', 'March 7, 2027'],
     [new Date(2026, 11, 31, 23, 59), 'December', 'December 2026', 'December 31, 2026'],
     [new Date(2026, 0, 31), 'January', 'January 2026', 'January 31, 2026'],
     [new Date(2027, 11, 1), 'December', 'December 2027', 'December 1, 2027'],
