@@ -13,8 +13,8 @@ import TeacherAnnouncement from '../notices/teacher/Announcement';
 import LoginScreen from '../shell/LoginScreen';
 import StudentSettings from '../shell/student/Settings';
 import TeacherSettings from '../shell/teacher/Settings';
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const list = (data: unknown[]) => ({ json: { status: true, data } });
 const saved = { json: { status: true, message: 'Saved' } };

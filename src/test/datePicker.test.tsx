@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import AddHomeWork from '../homework/AddHomeWork';
 import TeacherAttendance from '../homework/teacher/Attendance';
-import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
+import { fakeServer, seedSession, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const list = (data: unknown[]) => ({ json: { status: true, data } });
 

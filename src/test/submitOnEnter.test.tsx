@@ -10,8 +10,8 @@ import TeacherAnnouncement from '../notices/teacher/Announcement';
 import LoginScreen from '../shell/LoginScreen';
 import StudentSettings from '../shell/student/Settings';
 import TeacherSettings from '../shell/teacher/Settings';
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const empty = { json: { status: true, data: [] } };
 const TEACHER_LISTS = {
