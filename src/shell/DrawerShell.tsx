@@ -1,39 +1,21 @@
-import {
-  createDrawerNavigator,
-  DrawerContentScrollView,
-  DrawerItem,
-  DrawerItemList,
-  getDrawerStatusFromState,
-  useDrawerStatus,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { useDrawerPanelFocus, useInert } from '../platform/drawerFocus';
+import { Ionicons } from '../ui/icons';
+import { useInert } from '../platform/drawerFocus';
 import { colors } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
-import { menuOutsideHistory } from './linking';
+import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
+import { menuOutsideHistory } from './menuHistory';
 import { lazyScreen } from './lazyScreen';
-import type { PlainRoute, ScreenLoader, ScreenRoute, StackTable } from './routeTypes';
-import { settings } from './settings';
-
-/** A menu entry: it opens a route of the role's stack that needs no record. */
-export type MenuEntry<ParamList> = {
-  glyph: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  route: PlainRoute<ParamList>;
-};
-
-type HeaderProps = { image: string; name: string; detail: string };
+import type { ScreenLoader, ScreenRoute, StackTable } from './routeTypes';
 
 type ShellProps<ParamList> = {
   dashboard: ComponentType;
@@ -83,90 +65,6 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
     </View>
   </View>
 );
-
-function DrawerHeader({ image, name, detail }: HeaderProps) {
-  return (
-    <View style={styles.header} testID="drawer-header">
-      <Image
-        source={{ uri: image || settings.defaultAvatarUrl }}
-        style={styles.photo}
-        alt="Profile photo"
-        accessibilityLabel="Profile photo"
-        testID="drawer-photo"
-      />
-      <Text style={styles.name} testID="drawer-name">
-        {name}
-      </Text>
-      <Text style={styles.detail} testID="drawer-detail">
-        {detail}
-      </Text>
-    </View>
-  );
-}
-
-type DrawerNavigation = DrawerContentComponentProps['navigation'];
-
-/**
- * A menu entry opens its screen on the stack and closes the menu, in one step (in the
- * browser one step of its history: the menu itself is none there).
- */
-function openEntry(navigation: DrawerNavigation, route: string) {
-  navigation.navigate('Home', { screen: route });
-  navigation.closeDrawer();
-}
-
-function DrawerContent({
-  drawer,
-  menu,
-  header,
-  onSignOut,
-}: {
-  drawer: DrawerContentComponentProps;
-  menu: readonly { glyph: MenuEntry<ParamListBase>['glyph']; label: string; route: string }[];
-  header: HeaderProps;
-  onSignOut: () => void;
-}) {
-  const panel = useRef<View>(null);
-  const insets = useSafeAreaInsets();
-  useDrawerPanelFocus(panel, getDrawerStatusFromState(drawer.state) === 'open', () =>
-    drawer.navigation.closeDrawer(),
-  );
-  return (
-    <View ref={panel} style={styles.fill}>
-      <DrawerContentScrollView
-        {...drawer}
-        contentContainerStyle={styles.drawerScroll}
-        role="navigation"
-        aria-label="Menu"
-      >
-        <DrawerHeader {...header} />
-        <DrawerItemList {...drawer} />
-        {menu.map((entry) => (
-          <DrawerItem
-            key={entry.label}
-            label={entry.label}
-            icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
-            onPress={() => openEntry(drawer.navigation, entry.route)}
-            accessibilityLabel={entry.label}
-            testID={`menu-${entry.label}`}
-          />
-        ))}
-      </DrawerContentScrollView>
-      {/* Below the menu's scroll, so it stays in sight however short the window is. */}
-      <View style={[styles.signOut, { paddingBottom: 4 + insets.bottom }]}>
-        <DrawerItem
-          label="Sign Out"
-          icon={({ color, size }) => (
-            <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
-          )}
-          onPress={onSignOut}
-          accessibilityLabel="Sign Out"
-          testID="menu-Sign Out"
-        />
-      </View>
-    </View>
-  );
-}
 
 function StackNav<ParamList>({
   dashboard,
@@ -244,35 +142,9 @@ export function DrawerShell<ParamList extends ParamListBase>({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
   main: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  fill: { flex: 1 },
-  drawerScroll: { paddingTop: 0 },
-  header: {
-    alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 18,
-    marginBottom: 6,
-    backgroundColor: colors.drawerHeader,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  photo: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: colors.photoBackdrop,
-    borderWidth: 3,
-    borderColor: colors.ring,
-  },
-  name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
-  detail: { marginTop: 2, color: colors.muted, fontSize: 14 },
-  signOut: {
-    borderTopWidth: 1,
-    borderColor: colors.line,
-    paddingTop: 4,
-    backgroundColor: colors.surface,
-  },
   menuButton: {
     minWidth: 44,
     minHeight: 44,
