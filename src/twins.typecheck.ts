@@ -3,10 +3,10 @@
 // against the phone file alone. This file is never bundled; it compiles only while each
 // browser file exports every name its phone twin does, with a type that fits where the
 // phone one is used.
-import type * as busMapNative from './platform/BusMap.native';
-import type * as busMapWeb from './platform/BusMap.web';
-import type * as checkboxFieldNative from './platform/CheckboxField.native';
-import type * as checkboxFieldWeb from './platform/CheckboxField.web';
+import type * as busMapNative from './ui/BusMap.native';
+import type * as busMapWeb from './ui/BusMap.web';
+import type * as checkboxFieldNative from './ui/CheckboxField.native';
+import type * as checkboxFieldWeb from './ui/CheckboxField.web';
 import type * as dateDialogNative from './platform/DateDialog.native';
 import type * as dateDialogWeb from './platform/DateDialog.web';
 import type * as datePickerNative from './platform/DatePicker.native';

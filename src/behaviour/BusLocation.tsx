@@ -1,4 +1,4 @@
-import { BusMap, type MapMarker, type MapRegion } from '../platform/BusMap';
+import { BusMap, type MapMarker, type MapRegion } from '../ui/BusMap';
 
 const REGION: MapRegion = {
   latitude: 37.78825,

@@ -4,7 +4,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { CheckboxField } from '../../platform/CheckboxField';
+import { CheckboxField } from '../../ui/CheckboxField';
 import { showAlert } from '../../platform/alert';
 import { useTeacherRoute } from '../../shell/paramLists';
 import { Button } from '../../ui/Button';

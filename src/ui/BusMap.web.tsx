@@ -4,9 +4,9 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../ui/icons';
+import { Ionicons } from './icons';
 import type { BusMapProps } from './BusMap.types';
-import { colors } from './colors';
+import { colors } from './theme';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
 

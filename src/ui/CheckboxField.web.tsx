@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import { FieldLabel } from '../ui/FormField';
+import { FieldLabel } from './FormField';
 import type { CheckboxFieldProps } from './CheckboxField.types';
 
 /**

@@ -1,7 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
 import { StyleSheet } from 'react-native';
 
-import { FieldLabel } from '../ui/FormField';
+import { FieldLabel } from './FormField';
 import type { CheckboxFieldProps } from './CheckboxField.types';
 
 /** A label over a checkbox; the box is read as a checkbox with the label as its name. */
