@@ -1,5 +1,4 @@
-import type { StudentStackParamList, TeacherStackParamList } from '../shell/paramLists';
-import type { RouteTable } from '../shell/routeTypes';
+import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '../shell/paramLists';
 
 /** Screens of this subsystem on the student's stack, by route name. */
 export const studentRoutes = {

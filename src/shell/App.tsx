@@ -11,8 +11,7 @@ import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
-import type { RootParamList } from './paramLists';
-import type { ScreenProps } from './routeTypes';
+import type { RootParamList, ScreenProps } from './paramLists';
 import { readValue } from './sessionStore';
 
 const Root = createNativeStackNavigator<RootParamList>();

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import type { PlainRoute } from './routeTypes';
+import type { PlainRoute } from './paramLists';
 import { settings } from './settings';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */

@@ -15,7 +15,7 @@ import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
 import { menuOutsideHistory } from './menuHistory';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenLoader, ScreenRoute, StackTable } from './routeTypes';
+import type { ScreenLoader, ScreenRoute, StackTable } from './paramLists';
 
 type ShellProps<ParamList> = {
   dashboard: ComponentType;

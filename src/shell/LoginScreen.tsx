@@ -10,7 +10,7 @@ import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';
-import { useReplaceOwnRoute } from './ownRoute';
+import { useReplaceOwnRoute } from '../ui/ownRoute';
 import type { SessionEntries } from './models';
 import { login } from './requests';
 import { removeValue, writeValue, type SessionKey } from './sessionStore';

@@ -8,10 +8,9 @@ import { StudentDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
 import { logout } from './requests';
-import type { StudentStackParamList } from './paramLists';
+import type { StackTable, StudentStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { studentRoutes as shellRoutes } from './routes';
-import type { StackTable } from './routeTypes';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from './sessionStore';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */

@@ -7,10 +7,9 @@ import { forgetDeviceToken } from '../platform/push';
 import { TeacherDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
-import type { TeacherStackParamList } from './paramLists';
+import type { StackTable, TeacherStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { teacherRoutes as shellRoutes } from './routes';
-import type { StackTable } from './routeTypes';
 import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from './sessionStore';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from './contentWidth';
-import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
-import type { PlainRoute } from './routeTypes';
+import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from './paramLists';
 import { colors } from '../ui/theme';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
 import { LoadingView } from '../ui/LoadingView';
-import type { ScreenLoader, ScreenProps } from './routeTypes';
+import type { ScreenLoader, ScreenProps } from './paramLists';
 // Split chunks on the web come with the chunk of the modules they share.
 import './sharedChunk';
 

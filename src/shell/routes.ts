@@ -1,5 +1,4 @@
-import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
-import type { RouteTable } from './routeTypes';
+import type { RouteTable, StudentStackParamList, TeacherStackParamList } from './paramLists';
 
 export const studentRoutes = {
   Profile: () => import('./student/ProfileScreen'),

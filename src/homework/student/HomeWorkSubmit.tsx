@@ -6,7 +6,7 @@ import { z } from 'zod/mini';
 import { showAlert } from '../../platform/alert';
 import { pickDocument } from '../../platform/pickDocument';
 import type { PickedFile } from '../../shell/client';
-import { useReplaceOwnRoute } from '../../shell/ownRoute';
+import { useReplaceOwnRoute } from '../../ui/ownRoute';
 import { useStudentRoute } from '../../shell/paramLists';
 import { Button } from '../../ui/Button';
 import { FileButton } from '../../ui/FileButton';
