@@ -3,8 +3,6 @@ import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '.
 /** Screens of this subsystem on the student's stack, by route name. */
 export const studentRoutes = {
   'Behavior Records': () => import('./student/BehaviorDetails'),
-  Comments: () =>
-    import('../shell/formScreens').then((screens) => ({ default: screens.StudentComments })),
   'Fees Payment': () => import('./FeesPayment'),
   'Bus Location': () => import('./BusLocation'),
 } satisfies RouteTable<StudentStackParamList>;
@@ -13,8 +11,4 @@ export const studentRoutes = {
 export const teacherRoutes = {
   'Behavior Record': () => import('./teacher/BehaviorRecord'),
   'Behavior Details': () => import('./teacher/BehaviorDetails'),
-  Comments: () =>
-    import('../shell/formScreens').then((screens) => ({ default: screens.TeacherComments })),
-  'Add Behavior': () =>
-    import('../shell/formScreens').then((screens) => ({ default: screens.AddBehavior })),
 } satisfies RouteTable<TeacherStackParamList>;

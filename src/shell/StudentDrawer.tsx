@@ -21,15 +21,15 @@ const ROUTES: StackTable<StudentStackParamList> = {
   'Behavior Records': behaviour.studentRoutes['Behavior Records'],
   Attendance: homework.studentRoutes.Attendance,
   'E-Content': notices.studentRoutes['E-Content'],
-  Comments: behaviour.studentRoutes.Comments,
+  Comments: shellRoutes.Comments,
   'Notice Board': notices.studentRoutes['Notice Board'],
   Settings: shellRoutes.Settings,
   Marks: shellRoutes.Marks,
   'Fees Payment': behaviour.studentRoutes['Fees Payment'],
   'Bus Location': behaviour.studentRoutes['Bus Location'],
-  'HomeWork Submit': homework.studentRoutes['HomeWork Submit'],
+  'HomeWork Submit': shellRoutes['HomeWork Submit'],
   'My Document': notices.studentRoutes['My Document'],
-  'Add My Document': notices.studentRoutes['Add My Document'],
+  'Add My Document': shellRoutes['Add My Document'],
   TimeTable: homework.studentRoutes.TimeTable,
 };
 

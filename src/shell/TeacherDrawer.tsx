@@ -15,19 +15,19 @@ import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from './sessionStore';
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
 const ROUTES: StackTable<TeacherStackParamList> = {
   Profile: shellRoutes.Profile,
-  Announcement: notices.teacherRoutes.Announcement,
+  Announcement: shellRoutes.Announcement,
   HomeWork: homework.teacherRoutes.HomeWork,
-  Attendance: homework.teacherRoutes.Attendance,
+  Attendance: shellRoutes.Attendance,
   'Behavior Record': behaviour.teacherRoutes['Behavior Record'],
   'E-Content': notices.teacherRoutes['E-Content'],
-  Comments: behaviour.teacherRoutes.Comments,
-  'Notice Board': notices.teacherRoutes['Notice Board'],
+  Comments: shellRoutes.Comments,
+  'Notice Board': shellRoutes['Notice Board'],
   Settings: shellRoutes.Settings,
   'Behavior Details': behaviour.teacherRoutes['Behavior Details'],
-  'Add Behavior': behaviour.teacherRoutes['Add Behavior'],
-  'Add HomeWork': homework.teacherRoutes['Add HomeWork'],
+  'Add Behavior': shellRoutes['Add Behavior'],
+  'Add HomeWork': shellRoutes['Add HomeWork'],
   'Evaluate HomeWork': homework.teacherRoutes['Evaluate HomeWork'],
-  'Add DownloadCenter': notices.teacherRoutes['Add DownloadCenter'],
+  'Add DownloadCenter': shellRoutes['Add DownloadCenter'],
   TimeTable: homework.teacherRoutes.TimeTable,
 };
 
