@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeServer } from '../test/fakeServer';
-import App from './App';
+import { fakeServer } from './fakeServer';
+import App from '../shell/App';
 
 const SECRETS = {
   studentPassword: 'stu-Secret-9431',
