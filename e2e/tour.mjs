@@ -29,12 +29,21 @@ const tap = async (page, testID, landmark) => {
 
 /** Asha has records with comment threads in the demo school. */
 const ashasRecords = async (page) => {
-  await visible(
-    page
-      .getByTestId('student-card')
-      .filter({ hasText: 'Asha Verma' })
-      .getByTestId('student-records'),
-  ).click();
+  const button = page
+    .getByTestId('student-card')
+    .filter({ hasText: 'Asha Verma' })
+    .getByTestId('student-records');
+  // The demo school's ids are random, so her place in the list is too: the list draws its
+  // cards as they scroll near, so scroll down until hers is drawn.
+  for (let step = 0; step < 40 && !(await button.count()); step += 1) {
+    await page
+      .getByTestId('student-list')
+      .filter({ visible: true })
+      .first()
+      .evaluate((list) => list.scrollBy(0, list.clientHeight));
+    await page.waitForTimeout(100);
+  }
+  await visible(button).click();
   await settle(page, 'incident-list');
 };
 
