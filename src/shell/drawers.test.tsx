@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { deleteToken } from '@react-native-firebase/messaging';
 
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
@@ -67,7 +67,7 @@ describe('student shell', () => {
   it('signs out through the server, keeps only student_session_id and forgets the device token', async () => {
     const server = fakeServer({ 'webservice/logout': { json: { status: true } } });
     await openShell(STUDENT_SESSION);
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
     const call = server.callsTo('webservice/logout')[0];
     expect(call.url).toBe('https://school.test/webservice/logout');
@@ -89,7 +89,7 @@ describe('student shell', () => {
   ])('signs out on the phone too when the school %s', async (_n, answer) => {
     fakeServer({ 'webservice/logout': answer });
     await openShell(STUDENT_SESSION);
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
     expect(await storedKeys()).toEqual(['student_session_id']);
     expect(deleteToken).toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('student shell', () => {
   ])('stays signed in with every key when %s', async (_n, answer) => {
     fakeServer({ 'webservice/logout': answer });
     await openShell(STUDENT_SESSION);
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     await waitFor(() =>
       expect(console.error).toHaveBeenCalledWith(
         'Error reading value',
@@ -117,7 +117,7 @@ describe('student shell', () => {
     const server = fakeServer();
     const { deviceToken: _d, ...session } = STUDENT_SESSION;
     await openShell(session);
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error reading value'));
     expect(server.calls).toHaveLength(0);
     expect(await readValue('user_type')).toBe('1');
@@ -134,7 +134,7 @@ describe('teacher shell', () => {
     await waitFor(() =>
       expect(screen.getByTestId('drawer-detail')).toHaveTextContent('(Senior Teacher)'),
     );
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
     expect(server.calls).toHaveLength(0);
     expect(await storedKeys()).toEqual([]);
@@ -144,7 +144,7 @@ describe('teacher shell', () => {
   it('stays signed in without a stored device token', async () => {
     const { deviceToken: _d, ...session } = TEACHER_SESSION;
     await openShell(session);
-    fireEvent.press(screen.getByTestId('menu-Sign Out'));
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error reading value'));
     expect(await readValue('password')).toBe('teach-pass');
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
@@ -216,7 +216,7 @@ describe('menus', () => {
       const menu = screen.getAllByTestId(/^menu-/).map((m) => m.props.testID.slice(5));
       expect(menu).toEqual([...entries, 'Sign Out']);
       for (const label of entries) {
-        fireEvent.press(screen.getByTestId(`menu-${label}`));
+        await userEvent.press(screen.getByTestId(`menu-${label}`));
         await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe(label));
       }
     },
