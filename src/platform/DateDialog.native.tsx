@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import type { DateDialogProps } from './DateDialog.types';
 import { colors } from './colors';
+import { DialogActions } from './DialogActions';
 
 /**
  * A modal date-only picker in spinner style and English. Android shows its own dialog;
@@ -45,26 +46,12 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
             }}
             testID={testID ? `${testID}-picker` : undefined}
           />
-          <View style={styles.actions}>
-            <Pressable
-              role="button"
-              aria-label="Cancel"
-              onPress={onCancel}
-              style={styles.action}
-              testID={testID ? `${testID}-cancel` : undefined}
-            >
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label="Confirm"
-              onPress={() => onConfirm(draft)}
-              style={styles.action}
-              testID={testID ? `${testID}-confirm` : undefined}
-            >
-              <Text style={[styles.actionText, styles.confirm]}>Confirm</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            onCancel={onCancel}
+            onConfirm={() => onConfirm(draft)}
+            testID={testID}
+            look={{ actions: styles.actions, action: styles.action, text: styles.actionText }}
+          />
         </View>
       </View>
     </Modal>
@@ -82,5 +69,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, gap: 8 },
   action: { paddingVertical: 12, paddingHorizontal: 16 },
   actionText: { fontSize: 17, color: colors.accentText },
-  confirm: { fontWeight: '700' },
 });

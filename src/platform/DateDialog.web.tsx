@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import { fromInputValue, toInputValue } from './dateInput';
 import type { DateDialogProps } from './DateDialog.types';
 import { colors } from './colors';
+import { DialogActions } from './DialogActions';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
@@ -45,26 +46,12 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
               if (day) setDraft(day);
             },
           })}
-          <View style={styles.actions}>
-            <Pressable
-              role="button"
-              aria-label="Cancel"
-              onPress={onCancel}
-              style={styles.action}
-              testID={testID ? `${testID}-cancel` : undefined}
-            >
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label="Confirm"
-              onPress={() => onConfirm(draft)}
-              style={styles.action}
-              testID={testID ? `${testID}-confirm` : undefined}
-            >
-              <Text style={[styles.actionText, styles.confirm]}>Confirm</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            onCancel={onCancel}
+            onConfirm={() => onConfirm(draft)}
+            testID={testID}
+            look={{ actions: styles.actions, action: styles.action, text: styles.actionText }}
+          />
         </View>
       </View>
     </Modal>
@@ -111,5 +98,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
   action: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: 15, color: colors.accentText },
-  confirm: { fontWeight: '700' },
 });
