@@ -6,6 +6,7 @@ import { fromInputValue, toInputValue } from './dateInput';
 import type { DateDialogProps } from './DateDialog.types';
 import { colors } from './colors';
 import { DialogActions } from './DialogActions';
+import { dateInputLook } from './dateInputLook';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
@@ -38,7 +39,7 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
             value: toInputValue(draft),
             'aria-label': 'Date',
             'data-testid': testID ? `${testID}-input` : undefined,
-            style: [styles.input, focused && styles.focused],
+            style: [dateInputLook.input, focused && dateInputLook.focused],
             onFocus: () => setFocused(true),
             onBlur: () => setFocused(false),
             onChange: (event: { target: { value: string } }) => {
@@ -76,25 +77,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 14 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderStyle: 'solid',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontFamily: 'inherit',
-    minHeight: 46,
-  },
-  focused: {
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineColor: colors.focusRing,
-    outlineOffset: 1,
-  },
+
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
   action: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: 15, color: colors.accentText },

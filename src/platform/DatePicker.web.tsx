@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import { fromInputValue, toInputValue } from './dateInput';
 import type { DatePickerProps } from './DatePicker.types';
-import { colors } from './colors';
+import { dateInputLook } from './dateInputLook';
 
 /** A real <input type="date">: the browser's own picker, typing and keyboard support. */
 export function DatePicker({ value, onChange, label, testID }: DatePickerProps) {
@@ -15,7 +14,7 @@ export function DatePicker({ value, onChange, label, testID }: DatePickerProps) 
     value: toInputValue(value),
     'aria-label': label,
     'data-testid': testID,
-    style: [styles.input, focused && styles.focused],
+    style: [dateInputLook.input, focused && dateInputLook.focused],
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onChange: (event: { target: { value: string } }) => {
@@ -25,25 +24,3 @@ export function DatePicker({ value, onChange, label, testID }: DatePickerProps) 
     },
   });
 }
-
-const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderStyle: 'solid',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontFamily: 'inherit',
-    minHeight: 46,
-  },
-  focused: {
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineColor: colors.focusRing,
-    outlineOffset: 1,
-  },
-});
