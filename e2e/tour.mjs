@@ -29,12 +29,13 @@ const tap = async (page, testID, landmark) => {
 
 /** Asha has records with comment threads in the demo school. */
 const ashasRecords = async (page) => {
-  await visible(
-    page
-      .getByTestId('student-card')
-      .filter({ hasText: 'Asha Verma' })
-      .getByTestId('student-records'),
-  ).click();
+  const asha = page.getByTestId('student-card').filter({ hasText: 'Asha Verma' });
+  // The list draws its rows as they scroll into reach: scroll on until hers is drawn.
+  for (let i = 0; i < 20 && (await asha.count()) === 0; i++) {
+    await page.getByTestId('student-card').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  await visible(asha.getByTestId('student-records')).click();
   await settle(page, 'incident-list');
 };
 
