@@ -37,6 +37,25 @@ const SLIM = [
     request: ['./external.js'],
     shim: path.join(__dirname, 'zod-mini.js'),
   },
+  // The month calendar's lodash functions (see lodash-calendar.js), one module each.
+  ...[
+    'filter',
+    'get',
+    'includes',
+    'isDate',
+    'isEmpty',
+    'isEqual',
+    'isNumber',
+    'isString',
+    'isUndefined',
+    'omit',
+    'pickBy',
+    'some',
+  ].map((name) => ({
+    importer: `${path.sep}node_modules${path.sep}react-native-calendars${path.sep}`,
+    request: [`lodash/${name}`],
+    shim: path.join(__dirname, 'lodash', `${name}.js`),
+  })),
 ];
 
 // Package indexes that bring a whole library for the few components the app draws on

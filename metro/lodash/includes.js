@@ -1,0 +1,2 @@
+// lodash/includes for the month calendar (see ../lodash-calendar.js).
+module.exports = require('../lodash-calendar').includes;

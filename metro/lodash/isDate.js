@@ -1,0 +1,2 @@
+// lodash/isDate for the month calendar (see ../lodash-calendar.js).
+module.exports = require('../lodash-calendar').isDate;
