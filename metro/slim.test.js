@@ -39,7 +39,8 @@ describe('slimmer modules for wasteful imports', () => {
     ['node_modules/react-native-calendars/src/expandableCalendar/Context/Provider.js', 'lodash'],
     ['src/homework/AddHomeWork.tsx', 'lodash'],
     ['node_modules/zod/v4/locales/index.js', './en.js'],
-    ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/get'],
+    ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/merge'],
+    ['src/homework/AddHomeWork.tsx', 'lodash/isEqual'],
     // The full core stays for its other importers, and zod's other flavour keeps its list.
     ['node_modules/zod/v4/classic/schemas.js', '../core/index.js'],
     ['node_modules/zod/v4/classic/index.js', './external.js'],

@@ -1,2 +1,2 @@
-// lodash/filter for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').filter;
+// lodash/filter (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').filter;

@@ -1,2 +1,2 @@
-// lodash/get for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').get;
+// lodash/get (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').get;

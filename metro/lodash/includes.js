@@ -1,2 +1,2 @@
-// lodash/includes for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').includes;
+// lodash/includes (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').includes;

@@ -1,2 +1,2 @@
-// lodash/isDate for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isDate;
+// lodash/isDate (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isDate;

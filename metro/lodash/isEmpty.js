@@ -1,2 +1,2 @@
-// lodash/isEmpty for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isEmpty;
+// lodash/isEmpty (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isEmpty;

@@ -1,2 +1,2 @@
-// lodash/isEqual for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isEqual;
+// lodash/isEqual (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isEqual;

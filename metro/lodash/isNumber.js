@@ -1,2 +1,2 @@
-// lodash/isNumber for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isNumber;
+// lodash/isNumber (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isNumber;

@@ -1,2 +1,2 @@
-// lodash/isString for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isString;
+// lodash/isString (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isString;

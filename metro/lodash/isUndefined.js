@@ -1,2 +1,2 @@
-// lodash/isUndefined for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').isUndefined;
+// lodash/isUndefined (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isUndefined;

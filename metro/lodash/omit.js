@@ -1,2 +1,2 @@
-// lodash/omit for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').omit;
+// lodash/omit (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').omit;

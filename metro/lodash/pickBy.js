@@ -1,2 +1,2 @@
-// lodash/pickBy for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').pickBy;
+// lodash/pickBy (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').pickBy;

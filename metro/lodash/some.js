@@ -1,2 +1,2 @@
-// lodash/some for the month calendar (see ../lodash-calendar.js).
-module.exports = require('../lodash-calendar').some;
+// lodash/some (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').some;

@@ -1,7 +1,7 @@
-// The month calendar's lodash functions, small: it imports twelve of them one by one, and
-// lodash's own modules for them (deep equality with its stacks and caches, cloning for
-// `omit`) are ~30 KB of script across a hundred modules. Each function here does what the
-// calendar asks of it; metro/lodash-calendar.test.js checks them against lodash itself.
+// The lodash functions that the month calendar and the phones' dropdown import one by one,
+// small: lodash's own modules for them (deep equality with its stacks and caches, cloning
+// for `omit`) are ~30 KB of script across a hundred modules. Each function here does what
+// those two ask of it; metro/lodash-lite.test.js checks them against lodash itself.
 const { hasOwnProperty, toString } = Object.prototype;
 
 const isObjectLike = (value) => value !== null && typeof value === 'object';
@@ -104,6 +104,24 @@ function get(object, path, defaultValue) {
   return value === undefined ? defaultValue : value;
 }
 
+function assign(object, ...sources) {
+  for (const source of sources) {
+    if (source != null) for (const key of Object.keys(source)) object[key] = source[key];
+  }
+  return object;
+}
+
+function findIndex(array, predicate) {
+  if (array == null) return -1;
+  return Array.prototype.findIndex.call(array, (v, i) => predicate(v, i, array));
+}
+
+function differenceWith(array, values, comparator) {
+  if (!isArrayLike(array)) return [];
+  const others = isArrayLike(values) ? Array.from(values) : [];
+  return Array.from(array).filter((v) => !others.some((o) => comparator(v, o)));
+}
+
 /** Deep equality of data: primitives, arrays, dates, patterns, boxed values, objects. */
 function isEqual(a, b, seen = []) {
   if (a === b || (a !== a && b !== b)) return true;
@@ -149,7 +167,10 @@ function isEqual(a, b, seen = []) {
 }
 
 module.exports = {
+  assign,
+  differenceWith,
   filter,
+  findIndex,
   get,
   includes,
   isDate,

@@ -2,7 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const lite = require('./lodash-calendar');
+const lite = require('./lodash-lite');
 
 const root = path.join(__dirname, '..');
 
@@ -24,7 +24,7 @@ const cyclic = () => {
 const day = (d) => new Date(Date.UTC(2026, 0, d));
 const fn = () => 1;
 
-// Each function, called as the month calendar calls it, gives what lodash gives.
+// Each function, called as the month calendar and the dropdown call it, gives what lodash gives.
 const CASES = {
   isEqual: [
     [1, 1],
@@ -109,6 +109,20 @@ const CASES = {
     [new Map()],
     [new Set([1])],
   ],
+  assign: [
+    [{ label: 'A', value: 1 }, { _index: 3 }],
+    [{ a: 1 }, null, { b: 2 }, { a: 3 }],
+  ],
+  differenceWith: [
+    [[{ value: 1 }, { value: 2 }, { value: 3 }], [{ value: 2 }], (a, b) => a.value === b.value],
+    [[{ value: 1 }], [], (a, b) => a.value === b.value],
+    [null, [1], () => true],
+  ],
+  findIndex: [
+    [[{ value: 'a' }, { value: 'b' }], (e) => e.value === 'b'],
+    [[{ value: 'a' }], (e) => e.value === 'z'],
+    [undefined, () => true],
+  ],
   get: [
     [{ theme: { a: 1 } }, 'theme'],
     [{ theme: { a: 1 } }, 'theme.a'],
@@ -131,7 +145,7 @@ const CASES = {
   isUndefined: [[undefined], [null], [0], [void 0]],
 };
 
-describe("the month calendar's lodash functions", () => {
+describe('the lodash functions of the month calendar and the dropdown', () => {
   for (const [name, cases] of Object.entries(CASES)) {
     it.each(cases.map((args) => [args]))(`${name} %p as lodash`, (args) => {
       const lodash = require(`lodash/${name}`);
@@ -139,16 +153,21 @@ describe("the month calendar's lodash functions", () => {
     });
   }
 
-  it('covers every lodash function the month calendar imports, one module each', () => {
-    const dir = path.join(root, 'node_modules', 'react-native-calendars', 'src');
-    const files = ['calendar', 'services', 'componentUpdater.js'].flatMap((f) => {
-      const full = path.join(dir, f);
+  it('covers every lodash function the calendar and the dropdown import, one module each', () => {
+    const nm = path.join(root, 'node_modules');
+    const files = [
+      'react-native-calendars/src/calendar',
+      'react-native-calendars/src/services',
+      'react-native-calendars/src/componentUpdater.js',
+      'react-native-element-dropdown/src/components/Dropdown',
+    ].flatMap((f) => {
+      const full = path.join(nm, f);
       return fs.statSync(full).isDirectory()
         ? fs.readdirSync(full, { recursive: true }).map((r) => path.join(full, r))
         : [full];
     });
     const wanted = new Set();
-    for (const file of files.filter((f) => /\.js$/.test(f))) {
+    for (const file of files.filter((f) => /\.[jt]sx?$/.test(f))) {
       const code = fs.readFileSync(file, 'utf8');
       for (const m of code.matchAll(/['"]lodash\/(\w+)['"]/g)) wanted.add(m[1]);
     }
