@@ -2,7 +2,7 @@
 // generator (to-json-schema.js, json-schema-processors.js, json-schema-generator.js):
 // neither runs when a form checks its fields, and together they are over a quarter of the
 // core's script. Everything else is the core's own modules, exported as its index does
-// (see slim.js; metro/slim.test.js compares the two).
+// (see slim.js; metro/zod-slim.test.js compares the two).
 export * from '../node_modules/zod/v4/core/core.js';
 export * from '../node_modules/zod/v4/core/parse.js';
 export * from '../node_modules/zod/v4/core/errors.js';

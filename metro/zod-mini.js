@@ -1,6 +1,6 @@
 // zod/mini's export list over the slimmer core of zod-core.js: the same schemas, checks and
 // parsing, without `compile`, `withParser`, the compiler's two errors and `toJSONSchema`
-// (see slim.js; metro/slim.test.js keeps the list equal to the package's, less those).
+// (see slim.js; metro/zod-slim.test.js keeps the list equal to the package's, less those).
 export * as core from './zod-core.js';
 export * from '../node_modules/zod/v4/mini/parse.js';
 export * from '../node_modules/zod/v4/mini/schemas.js';
