@@ -320,12 +320,13 @@ async function main() {
     };
     // Each school seeds ids of its own: the large one's lists open over its own sign-ins.
     const largeEnv = { ...env, schoolUrl: large.url };
-    const largeSessions = PARTS.has('3')
-      ? {
-          student: await storedSession(browser, largeEnv, STUDENT),
-          teacher: await storedSession(browser, largeEnv, TEACHER),
-        }
-      : {};
+    const largeSessions =
+      PARTS.has('3') || PARTS.has('4')
+        ? {
+            student: await storedSession(browser, largeEnv, STUDENT),
+            teacher: await storedSession(browser, largeEnv, TEACHER),
+          }
+        : {};
 
     // 1 and 2: cold starts, the four cases taking turns so drift hits them alike.
     const cases = {
@@ -406,7 +407,9 @@ async function main() {
       slow.list = { small: [], large: [] };
       for (let run = 0; run < SLOW_RUNS; run += 1) {
         for (const size of run % 2 ? ['large', 'small'] : ['small', 'large'])
-          slow.list[size].push(await slowList(wired[size], sessions.student));
+          slow.list[size].push(
+            await slowList(wired[size], (size === 'large' ? largeSessions : sessions).student),
+          );
       }
     }
 
