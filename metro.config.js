@@ -5,6 +5,15 @@ const { withWebShell } = require('./metro/webShell');
 
 const config = getDefaultConfig(__dirname);
 
+// Stylesheets that one screen adds itself when it opens (see metro/transformer.js). The
+// bundler's cache is keyed on the source files, so the worker's own text is part of its version.
+config.transformerPath = require.resolve('./metro/transformer');
+config.cacheVersion = require('crypto')
+  .createHash('sha256')
+  .update(require('fs').readFileSync(config.transformerPath))
+  .digest('hex')
+  .slice(0, 16);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim = slimModule(context.originModulePath, moduleName, platform);
   if (shim) return { type: 'sourceFile', filePath: shim };

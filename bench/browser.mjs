@@ -10,6 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { SCHOOL_ORIGIN } from './school.mjs';
+import { signInWithin } from './wire.mjs';
 
 export const APP_ORIGIN = 'http://app.localhost/';
 export const SKELETON_ORIGIN = 'http://skeleton.localhost/';
@@ -108,7 +109,8 @@ export async function launch({ school } = {}) {
 
 /**
  * A fresh context with the two builds and the school routed. `watch` names the marks
- * to take from the first byte of the page on; `storage` pre-fills the app's local storage.
+ * to take from the first byte of the page on; `storage` (a `signedInStorage` session) signs its user
+ * in within the context first, leaving its storage on a cold cache.
  */
 export async function freshPage(
   browser,
@@ -117,9 +119,6 @@ export async function freshPage(
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
     deviceScaleFactor: 1,
-    storageState: storage
-      ? { cookies: [], origins: [{ origin: APP_ORIGIN.slice(0, -1), localStorage: storage }] }
-      : undefined,
   });
   await context.route(`${APP_ORIGIN}**`, serve(appDist));
   if (skeletonDist) await context.route(`${SKELETON_ORIGIN}**`, serve(skeletonDist));
@@ -143,6 +142,7 @@ export async function freshPage(
       for (const [name, selectors] of Object.entries(marks)) window.__bench.watch(name, selectors);
     }, watch);
   }
+  if (storage) await signInWithin(context, storage);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -34,7 +34,7 @@ import {
 } from './builds.mjs';
 import { MARKED_SECTION, SCHOOL_ORIGIN, startSchool, STUDENT, TEACHER } from './school.mjs';
 import { ORIGINS, slowCases, slowList } from './slow.mjs';
-import { launchWired, serveDist } from './wire.mjs';
+import { launchWired, serveDist, signedInStorage } from './wire.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS || 5));
@@ -112,21 +112,9 @@ function table(rows) {
 
 // ---------------------------------------------------------------------------- browser
 
-/** Signs in through the form and gives the app's local storage afterwards. */
-async function storedSession(browser, env, user) {
-  const { context, page } = await freshPage(browser, { ...env, watch: { tiles: TILES_DRAWN } });
-  try {
-    await page.goto(APP_ORIGIN);
-    await page.getByTestId('field-username').fill(user.username);
-    await page.getByTestId('field-password').fill(user.password);
-    await page.getByTestId('sign-in').click();
-    await mark(page, 'tiles');
-    const state = await context.storageState();
-    const origin = state.origins.find((o) => o.origin === APP_ORIGIN.slice(0, -1));
-    return origin ? origin.localStorage : [];
-  } finally {
-    await context.close();
-  }
+/** A stored session of `user`, signed in afresh in each fresh page that takes it. */
+function storedSession(browser, env, user) {
+  return signedInStorage(browser, APP_ORIGIN, user, TILES_DRAWN);
 }
 
 /** One cold start: a fresh profile opens `url` and waits for `ready`. */
@@ -320,12 +308,13 @@ async function main() {
     };
     // Each school seeds ids of its own: the large one's lists open over its own sign-ins.
     const largeEnv = { ...env, schoolUrl: large.url };
-    const largeSessions = PARTS.has('3')
-      ? {
-          student: await storedSession(browser, largeEnv, STUDENT),
-          teacher: await storedSession(browser, largeEnv, TEACHER),
-        }
-      : {};
+    const largeSessions =
+      PARTS.has('3') || PARTS.has('4')
+        ? {
+            student: await storedSession(browser, largeEnv, STUDENT),
+            teacher: await storedSession(browser, largeEnv, TEACHER),
+          }
+        : {};
 
     // 1 and 2: cold starts, the four cases taking turns so drift hits them alike.
     const cases = {
@@ -406,7 +395,9 @@ async function main() {
       slow.list = { small: [], large: [] };
       for (let run = 0; run < SLOW_RUNS; run += 1) {
         for (const size of run % 2 ? ['large', 'small'] : ['small', 'large'])
-          slow.list[size].push(await slowList(wired[size], sessions.student));
+          slow.list[size].push(
+            await slowList(wired[size], (size === 'large' ? largeSessions : sessions).student),
+          );
       }
     }
 

@@ -152,12 +152,10 @@ export async function wiredContext(browser, { origin, storage } = {}) {
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
     deviceScaleFactor: 1,
-    storageState: storage
-      ? { cookies: [], origins: [{ origin: origin.replace(/\/$/, ''), localStorage: storage }] }
-      : undefined,
   });
   await context.addInitScript(markScript);
   await context.addInitScript(perfScript);
+  if (storage) await signInWithin(context, storage);
   return context;
 }
 
@@ -301,20 +299,35 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
   return result;
 }
 
-/** Signs `user` in through the form at `origin` and gives the local storage it left. */
+/**
+ * A returning user's session, made afresh in each context that takes it: the app keeps its
+ * secrets sealed under a key that cannot leave the browser's IndexedDB, and drops a stored
+ * session whose vault is gone, so a session cannot be copied from one profile into another.
+ * `wiredContext` signs `user` in through the form at `origin` in the new context, then
+ * empties its HTTP cache, service worker and caches: the measured page starts with the
+ * stored session (local storage and vault) on a cold cache.
+ */
 export async function signedInStorage(browser, origin, user, drawn) {
-  const context = await wiredContext(browser);
+  return { signIn: user, origin, drawn };
+}
+
+/** Signs a session's user in within `context`, then leaves it with storage but no cache. */
+export async function signInWithin(context, { signIn: user, origin, drawn }) {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await page.goto(origin);
     await page.getByTestId('field-username').fill(user.username);
     await page.getByTestId('field-password').fill(user.password);
     await page.getByTestId('sign-in').click();
     await page.locator(drawn).first().waitFor({ timeout: 60000 });
-    const state = await context.storageState();
-    const stored = state.origins.find((o) => o.origin === origin.replace(/\/$/, ''));
-    return stored ? stored.localStorage : [];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: origin.replace(/\/$/, ''),
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
   } finally {
-    await context.close();
+    await page.close();
   }
 }

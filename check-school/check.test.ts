@@ -73,6 +73,10 @@ function check(loginUrl: string, ...flags: string[]): Promise<Run> {
   });
 }
 
+// How long the check waits for the answer the spoiling proxy holds back: long enough that
+// nothing else the check asks for comes near it on a busy machine.
+const HELD_TIMEOUT = '3';
+
 let school: ChildProcess;
 let schoolPort: number;
 let schoolOrigin: string;
@@ -93,6 +97,8 @@ beforeAll(async () => {
       LOG_LEVEL: 'warn',
       // The demo payment sandbox, as the local school server runs under `npm start`.
       PAYMENT_SANDBOX: '1',
+      // A cheap password hash: the check's time limit is what this file tests, not the hash.
+      PASSWORD_SCRYPT_N: '1024',
     },
     stdio: 'ignore',
   });
@@ -269,7 +275,7 @@ describe('against a server that spoils its answers', () => {
   });
 
   it('reports exactly the faults, with the field and what the user sees, and exits 1', async () => {
-    const run = await check(`${proxyOrigin}api/auth/login`, '--json', '--timeout', '0.5');
+    const run = await check(`${proxyOrigin}api/auth/login`, '--json', '--timeout', HELD_TIMEOUT);
     expect(run.code).toBe(1);
     const spoiled = verdictsOf(run).filter(([, , , verdict]) => verdict !== 'pass');
     expect(spoiled).toEqual([
@@ -330,7 +336,7 @@ describe('against a server that spoils its answers', () => {
       value: '(absent)',
       says: 'missing: a blank list',
     });
-    expect(says['teacher Timetable']).toMatchObject({ value: 'none within 0.5 s' });
+    expect(says['teacher Timetable']).toMatchObject({ value: `none within ${HELD_TIMEOUT} s` });
     expect(says['student Profile'].says).toBe(
       'a list, not a record: an empty profile: the default photo and no values',
     );
@@ -376,8 +382,8 @@ describe('against a server that spoils its answers', () => {
   it('never shows a password, the key or a session token, in the text or the JSON', async () => {
     tokens.length = 0;
     const runs = [
-      await check(`${proxyOrigin}api/auth/login`, '--timeout', '0.5'),
-      await check(`${proxyOrigin}api/auth/login`, '--json', '--timeout', '0.5'),
+      await check(`${proxyOrigin}api/auth/login`, '--timeout', HELD_TIMEOUT),
+      await check(`${proxyOrigin}api/auth/login`, '--json', '--timeout', HELD_TIMEOUT),
     ];
     expect(tokens.length).toBeGreaterThan(0);
     for (const run of runs) {

@@ -17,22 +17,92 @@ const SLIM = [
     request: ['../locales/index.js', '../locales/index.cjs'],
     shim: path.join(__dirname, 'zod-locales.js'),
   },
+  {
+    // zod/mini's schemas reach the core through its index, which also brings the core's
+    // ahead-of-time compiler and its JSON Schema generator (~60 KB of script); the forms
+    // only check values. The core without those two serves them.
+    importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}mini${path.sep}`,
+    request: ['../core/index.js'],
+    shim: path.join(__dirname, 'zod-core.js'),
+  },
+  {
+    // zod/mini's own export list names the compiler and the generator: the same list
+    // without them.
+    importer: `${path.sep}node_modules${path.sep}zod${path.sep}mini${path.sep}`,
+    request: ['../v4/mini/external.js'],
+    shim: path.join(__dirname, 'zod-mini.js'),
+  },
+  {
+    importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}mini${path.sep}`,
+    request: ['./external.js'],
+    shim: path.join(__dirname, 'zod-mini.js'),
+  },
+  // The lodash functions of the month calendar and the dropdown (see lodash-lite.js), one
+  // module each.
+  ...[
+    ['react-native-calendars', 'filter'],
+    ['react-native-calendars', 'get'],
+    ['react-native-calendars', 'includes'],
+    ['react-native-calendars', 'isDate'],
+    ['react-native-calendars', 'isEmpty'],
+    ['react-native-calendars', 'isEqual'],
+    ['react-native-calendars', 'isNumber'],
+    ['react-native-calendars', 'isString'],
+    ['react-native-calendars', 'isUndefined'],
+    ['react-native-calendars', 'omit'],
+    ['react-native-calendars', 'pickBy'],
+    ['react-native-calendars', 'some'],
+    ['react-native-element-dropdown', 'assign'],
+    ['react-native-element-dropdown', 'differenceWith'],
+    ['react-native-element-dropdown', 'findIndex'],
+    ['react-native-element-dropdown', 'get'],
+    ['react-native-element-dropdown', 'isEqual'],
+  ].map(([pkg, name]) => ({
+    importer: `${path.sep}node_modules${path.sep}${pkg}${path.sep}`,
+    request: [`lodash/${name}`],
+    shim: path.join(__dirname, 'lodash', `${name}.js`),
+  })),
 ];
 
-// Phones resolve a package's exports with the `require` condition, which gives zod's
-// CommonJS build; its modules cannot be shared with the ES modules that the locale shim and
-// the web use, so a phone bundle carried the core twice. The ES build serves there too.
+// Package indexes that bring a whole library for the few components the app draws on
+// phones. Requests from the app's own files (never from the packages) get a module with
+// just those; each shim names what it keeps.
+const APP_ENTRIES_ON_PHONES = {
+  'react-native-keyboard-controller': path.join(__dirname, 'keyboard-controller.js'),
+  'react-native-maps': path.join(__dirname, 'maps.js'),
+  'react-native-element-dropdown': path.join(__dirname, 'dropdown.js'),
+};
+
+// Phones resolve a package's exports with the `require` condition where a CommonJS module
+// asks, and with `import` where an ES module does. zod's CommonJS build cannot share modules
+// with the ES modules that the locale shim and the web use, so a phone bundle carried the
+// core twice; react-hook-form came twice too (the app imports it, the zod resolver requires
+// it). The ES build serves every importer there.
 const ESM_ON_PHONES = {
   'zod/mini': path.join(__dirname, '..', 'node_modules', 'zod', 'mini', 'index.js'),
+  'react-hook-form': path.join(
+    __dirname,
+    '..',
+    'node_modules',
+    'react-hook-form',
+    'dist',
+    'index.esm.mjs',
+  ),
 };
+
+const inPackage = (file) => file.includes(`${path.sep}node_modules${path.sep}`);
 
 /** The shim for `moduleName` imported from `originModulePath` on `platform`, or null. */
 function slimModule(originModulePath, moduleName, platform) {
-  if (platform && platform !== 'web' && ESM_ON_PHONES[moduleName]) return ESM_ON_PHONES[moduleName];
+  const phone = platform && platform !== 'web';
+  if (phone && ESM_ON_PHONES[moduleName]) return ESM_ON_PHONES[moduleName];
+  if (phone && APP_ENTRIES_ON_PHONES[moduleName] && !inPackage(originModulePath || '')) {
+    return APP_ENTRIES_ON_PHONES[moduleName];
+  }
   const found = SLIM.find(
     (s) => s.request.includes(moduleName) && (originModulePath || '').includes(s.importer),
   );
   return found ? found.shim : null;
 }
 
-module.exports = { SLIM, ESM_ON_PHONES, slimModule };
+module.exports = { SLIM, ESM_ON_PHONES, APP_ENTRIES_ON_PHONES, slimModule };

@@ -3,7 +3,7 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { SLIM, slimModule } = require('./slim');
+const { SLIM, ESM_ON_PHONES, APP_ENTRIES_ON_PHONES, slimModule } = require('./slim');
 
 const root = path.join(__dirname, '..');
 const nm = (...parts) => path.join(root, 'node_modules', ...parts);
@@ -27,6 +27,10 @@ describe('slimmer modules for wasteful imports', () => {
     ['node_modules/zod/v4/core/index.js', '../locales/index.js', 'zod-locales.js'],
     ['node_modules/zod/v4/mini/external.js', '../locales/index.js', 'zod-locales.js'],
     ['node_modules/zod/v4/core/index.cjs', '../locales/index.cjs', 'zod-locales.js'],
+    ['node_modules/zod/v4/mini/schemas.js', '../core/index.js', 'zod-core.js'],
+    ['node_modules/zod/v4/mini/iso.js', '../core/index.js', 'zod-core.js'],
+    ['node_modules/zod/mini/index.js', '../v4/mini/external.js', 'zod-mini.js'],
+    ['node_modules/zod/v4/mini/index.js', './external.js', 'zod-mini.js'],
   ])('%s asking for %s gets %s', (origin, request, shim) => {
     expect(slimModule(path.join(root, origin), request)).toBe(path.join(__dirname, shim));
   });
@@ -35,24 +39,100 @@ describe('slimmer modules for wasteful imports', () => {
     ['node_modules/react-native-calendars/src/expandableCalendar/Context/Provider.js', 'lodash'],
     ['src/homework/AddHomeWork.tsx', 'lodash'],
     ['node_modules/zod/v4/locales/index.js', './en.js'],
-    ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/get'],
+    ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/merge'],
+    ['src/homework/AddHomeWork.tsx', 'lodash/isEqual'],
+    // The full core stays for its other importers, and zod's other flavour keeps its list.
+    ['node_modules/zod/v4/classic/schemas.js', '../core/index.js'],
+    ['node_modules/zod/v4/classic/index.js', './external.js'],
   ])('%s asking for %s resolves as usual', (origin, request) => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
   });
 
   it.each([
-    ['android', path.join(root, 'node_modules/zod/mini/index.js')],
-    ['ios', path.join(root, 'node_modules/zod/mini/index.js')],
-    ['web', null],
-  ])('zod/mini from the app on %s resolves to %s', (platform, expected) => {
-    const file = slimModule(path.join(root, 'src/shell/passwordForm.tsx'), 'zod/mini', platform);
-    expect(file).toBe(expected);
-    // The ES build it names is the one the package's own `import` condition gives.
-    if (file) {
-      const pkg = require(nm('zod/package.json'));
-      expect(path.join(root, 'node_modules/zod', pkg.exports['./mini'].import)).toBe(file);
-    }
-  });
+    ['zod/mini', 'zod', './mini'],
+    ['react-hook-form', 'react-hook-form', '.'],
+  ])(
+    '%s takes its ES build on phones, from the app and from CommonJS importers',
+    (request, pkgName, entry) => {
+      const pkg = require(nm(pkgName, 'package.json'));
+      // The ES build named is the one the package's own `import` condition gives.
+      const esm = path.join(root, 'node_modules', pkgName, pkg.exports[entry].import);
+      expect(ESM_ON_PHONES[request]).toBe(esm);
+      const importers = [
+        'src/shell/passwordForm.tsx',
+        'node_modules/@hookform/resolvers/zod/dist/zod.js',
+      ];
+      for (const from of importers) {
+        for (const platform of ['android', 'ios']) {
+          expect(slimModule(path.join(root, from), request, platform)).toBe(esm);
+        }
+        expect(slimModule(path.join(root, from), request, 'web')).toBeNull();
+      }
+    },
+  );
+
+  it.each(Object.entries(APP_ENTRIES_ON_PHONES))(
+    "%s: the app's files on phones get a module with every name they import, the package's own files and the web the package",
+    (request, shim) => {
+      const app = path.join(root, 'src/platform/Some.native.tsx');
+      expect(slimModule(app, request, 'android')).toBe(shim);
+      expect(slimModule(app, request, 'ios')).toBe(shim);
+      expect(slimModule(app, request, 'web')).toBeNull();
+      expect(slimModule(nm(request, 'src/index.ts'), request, 'android')).toBeNull();
+
+      const text = fs.readFileSync(shim, 'utf8');
+      // What the shim exports: `export { a, default as b } from`, `export *` of constants.
+      const exported = new Set();
+      for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from/g)) {
+        m[1].split(',').forEach(
+          (n) =>
+            n.trim() &&
+            exported.add(
+              n
+                .trim()
+                .split(/\s+as\s+/)
+                .pop(),
+            ),
+        );
+      }
+      for (const m of text.matchAll(/export \* from '([^']+)'/g)) {
+        const file = ['.ts', '.tsx', '.js']
+          .map((e) => path.join(__dirname, m[1] + e))
+          .find(fs.existsSync);
+        for (const e of fs.readFileSync(file, 'utf8').matchAll(/export const (\w+)/g))
+          exported.add(e[1]);
+      }
+      // Every file it re-exports from is there.
+      for (const m of text.matchAll(/from '([^']+)'/g)) {
+        const target = path.join(__dirname, m[1]);
+        const found = ['', '.ts', '.tsx', '.js', '/index.tsx', '/index.ts'].some((e) =>
+          fs.existsSync(target + e),
+        );
+        expect(found ? m[1] : `${m[1]} is missing`).toBe(m[1]);
+      }
+      // Every name the app's files import from the package (value imports).
+      const wanted = new Set();
+      for (const file of sources(path.join(root, 'src'))) {
+        const code = fs.readFileSync(file, 'utf8');
+        const quoted = request.replace(/[/-]/g, (c) => `\\${c}`);
+        for (const m of code.matchAll(
+          new RegExp(`(?:import|export)\\s+(?!type\\b)([^;]*?)\\s+from\\s+'${quoted}'`, 'g'),
+        )) {
+          const clause = m[1];
+          const named = clause.match(/\{([^}]*)\}/);
+          if (named) {
+            named[1].split(',').forEach((n) => {
+              const name = n.trim().split(/\s+as\s+/)[0];
+              if (name && !name.startsWith('type ')) wanted.add(name);
+            });
+          }
+          if (/^\w+/.test(clause.replace(/^\{.*$/, ''))) wanted.add('default');
+        }
+      }
+      expect(wanted.size).toBeGreaterThan(0);
+      expect([...wanted].filter((name) => !exported.has(name))).toEqual([]);
+    },
+  );
 
   it('the bundler consults them before resolving', () => {
     // Run in a plain node process: the bundler's configuration is not for jest's loader.

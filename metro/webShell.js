@@ -7,8 +7,9 @@
 //    script, and the app loads it beside the first split chunk it fetches
 //    (src/shell/sharedChunk.web.ts).
 // 2. A stored session (a role in `user_type`) starts fetching its shell from the page
-//    itself: the inline script adds preload links for the shell's chunk, the shared chunk
-//    and the icon fonts before the app's own bundle has even arrived.
+//    itself: the inline script adds preload links for the shell's chunk, the shared chunk,
+//    the icon fonts and the pictures of the shell's chunk (the dashboard's tiles) before the
+//    app's own bundle has even arrived, so the dashboard is drawn whole when it is ready.
 // 3. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
 const crypto = require('crypto');
@@ -25,11 +26,35 @@ function assetUrls(asset) {
   return scales.map((s) => `${dir}/${asset.name}${s === 1 ? '' : `@${s}x`}.${asset.type}`);
 }
 
+/**
+ * The public path of each picture that one of `modulePaths` is (Metro makes every picture a
+ * module): /app/src/assets/images/homework.png is /assets/src/assets/images/homework.<hash>.png.
+ * One file a picture, the largest scale, as the browser draws it on a phone's screen.
+ */
+function picturesOf(modulePaths, assets) {
+  const pictures = [];
+  for (const file of modulePaths) {
+    const posix = file.split(path.sep).join('/');
+    const m = /\/(src\/assets(?:\/[^/]+)*)\/([^/]+)\.(png|jpe?g|webp|gif)$/.exec(posix);
+    if (!m || posix.includes('/node_modules/')) continue;
+    const [, dir, base, type] = m;
+    const asset = assets.find(
+      (a) =>
+        a.type === type &&
+        (a.name === base || a.name.startsWith(`${base}.`)) &&
+        a.httpServerLocation.replace(/\/+$/, '').endsWith(`/${dir}`),
+    );
+    if (asset) pictures.push(assetUrls(asset).pop());
+  }
+  return [...new Set(pictures)];
+}
+
 /** The page's inline start-up script: the chunk names, and preloads for a stored session. */
-function startupScript({ shared, shell, fonts }) {
+function startupScript({ shared, shell, fonts, pictures = [] }) {
   const links = [
     ...[shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
     ...fonts.map((href) => ({ href, as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' })),
+    ...pictures.map((href) => ({ href, as: 'image' })),
   ];
   const chunks = JSON.stringify({ shared: shared ?? null });
   return (
@@ -90,6 +115,7 @@ function shapeWebExport(result) {
       shared: common && url(common),
       shell: shell && url(shell),
       fonts,
+      pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
     }),
     metadata: {},
   };
@@ -120,4 +146,4 @@ function withWebShell(serializer) {
   return Object.assign(shaped, serializer);
 }
 
-module.exports = { withWebShell, shapeWebExport, startupScript };
+module.exports = { withWebShell, shapeWebExport, startupScript, picturesOf };

@@ -20,7 +20,13 @@ function fixture() {
       js('_expo/static/js/web/__common-3.js', { isAsync: false, requires: [] }),
       js('_expo/static/js/web/drawers-4.js', {
         isAsync: true,
-        modulePaths: ['/app/src/shell/drawers.ts'],
+        modulePaths: [
+          '/app/src/shell/drawers.ts',
+          '/app/src/assets/images/homework.png',
+          '/app/src/assets/images/tiles/timetable.jpg',
+          '/app/node_modules/x/src/assets/images/homework.png',
+          '/app/src/shell/Dashboard.tsx',
+        ],
       }),
       js('_expo/static/js/web/HomeWork-5.js', {
         isAsync: true,
@@ -39,6 +45,18 @@ function fixture() {
         name: 'logo2.bb',
         type: 'png',
         scales: [1],
+      },
+      {
+        httpServerLocation: '/assets?export_path=/assets/src/assets/images',
+        name: 'homework.dd',
+        type: 'png',
+        scales: [1],
+      },
+      {
+        httpServerLocation: '/assets?export_path=/assets/src/assets/images/tiles',
+        name: 'timetable.ee',
+        type: 'jpg',
+        scales: [1, 2],
       },
       {
         httpServerLocation: '/assets?export_path=/assets/node_modules/x',
@@ -95,12 +113,17 @@ describe('the web export start-up', () => {
             '/_expo/static/js/web/__common-3.js',
             '/_expo/static/js/web/drawers-4.js',
             '/assets/src/assets/fonts/ionicons.aa.ttf',
+            // The pictures of the shell's chunk, the largest scale; not the sign-in's logo,
+            // nor a package's picture of the same name.
+            '/assets/src/assets/images/homework.dd.png',
+            '/assets/src/assets/images/tiles/timetable.ee@2x.jpg',
           ]
         : [],
     );
     if (preloads) {
       expect(links.every((l) => l.rel === 'preload')).toBe(true);
       expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
+      expect(links.slice(3).every((l) => l.as === 'image')).toBe(true);
     }
   });
 

@@ -33,3 +33,9 @@ declare module 'leaflet' {
   };
   export default L;
 }
+
+// Leaflet's stylesheet, imported as its text (metro/transformer.js).
+declare module 'leaflet/dist/leaflet.css' {
+  const text: string;
+  export default text;
+}

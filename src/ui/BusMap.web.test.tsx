@@ -8,18 +8,22 @@ jest.mock('leaflet', () => ({
     throw new Error('no canvas here');
   },
 }));
-// The browser's bundler takes the stylesheet; jest has nothing to do with it.
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
+// The browser's bundler gives the stylesheet as its text.
+jest.mock('leaflet/dist/leaflet.css', () => ({
+  __esModule: true,
+  default: '.leaflet-container{overflow:hidden}',
+}));
 
 const g = globalThis as any;
 
 it('keeps the panel with title, description and coordinates when no map can be made', async () => {
   const had = 'document' in g;
   const doc = g.document;
+  const added: any[] = [];
   g.document = {
-    getElementById: () => null,
-    createElement: () => ({}),
-    head: { prepend: () => {} },
+    getElementById: (id: string) => added.find((e) => e.id === id) ?? null,
+    createElement: (tag: string) => ({ tag }),
+    head: { prepend: (e: any) => added.push(e) },
   };
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
@@ -45,6 +49,10 @@ it('keeps the panel with title, description and coordinates when no map can be m
     expect(panel).toHaveTextContent(/Marker Title/);
     expect(panel).toHaveTextContent(/Marker Description/);
     expect(panel).toHaveTextContent(/37\.78825, -122\.4324/);
+    // Leaflet's stylesheet went into the page before the map was tried, once.
+    expect(added).toEqual([
+      { tag: 'style', id: 'leaflet-styles', textContent: '.leaflet-container{overflow:hidden}' },
+    ]);
     await act(async () => {}); // the badge's icon font settles
   } finally {
     warn.mockRestore();

@@ -1,6 +1,7 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
+// The stylesheet's text (the bundler exports it as a string): added when the map first
+// opens, it stays off the head of every other page.
+import leafletCss from 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -38,6 +39,15 @@ function callout(title: string, description: string): HTMLElement {
   return box;
 }
 
+/** Adds Leaflet's stylesheet to the page once, ahead of the app's own styles. */
+function addLeafletStyles() {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletCss;
+  document.head.prepend(style);
+}
+
 /** A pannable, zoomable map opened on `region`, with one marker and its callout. */
 export function BusMap({ region, marker }: BusMapProps) {
   const host = useRef<View>(null);
@@ -48,6 +58,7 @@ export function BusMap({ region, marker }: BusMapProps) {
     let map: ReturnType<typeof L.map> | undefined;
     let resize: ResizeObserver | undefined;
     try {
+      addLeafletStyles();
       map = L.map(element, { zoomControl: true, attributionControl: true });
       map.getContainer().style.background = GROUND;
       L.tileLayer(TILES, {

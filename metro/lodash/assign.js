@@ -1,0 +1,2 @@
+// lodash/assign (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').assign;

@@ -1,0 +1,2 @@
+// lodash/differenceWith (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').differenceWith;

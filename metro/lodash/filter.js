@@ -1,0 +1,2 @@
+// lodash/filter (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').filter;

@@ -1,0 +1,2 @@
+// lodash/findIndex (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').findIndex;

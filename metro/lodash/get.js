@@ -1,0 +1,2 @@
+// lodash/get (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').get;

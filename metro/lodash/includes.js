@@ -1,0 +1,2 @@
+// lodash/includes (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').includes;

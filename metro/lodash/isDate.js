@@ -1,0 +1,2 @@
+// lodash/isDate (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isDate;

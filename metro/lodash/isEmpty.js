@@ -1,0 +1,2 @@
+// lodash/isEmpty (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isEmpty;

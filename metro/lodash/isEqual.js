@@ -1,0 +1,2 @@
+// lodash/isEqual (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isEqual;

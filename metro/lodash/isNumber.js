@@ -1,0 +1,2 @@
+// lodash/isNumber (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isNumber;

@@ -1,0 +1,2 @@
+// lodash/isString (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isString;

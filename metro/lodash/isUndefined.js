@@ -1,0 +1,2 @@
+// lodash/isUndefined (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').isUndefined;

@@ -1,0 +1,2 @@
+// lodash/omit (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').omit;

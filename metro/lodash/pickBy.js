@@ -1,0 +1,2 @@
+// lodash/pickBy (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').pickBy;

@@ -1,0 +1,2 @@
+// lodash/some (see ../lodash-lite.js).
+module.exports = require('../lodash-lite').some;
