@@ -1,9 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
+
+const SUBSYSTEMS = ['homework', 'notices', 'behaviour'];
+const SUBSYSTEMS_AND_SHELL = [...SUBSYSTEMS.map((s) => `./src/${s}`), './src/shell'];
+const ABOVE_PLATFORM = ['./src/ui', ...SUBSYSTEMS_AND_SHELL];
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Imports and exports in one sorted order everywhere, so a new one has one place to go.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+    },
+  },
   {
     files: [
       'school-server/**/*.js',
@@ -20,6 +34,35 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The layers, top to bottom: shell (root, drawers, sign-in, profiles) → the subsystems →
+    // ui → platform → core. Nothing imports a layer above its own, and no subsystem imports
+    // another's files. Tests may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/platform', ...ABOVE_PLATFORM] },
+            { target: './src/platform', from: ABOVE_PLATFORM },
+            { target: './src/ui', from: SUBSYSTEMS_AND_SHELL },
+            ...SUBSYSTEMS.map((own) => ({
+              target: `./src/${own}`,
+              from: [
+                ...SUBSYSTEMS.filter((s) => s !== own).map((s) => `./src/${s}`),
+                './src/shell',
+              ],
+            })),
+          ].map((zone) => ({
+            ...zone,
+            message: 'imports run one way: shell → subsystems → ui → platform → core',
+          })),
+        },
+      ],
+    },
   },
   {
     ignores: [

@@ -3,9 +3,9 @@
 // is routed to a scratch server, as in the browser tests. Marks are taken in the page
 // itself (performance.now(), from the start of navigation) by a mutation observer, the
 // moment React puts the watched element into the document.
-import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 

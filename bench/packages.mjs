@@ -3,7 +3,6 @@
 // files). Used by `npm run export:native -- --packages`, on exports built without bytecode
 // (Hermes bytecode has no byte-for-byte map back to its sources).
 import { readFileSync } from 'node:fs';
-
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);

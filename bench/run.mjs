@@ -17,11 +17,11 @@ import { gzipSync } from 'node:zlib';
 
 import {
   APP_ORIGIN,
+  fetchedFiles,
   freshPage,
   heapUsed,
   launch,
   mark,
-  fetchedFiles,
   SKELETON_ORIGIN,
 } from './browser.mjs';
 import {

@@ -1,12 +1,12 @@
 // The check run as a school runs it (the command in a process of its own) against a
 // scratch school server, and against the same server behind a proxy that spoils answers
 // the way schools' servers do.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import {
   createServer,
-  request,
   type IncomingMessage,
+  request,
   type Server,
   type ServerResponse,
 } from 'node:http';

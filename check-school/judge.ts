@@ -2,9 +2,9 @@
 // app's own readers decide what a value shows as, and each finding says what the user
 // would see.
 import { readAmount } from '../src/behaviour/amounts';
+import type { Envelope } from '../src/core/client';
+import { isRecord, records, scalar, text } from '../src/core/decode';
 import { formatTime } from '../src/homework/formatTime';
-import type { Envelope } from '../src/shell/client';
-import { isRecord, records, scalar, text } from '../src/shell/decode';
 import { openableAddress } from '../src/ui/openableAddress';
 import { redact } from './secrets';
 

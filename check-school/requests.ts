@@ -1,8 +1,8 @@
 // The requests the check sends, in the order sent: for each, the values the app sends,
 // what its screen reads of the answer, and what the user sees when that goes wrong.
-import { type Envelope, type FormValue } from '../src/shell/client';
-import { longDate, middayIso } from '../src/shell/dates';
-import { isRecord, records, scalar, text } from '../src/shell/decode';
+import { type Envelope, type FormValue } from '../src/core/client';
+import { longDate, middayIso } from '../src/core/dates';
+import { isRecord, records, scalar, text } from '../src/core/decode';
 import type { Credentials } from './args';
 import type { Field, Finding, Payload, StatusUse } from './judge';
 

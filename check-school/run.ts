@@ -1,8 +1,8 @@
-import { postJson, postMultipart, RequestError, type Envelope } from '../src/shell/client';
-import { records } from '../src/shell/decode';
+import { type Envelope, postJson, postMultipart, RequestError } from '../src/core/client';
+import { records } from '../src/core/decode';
 import type { Options } from './args';
-import { judgeEnvelope, worst, type Finding, type Verdict } from './judge';
-import { checks, type Check, type Context, type Role } from './requests';
+import { type Finding, judgeEnvelope, type Verdict, worst } from './judge';
+import { type Check, checks, type Context, type Role } from './requests';
 import { keepSecret } from './secrets';
 
 export type Result = {

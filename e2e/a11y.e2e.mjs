@@ -1,11 +1,11 @@
 // Accessibility pass: axe-core over every screen of both roles in the web build, with
 // the drawer open, the sheets and dialogs shown, forms showing their errors and the
 // alert modal up. Any serious or critical violation fails the run.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { test } from 'node:test';
 
 import { ARTIFACTS, DEMO, goBack, openApp, openMenu, openTile, signIn } from './harness.mjs';
 

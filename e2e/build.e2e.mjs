@@ -73,7 +73,7 @@ test("the start-up check finds packages in Metro's source maps", () => {
     sources: [
       '/app/node_modules/@hookform/resolvers/node_modules/zod/v4/core.js',
       '/app/node_modules/@scope/pkg/lib/a.js',
-      '/app/src/shell/settings.ts',
+      '/app/src/core/settings.ts',
     ],
   });
   assert.deepEqual([...names].sort(), ['@scope/pkg', 'zod']);

@@ -1,8 +1,9 @@
 // Shared helpers for the browser tests (run through e2e/run.mjs).
-import { after } from 'node:test';
-import { chromium } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after } from 'node:test';
+
+import { chromium } from 'playwright-core';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 export const ARTIFACTS = join(root, 'e2e', 'artifacts');

@@ -1,8 +1,8 @@
 // The web build as a web app: each screen its own address, menu entries and tiles adding
 // history, the browser's back and forward buttons moving one screen, a reload keeping the
 // screen, and sign-in guarding every address.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { APP_URL, DEMO, goBack, openApp, openMenu, openTile, signIn } from './harness.mjs';
 import { settle } from './tour.mjs';

@@ -6,17 +6,17 @@
 // Accounts of these tests: Anaya Joshi hands in homework, Meera marks Class 8 B for today,
 // Myra Patel and Sanjay comment on Myra's record, Sara Bose pays, Sanjay uploads to
 // Class 6 B; Meera's password form is refused and changes nothing.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { HOLIDAYS } from '../school-server/src/homework/schema.js';
 import { openApp, shot, signIn } from './harness.mjs';
 import {
-  PASSWORD,
   answerAlert,
   description,
   expectFocus,
   focused,
+  PASSWORD,
   pickWithKeys,
   press,
   tabTo,

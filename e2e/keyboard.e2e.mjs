@@ -1,15 +1,15 @@
 // The web build with the keyboard alone: sign-in, the drawer, and a form of each part of
 // the app, with Tab, Shift+Tab, Enter, Escape, Space and the arrow keys only.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { DEMO, openApp, shot, signIn } from './harness.mjs';
 import {
-  PASSWORD,
   answerAlert,
   description,
   expectFocus,
   focused,
+  PASSWORD,
   pickWithKeys,
   press,
   tabTo,

@@ -2,8 +2,8 @@
 // sits in, no word broken across lines, the tiles of a dashboard row one height, every
 // control a finger can hit (44 × 44), a centred column on a desk with its sheets and
 // drawer inside the window. Screenshots of each screen are kept in e2e/artifacts.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { DEMO, openApp, shot, signIn } from './harness.mjs';
 import { STUDENT_SCREENS, TEACHER_SCREENS, tour } from './tour.mjs';

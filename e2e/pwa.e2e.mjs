@@ -3,14 +3,15 @@
 // origin) or a file the app's own origin serves that is not part of the build is never
 // kept. The build is served by a real HTTP server here (the page's routes of the other
 // tests would stand between the service worker and the network).
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { after, before, test } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
-import { DEMO, SCHOOL_URL, TYPES, chromiumPath, forwardToSchool, signIn } from './harness.mjs';
+import { chromiumPath, DEMO, forwardToSchool, SCHOOL_URL, signIn, TYPES } from './harness.mjs';
 
 const DIST = process.env.E2E_DIST;
 /** Paths the app's own origin answers that are not files of the build. */

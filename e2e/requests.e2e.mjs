@@ -1,8 +1,8 @@
 // Every screen of both roles, opened as a user opens it, sends exactly the requests it
 // names, each once; coming back to a screen from one opened over it sends nothing. Only
 // reads demo data: the demo accounts are safe to use alongside the other tests.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { DEMO, goBack, openApp, openMenu, openTile, SCHOOL_URL, signIn } from './harness.mjs';
 

@@ -8,12 +8,12 @@
 //   E2E_DIST=dir npm run e2e         reuse an earlier build (kept with E2E_KEEP=1)
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  createWriteStream,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   rmSync,
-  createWriteStream,
-  existsSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';

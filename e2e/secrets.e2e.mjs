@@ -6,19 +6,19 @@
 //
 // The test runs its own school server, so it can give its accounts marker passwords
 // without touching the accounts the other browser tests sign in with.
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, openSync } from 'node:fs';
+import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
 
-import { DEMO_PAYMENT_KEY_SECRET } from '../school-server/src/config.js';
 import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { DEMO_PAYMENT_KEY_SECRET } from '../school-server/src/config.js';
 import { DEMO_SIGN_INS } from '../school-server/src/shell/schema.js';
-import { APP_URL, SCHOOL_URL, openApp, openMenu, openTile, signIn, takeAlert } from './harness.mjs';
+import { APP_URL, openApp, openMenu, openTile, SCHOOL_URL, signIn, takeAlert } from './harness.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const mark = (what) => `${what}-${randomBytes(6).toString('hex')}`;

@@ -1,18 +1,18 @@
 // Flows where the app must hold up when the world around it does not: an answer that
 // comes after the user has left the screen, a browser that lost or garbled the sealed
 // vault, and screens that must open without a console error or warning.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import {
   APP_URL,
-  SCHOOL_URL,
-  DEMO,
   choose,
+  DEMO,
   goBack,
   openApp,
   openMenu,
   openTile,
+  SCHOOL_URL,
   signIn,
   takeAlert,
 } from './harness.mjs';

@@ -7,19 +7,19 @@
 //
 // The browser runs the kinds of the jest table (src/test/malformed, every kind on every
 // path), with the records that are null, lack fields or hold the wrong types in one answer.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test } from 'node:test';
 
 import {
   APP_URL,
   ARTIFACTS,
-  SCHOOL_URL,
   choose,
   openApp,
   openMenu,
   openTile,
+  SCHOOL_URL,
   signIn,
 } from './harness.mjs';
 

@@ -7,9 +7,10 @@
 // Every picture is drawn on a 256-unit square canvas and rendered at twice the size it is
 // shown at (a tile at 80 units, the logo at 120), enough for high-density screens, then
 // compressed: PNGs to an optimised palette, the JPEG with mozjpeg.
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 

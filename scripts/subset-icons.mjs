@@ -5,9 +5,10 @@
 //
 // A whole font is hundreds of kilobytes for a screen that draws a dozen glyphs; the cut
 // ones keep the same outlines, so every glyph looks exactly as in the full family.
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import subsetFont from 'subset-font';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

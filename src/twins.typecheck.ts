@@ -3,40 +3,40 @@
 // against the phone file alone. This file is never bundled; it compiles only while each
 // browser file exports every name its phone twin does, with a type that fits where the
 // phone one is used.
-import type * as busMapNative from './ui/BusMap.native';
-import type * as busMapWeb from './ui/BusMap.web';
-import type * as checkboxFieldNative from './ui/CheckboxField.native';
-import type * as checkboxFieldWeb from './ui/CheckboxField.web';
-import type * as dateDialogNative from './platform/DateDialog.native';
-import type * as dateDialogWeb from './platform/DateDialog.web';
-import type * as datePickerNative from './platform/DatePicker.native';
-import type * as datePickerWeb from './platform/DatePicker.web';
-import type * as keyboardAwareNative from './platform/KeyboardAware.native';
-import type * as keyboardAwareWeb from './platform/KeyboardAware.web';
-import type * as refreshControlNative from './platform/RefreshControl.native';
-import type * as refreshControlWeb from './platform/RefreshControl.web';
+import type * as secureStoreNative from './core/secureStore.native';
+import type * as secureStoreWeb from './core/secureStore.web';
 import type * as alertNative from './platform/alert.native';
 import type * as alertWeb from './platform/alert.web';
 import type * as checkoutNative from './platform/checkout.native';
 import type * as checkoutWeb from './platform/checkout.web';
+import type * as dateDialogNative from './platform/DateDialog.native';
+import type * as dateDialogWeb from './platform/DateDialog.web';
+import type * as datePickerNative from './platform/DatePicker.native';
+import type * as datePickerWeb from './platform/DatePicker.web';
 import type * as drawerFocusNative from './platform/drawerFocus.native';
 import type * as drawerFocusWeb from './platform/drawerFocus.web';
 import type * as gestureHandlerNative from './platform/gestureHandler.native';
 // A module run for its side effects: nothing to compare until it exports something.
 // eslint-disable-next-line import/namespace
 import type * as gestureHandlerWeb from './platform/gestureHandler.web';
-import type * as oneLineTextNative from './platform/OneLineText.native';
-import type * as oneLineTextWeb from './platform/OneLineText.web';
+import type * as keyboardAwareNative from './platform/KeyboardAware.native';
+import type * as keyboardAwareWeb from './platform/KeyboardAware.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
+import type * as oneLineTextNative from './platform/OneLineText.native';
+import type * as oneLineTextWeb from './platform/OneLineText.web';
 import type * as pushNative from './platform/push.native';
 import type * as pushWeb from './platform/push.web';
-import type * as secureStoreNative from './platform/secureStore.native';
-import type * as secureStoreWeb from './platform/secureStore.web';
+import type * as refreshControlNative from './platform/RefreshControl.native';
+import type * as refreshControlWeb from './platform/RefreshControl.web';
 // Phones load one bundle: their twin has no names.
 // eslint-disable-next-line import/namespace
 import type * as sharedChunkNative from './shell/sharedChunk.native';
 import type * as sharedChunkWeb from './shell/sharedChunk.web';
+import type * as busMapNative from './ui/BusMap.native';
+import type * as busMapWeb from './ui/BusMap.web';
+import type * as checkboxFieldNative from './ui/CheckboxField.native';
+import type * as checkboxFieldWeb from './ui/CheckboxField.web';
 import type * as selectFieldNative from './ui/SelectField.native';
 import type * as selectFieldWeb from './ui/SelectField.web';
 

@@ -6,8 +6,8 @@
 //   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/figures.mjs   (the same figures of another copy)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

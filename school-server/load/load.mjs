@@ -7,7 +7,6 @@
 //   LOAD_CLIENTS=20 LOAD_SECONDS=10 npm run load
 //
 // Exit status 0 only with no failed request and no upload missing.
-import Database from 'better-sqlite3';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,6 +14,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { testSchoolEnv } from './test-school.mjs';
 

@@ -1,19 +1,20 @@
-import Fastify from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import { timingSafeEqual } from 'node:crypto';
+import Fastify from 'fastify';
 
+import behaviourRoutes from './behaviour/routes.js';
 import { loadConfig, settlePayments } from './config.js';
-import { openDatabase } from './db.js';
 import { makeAttempts } from './core/attempts.js';
 import { makeHasher } from './core/passwords.js';
 import { makeQuota, registerUploadServing, UploadRefused, UploadTooLarge } from './core/uploads.js';
-import shellRoutes from './shell/routes.js';
+import { openDatabase } from './db.js';
 import homeworkRoutes from './homework/routes.js';
 import noticesRoutes from './notices/routes.js';
-import behaviourRoutes from './behaviour/routes.js';
+import shellRoutes from './shell/routes.js';
 
 function sameText(a, b) {
   const x = Buffer.from(String(a ?? ''));

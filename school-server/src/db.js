@@ -1,12 +1,13 @@
-import Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { mkdirSync, existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as shell from './shell/schema.js';
+import Database from 'better-sqlite3';
+
+import * as behaviour from './behaviour/schema.js';
 import * as homework from './homework/schema.js';
 import * as notices from './notices/schema.js';
-import * as behaviour from './behaviour/schema.js';
+import * as shell from './shell/schema.js';
 
 /** Each subsystem owns its tables and demo rows; the shell's school comes first. */
 export const SUBSYSTEMS = [shell, homework, notices, behaviour];

@@ -1,6 +1,7 @@
-import pino from 'pino';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import pino from 'pino';
 
 import { buildApp } from './app.js';
 import { loadConfig, settlePayments } from './config.js';

@@ -1,11 +1,12 @@
-import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
 
-import { makeApp, post } from './helpers.js';
-import { createTables } from '../src/behaviour/schema.js';
 import { monthDues, rupees, toPaise } from '../src/behaviour/fees.js';
+import { createTables } from '../src/behaviour/schema.js';
+import { makeApp, post } from './helpers.js';
 
 let app;
 before(async () => {

@@ -1,11 +1,11 @@
 // The school web service under bad input: client headers on every path, bodies of every
 // wrong shape, hostile upload names and sizes, SQL-meaningful text, unknown paths, and
 // payments that are forged, replayed or changed on the way.
-import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
 
 import { H, makeApp, multipart, post } from './helpers.js';
 

@@ -1,11 +1,11 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, test } from 'node:test';
 
-import { makeApp, post, multipart } from './helpers.js';
 import { addDays, longDay, today, weekday } from '../src/core/dates.js';
 import { HOLIDAYS } from '../src/homework/schema.js';
+import { makeApp, multipart, post } from './helpers.js';
 
 let app;
 before(async () => {

@@ -1,11 +1,11 @@
-import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
 
-import { makeApp, post, multipart } from './helpers.js';
-import { makePdf } from '../src/notices/files.js';
 import { parseLongDate } from '../src/core/dates.js';
+import { makePdf } from '../src/notices/files.js';
+import { makeApp, multipart, post } from './helpers.js';
 
 let app;
 before(async () => {

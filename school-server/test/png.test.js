@@ -1,5 +1,5 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
 import { drawAvatar, encodePng } from '../src/core/png.js';

@@ -1,7 +1,7 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
 
-import { makeApp, post, H } from './helpers.js';
+import { H, makeApp, post } from './helpers.js';
 
 let app;
 before(async () => {

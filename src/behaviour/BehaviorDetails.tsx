@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useSharedNavigation } from '../shell/paramLists';
+import { useSharedNavigation } from '../core/paramLists';
 import { LoadingView } from '../ui/LoadingView';
 import { useRequest } from '../ui/useRequest';
 import { IncidentList } from './IncidentList';

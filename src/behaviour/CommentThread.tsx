@@ -3,7 +3,7 @@ import type { Control } from 'react-hook-form';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { colors } from '../ui/theme';

@@ -2,11 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { useSharedRoute } from '../core/paramLists';
 import { showAlert } from '../platform/alert';
-import { useSharedRoute } from '../shell/paramLists';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useRequest } from '../ui/useRequest';
-import { commentSchema, CommentThreadView, type CommentForm } from './CommentThread';
+import { type CommentForm, commentSchema, CommentThreadView } from './CommentThread';
 import { behaviourIdOf, type Comment } from './models';
 import { getComments, saveComment, type Writer } from './requests';
 

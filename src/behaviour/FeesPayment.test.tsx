@@ -8,8 +8,8 @@ import {
 import { Alert, Linking } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { removeValue } from '../shell/sessionStore';
-import { settings } from '../shell/settings';
+import { removeValue } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import FeesPayment from './FeesPayment';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { monthYear } from '../core/dates';
 import { DateDialog } from '../platform/DateDialog';
-import { monthYear } from '../shell/dates';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';

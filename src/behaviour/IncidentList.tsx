@@ -2,8 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { LabelRow } from '../ui/LabelRow';
 import { Ionicons } from '../ui/icons';
+import { LabelRow } from '../ui/LabelRow';
 import { RefreshList } from '../ui/RefreshList';
 import { colors, hitArea } from '../ui/theme';
 import type { Incident } from './models';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { IconButton } from '../ui/IconButton';
 import { openURL } from '../ui/openURL';
 import { colors } from '../ui/theme';

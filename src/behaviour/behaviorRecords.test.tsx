@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { removeValue } from '../shell/sessionStore';
+import { removeValue } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import StudentBehaviorDetails from './student/BehaviorDetails';

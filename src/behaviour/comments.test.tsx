@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { removeValue } from '../shell/sessionStore';
+import { removeValue } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import StudentComments from './student/Comments';

@@ -1,4 +1,4 @@
-import { isRecord, records, text } from '../shell/decode';
+import { isRecord, records, text } from '../core/decode';
 
 // The fees of a month as the school sends them and the fees screen holds them.
 

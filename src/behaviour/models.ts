@@ -1,5 +1,5 @@
-import { isRecord, keyOf, records, scalar, text, type Rec } from '../shell/decode';
-import type { RouteItem } from '../shell/paramLists';
+import { isRecord, keyOf, type Rec, records, scalar, text } from '../core/decode';
+import type { RouteItem } from '../core/paramLists';
 import type { LookupItem } from '../ui/SelectField';
 
 /** An incident assigned to a student. */

@@ -1,5 +1,6 @@
-import { RequestError } from '../shell/client';
+import { RequestError } from '../core/client';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import { type FeeSheet, feesUpdateOf, mergeFees, NO_FEES } from './feeSheet';
 import {
   behaviourIdOf,
   behaviourStudentsOf,
@@ -9,7 +10,6 @@ import {
   optionsOf,
   studentIdOf,
 } from './models';
-import { feesUpdateOf, mergeFees, NO_FEES, type FeeSheet } from './feeSheet';
 import {
   generateOrder,
   getBehaviourStudents,

@@ -1,21 +1,21 @@
+import { type Envelope, postJson } from '../core/client';
+import { middayIso } from '../core/dates';
+import { isOk, messageOf, record, text } from '../core/decode';
+import { readValues } from '../core/sessionStore';
 import type { CheckoutResult } from '../platform/checkout';
-import { postJson, type Envelope } from '../shell/client';
-import { middayIso } from '../shell/dates';
-import { isOk, messageOf, record, text } from '../shell/decode';
-import { readValues } from '../shell/sessionStore';
 import type { LookupItem } from '../ui/SelectField';
+import { type FeesAnswer, type FeeSheet, feesUpdateOf, type Json } from './feeSheet';
 import {
+  type BehaviourStudent,
   behaviourStudentsOf,
+  type Comment,
   commentsOf,
+  type Incident,
+  type IncidentOption,
   incidentOptionsOf,
   incidentsOf,
   optionsOf,
-  type BehaviourStudent,
-  type Comment,
-  type Incident,
-  type IncidentOption,
 } from './models';
-import { feesUpdateOf, type FeesAnswer, type FeeSheet, type Json } from './feeSheet';
 
 // Each request reads the session values it needs and resolves to null, sending
 // nothing, when one it cannot go without reads as no value. A failed request rejects.

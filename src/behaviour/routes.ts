@@ -1,4 +1,4 @@
-import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '../shell/paramLists';
+import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 
 /** Screens of this subsystem on the student's stack, by route name. */
 export const studentRoutes = {

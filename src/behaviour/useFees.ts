@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { useRequest } from '../ui/useRequest';
 import { balanceText } from './amounts';
-import { amountText, mergeFees, NO_FEES, type FeesAnswer, type FeeSheet } from './feeSheet';
-import { getFees, readFeesSession, type FeesSession } from './requests';
+import { amountText, type FeesAnswer, type FeeSheet, mergeFees, NO_FEES } from './feeSheet';
+import { type FeesSession, getFees, readFeesSession } from './requests';
 
 /** Before the first answer: nothing to show yet. */
 const NO_ANSWER: FeesAnswer = { ok: true, fees: NO_FEES };

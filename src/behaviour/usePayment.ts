@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { openCheckout, type CheckoutError, type CheckoutResult } from '../platform/checkout';
 import { showAlert } from '../platform/alert';
+import { type CheckoutError, type CheckoutResult, openCheckout } from '../platform/checkout';
 import { colors } from '../ui/theme';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { toPaise } from './amounts';

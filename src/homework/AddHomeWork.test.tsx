@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, View } from 'react-native';
 
-import { removeValue } from '../shell/sessionStore';
+import { removeValue } from '../core/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import AddHomeWork from './AddHomeWork';

@@ -4,10 +4,10 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
+import type { PickedFile } from '../core/client';
+import { longDate } from '../core/dates';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
-import type { PickedFile } from '../shell/client';
-import { longDate } from '../shell/dates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FileButton } from '../ui/FileButton';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useTeacherRoute } from '../shell/paramLists';
+import { useTeacherRoute } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { FieldLabel } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
@@ -9,7 +9,7 @@ import { RefreshList } from '../ui/RefreshList';
 import { TextBox } from '../ui/TextBox';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
-import { homeworkIdOf, keyOfRow, type Evaluation } from './models';
+import { type Evaluation, homeworkIdOf, keyOfRow } from './models';
 import { getEvaluations } from './requests';
 
 type Notes = { marks: string; note: string };

@@ -1,4 +1,4 @@
-import { text } from '../shell/decode';
+import { text } from '../core/decode';
 
 /**
  * A 24-hour clock time ("13:05" or "13:05:00") in 12-hour form: "1:05 PM". Seconds

@@ -1,6 +1,6 @@
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { keyOf, records, scalar, text, type Rec } from '../shell/decode';
+import { keyOf, type Rec, records, scalar, text } from '../core/decode';
 import { formatTime } from './formatTime';
 
 /**

@@ -1,6 +1,6 @@
-import { removeValue, type SessionKey } from '../shell/sessionStore';
+import { removeValue, type SessionKey } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { hasType, markingList, withType, type MarkingEntry } from './models';
+import { hasType, type MarkingEntry, markingList, withType } from './models';
 import {
   addHomework,
   getAttendanceMonth,

@@ -1,17 +1,17 @@
-import { postJson, postMultipart, type PickedFile } from '../shell/client';
-import { longDate } from '../shell/dates';
-import { isOk, messageOf, record } from '../shell/decode';
-import { readValue, readValues } from '../shell/sessionStore';
+import { type PickedFile, postJson, postMultipart } from '../core/client';
+import { longDate } from '../core/dates';
+import { isOk, messageOf, record } from '../core/decode';
+import { readValue, readValues } from '../core/sessionStore';
 import {
-  evaluationList,
-  homeworkList,
-  markingList,
-  timetable,
   type AttendanceMonth,
   type Evaluation,
+  evaluationList,
   type Homework,
+  homeworkList,
   type MarkingEntry,
+  markingList,
   type Outcome,
+  timetable,
   type TimetableDay,
 } from './models';
 

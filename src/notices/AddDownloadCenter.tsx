@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
-import { pickDocument } from '../platform/pickDocument';
+import type { PickedFile } from '../core/client';
 import { showAlert } from '../platform/alert';
-import type { PickedFile } from '../shell/client';
+import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';

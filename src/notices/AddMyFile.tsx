@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
+import type { PickedFile } from '../core/client';
 import { showAlert } from '../platform/alert';
-import type { PickedFile } from '../shell/client';
-import { Button } from '../ui/Button';
-import { FormField } from '../ui/FormField';
-import { LoadingView } from '../ui/LoadingView';
 import { pickDocument } from '../platform/pickDocument';
+import { Button } from '../ui/Button';
 import { FileButton } from '../ui/FileButton';
+import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
+import { LoadingView } from '../ui/LoadingView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { saveStudentFile } from './requests';
 

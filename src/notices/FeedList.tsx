@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { type ComponentType, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EmptyView } from '../ui/EmptyView';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStudentNavigation } from '../shell/paramLists';
+import { useStudentNavigation } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { ListBar } from '../ui/ListBar';
 import { LoadingView } from '../ui/LoadingView';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { z } from 'zod/mini';
 
-import { longDate } from '../shell/dates';
+import { longDate } from '../core/dates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldChain } from '../ui/fieldChain';

@@ -1,4 +1,4 @@
-import { keyOf, records, text } from '../shell/decode';
+import { keyOf, records, text } from '../core/decode';
 
 /** 1: announcements; 0: the notice board. */
 export type NoticeType = 0 | 1;

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
-import { longDate } from '../shell/dates';
+import { longDate } from '../core/dates';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import Announcement from './teacher/Announcement';

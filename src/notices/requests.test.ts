@@ -1,4 +1,4 @@
-import { RequestError } from '../shell/client';
+import { RequestError } from '../core/client';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { contentsOf, noticesOf, studentFilesOf } from './models';
 import {

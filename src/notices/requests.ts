@@ -1,16 +1,16 @@
-import { postJson, postMultipart, type Envelope, type PickedFile } from '../shell/client';
-import { longDate } from '../shell/dates';
-import { isOk, messageOf } from '../shell/decode';
-import { readValues } from '../shell/sessionStore';
+import { type Envelope, type PickedFile, postJson, postMultipart } from '../core/client';
+import { longDate } from '../core/dates';
+import { isOk, messageOf } from '../core/decode';
+import { readValues } from '../core/sessionStore';
 import {
-  contentsOf,
-  noticesOf,
-  studentFilesOf,
   type Content,
+  contentsOf,
   type Notice,
+  noticesOf,
   type NoticeType,
   type Outcome,
   type StudentFile,
+  studentFilesOf,
 } from './models';
 
 // Each request reads the session values it needs and resolves to null, sending

@@ -2,8 +2,8 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-import type { DateDialogProps } from './DateDialog.types';
 import { colors } from './colors';
+import type { DateDialogProps } from './DateDialog.types';
 import { DialogActions } from './DialogActions';
 
 /**

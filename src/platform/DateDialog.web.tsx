@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import { fromInputValue, toInputValue } from './dateInput';
-import type { DateDialogProps } from './DateDialog.types';
 import { colors } from './colors';
-import { DialogActions } from './DialogActions';
+import type { DateDialogProps } from './DateDialog.types';
+import { fromInputValue, toInputValue } from './dateInput';
 import { dateInputLook } from './dateInputLook';
+import { DialogActions } from './DialogActions';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {

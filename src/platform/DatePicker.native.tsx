@@ -2,8 +2,8 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DatePickerProps } from './DatePicker.types';
 import { colors } from './colors';
+import type { DatePickerProps } from './DatePicker.types';
 
 /**
  * A field that opens the platform's date picker: a dialog on Android, inline on iOS. The

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
 import { fromInputValue, toInputValue } from './dateInput';
-import type { DatePickerProps } from './DatePicker.types';
 import { dateInputLook } from './dateInputLook';
+import type { DatePickerProps } from './DatePicker.types';
 
 /** A real <input type="date">: the browser's own picker, typing and keyboard support. */
 export function DatePicker({ value, onChange, label, testID }: DatePickerProps) {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent, type TextProps } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextProps } from 'react-native';
 
 /** Font sizes are chosen in quarter pixels, rounded down. */
 const STEP = 0.25;

@@ -1,10 +1,10 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
 import {
-  toCheckoutError,
-  toResult,
   type CheckoutOptions,
   type CheckoutResult,
+  toCheckoutError,
+  toResult,
 } from './checkout.types';
 
 export type { CheckoutError, CheckoutOptions, CheckoutResult } from './checkout.types';

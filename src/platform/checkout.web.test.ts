@@ -1,5 +1,5 @@
 // The browser checkout layer, driven against a stand-in for the provider's script.
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 
 type Listener = (response: unknown) => void;
 

@@ -1,10 +1,10 @@
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import {
-  toCheckoutError,
-  toResult,
   type CheckoutError,
   type CheckoutOptions,
   type CheckoutResult,
+  toCheckoutError,
+  toResult,
 } from './checkout.types';
 
 export type { CheckoutError, CheckoutOptions, CheckoutResult } from './checkout.types';

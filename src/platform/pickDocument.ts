@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import type { PickedFile } from '../shell/client';
+import type { PickedFile } from '../core/client';
 
 /**
  * Lets the user pick one document of any type. Null when the picker was cancelled (or

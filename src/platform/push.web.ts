@@ -1,4 +1,4 @@
-import { SealedValuesLost, secureGet, secureRemove, secureSet } from './secureStore.web';
+import { SealedValuesLost, secureGet, secureRemove, secureSet } from '../core/secureStore.web';
 
 /**
  * Browsers get no Firebase messaging here, so each install carries a random token of

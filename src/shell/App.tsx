@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootParamList, ScreenProps } from '../core/paramLists';
+import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
 import { KeyboardProvider } from '../platform/KeyboardAware';
 import { requestNotificationPermission } from '../platform/notificationPermission';
@@ -11,8 +13,6 @@ import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
-import type { RootParamList, ScreenProps } from './paramLists';
-import { readValue } from './sessionStore';
 
 const Root = createNativeStackNavigator<RootParamList>();
 

@@ -1,5 +1,5 @@
-import type { StudentStackParamList, TeacherStackParamList } from './paramLists';
-import { TileGrid, type Tile } from './TileGrid';
+import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
+import { type Tile, TileGrid } from './TileGrid';
 
 const img = {
   announcement: require('../assets/images/announcement.png'),

@@ -1,20 +1,20 @@
 import {
+  type DrawerContentComponentProps,
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
   getDrawerStatusFromState,
-  type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
-import { useRef, type ComponentProps } from 'react';
+import { type ComponentProps, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PlainRoute } from '../core/paramLists';
+import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import type { PlainRoute } from './paramLists';
-import { settings } from './settings';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */
 export type MenuEntry<ParamList> = {

@@ -5,17 +5,17 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '../ui/icons';
+import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
+import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
-import { menuOutsideHistory } from './menuHistory';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenLoader, ScreenRoute, StackTable } from './paramLists';
+import { menuOutsideHistory } from './menuHistory';
 
 type ShellProps<ParamList> = {
   dashboard: ComponentType;

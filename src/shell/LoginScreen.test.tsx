@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
+import { readValue } from '../core/sessionStore';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import LoginScreen from './LoginScreen';
-import { readValue } from './sessionStore';
 
 const STUDENT_ANSWER = {
   status: true,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
+import { type FieldErrors, type Resolver, useForm } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
@@ -9,12 +10,11 @@ import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
-import { colors } from '../ui/theme';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
+import { colors } from '../ui/theme';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import type { SessionEntries } from './models';
 import { login } from './requests';
-import { removeValue, writeValue, type SessionKey } from './sessionStore';
-import { useOneAtATime } from '../ui/useOneAtATime';
 
 type LoginForm = { username: string; password: string };
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { Button } from '../ui/Button';
 import { SystemButton } from '../ui/SystemButton';
@@ -9,11 +10,10 @@ import type { Outcome } from './models';
 import {
   EMPTY_PASSWORDS,
   PasswordFields,
-  usePasswordForm,
   type PasswordValues,
+  usePasswordForm,
 } from './passwordForm';
 import { changeStudentPassword, changeTeacherPassword } from './requests';
-import { writeValue } from './sessionStore';
 
 type Role = {
   /** The alert when the new password and its confirmation differ. */

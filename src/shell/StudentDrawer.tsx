@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import * as behaviour from '../behaviour/routes';
+import type { StackTable, StudentStackParamList } from '../core/paramLists';
+import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from '../core/sessionStore';
 import * as homework from '../homework/routes';
 import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
@@ -8,10 +10,8 @@ import { StudentDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
 import { logout } from './requests';
-import type { StackTable, StudentStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { studentRoutes as shellRoutes } from './routes';
-import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from './sessionStore';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
 const ROUTES: StackTable<StudentStackParamList> = {

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import * as behaviour from '../behaviour/routes';
+import type { StackTable, TeacherStackParamList } from '../core/paramLists';
+import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from '../core/sessionStore';
 import * as homework from '../homework/routes';
 import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
 import { TeacherDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
-import type { StackTable, TeacherStackParamList } from './paramLists';
 import { replaceRoot } from './rootNavigation';
 import { teacherRoutes as shellRoutes } from './routes';
-import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from './sessionStore';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
 const ROUTES: StackTable<TeacherStackParamList> = {

@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type ImageSourcePropType,
+  View,
 } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from './contentWidth';
-import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from './paramLists';
+import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 import { colors } from '../ui/theme';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 
 /**
  * The labels' size for the tile width: the longest single word ("Announcement") stays on

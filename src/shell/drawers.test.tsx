@@ -1,10 +1,10 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { deleteToken } from '@react-native-firebase/messaging';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { readValue, type SessionKey } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import App from './App';
 import { rootNavigation } from './rootNavigation';
-import { readValue, type SessionKey } from './sessionStore';
 
 const ALL_KEYS: SessionKey[] = [
   'user_type',

@@ -4,8 +4,8 @@
 // share together with the start-up code, so one bundle each would put both libraries in
 // front of the sign-in screen.
 export { default as StudentComments } from '../behaviour/student/Comments';
-export { default as TeacherComments } from '../behaviour/teacher/Comments';
 export { default as AddBehavior } from '../behaviour/teacher/AddBehavior';
+export { default as TeacherComments } from '../behaviour/teacher/Comments';
 export { default as AddHomeWork } from '../homework/AddHomeWork';
 export { default as HomeWorkSubmit } from '../homework/student/HomeWorkSubmit';
 export { default as TeacherAttendance } from '../homework/teacher/Attendance';

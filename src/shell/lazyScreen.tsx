@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
-
-import { LoadingView } from '../ui/LoadingView';
-import type { ScreenLoader, ScreenProps } from './paramLists';
 // Split chunks on the web come with the chunk of the modules they share.
 import './sharedChunk';
+
+import { type ComponentType, type JSX, useEffect, useState } from 'react';
+
+import type { ScreenLoader, ScreenProps } from '../core/paramLists';
+import { LoadingView } from '../ui/LoadingView';
 
 /** A split screen; `preload()` starts fetching its module before it is drawn. */
 type LazyScreen<P extends ScreenProps = ScreenProps> = ((props: P) => JSX.Element) & {

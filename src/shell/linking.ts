@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootParamList, RootRoute, StudentRoute, TeacherRoute } from './paramLists';
+import type { RootParamList, RootRoute, StudentRoute, TeacherRoute } from '../core/paramLists';
 import { rootNavigation } from './rootNavigation';
 
 type Drawer = Exclude<RootRoute, 'Login'>;

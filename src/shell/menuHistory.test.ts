@@ -2,8 +2,8 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import {
   CommonActions,
   DrawerActions,
-  DrawerRouter,
   type DrawerNavigationState,
+  DrawerRouter,
   type ParamListBase,
 } from '@react-navigation/native';
 

@@ -1,5 +1,5 @@
-import { isOk, isRecord, messageOf, record, text, type Rec } from './decode';
-import type { SessionKey } from './sessionStore';
+import { isOk, isRecord, messageOf, type Rec, record, text } from '../core/decode';
+import type { SessionKey } from '../core/sessionStore';
 
 /** What a save answered: whether it went through, and the server's message. */
 export type Outcome = { ok: boolean; message: string };

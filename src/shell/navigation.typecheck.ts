@@ -1,12 +1,12 @@
 // Never bundled: it compiles only while the navigation's tables reject what would break
 // at run time, each `@ts-expect-error` below standing for a mistake that must not build.
-import type { MenuEntry } from './DrawerMenu';
 import type {
   RouteTable,
   StackTable,
   StudentStackParamList,
   TeacherStackParamList,
-} from './paramLists';
+} from '../core/paramLists';
+import type { MenuEntry } from './DrawerMenu';
 import type { Tile } from './TileGrid';
 
 const load = () => import('./Marks');

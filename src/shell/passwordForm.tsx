@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useForm, type Control } from 'react-hook-form';
+import { type Control, useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
 import { FieldChain } from '../ui/fieldChain';

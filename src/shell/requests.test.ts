@@ -1,3 +1,5 @@
+import { removeValue, type SessionKey } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { EMPTY_STUDENT_PROFILE, EMPTY_TEACHER_PROFILE } from './models';
 import {
@@ -8,8 +10,6 @@ import {
   login,
   logout,
 } from './requests';
-import { removeValue, type SessionKey } from './sessionStore';
-import { settings } from './settings';
 
 const PASSWORDS = { currentPassword: 'old1', newPassword: 'new12', confirmPassword: 'new12' };
 

@@ -1,16 +1,16 @@
-import { postJson, RequestError, type Envelope } from './client';
+import { type Envelope, postJson, RequestError } from '../core/client';
+import { readValue } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import {
-  outcomeOf,
-  signInOf,
-  studentProfileOf,
-  teacherProfileOf,
   type Outcome,
+  outcomeOf,
   type SignIn,
+  signInOf,
   type StudentProfile,
+  studentProfileOf,
   type TeacherProfile,
+  teacherProfileOf,
 } from './models';
-import { readValue } from './sessionStore';
-import { settings } from './settings';
 
 /*
  * The web service requests of sign-in, sign-out, profiles and password changes. Each

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootParamList, RootRoute } from './paramLists';
+import type { RootParamList, RootRoute } from '../core/paramLists';
 
 export type { RootRoute };
 

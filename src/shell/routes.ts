@@ -1,4 +1,4 @@
-import type { RouteTable, StudentStackParamList, TeacherStackParamList } from './paramLists';
+import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 
 // The screens with validated forms all come from one split bundle (see formScreens.ts),
 // whichever subsystem they belong to: the shell, which sits above the subsystems, loads it.

@@ -1,4 +1,4 @@
-import { writeValue } from '../shell/sessionStore';
+import { writeValue } from '../core/sessionStore';
 
 /**
  * A recording stand-in for `fetch`: each call is kept with its address, headers and

@@ -7,9 +7,9 @@ import AddDownloadCenter from '../notices/AddDownloadCenter';
 import AddMyFile from '../notices/AddMyFile';
 import LoginScreen from '../shell/LoginScreen';
 import StudentSettings from '../shell/student/Settings';
+import { SelectField } from '../ui/SelectField';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
-import { SelectField } from '../ui/SelectField';
 
 const FORMS: [string, ComponentType<any>, string, [field: string, message: string][]][] = [
   [

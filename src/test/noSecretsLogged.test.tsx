@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeServer } from './fakeServer';
 import App from '../shell/App';
+import { fakeServer } from './fakeServer';
 
 const SECRETS = {
   studentPassword: 'stu-Secret-9431',

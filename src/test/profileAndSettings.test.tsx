@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
-import { renderScreen } from './renderScreen';
-import { readValue } from '../shell/sessionStore';
+import { readValue } from '../core/sessionStore';
 import StudentProfile from '../shell/student/ProfileScreen';
 import StudentSettings from '../shell/student/Settings';
 import TeacherProfile from '../shell/teacher/ProfileScreen';
 import TeacherSettings from '../shell/teacher/Settings';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});

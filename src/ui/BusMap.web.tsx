@@ -5,8 +5,8 @@ import leafletCss from 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from './icons';
 import type { BusMapProps } from './BusMap.types';
+import { Ionicons } from './icons';
 import { colors } from './theme';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';

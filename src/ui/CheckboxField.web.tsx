@@ -2,8 +2,8 @@ import { Checkbox } from 'expo-checkbox';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import { FieldLabel } from './FormField';
 import type { CheckboxFieldProps } from './CheckboxField.types';
+import { FieldLabel } from './FormField';
 
 /**
  * In the browser the checkbox is a real checkbox input inside the box; a <label>

@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import {
+  type Insets,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type Insets,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 

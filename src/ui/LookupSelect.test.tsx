@@ -4,8 +4,8 @@ import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 import { z } from 'zod/mini';
 
+import type { LookupItem } from '../core/lookups';
 import { chosen } from './formRules';
-import type { LookupItem } from './lookupRequests';
 import { LookupSelect } from './LookupSelect';
 
 const CLASSES: LookupItem[] = [

@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import type { LookupItem } from '../core/lookups';
 import { FieldError, FieldLabel } from './FormField';
-import type { LookupItem } from './lookupRequests';
 import { SelectField } from './SelectField';
 
 type Props<T extends FieldValues> = {

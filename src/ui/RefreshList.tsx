@@ -1,4 +1,4 @@
-import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
+import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { RefreshControl } from '../platform/RefreshControl';
 import { colors } from './theme';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import type { LookupItem } from './SelectField.native';
 import { matching } from './OptionList';
+import type { LookupItem } from './SelectField.native';
 import { SelectField } from './SelectField.web';
 
 const STUDENTS: LookupItem[] = [

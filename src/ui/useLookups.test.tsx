@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { removeValue } from '../shell/sessionStore';
+import { removeValue } from '../core/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
 import { useLookups } from './useLookups';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getClasses, getSections, getSubjects, type LookupItem } from '../core/lookups';
 import { showAlert } from '../platform/alert';
-import { getClasses, getSections, getSubjects, type LookupItem } from './lookupRequests';
 
 /**
  * The class, section and (optionally) subject lists of a teacher's form. The class list

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useRequest, type RequestOptions } from './useRequest';
+import { type RequestOptions, useRequest } from './useRequest';
 
 /** Requests whose answers the test hands out, in any order. */
 function pending<T>() {

@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { ok, refuse, str, id } from '../core/envelope.js';
+import { dayText, isoDay, monthKey, monthTitle, stamp, timeText } from '../core/dates.js';
+import { id, ok, refuse, str } from '../core/envelope.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 import { SCHOOL_NAME } from '../shell/schema.js';
-import { dayText, isoDay, monthKey, monthTitle, stamp, timeText } from '../core/dates.js';
 import { monthDues, recordPayment, rupees, toPaise } from './fees.js';
 import { renderReceipt, renderReceiptMissing } from './receipt.js';
 import { checkoutScript } from './sandboxScript.js';

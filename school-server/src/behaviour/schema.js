@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { drawCrest } from './crest.js';
 import { academicMonths, monthKey, stamp } from '../core/dates.js';
+import { drawCrest } from './crest.js';
 import { recordPayment } from './fees.js';
 
 /**

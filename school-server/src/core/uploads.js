@@ -1,14 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import {
+  createReadStream,
   createWriteStream,
   mkdirSync,
-  createReadStream,
   realpathSync,
   rmSync,
-  statSync,
   statfsSync,
+  statSync,
 } from 'node:fs';
-import { randomBytes } from 'node:crypto';
-import { join, extname, relative, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 /** File types the school keeps, by extension; anything else is stored as .bin. */

@@ -1,10 +1,6 @@
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ok, refuse, str, id } from '../core/envelope.js';
-import { readMultipart } from '../core/uploads.js';
-import { fullName, staffById, studentById } from '../core/school.js';
-import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
 import {
   addDays,
   DAY_NAMES,
@@ -14,6 +10,10 @@ import {
   today,
   weekday,
 } from '../core/dates.js';
+import { id, ok, refuse, str } from '../core/envelope.js';
+import { fullName, staffById, studentById } from '../core/school.js';
+import { readMultipart } from '../core/uploads.js';
+import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
 
 const TOPIC_MAX = 200;
 const DESCRIPTION_MAX = 5000;

@@ -1,9 +1,9 @@
 import { unlinkSync } from 'node:fs';
 
+import { isoDay, longDate, parseLongDate } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
 import { staffById, studentById } from '../core/school.js';
 import { readMultipart } from '../core/uploads.js';
-import { isoDay, longDate, parseLongDate } from '../core/dates.js';
 import { CONTENT_KIND, DOCUMENT_KIND } from './schema.js';
 
 const TITLE_MAX = 200;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { ok, refuse, str, id } from '../core/envelope.js';
+import { id, ok, refuse, str } from '../core/envelope.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 
 const digest = (token) => createHash('sha256').update(token).digest('hex');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
-import { removeValue } from '../../shell/sessionStore';
+import { removeValue } from '../../core/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import AddBehavior from './AddBehavior';

@@ -4,18 +4,18 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { CheckboxField } from '../../ui/CheckboxField';
+import { useTeacherRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
-import { useTeacherRoute } from '../../shell/paramLists';
 import { Button } from '../../ui/Button';
+import { CheckboxField } from '../../ui/CheckboxField';
 import { FieldLabel, FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
 import { LoadingView } from '../../ui/LoadingView';
-import { SelectField, type LookupItem } from '../../ui/SelectField';
+import { type LookupItem, SelectField } from '../../ui/SelectField';
 import { colors } from '../../ui/theme';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useRequest } from '../../ui/useRequest';
-import { presetStudentOf, type IncidentOption } from '../models';
+import { type IncidentOption, presetStudentOf } from '../models';
 import { getIncidentOptions, getStudentOptions, saveIncident } from '../requests';
 
 const schema = z.object({

@@ -1,4 +1,4 @@
-import { useTeacherRoute } from '../../shell/paramLists';
+import { useTeacherRoute } from '../../core/paramLists';
 import { BehaviorDetails } from '../BehaviorDetails';
 import { studentIdOf } from '../models';
 import { getStudentIncidents } from '../requests';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTeacherNavigation } from '../../shell/paramLists';
+import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { LabelRow } from '../../ui/LabelRow';

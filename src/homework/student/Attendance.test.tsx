@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { removeValue, writeValue } from '../../shell/sessionStore';
+import { removeValue, writeValue } from '../../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import Attendance from './Attendance';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { removeValue } from '../../shell/sessionStore';
+import { removeValue } from '../../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import HomeWork from './HomeWork';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStudentNavigation } from '../../shell/paramLists';
+import { useStudentNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { LoadingView } from '../../ui/LoadingView';
@@ -9,7 +9,7 @@ import { openURL } from '../../ui/openURL';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-import { keyOfRow, type Homework } from '../models';
+import { type Homework, keyOfRow } from '../models';
 import { getStudentHomework } from '../requests';
 
 function StatusBadge({ submitted }: { submitted: boolean }) {

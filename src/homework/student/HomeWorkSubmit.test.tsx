@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Text } from 'react-native';
 
-import { removeValue } from '../../shell/sessionStore';
+import { removeValue } from '../../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import HomeWorkSubmit from './HomeWorkSubmit';

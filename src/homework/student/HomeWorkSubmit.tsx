@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod/mini';
 
+import type { PickedFile } from '../../core/client';
+import { useStudentRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
 import { pickDocument } from '../../platform/pickDocument';
-import type { PickedFile } from '../../shell/client';
-import { useReplaceOwnRoute } from '../../ui/ownRoute';
-import { useStudentRoute } from '../../shell/paramLists';
 import { Button } from '../../ui/Button';
 import { FileButton } from '../../ui/FileButton';
 import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
+import { useReplaceOwnRoute } from '../../ui/ownRoute';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { homeworkIdOf } from '../models';
 import { submitHomework } from '../requests';

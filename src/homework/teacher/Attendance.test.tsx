@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform, View } from 'react-native';
 
-import { removeValue } from '../../shell/sessionStore';
+import { removeValue } from '../../core/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import Attendance from './Attendance';

@@ -4,12 +4,12 @@ import { useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
 
-import { longDate } from '../../shell/dates';
+import { longDate } from '../../core/dates';
+import type { LookupItem } from '../../core/lookups';
 import { Button } from '../../ui/Button';
 import { DateField } from '../../ui/DateField';
 import { FieldLabel } from '../../ui/FormField';
 import { chosen } from '../../ui/formRules';
-import type { LookupItem } from '../../ui/lookupRequests';
 import { LookupSelect } from '../../ui/LookupSelect';
 import { colors } from '../../ui/theme';
 

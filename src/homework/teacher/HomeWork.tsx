@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useTeacherNavigation } from '../../shell/paramLists';
+import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { ListBar } from '../../ui/ListBar';
@@ -9,7 +9,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-import { keyOfRow, type Homework } from '../models';
+import { type Homework, keyOfRow } from '../models';
 import { getTeacherHomework } from '../requests';
 
 const HomeworkCard = memo(function HomeworkCard({

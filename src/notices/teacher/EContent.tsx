@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTeacherNavigation } from '../../shell/paramLists';
+import { useTeacherNavigation } from '../../core/paramLists';
 import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '../../core/settings';
 import { LabelRow } from '../../ui/LabelRow';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_STUDENT_PROFILE, type StudentProfile } from '../models';
 import { getStudentProfile } from '../requests';
-import { settings } from '../settings';
 
 type Tab = 'Personal' | 'Parents' | 'Other';
 

@@ -1,12 +1,12 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors, wrapAnywhere } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_TEACHER_PROFILE, type TeacherProfile } from '../models';
 import { getTeacherProfile } from '../requests';
-import { settings } from '../settings';
 
 const ROWS: [string, keyof TeacherProfile][] = [
   ['Staff ID.:', 'employeeId'],

@@ -1,4 +1,4 @@
-import { text } from '../../shell/decode';
+import { text } from '../../core/decode';
 import type { fakeServer } from '../fakeServer';
 
 /** One answer as the fake server hands it out. */

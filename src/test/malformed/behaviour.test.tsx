@@ -8,11 +8,11 @@ import AddBehavior from '../../behaviour/teacher/AddBehavior';
 import TeacherBehaviorDetails from '../../behaviour/teacher/BehaviorDetails';
 import BehaviorRecord from '../../behaviour/teacher/BehaviorRecord';
 import TeacherComments from '../../behaviour/teacher/Comments';
-import { text } from '../../shell/decode';
+import { text } from '../../core/decode';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
-import { shownMessage, type Answer, type AnswerKind } from './answers';
-import { runMatrix, type Expect } from './matrix';
+import { type Answer, type AnswerKind, shownMessage } from './answers';
+import { type Expect, runMatrix } from './matrix';
 
 const STUDENT = {
   student_id: '101',

@@ -11,8 +11,8 @@ import TeacherHomeWork from '../../homework/teacher/HomeWork';
 import TeacherTimeTable from '../../homework/teacher/TimeTable';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
-import { shownMessage, type Answer, type AnswerKind } from './answers';
-import { choose, measureDropdowns, runMatrix, type Expect } from './matrix';
+import { type Answer, type AnswerKind, shownMessage } from './answers';
+import { choose, type Expect, measureDropdowns, runMatrix } from './matrix';
 
 const HOMEWORK = {
   id: '12',

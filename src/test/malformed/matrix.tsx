@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { fakeServer } from '../fakeServer';
-import { answerKinds, type Answer, type AnswerKind, type Payload } from './answers';
+import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
 
 /** What a screen shows once it has taken in an answer. */
 export type Expect = {

@@ -10,8 +10,8 @@ import TeacherAnnouncement from '../../notices/teacher/Announcement';
 import TeacherEContent from '../../notices/teacher/EContent';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
-import { shownMessage, type Answer, type AnswerKind } from './answers';
-import { choose, measureDropdowns, runMatrix, type Expect, type Scenario } from './matrix';
+import { type Answer, type AnswerKind, shownMessage } from './answers';
+import { choose, type Expect, measureDropdowns, runMatrix, type Scenario } from './matrix';
 
 const NOTICE = {
   id: '4',

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readValue } from '../../core/sessionStore';
 import App from '../../shell/App';
 import LoginScreen from '../../shell/LoginScreen';
-import { readValue } from '../../shell/sessionStore';
 import StudentProfile from '../../shell/student/ProfileScreen';
 import StudentSettings from '../../shell/student/Settings';
 import TeacherProfile from '../../shell/teacher/ProfileScreen';
 import TeacherSettings from '../../shell/teacher/Settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
-import { shownMessage, type Answer, type AnswerKind } from './answers';
-import { runMatrix, type Expect } from './matrix';
+import { type Answer, type AnswerKind, shownMessage } from './answers';
+import { type Expect, runMatrix } from './matrix';
 
 const STUDENT_RECORD = {
   id: '901',

@@ -1,6 +1,6 @@
-import { removeValue } from '../shell/sessionStore';
 import { fakeServer, seedSession, TEACHER_SESSION } from '../test/fakeServer';
-import { getClasses, getSections, getSubjects } from './lookupRequests';
+import { getClasses, getSections, getSubjects } from './lookups';
+import { removeValue } from './sessionStore';
 
 const answer = (data: unknown) => ({ json: { status: true, data } });
 

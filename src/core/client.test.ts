@@ -1,5 +1,5 @@
-import { postJson, postMultipart, RequestError } from './client';
 import { fakeServer } from '../test/fakeServer';
+import { postJson, postMultipart, RequestError } from './client';
 
 describe('web service client', () => {
   it('joins base and path with nothing between and sends the standard headers', async () => {

@@ -7,7 +7,7 @@ import {
   secureGet,
   secureRemove,
   secureSet,
-} from '../platform/secureStore';
+} from './secureStore';
 
 /** The only keys the app ever persists. */
 export type SessionKey =

@@ -1,6 +1,6 @@
-import { postJson } from '../shell/client';
-import { records, scalar, text } from '../shell/decode';
-import { readValues } from '../shell/sessionStore';
+import { postJson } from './client';
+import { records, scalar, text } from './decode';
+import { readValues } from './sessionStore';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
 export type LookupItem = { label: string; value: string | number; [field: string]: unknown };

@@ -1,8 +1,8 @@
 import {
-  useNavigation,
-  useRoute,
   type NavigatorScreenParams,
   type RouteProp,
+  useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
