@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import StudentBehaviorDetails from '../behaviour/student/BehaviorDetails';
+import TeacherBehaviorDetails from '../behaviour/teacher/BehaviorDetails';
+import BehaviorRecord from '../behaviour/teacher/BehaviorRecord';
 import { removeValue } from '../core/sessionStore';
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
-import StudentBehaviorDetails from './student/BehaviorDetails';
-import TeacherBehaviorDetails from './teacher/BehaviorDetails';
-import BehaviorRecord from './teacher/BehaviorRecord';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const INCIDENTS = [
   {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Linking } from 'react-native';
 
-import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
-import AddMyFile from './AddMyFile';
-import MyFile from './MyFile';
+import AddMyFile from '../notices/AddMyFile';
+import MyFile from '../notices/MyFile';
+import { fakeServer, seedSession, STUDENT_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const SAVE = 'webservice/StudentFilesSave';
 const DOC = { uri: 'file:///cache/report.pdf', name: 'report.pdf', mimeType: 'application/pdf' };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
-import StudentEContent from './student/EContent';
-import TeacherEContent from './teacher/EContent';
+import StudentEContent from '../notices/student/EContent';
+import TeacherEContent from '../notices/teacher/EContent';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
+import { renderScreen } from './renderScreen';
 
 const ITEMS = [
   {
