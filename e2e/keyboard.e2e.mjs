@@ -9,6 +9,7 @@ import {
   description,
   expectFocus,
   focused,
+  listFocused,
   PASSWORD,
   pickWithKeys,
   press,
@@ -108,7 +109,7 @@ test('a teacher sets homework by keyboard: dropdowns, dates and Enter', async ()
     await page.keyboard.press('Tab');
     await expectFocus(page, 'select-subject');
     await page.keyboard.press('Enter');
-    await page.getByRole('option').first().waitFor();
+    await listFocused(page);
     await page.keyboard.press('Enter');
     await expectFocus(page, 'select-subject');
 
@@ -216,7 +217,7 @@ test('a teacher assigns an incident by keyboard: searching a dropdown, ticking t
     await tabTo(page, 'student-select', 4);
     await page.keyboard.press('Enter');
     // The search box takes the focus; the arrow keys go on into the list.
-    await page.getByPlaceholder('Search students...').waitFor();
+    await listFocused(page);
     assert.equal((await focused(page)).name, 'Search Students');
     await page.keyboard.type('tara');
     await page.keyboard.press('ArrowDown');

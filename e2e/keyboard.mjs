@@ -93,11 +93,26 @@ export function description(page) {
   });
 }
 
+/**
+ * Waits until an open dropdown list has taken the focus (its search box, else an option): the
+ * list is drawn first and takes the focus once its layer is the page's active one, so keys
+ * pressed in between still reach the box.
+ */
+export async function listFocused(page) {
+  await page.getByRole('option').first().waitFor();
+  await page.waitForFunction(() => {
+    const e = document.activeElement;
+    if (!e) return false;
+    if (e.getAttribute('role') === 'option') return true;
+    return e.tagName === 'INPUT' && (e.getAttribute('aria-label') ?? '').startsWith('Search ');
+  });
+}
+
 /** Opens the focused dropdown, moves to `label` with the arrow keys and picks it with Enter. */
 export async function pickWithKeys(page, box, label) {
   await expectFocus(page, box);
   await page.keyboard.press('Enter');
-  await page.getByRole('option').first().waitFor();
+  await listFocused(page);
   assert.equal(await page.getByTestId(box).getAttribute('aria-expanded'), 'true');
   for (let i = 0; i < 30; i++) {
     const now = await focused(page);
