@@ -1,4 +1,4 @@
-import { TeacherFeed } from '../NoticeFeeds';
+import { TeacherFeed } from '../TeacherFeed';
 
 /** The school's notice board, with the form that posts to it. */
 export default function NoticeBoard() {
