@@ -9,6 +9,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { MONTHS } from '../school-server/src/core/dates.js';
 import { HOLIDAYS } from '../school-server/src/homework/schema.js';
 import { openApp, shot, signIn } from './harness.mjs';
 import {
@@ -23,20 +24,6 @@ import {
   tabToName,
 } from './keyboard.mjs';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const pad = (n) => String(n).padStart(2, '0');
 const iso = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** The keys that type a day into a date input: month, day and year, in that order. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { MONTHS } from '../school-server/src/core/dates.js';
 import {
   DEMO,
   goBack,
@@ -18,20 +19,6 @@ import {
 // Every check is on records these tests made themselves.
 const stamp = Date.now().toString(36);
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
 const pad = (n) => String(n).padStart(2, '0');
 const tomorrowInput = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;

@@ -5,15 +5,12 @@
 //   npm --prefix school-server run figures
 //   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/figures.mjs   (the same figures of another copy)
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { sizeLists, STUDENT } from '../../bench/school.mjs';
-import { testSchoolEnv } from './test-school.mjs';
+import { percentile, startScratchSchool } from './test-school.mjs';
 
 const serverDir = resolve(process.env.SCHOOL_SERVER_DIR || new URL('..', import.meta.url).pathname);
 const HEADERS = {
@@ -21,17 +18,6 @@ const HEADERS = {
   'Auth-Key': 'harborLight#',
   'Content-Type': 'application/json',
 };
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-    srv.on('error', rej);
-  });
-}
 
 /** One POST over a plain socket: the answer's bytes as they came over the wire. */
 function raw(base, path, body, headers = {}) {
@@ -56,36 +42,13 @@ async function timed(fn) {
   return performance.now() - started;
 }
 
-const p = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+const p = percentile;
 const sortNum = (xs) => [...xs].sort((a, b) => a - b);
 const ms = (v) => `${v < 10 ? v.toFixed(2) : v.toFixed(0)} ms`;
 
 async function main() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-figures-'));
-  const server = spawn(process.execPath, [join(serverDir, 'src/index.js'), '--reset'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: base,
-      LOG_LEVEL: 'warn',
-      ...testSchoolEnv(),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { server, base, dataDir } = await startScratchSchool(serverDir, 'school-figures-');
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}uploads/avatar/default.png`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      if (i > 300) throw new Error('the school server did not start');
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const signIn = async () => {
       const res = await raw(base, 'api/auth/login', {
         username: STUDENT.username,

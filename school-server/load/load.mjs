@@ -8,16 +8,13 @@
 //
 // Exit status 0 only with no failed request and no upload missing.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { testSchoolEnv } from './test-school.mjs';
+import { percentile, startScratchSchool } from './test-school.mjs';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS || 50);
 const SECONDS = Number(process.env.LOAD_SECONDS || 30);
@@ -31,17 +28,6 @@ const TEACHERS = ['ravi.iyer', 'meera.nair', 'sanjay.k', 'farah.s'];
 
 // SCHOOL_SERVER_DIR runs the same check against another copy of the server.
 const root = process.env.SCHOOL_SERVER_DIR || new URL('..', import.meta.url).pathname;
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-    srv.on('error', rej);
-  });
-}
 
 const stats = { requests: 0, failures: [], latencies: [], signIns: [], byPath: {} };
 
@@ -194,36 +180,10 @@ async function checkUploads(base, dataDir, uploads) {
   return missing;
 }
 
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-
 async function main() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-load-'));
-  const server = spawn(process.execPath, [join(root, 'src/index.js'), '--reset'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: base,
-      LOG_LEVEL: 'warn',
-      ...testSchoolEnv(),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { server, base, dataDir } = await startScratchSchool(root, 'school-load-');
   let code = 1;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}uploads/avatar/default.png`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      if (i > 150) throw new Error('the school server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const students = studentAccounts(dataDir);
     if (!students.length) throw new Error('no student account signs in');
     const uploads = [];
