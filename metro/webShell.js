@@ -9,7 +9,9 @@
 // 2. A stored session (a role in `user_type`) starts fetching its shell from the page
 //    itself: the inline script adds preload links for the shell's chunk, the shared chunk,
 //    the icon fonts and the pictures of the shell's chunk (the dashboard's tiles) before the
-//    app's own bundle has even arrived, so the dashboard is drawn whole when it is ready.
+//    app's own bundle has even arrived, so the dashboard is drawn whole when it is ready;
+//    it leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the shell's chunk while
+//    it reads the session again through its store.
 // 3. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
 const crypto = require('crypto');
@@ -60,7 +62,7 @@ function startupScript({ shared, shell, fonts, pictures = [] }) {
   return (
     `<script>globalThis.__SHELL_CHUNKS__=${chunks};` +
     '(function(){try{var r=localStorage.getItem("user_type");var k=r===null||r.trim()===""?NaN:Number(r);' +
-    'if(k!==1&&k!==2)return;' +
+    'if(k!==1&&k!==2)return;globalThis.__SHELL_CHUNKS__.role=k;' +
     `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel="preload";` +
     'for(var p in l)e[p]=l[p];document.head.appendChild(e);});}catch(e){}})();</script>'
   );

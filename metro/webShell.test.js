@@ -105,8 +105,12 @@ describe('the web export start-up', () => {
     ['an unknown role', '7', false],
     ['an empty role', '', false],
   ])('preloads the shell for a stored session: %s', (_, stored, preloads) => {
-    const { links } = runStartup(named(shapeWebExport(fixture()), 'css-external').source, stored);
+    const { links, chunks } = runStartup(
+      named(shapeWebExport(fixture()), 'css-external').source,
+      stored,
+    );
     const hrefs = links.map((l) => l.href);
+    expect(chunks.role).toBe(preloads ? Number(stored) : undefined);
     expect(hrefs).toEqual(
       preloads
         ? [

@@ -16,7 +16,7 @@ export const commentSchema = z.object({
 export type CommentForm = z.infer<typeof commentSchema>;
 
 /** One comment: the writer's picture and name, the sub-heading, the text and its time. */
-export const CommentCard = memo(function CommentCard({ item }: { item: Comment }) {
+const CommentCard = memo(function CommentCard({ item }: { item: Comment }) {
   return (
     <View style={styles.card} testID="comment-card">
       <View style={styles.head}>

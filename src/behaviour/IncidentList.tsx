@@ -11,7 +11,7 @@ import type { Incident } from './models';
 type CardProps = { item: Incident; onComments: (item: Incident) => void };
 
 /** One assigned incident: title and comment icon, date, points, who assigned it, description. */
-export const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps) {
+const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps) {
   const count = item.commentCount;
   const title = item.title;
   const [pressed, setPressed] = useState(false);

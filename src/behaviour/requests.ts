@@ -1,6 +1,6 @@
-import { type Envelope, postJson } from '../core/client';
+import { postJson } from '../core/client';
 import { middayIso } from '../core/dates';
-import { isOk, messageOf, record, text } from '../core/decode';
+import { isOk, messageOf, type Outcome, outcomeOf, record, text } from '../core/decode';
 import { readValues } from '../core/sessionStore';
 import type { CheckoutResult } from '../platform/checkout';
 import type { LookupItem } from '../ui/SelectField';
@@ -19,13 +19,6 @@ import {
 
 // Each request reads the session values it needs and resolves to null, sending
 // nothing, when one it cannot go without reads as no value. A failed request rejects.
-
-/** What the school said to a save: whether it took it, and its sentence for the user. */
-export type Outcome = { ok: boolean; message: string };
-
-function outcomeOf(answer: Envelope): Outcome {
-  return { ok: isOk(answer), message: messageOf(answer) };
-}
 
 /** The incidents assigned to the signed-in student; a missing id goes out as null. */
 export async function getOwnIncidents(): Promise<Incident[] | null> {

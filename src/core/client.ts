@@ -25,7 +25,7 @@ export class RequestError extends Error {
   }
 }
 
-export function standardHeaders(): Record<string, string> {
+function standardHeaders(): Record<string, string> {
   return { 'Client-Service': settings.clientService, 'Auth-Key': settings.authKey };
 }
 

@@ -33,6 +33,13 @@ export function messageOf(env: Envelope): string {
   return text(env.message);
 }
 
+/** What the school said to a save: whether it took it, and its sentence for the user. */
+export type Outcome = { ok: boolean; message: string };
+
+export function outcomeOf(answer: Envelope): Outcome {
+  return { ok: isOk(answer), message: messageOf(answer) };
+}
+
 /** The list key of each record that `records` took from an answer. */
 const listKeys = new WeakMap<Rec, string>();
 

@@ -12,8 +12,7 @@ export type WireRecord = Readonly<Record<string, unknown>>;
 /** The list key of a decoded row, for a list's `keyExtractor`. */
 export const keyOfRow = (row: { key: string }) => row.key;
 
-/** What a save answered: whether it went through, and the server's message. */
-export type Outcome = { ok: boolean; message: string };
+export type { Outcome } from '../core/decode';
 
 /** One homework, as both roles' lists show it. */
 export type Homework = {

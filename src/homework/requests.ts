@@ -1,6 +1,6 @@
 import { type PickedFile, postJson, postMultipart } from '../core/client';
 import { longDate } from '../core/dates';
-import { isOk, messageOf, record } from '../core/decode';
+import { isOk, messageOf, type Outcome, outcomeOf, record } from '../core/decode';
 import { readValue, readValues } from '../core/sessionStore';
 import {
   type AttendanceMonth,
@@ -10,7 +10,6 @@ import {
   homeworkList,
   type MarkingEntry,
   markingList,
-  type Outcome,
   timetable,
   type TimetableDay,
 } from './models';
@@ -20,11 +19,6 @@ import {
  * session values it needs and resolves to null when a needed one reads as no value:
  * nothing is sent then. A failed request rejects with the client's RequestError.
  */
-
-const outcomeOf = (answer: Record<string, unknown>): Outcome => ({
-  ok: isOk(answer),
-  message: messageOf(answer),
-});
 
 /** The signed-in student's homework. */
 export async function getStudentHomework(): Promise<Homework[] | null> {

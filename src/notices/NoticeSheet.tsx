@@ -26,7 +26,7 @@ const schema = z.object({
 export type NoticeValues = z.infer<typeof schema>;
 
 /** The date as the posting forms show and send it. */
-export const formatDate = longDate;
+const formatDate = longDate;
 
 type Props = {
   visible: boolean;

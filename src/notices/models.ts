@@ -35,8 +35,7 @@ export type StudentFile = {
   note: string;
 };
 
-/** What the school said to a save: whether it took it, and its sentence for the user. */
-export type Outcome = { ok: boolean; message: string };
+export type { Outcome } from '../core/decode';
 
 export function noticesOf(data: unknown): Notice[] {
   return records(data).map((r, i) => ({

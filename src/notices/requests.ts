@@ -1,6 +1,6 @@
-import { type Envelope, type PickedFile, postJson, postMultipart } from '../core/client';
+import { type PickedFile, postJson, postMultipart } from '../core/client';
 import { longDate } from '../core/dates';
-import { isOk, messageOf } from '../core/decode';
+import { type Outcome, outcomeOf } from '../core/decode';
 import { readValues } from '../core/sessionStore';
 import {
   type Content,
@@ -8,17 +8,12 @@ import {
   type Notice,
   noticesOf,
   type NoticeType,
-  type Outcome,
   type StudentFile,
   studentFilesOf,
 } from './models';
 
 // Each request reads the session values it needs and resolves to null, sending
 // nothing, when one it cannot go without reads as no value. A failed request rejects.
-
-function outcomeOf(answer: Envelope): Outcome {
-  return { ok: isOk(answer), message: messageOf(answer) };
-}
 
 /** A feed: the same for every user, told apart only by the notice type. */
 export async function getNotices(noticeType: NoticeType): Promise<Notice[] | null> {

@@ -13,6 +13,7 @@ import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
+import { pageRole } from './sharedChunk';
 
 const Root = createNativeStackNavigator<RootParamList>();
 
@@ -23,6 +24,12 @@ const StudentShell = lazyScreen<ScreenProps>(() =>
 const TeacherShell = lazyScreen<ScreenProps>(() =>
   import('./drawers').then((shells) => ({ default: shells.TeacherDrawer })),
 );
+
+// The web page has looked at the stored role already and fetched that shell's chunk: it
+// runs now, while the role is read again through the session store, not after.
+const hinted = pageRole();
+if (hinted === 1) StudentShell.preload();
+if (hinted === 2) TeacherShell.preload();
 
 /** The role read from the store picks the first route; a store that fails opens "Login". */
 async function checkLoginStatus(): Promise<RootRoute> {

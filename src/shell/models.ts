@@ -1,12 +1,7 @@
 import { isOk, isRecord, messageOf, type Rec, record, text } from '../core/decode';
 import type { SessionKey } from '../core/sessionStore';
 
-/** What a save answered: whether it went through, and the server's message. */
-export type Outcome = { ok: boolean; message: string };
-
-export function outcomeOf(answer: Rec): Outcome {
-  return { ok: isOk(answer), message: messageOf(answer) };
-}
+export { type Outcome, outcomeOf } from '../core/decode';
 
 /** Session values in the order they are written. */
 export type SessionEntries = [SessionKey, string][];

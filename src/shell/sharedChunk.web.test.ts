@@ -1,4 +1,4 @@
-import { loadWithSharedChunk } from './sharedChunk.web';
+import { loadWithSharedChunk, pageRole } from './sharedChunk.web';
 
 /** A loader whose fetches finish when the test says, recording what was asked. */
 function fakeLoader() {
@@ -44,5 +44,21 @@ describe('split chunks with the shared chunk', () => {
     pending.get('/shared.js')!.resolve();
     pending.get('/drawers.js')!.resolve();
     await expect(again).resolves.toBeUndefined();
+  });
+});
+
+describe("the page's stored role", () => {
+  const host = globalThis as { __SHELL_CHUNKS__?: unknown };
+  afterEach(() => delete host.__SHELL_CHUNKS__);
+
+  it.each([
+    ['a student', { shared: null, role: 1 }, 1],
+    ['a teacher', { shared: null, role: 2 }, 2],
+    ['no stored session', { shared: null }, null],
+    ['an unknown role', { shared: null, role: 7 }, null],
+    ['no start-up script (the development server)', undefined, null],
+  ])('%s', (_, chunks, role) => {
+    host.__SHELL_CHUNKS__ = chunks;
+    expect(pageRole()).toBe(role);
   });
 });

@@ -20,10 +20,19 @@ export function loadWithSharedChunk(load: Loader, shared: string): Loader {
 }
 
 const host = globalThis as unknown as Record<string, unknown> & {
-  __SHELL_CHUNKS__?: { shared?: string | null };
+  __SHELL_CHUNKS__?: { shared?: string | null; role?: number };
 };
 const shared = host.__SHELL_CHUNKS__?.shared;
 const load = host[LOADER];
 if (shared && typeof load === 'function') {
   host[LOADER] = loadWithSharedChunk(load as Loader, shared);
+}
+
+/**
+ * The role the page's start-up script found stored (it has preloaded that shell's chunk
+ * already), or null. Only a hint for what to fetch: the session store decides the route.
+ */
+export function pageRole(): 1 | 2 | null {
+  const role = host.__SHELL_CHUNKS__?.role;
+  return role === 1 || role === 2 ? role : null;
 }
