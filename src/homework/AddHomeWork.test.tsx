@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, View } from 'react-native';
 
@@ -32,8 +32,8 @@ const lookups = {
 };
 
 async function choose(dropdown: string, label: string) {
-  fireEvent.press(screen.getByTestId(dropdown));
-  fireEvent.press(await screen.findByTestId(label));
+  await userEvent.press(screen.getByTestId(dropdown));
+  await userEvent.press(await screen.findByTestId(label));
   await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
@@ -69,7 +69,7 @@ describe('homework creation', () => {
 
   it('needs a class and a subject; nothing is sent without them', async () => {
     const { server } = await open();
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     expect(await screen.findByTestId('select-class-error')).toHaveTextContent('Class is required');
     expect(screen.getByTestId('select-subject-error')).toHaveTextContent('Subject is required');
     expect(screen.queryByTestId('select-section-error')).toBeNull();
@@ -99,7 +99,7 @@ describe('homework creation', () => {
     const { server, alert } = await open({ json: { status: true, message: 'Homework added' } });
     await choose('select-class', 'Class 7');
     await choose('select-subject', 'Maths of 2');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('success', 'Homework added'));
     const save = server.callsTo('teachers/HomeWorkSave')[0];
     expect(save.form).toEqual([
@@ -116,7 +116,7 @@ describe('homework creation', () => {
     // The screen stays for another homework, with an empty form.
     expect(await screen.findByText('Select Class')).toBeOnTheScreen();
     expect(screen.getByText('Select subject')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     expect(await screen.findByTestId('select-class-error')).toBeOnTheScreen();
     expect(server.callsTo('teachers/HomeWorkSave')).toHaveLength(1);
   });
@@ -130,15 +130,15 @@ describe('homework creation', () => {
     expect(await screen.findByText('Select Section')).toBeOnTheScreen();
     expect(screen.getByText('Select subject')).toBeOnTheScreen();
     expect(server.callsTo('teachers/section').map((c) => c.body.class_id)).toEqual([2, 3]);
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     expect(await screen.findByTestId('select-subject-error')).toHaveTextContent(
       'Subject is required',
     );
     expect(server.callsTo('teachers/HomeWorkSave')).toHaveLength(0);
     await choose('select-subject', 'Maths of 3');
-    fireEvent.changeText(screen.getByTestId('field-topic'), 'Ratios');
-    fireEvent.changeText(screen.getByTestId('field-max_marks'), 'twenty');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-topic'), 'Ratios');
+    await userEvent.type(screen.getByTestId('field-max_marks'), 'twenty');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(server.callsTo('teachers/HomeWorkSave')).toHaveLength(1));
     const sent = Object.fromEntries(server.callsTo('teachers/HomeWorkSave')[0].form!);
     expect(sent).toMatchObject({
@@ -158,11 +158,11 @@ describe('homework creation', () => {
       ],
     });
     const { server } = await open({ json: { status: true, message: 'ok' } });
-    fireEvent.press(screen.getByTestId('select-file'));
+    await userEvent.press(screen.getByTestId('select-file'));
     for (const round of [1, 2]) {
       await choose('select-class', 'Class 7');
       await choose('select-subject', 'Maths of 2');
-      fireEvent.press(screen.getByTestId('save'));
+      await userEvent.press(screen.getByTestId('save'));
       await waitFor(() => expect(server.callsTo('teachers/HomeWorkSave')).toHaveLength(round));
       await screen.findByText('Select Class');
     }
@@ -178,8 +178,8 @@ describe('homework creation', () => {
     const { alert } = await open(answer);
     await choose('select-class', 'Class 7');
     await choose('select-subject', 'Maths of 2');
-    fireEvent.changeText(screen.getByTestId('field-topic'), 'Lost');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-topic'), 'Lost');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
     expect(await screen.findByText('Select Class')).toBeOnTheScreen();
     expect(screen.getByTestId('field-topic').props.value).toBe('');
@@ -190,7 +190,7 @@ describe('homework creation', () => {
     await choose('select-class', 'Class 7');
     await choose('select-subject', 'Maths of 2');
     await removeValue('api_url');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.callsTo('teachers/HomeWorkSave')).toHaveLength(0);
     expect(await screen.findByTestId('select-class')).toBeOnTheScreen();

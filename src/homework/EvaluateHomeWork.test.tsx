@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { removeValue } from '../core/sessionStore';
@@ -33,8 +33,8 @@ describe('homework evaluation view', () => {
     expect(server.calls[0].body).toEqual({ homework_id: '44' });
     expect(within(cards[1]).getByText('Isha Patel')).toBeOnTheScreen();
     expect(within(cards[1]).getByText('See the attached sheet')).toBeOnTheScreen();
-    fireEvent.changeText(within(cards[0]).getByTestId('evaluation-marks'), '18');
-    fireEvent.changeText(within(cards[0]).getByTestId('evaluation-note'), 'Neat work');
+    await userEvent.type(within(cards[0]).getByTestId('evaluation-marks'), '18');
+    await userEvent.type(within(cards[0]).getByTestId('evaluation-note'), 'Neat work');
     expect(within(cards[0]).getByTestId('evaluation-marks').props.value).toBe('18');
     expect(within(cards[1]).getByTestId('evaluation-marks').props.value).toBe('');
     expect(server.calls).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
@@ -19,8 +19,10 @@ const byMonth = (req: any) => ({
 });
 
 const marked = () => Object.keys(screen.UNSAFE_getByType(Calendar).props.markedDates);
+/** These tests run on jest's fake clock; the user's presses advance it. */
+let user: ReturnType<typeof userEvent.setup>;
 const arrow = (side: 'left' | 'right') =>
-  fireEvent.press(screen.getByTestId(`attendance-calendar.header.${side}Arrow`, hidden));
+  user.press(screen.getByTestId(`attendance-calendar.header.${side}Arrow`, hidden));
 
 async function openOn(day: Date, answer: any = byMonth) {
   jest.useFakeTimers({ now: day, advanceTimers: true });
@@ -31,7 +33,10 @@ async function openOn(day: Date, answer: any = byMonth) {
 }
 
 describe('student attendance calendar', () => {
-  beforeEach(() => seedSession(STUDENT_SESSION));
+  beforeEach(() => {
+    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    return seedSession(STUDENT_SESSION);
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -54,7 +59,7 @@ describe('student attendance calendar', () => {
     ['on from December', new Date(2024, 11, 5), 'right', { year: 2025, month: '01' }],
   ] as const)('going %s crosses the year', async (_c, day, side, expected) => {
     const server = await openOn(day);
-    arrow(side);
+    await arrow(side);
     await waitFor(() => expect(server.calls).toHaveLength(2));
     expect(server.calls[1].body).toEqual({ student_id: '101', ...expected });
     await waitFor(() => expect(marked()).toEqual([`${expected.year}-${expected.month}-01`]));
@@ -74,8 +79,8 @@ describe('student attendance calendar', () => {
     renderScreen(Attendance, { route: 'Attendance' });
     await waitFor(() => expect(held['2025-01']).toBeDefined());
     await act(async () => held['2025-01']());
-    arrow('left');
-    arrow('left');
+    await arrow('left');
+    await arrow('left');
     await waitFor(() => expect(held['2024-11']).toBeDefined());
     await act(async () => held['2024-11']());
     await act(async () => held['2024-12']());
@@ -85,7 +90,7 @@ describe('student attendance calendar', () => {
   it('a refresh reloads the month on show; a failed one keeps its markings', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = await openOn(new Date(2025, 5, 10));
-    arrow('right');
+    await arrow('right');
     await waitFor(() => expect(marked()).toEqual(['2025-07-01']));
     server.on(PATH, 'network-error');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { removeValue } from '../../core/sessionStore';
@@ -100,14 +100,14 @@ describe('student homework list', () => {
     expect(within(without).getByText('Description:')).toBeOnTheScreen();
     expect(within(without).queryByText(' Download')).toBeNull();
     expect(within(withDoc).getByText(' Download')).toBeOnTheScreen();
-    fireEvent.press(within(withDoc).getByTestId('homework-download'));
+    await userEvent.press(within(withDoc).getByTestId('homework-download'));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith(physics.document));
     expect(canOpen).toHaveBeenCalledWith(physics.document);
   });
 
   it('SUBMIT opens the hand-in form with the whole record', async () => {
     open([physics]);
-    fireEvent.press(await screen.findByTestId('homework-submit'));
+    await userEvent.press(await screen.findByTestId('homework-submit'));
     expect(await screen.findByTestId('route-HomeWork Submit')).toHaveTextContent(
       `HomeWork Submit:${JSON.stringify({ item: physics })}`,
     );

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Text } from 'react-native';
 
@@ -45,7 +45,7 @@ describe('homework hand-in', () => {
 
   it('an empty description sends nothing and says why', async () => {
     const { server } = open({ json: { status: true, message: 'ok' } });
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.press(screen.getByTestId('save'));
     expect(await screen.findByTestId('field-description-error')).toHaveTextContent(
       'comments is required',
     );
@@ -54,8 +54,8 @@ describe('homework hand-in', () => {
 
   it('sends the four text parts in order and no file part when none was picked', async () => {
     const { server, alert } = open({ json: { status: true, message: 'Handed in' } });
-    fireEvent.changeText(screen.getByTestId('field-description'), '   ');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-description'), '   ');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(server.calls).toHaveLength(1));
     expect(server.calls[0].url).toBe('https://school.test/webservice/addaa');
     expect(server.calls[0].headers['Client-Service']).toBe('quillbridge');
@@ -76,12 +76,12 @@ describe('homework hand-in', () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     const { server } = open({ json: { status: true, message: 'ok' } });
     for (let i = 0; i < 3; i++) {
-      fireEvent.press(screen.getByTestId('select-file'));
+      await userEvent.press(screen.getByTestId('select-file'));
       await waitFor(() => expect(picker).toHaveBeenCalledTimes(i + 1));
     }
     expect(log).toHaveBeenCalledWith('File selection canceled');
-    fireEvent.changeText(screen.getByTestId('field-description'), 'See file');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-description'), 'See file');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(server.calls).toHaveLength(1));
     const form = server.calls[0].form!;
     expect(formNames(form)).toEqual([
@@ -106,8 +106,8 @@ describe('homework hand-in', () => {
     ['a network failure', 'network-error' as const, 'An error occurred'],
   ])('%s keeps the form and shows an Error alert', async (_case, answer, message) => {
     const { server, alert } = open(answer);
-    fireEvent.changeText(screen.getByTestId('field-description'), 'Done');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-description'), 'Done');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
     expect(server.calls).toHaveLength(1);
     expect(screen.getByTestId('field-description').props.value).toBe('Done');
@@ -117,8 +117,8 @@ describe('homework hand-in', () => {
   it('without api_url it shows the error alert and sends nothing', async () => {
     await removeValue('api_url');
     const { server, alert } = open({ json: { status: true } });
-    fireEvent.changeText(screen.getByTestId('field-description'), 'Done');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(screen.getByTestId('field-description'), 'Done');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.calls).toHaveLength(0);
   });
@@ -147,8 +147,8 @@ describe('homework hand-in', () => {
     );
     act(() => nav.navigate('HomeWork'));
     act(() => nav.navigate('HomeWork Submit', { item }));
-    fireEvent.changeText(await screen.findByTestId('field-description'), 'Done');
-    fireEvent.press(screen.getByTestId('save'));
+    await userEvent.type(await screen.findByTestId('field-description'), 'Done');
+    await userEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     act(() => nav.goBack());
     act(() => nav.goBack());

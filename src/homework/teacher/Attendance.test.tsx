@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform, View } from 'react-native';
 
 import { removeValue } from '../../core/sessionStore';
@@ -42,9 +42,12 @@ const LOOKUPS = {
   'teachers/section': { json: { status: true, data: [{ label: 'A', value: 1 }] } },
 };
 
+/** These tests run on jest's fake clock; the user's presses advance it. */
+let user: ReturnType<typeof userEvent.setup>;
+
 async function choose(dropdown: string, label: string) {
-  fireEvent.press(screen.getByTestId(dropdown));
-  fireEvent.press(await screen.findByTestId(label));
+  await user.press(screen.getByTestId(dropdown));
+  await user.press(await screen.findByTestId(label));
   await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
@@ -57,10 +60,10 @@ async function open(routes: Parameters<typeof fakeServer>[0] = {}) {
 }
 
 async function search() {
-  fireEvent.press(screen.getByTestId('open-search'));
+  await user.press(screen.getByTestId('open-search'));
   await choose('select-class', 'Class 7');
   await choose('select-section', 'A');
-  fireEvent.press(screen.getByTestId('search'));
+  await user.press(screen.getByTestId('search'));
 }
 
 const found = (...list: object[]) => ({ json: { status: true, data: list } });
@@ -68,6 +71,7 @@ const found = (...list: object[]) => ({ json: { status: true, data: list } });
 describe('teacher attendance', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 8, 9, 0), advanceTimers: true });
+    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
       cb(0, 100, 300, 40);
     });
@@ -81,9 +85,9 @@ describe('teacher attendance', () => {
   it('opens on "No records found"; a search needs a class and a section', async () => {
     const { server } = await open();
     expect(screen.getByTestId('empty-view')).toHaveTextContent('No records found');
-    fireEvent.press(screen.getByTestId('open-search'));
+    await user.press(screen.getByTestId('open-search'));
     expect(screen.getByTestId('attendance-date')).toHaveTextContent('January 8, 2025');
-    fireEvent.press(screen.getByTestId('search'));
+    await user.press(screen.getByTestId('search'));
     expect(await screen.findByTestId('select-class-error')).toHaveTextContent('Class is required');
     expect(screen.getByTestId('select-section-error')).toHaveTextContent('Section is required');
     expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(0);
@@ -105,17 +109,17 @@ describe('teacher attendance', () => {
         { json: { status: true, data: [{ label: 'B', value: 7 }] } },
       ],
     });
-    fireEvent.press(screen.getByTestId('open-search'));
+    await user.press(screen.getByTestId('open-search'));
     await choose('select-class', 'Class 7');
     await choose('select-section', 'A');
     await choose('select-class', 'Class 8');
-    fireEvent.press(screen.getByTestId('search'));
+    await user.press(screen.getByTestId('search'));
     expect(await screen.findByTestId('select-section-error')).toHaveTextContent(
       'Section is required',
     );
     expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(0);
     await choose('select-section', 'B');
-    fireEvent.press(screen.getByTestId('search'));
+    await user.press(screen.getByTestId('search'));
     await waitFor(() => expect(server.callsTo('teachers/AttSearchStudent')).toHaveLength(1));
     expect(server.callsTo('teachers/AttSearchStudent')[0].body).toMatchObject({
       class_id: 3,
@@ -182,8 +186,9 @@ describe('teacher attendance', () => {
     });
     await search();
     const rows = await screen.findAllByTestId('student-row');
+    // The choice is the platform's own picker: its change comes as the picker sends it.
     fireEvent(within(rows[1]).getByTestId('attendance-choice'), 'valueChange', '4');
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('success', 'Attendance saved'));
     expect(server.callsTo('teachers/AttSaveStudent')[0].body).toEqual({
       friends: [list[0], { ...list[1], attendence_type_id: '4' }, list[2], list[3], list[4]],
@@ -234,14 +239,14 @@ describe('teacher attendance', () => {
     });
     await search();
     const rows = await screen.findAllByTestId('student-row');
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit'));
     expect(await screen.findAllByText('Required')).toHaveLength(2);
     expect(within(rows[0]).queryByText('Required')).toBeNull();
     expect(server.callsTo('teachers/AttSaveStudent')).toHaveLength(0);
     fireEvent(within(rows[1]).getByTestId('attendance-choice'), 'valueChange', '5');
     fireEvent(within(rows[2]).getByTestId('attendance-choice'), 'valueChange', '6');
     expect(screen.queryByText('Required')).toBeNull();
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit'));
     await waitFor(() => expect(server.callsTo('teachers/AttSaveStudent')).toHaveLength(1));
     const sent = server.callsTo('teachers/AttSaveStudent')[0].body.friends;
     expect(sent.map((f: any) => f.attendence_type_id)).toEqual(['1', '5', '6']);
@@ -257,7 +262,7 @@ describe('teacher attendance', () => {
     await open({ 'teachers/AttSearchStudent': found(student(1, { attendence_type_id: '' })) });
     await search();
     await screen.findByTestId('student-row');
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit'));
     const required = await screen.findByText('Required');
     const choice = screen.UNSAFE_getByProps({ testID: 'attendance-choice' });
     expect(choice.props.accessibilityHint).toBe(hint);
@@ -269,14 +274,14 @@ describe('teacher attendance', () => {
     ['a failed request', 'network-error' as const, 'An error occurred'],
   ])('after %s the dialog shows again, emptied, with the date kept', async (_c, answer, msg) => {
     const { alert } = await open({ 'teachers/AttSearchStudent': answer });
-    fireEvent.press(screen.getByTestId('open-search'));
-    fireEvent.press(screen.getByTestId('attendance-date'));
+    await user.press(screen.getByTestId('open-search'));
+    await user.press(screen.getByTestId('attendance-date'));
     act(() =>
       screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({}, new Date(2025, 0, 6)),
     );
     await choose('select-class', 'Class 7');
     await choose('select-section', 'A');
-    fireEvent.press(screen.getByTestId('search'));
+    await user.press(screen.getByTestId('search'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', msg));
     expect(await screen.findByTestId('search-dialog')).toBeOnTheScreen();
     expect(screen.getByText('Select Class')).toBeOnTheScreen();
@@ -291,13 +296,13 @@ describe('teacher attendance', () => {
     });
     await search();
     await screen.findAllByTestId('student-row');
-    fireEvent.press(screen.getByTestId('open-search'));
-    fireEvent.press(screen.getByTestId('attendance-date'));
+    await user.press(screen.getByTestId('open-search'));
+    await user.press(screen.getByTestId('attendance-date'));
     act(() =>
       screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({}, new Date(2025, 0, 3)),
     );
-    fireEvent.press(screen.getByTestId('close-search'));
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('close-search'));
+    await user.press(screen.getByTestId('submit'));
     await waitFor(() => expect(server.callsTo('teachers/AttSaveStudent')).toHaveLength(1));
     expect(server.callsTo('teachers/AttSaveStudent')[0].body.notice_date).toBe('January 8, 2025');
   });
@@ -315,7 +320,7 @@ describe('teacher attendance', () => {
     const rows = await screen.findAllByTestId('student-row');
     fireEvent(within(rows[0]).getByTestId('attendance-choice'), 'valueChange', '4');
     if (!answer) await removeValue('api_url');
-    fireEvent.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
     expect(server.callsTo('teachers/AttSaveStudent')).toHaveLength(answer ? 1 : 0);
     const after = screen.getAllByTestId('student-row');

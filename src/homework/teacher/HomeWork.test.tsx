@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer, seedSession, TEACHER_SESSION } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -39,7 +39,7 @@ describe('teacher homework list', () => {
     expect(within(card).getByText('Ravi Iyer')).toBeOnTheScreen();
     expect(within(card).getByText('Description:')).toBeOnTheScreen();
     expect(within(card).getByText('Exercise 8.1')).toBeOnTheScreen();
-    fireEvent.press(within(card).getByTestId('homework-evaluate'));
+    await userEvent.press(within(card).getByTestId('homework-evaluate'));
     expect(await screen.findByTestId('route-Evaluate HomeWork')).toHaveTextContent(
       `Evaluate HomeWork:${JSON.stringify({ item: record })}`,
     );
@@ -47,7 +47,7 @@ describe('teacher homework list', () => {
 
   it('an empty list leaves the bar over a blank page; the plus glyph opens the form', async () => {
     open({ json: { status: true, data: [] } });
-    fireEvent.press(await screen.findByTestId('add-homework'));
+    await userEvent.press(await screen.findByTestId('add-homework'));
     expect(screen.queryByTestId('empty-view')).toBeNull();
     expect(await screen.findByTestId('route-Add HomeWork')).toHaveTextContent('Add HomeWork:null');
   });
