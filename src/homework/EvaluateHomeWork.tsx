@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTeacherRoute } from '../core/paramLists';
 import { Card } from '../ui/Card';
-import { FieldLabel } from '../ui/FormField';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshList } from '../ui/RefreshList';
 import { TextBox } from '../ui/TextBox';
+import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { type Evaluation, homeworkIdOf, keyOfRow } from './models';

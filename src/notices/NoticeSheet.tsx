@@ -15,7 +15,8 @@ import { longDate } from '../core/dates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldChain } from '../ui/fieldChain';
-import { FieldLabel, FormField } from '../ui/FormField';
+import { FormField } from '../ui/FormField';
+import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
 
 const schema = z.object({

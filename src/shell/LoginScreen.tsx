@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { type FieldErrors, type Resolver, useForm } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
@@ -9,30 +8,13 @@ import { OneLineText } from '../platform/OneLineText';
 import { fetchDeviceToken } from '../platform/push';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
-import { FormField } from '../ui/FormField';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
+import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import type { SessionEntries } from './models';
 import { login } from './requests';
-
-type LoginForm = { username: string; password: string };
-
-/**
- * The sign-in rules, checked without the schema library the other forms use: this is the
- * screen the app opens on, and the library (several times the size of the screen) would
- * have to arrive before the form could show. First broken rule per field, as elsewhere.
- */
-const validateLogin: Resolver<LoginForm> = async (values) => {
-  const errors: FieldErrors<LoginForm> = {};
-  const username = values.username ?? '';
-  const password = values.password ?? '';
-  if (username.length < 1) errors.username = { type: 'minLength', message: 'Username is required' };
-  if (password.length < 1) errors.password = { type: 'minLength', message: 'Password is required' };
-  else if (password.length < 4)
-    errors.password = { type: 'minLength', message: 'Password must be at least 4 characters' };
-  return Object.keys(errors).length ? { values: {}, errors } : { values, errors: {} };
-};
+import { type LoginForm, useSignInForm } from './signInForm';
 
 /**
  * Writes the keys in the order given. If one write fails, what was written is taken
@@ -57,12 +39,6 @@ async function writeSession(entries: SessionEntries): Promise<void> {
 export default function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
   const [busy, setBusy] = useState(false);
-  const { control, handleSubmit } = useForm<LoginForm>({
-    mode: 'onTouched',
-    defaultValues: { username: '', password: '' },
-    resolver: validateLogin,
-  });
-
   const handleLogin = useOneAtATime(async ({ username, password }: LoginForm) => {
     setBusy(true);
     try {
@@ -84,6 +60,7 @@ export default function LoginScreen() {
       setBusy(false);
     }
   });
+  const { field, submit } = useSignInForm(handleLogin);
 
   return (
     <KeyboardAwareScrollView
@@ -106,20 +83,20 @@ export default function LoginScreen() {
         <Text style={styles.subtitle}>Get access to school app</Text>
 
         <FieldChain>
-          <FormField
-            control={control}
-            name="username"
+          <TextField
+            {...field('username')}
+            testID="field-username"
             label="Username"
             placeholder="Username"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
-            onSubmit={handleSubmit(handleLogin)}
+            onSubmit={submit}
           />
-          <FormField
-            control={control}
-            name="password"
+          <TextField
+            {...field('password')}
+            testID="field-password"
             label="Password"
             placeholder="********"
             secureTextEntry
@@ -127,7 +104,7 @@ export default function LoginScreen() {
             autoCapitalize="none"
             autoComplete="current-password"
             submitKey="go"
-            onSubmit={handleSubmit(handleLogin)}
+            onSubmit={submit}
           />
         </FieldChain>
 
@@ -135,7 +112,7 @@ export default function LoginScreen() {
           {busy ? (
             <ActivityIndicator size="large" color={colors.busy} testID="login-busy" />
           ) : (
-            <Button title="Sign in" onPress={handleSubmit(handleLogin)} testID="sign-in" />
+            <Button title="Sign in" onPress={submit} testID="sign-in" />
           )}
         </View>
 

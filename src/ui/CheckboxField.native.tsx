@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { StyleSheet } from 'react-native';
 
 import type { CheckboxFieldProps } from './CheckboxField.types';
-import { FieldLabel } from './FormField';
+import { FieldLabel } from './TextField';
 
 /** A label over a checkbox; the box is read as a checkbox with the label as its name. */
 export function CheckboxField({ label, value, onValueChange, color, testID }: CheckboxFieldProps) {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { CheckboxFieldProps } from './CheckboxField.types';
-import { FieldLabel } from './FormField';
+import { FieldLabel } from './TextField';
 
 /**
  * In the browser the checkbox is a real checkbox input inside the box; a <label>

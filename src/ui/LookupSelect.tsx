@@ -3,8 +3,8 @@ import { type Control, Controller, type FieldPath, type FieldValues } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import type { LookupItem } from '../core/lookups';
-import { FieldError, FieldLabel } from './FormField';
 import { SelectField } from './SelectField';
+import { FieldError, FieldLabel } from './TextField';
 
 type Props<T extends FieldValues> = {
   control: Control<T>;

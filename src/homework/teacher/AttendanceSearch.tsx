@@ -8,9 +8,9 @@ import { longDate } from '../../core/dates';
 import type { LookupItem } from '../../core/lookups';
 import { Button } from '../../ui/Button';
 import { DateField } from '../../ui/DateField';
-import { FieldLabel } from '../../ui/FormField';
 import { chosen } from '../../ui/formRules';
 import { LookupSelect } from '../../ui/LookupSelect';
+import { FieldLabel } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
 const searchSchema = z.object({

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import LoginScreen from '../shell/LoginScreen';
 import { renderScreen } from '../test/renderScreen';
-import { keyboardFor } from './FormField';
+import { keyboardFor } from './TextField';
 
 describe('keyboard layouts of text fields', () => {
   it.each([
