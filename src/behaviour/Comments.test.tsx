@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { removeValue } from '../core/sessionStore';
@@ -64,8 +64,8 @@ describe.each(ROLES)('the %s\'s "Comments"', (_role, Screen, session, writer) =>
       json: { status: true, message: 'Comment saved successfully' },
     });
     await screen.findByText('Please be on time.');
-    fireEvent.changeText(screen.getByTestId('field-comments'), 'The bus was late.');
-    fireEvent.press(screen.getByTestId('save-comment'));
+    await userEvent.type(screen.getByTestId('field-comments'), 'The bus was late.');
+    await userEvent.press(screen.getByTestId('save-comment'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('success', 'Comment saved successfully'),
     );
@@ -94,8 +94,8 @@ describe.each(ROLES)('the %s\'s "Comments"', (_role, Screen, session, writer) =>
     await seedSession(session);
     const { server, alert } = open(answer);
     await screen.findByText('Please be on time.');
-    fireEvent.changeText(screen.getByTestId('field-comments'), 'Sorry!');
-    fireEvent.press(screen.getByTestId('save-comment'));
+    await userEvent.type(screen.getByTestId('field-comments'), 'Sorry!');
+    await userEvent.press(screen.getByTestId('save-comment'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
     expect(screen.getByTestId('field-comments')).toHaveProp('value', 'Sorry!');
     expect(server.callsTo('teachers/GetBehaviourComment')).toHaveLength(1);
@@ -105,7 +105,7 @@ describe.each(ROLES)('the %s\'s "Comments"', (_role, Screen, session, writer) =>
     await seedSession(session);
     const { server } = open({ json: { status: true } });
     await screen.findByText('Please be on time.');
-    fireEvent.press(screen.getByTestId('save-comment'));
+    await userEvent.press(screen.getByTestId('save-comment'));
     expect(await screen.findByTestId('field-comments-error')).toHaveTextContent(
       'comments is required',
     );
@@ -118,8 +118,8 @@ describe.each(ROLES)('the %s\'s "Comments"', (_role, Screen, session, writer) =>
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { server, alert } = open({ json: { status: true } });
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error reading value'));
-    fireEvent.changeText(screen.getByTestId('field-comments'), 'Hello');
-    fireEvent.press(screen.getByTestId('save-comment'));
+    await userEvent.type(screen.getByTestId('field-comments'), 'Hello');
+    await userEvent.press(screen.getByTestId('save-comment'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.calls).toHaveLength(0);
     expect(screen.getByTestId('field-comments')).toHaveProp('value', 'Hello');
@@ -153,8 +153,8 @@ describe('overlapping loads', () => {
     });
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     renderScreen(StudentComments, { route: 'Comments', params: { item } });
-    fireEvent.changeText(screen.getByTestId('field-comments'), 'The bus was late.');
-    fireEvent.press(screen.getByTestId('save-comment'));
+    await userEvent.type(screen.getByTestId('field-comments'), 'The bus was late.');
+    await userEvent.press(screen.getByTestId('save-comment'));
     expect(await screen.findByText('Asha Verma')).toBeOnTheScreen();
     expect(server.callsTo('teachers/GetBehaviourComment')).toHaveLength(2);
     await act(async () => {

@@ -3,6 +3,7 @@ import {
   fireEvent,
   getDefaultNormalizer,
   screen,
+  userEvent,
   waitFor,
 } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
@@ -79,18 +80,14 @@ function sentDay(iso: string) {
 }
 
 async function pickDate(date: Date) {
-  fireEvent.press(screen.getByTestId('month-button'));
+  await userEvent.press(screen.getByTestId('month-button'));
   fireEvent(await screen.findByTestId('month-dialog-picker'), 'valueChange', {}, date);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('month-dialog-confirm'));
-  });
+  await userEvent.press(screen.getByTestId('month-dialog-confirm'));
   await screen.findByTestId('pay-now');
 }
 
 async function pay() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('pay-now'));
-  });
+  await userEvent.press(screen.getByTestId('pay-now'));
 }
 
 describe('loading the fees', () => {
@@ -169,10 +166,8 @@ describe('loading the fees', () => {
   });
   it('confirming the month unchanged asks for it again', async () => {
     const server = await openScreen();
-    fireEvent.press(screen.getByTestId('month-button'));
-    await act(async () => {
-      fireEvent.press(await screen.findByTestId('month-dialog-confirm'));
-    });
+    await userEvent.press(screen.getByTestId('month-button'));
+    await userEvent.press(await screen.findByTestId('month-dialog-confirm'));
     await screen.findByTestId('pay-now');
     const [first, again] = server.callsTo(FEES);
     expect(again.body).toStrictEqual(first.body);
@@ -195,18 +190,21 @@ describe('loading the fees', () => {
 describe('"Paid:" and "Balance:"', () => {
   it('balance follows the typed amount; too much or not a number alerts and keeps it', async () => {
     await openScreen();
-    fireEvent.changeText(screen.getByTestId('paid-input'), '749.5');
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), '749.5');
     expect(value('balance-input')).toBe('750.5');
-    fireEvent.changeText(screen.getByTestId('paid-input'), '1499.9');
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), '1499.9');
     expect(value('balance-input')).toBe('0.1');
     expect(alert).not.toHaveBeenCalled();
 
+    // Pasted over the whole field, so the balance kept is the one shown before.
     for (const typed of ['1600', 'abc']) {
-      fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+      await userEvent.paste(screen.getByTestId('paid-input'), typed);
       expect(lastAlert()).toEqual(['Error', 'Net amount less than paid amount']);
       expect([value('paid-input'), value('balance-input')]).toEqual([typed, '0.1']);
     }
-    fireEvent.changeText(screen.getByTestId('paid-input'), '');
+    await userEvent.clear(screen.getByTestId('paid-input'));
     expect(value('balance-input')).toBe('1500');
   });
 });
@@ -236,7 +234,8 @@ describe('"Pay Now"', () => {
     ['', 'Please enter a valid amount'],
   ])('refuses to pay %j and sends nothing', async (typed, message) => {
     const server = await openScreen();
-    fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), typed);
     await pay();
     expect(lastAlert()).toEqual(['Error', message]);
     expect(server.callsTo(ORDER)).toHaveLength(0);
@@ -251,7 +250,8 @@ describe('"Pay Now"', () => {
     });
     await pickDate(new Date(2026, 2, 15));
     open.mockResolvedValueOnce(PAYMENT);
-    fireEvent.changeText(screen.getByTestId('paid-input'), '19.99');
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), '19.99');
     await pay();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Payment verified successfully', undefined),
@@ -304,9 +304,11 @@ describe('"Pay Now"', () => {
       [ORDER]: { json: { status: true, order_id: 'order_5' } },
       [VERIFY]: { json: { status: true } },
     });
-    fireEvent.changeText(screen.getByTestId('paid-input'), '1200');
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), '1200');
+    // Pasted over the whole field: one change, so one alert, each.
     for (const typed of ['12000', '1650.5']) {
-      fireEvent.changeText(screen.getByTestId('paid-input'), typed);
+      await userEvent.paste(screen.getByTestId('paid-input'), typed);
       expect(lastAlert()).toEqual(['Error', 'Net amount less than paid amount']);
     }
     expect(alert).toHaveBeenCalledTimes(2);
@@ -403,12 +405,8 @@ describe('receipts', () => {
     const go = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openScreen();
     const icons = screen.getAllByTestId('ledger-receipt');
-    await act(async () => {
-      fireEvent.press(icons[1]);
-    });
-    await act(async () => {
-      fireEvent.press(icons[0]);
-    });
+    await userEvent.press(icons[1]);
+    await userEvent.press(icons[0]);
     const base = `${settings.receiptBaseUrl}common/printReceiptFees/`;
     expect(can).toHaveBeenCalledWith(`${base}1071%20b%2F7`);
     expect(go.mock.calls).toEqual([[`${base}1071%20b%2F7`], [`${base}1072-aa11`]]);
@@ -428,18 +426,14 @@ describe('receipts', () => {
     expect(screen.getAllByTestId('ledger-row')).toHaveLength(5);
     const icons = screen.getAllByTestId('ledger-receipt');
     expect(icons).toHaveLength(1);
-    await act(async () => {
-      fireEvent.press(icons[0]);
-    });
+    await userEvent.press(icons[0]);
     expect(go).toHaveBeenCalledWith(`${settings.receiptBaseUrl}common/printReceiptFees/1070`);
   });
 
   it('an address nothing can open is named in an alert', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     await openScreen();
-    await act(async () => {
-      fireEvent.press(screen.getAllByTestId('ledger-receipt')[0]);
-    });
+    await userEvent.press(screen.getAllByTestId('ledger-receipt')[0]);
     expect(alert).toHaveBeenCalledWith(
       `Don't know how to open this URL: ${settings.receiptBaseUrl}common/printReceiptFees/1072-aa11`,
       undefined,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { IncidentList } from './IncidentList';
 import { incidentsOf } from './models';
@@ -16,7 +16,7 @@ describe('the comments button of an incident card', () => {
     [250, 'Comments, 99+', '99+'],
     [0, 'Comments', null],
     [null, 'Comments', null],
-  ])('with %p comments is named %p and shows %p', (comments, name, shown) => {
+  ])('with %p comments is named %p and shows %p', async (comments, name, shown) => {
     const onComments = jest.fn();
     render(
       <IncidentList
@@ -30,7 +30,7 @@ describe('the comments button of an incident card', () => {
     // What the badge shows is what the name says, so a spoken command can reach it.
     if (shown === null) expect(within(button).queryByText(/\d/)).toBeNull();
     else expect(within(button).getByText(shown)).toBeOnTheScreen();
-    fireEvent.press(button);
+    await userEvent.press(button);
     // The card hands on the whole record it was decoded from.
     expect(onComments).toHaveBeenCalledWith(
       expect.objectContaining({ key: '1', record: incident(1, comments) }),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
@@ -73,10 +73,10 @@ function writesInOrder(): string[] {
   return calls.sort((a, b) => a.at - b.at).map((c) => c.key);
 }
 
-function fill(username: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('field-username'), username);
-  fireEvent.changeText(screen.getByTestId('field-password'), password);
-  fireEvent.press(screen.getByTestId('sign-in'));
+async function fill(username: string, password: string) {
+  await userEvent.type(screen.getByTestId('field-username'), username);
+  await userEvent.type(screen.getByTestId('field-password'), password);
+  await userEvent.press(screen.getByTestId('sign-in'));
 }
 
 function show() {
@@ -94,12 +94,13 @@ describe('LoginScreen', () => {
   it('shows each rule and sends nothing while one is broken', async () => {
     const server = fakeServer();
     show();
-    fireEvent.press(screen.getByTestId('sign-in'));
+    await userEvent.press(screen.getByTestId('sign-in'));
     expect(await screen.findByText('Username is required')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('field-password'), 'abc');
+    await userEvent.type(screen.getByTestId('field-password'), 'abc');
     expect(await screen.findByText('Password must be at least 4 characters')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('field-password'), '    ');
+    await userEvent.clear(screen.getByTestId('field-password'));
+    await userEvent.type(screen.getByTestId('field-password'), '    ');
     await waitFor(() =>
       expect(screen.queryByText('Password must be at least 4 characters')).not.toBeOnTheScreen(),
     );
@@ -109,7 +110,7 @@ describe('LoginScreen', () => {
   it('posts the credentials with the device token and stores a student in order, role last', async () => {
     const server = fakeServer({ 'api/auth/login': { json: STUDENT_ANSWER } });
     show();
-    fill('asha.verma', 'pass1');
+    await fill('asha.verma', 'pass1');
     expect(await screen.findByTestId('route-MainDrawer')).toBeOnTheScreen();
     expect(server.calls[0].url).toBe('http://localhost:8787/api/auth/login');
     expect(server.calls[0].body).toEqual({
@@ -134,7 +135,7 @@ describe('LoginScreen', () => {
   ])('stores %s in its order', async (_n, answer, order, route) => {
     fakeServer({ 'api/auth/login': { json: answer } });
     show();
-    fill('someone', 'secret-4');
+    await fill('someone', 'secret-4');
     expect(await screen.findByTestId(route)).toBeOnTheScreen();
     expect(writesInOrder()).toEqual(order);
   });
@@ -142,7 +143,7 @@ describe('LoginScreen', () => {
   it('keeps the teacher password in the secure store', async () => {
     fakeServer({ 'api/auth/login': { json: TEACHER_ANSWER } });
     show();
-    fill('ravi.iyer', 'secret-4');
+    await fill('ravi.iyer', 'secret-4');
     await screen.findByTestId('route-TeacherDrawer');
     expect(await readValue('password')).toBe('secret-4');
     expect(await AsyncStorage.getItem('password')).toBeNull();
@@ -167,7 +168,7 @@ describe('LoginScreen', () => {
   ])('%s, stores nothing and stays', async (_n, answer, message) => {
     fakeServer({ 'api/auth/login': answer });
     show();
-    fill('asha.verma', 'pass1');
+    await fill('asha.verma', 'pass1');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith(message, undefined));
     expect(await screen.findByTestId('sign-in')).toBeOnTheScreen();
     expect(screen.getByTestId('field-username').props.value).toBe('asha.verma');
@@ -194,7 +195,7 @@ describe('LoginScreen', () => {
       'api/auth/login': { json: role === 'student' ? STUDENT_ANSWER : TEACHER_ANSWER },
     });
     show();
-    fill('user', 'pass1');
+    await fill('user', 'pass1');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('An error occurred', undefined));
     expect(await readValue('user_type')).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

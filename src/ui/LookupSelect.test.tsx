@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 import { z } from 'zod/mini';
@@ -35,8 +35,8 @@ function ClassForm({ onValueChange }: { onValueChange: (value: string | number) 
 }
 
 async function choose(label: string) {
-  fireEvent.press(screen.getByTestId('select-class'));
-  fireEvent.press(await screen.findByTestId(label));
+  await userEvent.press(screen.getByTestId('select-class'));
+  await userEvent.press(await screen.findByTestId(label));
   await waitFor(() => expect(screen.queryByTestId('select-class flatlist')).toBeNull());
 }
 
@@ -51,9 +51,9 @@ describe('LookupSelect', () => {
   it('leaving the dropdown without a choice shows the field’s error', async () => {
     render(<ClassForm onValueChange={jest.fn()} />);
     expect(screen.queryByTestId('select-class-error')).toBeNull();
-    fireEvent.press(screen.getByTestId('select-class'));
+    await userEvent.press(screen.getByTestId('select-class'));
     await screen.findByTestId('Class 6');
-    fireEvent.press(screen.getByTestId('select-class'));
+    await userEvent.press(screen.getByTestId('select-class'));
     expect(await screen.findByTestId('select-class-error')).toHaveTextContent('Class is required');
   });
 

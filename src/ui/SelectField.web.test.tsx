@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
@@ -54,7 +54,7 @@ function Bound({ search, events }: { search?: boolean; events: string[] }) {
 }
 
 describe('SelectField in the browser', () => {
-  it('shows the hint, lists the items when pressed and shows the label picked', () => {
+  it('shows the hint, lists the items when pressed and shows the label picked', async () => {
     const events: string[] = [];
     render(<Bound events={events} />);
     const box = screen.getByTestId('student-select');
@@ -62,48 +62,48 @@ describe('SelectField in the browser', () => {
     expect(box).toBeCollapsed();
     expect(options()).toEqual([]);
 
-    fireEvent.press(box);
+    await userEvent.press(box);
     expect(screen.getByTestId('student-select')).toBeExpanded();
     expect(options()).toEqual(STUDENTS.map((s) => s.label));
     expect(screen.queryByPlaceholderText('Search students...')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('Zoë Brandt (WPS2417) - Class 6(A)'));
+    await userEvent.press(screen.getByTestId('Zoë Brandt (WPS2417) - Class 6(A)'));
     expect(events).toEqual(['change 17', 'blur']);
     expect(options()).toEqual([]);
     expect(screen.getByTestId('student-select')).toBeCollapsed();
     expect(shown('Zoë Brandt (WPS2417) - Class 6(A)')).toBeOnTheScreen();
 
     // Opened again, the chosen item is the selected option.
-    fireEvent.press(screen.getByTestId('student-select'));
+    await userEvent.press(screen.getByTestId('student-select'));
     const selected = screen.getAllByRole('option', { selected: true });
     expect(selected.map((o) => o.props.accessibilityLabel)).toEqual([
       'Zoë Brandt (WPS2417) - Class 6(A)',
     ]);
   });
 
-  it('narrows the list to what the search box holds, and starts afresh when opened again', () => {
+  it('narrows the list to what the search box holds, and starts afresh when opened again', async () => {
     const events: string[] = [];
     render(<Bound search events={events} />);
-    fireEvent.press(screen.getByTestId('student-select'));
+    await userEvent.press(screen.getByTestId('student-select'));
     const searchBox = screen.getByPlaceholderText('Search students...');
     expect(searchBox).toHaveAccessibleName('Search Students');
-    fireEvent.changeText(searchBox, 'tara');
+    await userEvent.type(searchBox, 'tara');
     expect(options()).toEqual([
       'Tara Gupta (WPS2416) - Class 6(A)',
       'Arjun Tara (WPS2418) - Class 7(B)',
     ]);
-    fireEvent.press(screen.getByTestId('Arjun Tara (WPS2418) - Class 7(B)'));
+    await userEvent.press(screen.getByTestId('Arjun Tara (WPS2418) - Class 7(B)'));
     expect(events).toEqual(['change 18', 'blur']);
 
-    fireEvent.press(screen.getByTestId('student-select'));
+    await userEvent.press(screen.getByTestId('student-select'));
     expect(screen.getByPlaceholderText('Search students...').props.value).toBe('');
     expect(options()).toHaveLength(3);
   });
 
-  it('closes without a choice when the list is dismissed', () => {
+  it('closes without a choice when the list is dismissed', async () => {
     const events: string[] = [];
     render(<Bound events={events} />);
-    fireEvent.press(screen.getByTestId('student-select'));
+    await userEvent.press(screen.getByTestId('student-select'));
     // Escape in the browser, or the system's back action.
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(events).toEqual(['blur']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import { removeValue } from '../../core/sessionStore';
@@ -60,18 +60,12 @@ async function openForm(
 }
 
 async function choose(select: string, label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(select));
-  });
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId(label));
-  });
+  await userEvent.press(screen.getByTestId(select));
+  await userEvent.press(await screen.findByTestId(label));
 }
 
 async function pressSave() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('save-behavior'));
-  });
+  await userEvent.press(screen.getByTestId('save-behavior'));
 }
 
 const isTicked = () => screen.getByTestId('negative-checkbox').props.accessibilityState?.checked;
@@ -111,8 +105,8 @@ it("for a student row: no student dropdown, the list is still asked for, and the
 it('without a student row and no student chosen, student_id goes as false and incident_id empty', async () => {
   const server = await openForm();
   expect(screen.getByTestId('student-select')).toHaveTextContent('Search and select a students');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Science fair helper');
-  fireEvent.changeText(screen.getByTestId('field-point'), '6');
+  await userEvent.type(screen.getByTestId('field-title'), 'Science fair helper');
+  await userEvent.type(screen.getByTestId('field-point'), '6');
   await pressSave();
   expect(server.callsTo(SAVE)[0].body).toEqual({
     title: 'Science fair helper',
@@ -128,15 +122,13 @@ it('without a student row and no student chosen, student_id goes as false and in
 it('picking an incident replaces typed values; the flag follows the pick and can be flipped', async () => {
   const server = await openForm();
   await choose('student-select', 'Rohan Sharma (WPS2401) - Class 7(B)');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'My own title');
+  await userEvent.type(screen.getByTestId('field-title'), 'My own title');
   await choose('incident-select', 'Late to Class (-2)');
   expect(isTicked()).toBe(true);
   await choose('incident-select', 'Helping Others (+5)');
   expect(screen.getByTestId('field-title').props.value).toBe('Helping Others');
   expect(isTicked()).toBe(false);
-  await act(async () => {
-    fireEvent(screen.getByTestId('negative-checkbox'), 'valueChange', true);
-  });
+  await userEvent.press(screen.getByTestId('negative-checkbox'));
   expect(isTicked()).toBe(true);
   await pressSave();
   expect(server.callsTo(SAVE)[0].body).toMatchObject({
@@ -153,7 +145,7 @@ it('an empty Title says "Title is required"; an empty Point blocks silently', as
   await pressSave();
   expect(screen.getByTestId('field-title-error')).toHaveTextContent('Title is required');
   expect(screen.queryByTestId('field-point-error')).not.toBeOnTheScreen();
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Kind words');
+  await userEvent.type(screen.getByTestId('field-title'), 'Kind words');
   await pressSave();
   expect(screen.queryByTestId('field-title-error')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('field-point-error')).not.toBeOnTheScreen();
@@ -173,7 +165,8 @@ it.each([
     const server = await openForm({}, answer);
     await choose('student-select', 'Asha Verma (WPS2400) - Class 7(A)');
     await choose('incident-select', 'Late to Class (-2)');
-    fireEvent.changeText(screen.getByTestId('field-point'), '-2x');
+    await userEvent.clear(screen.getByTestId('field-point'));
+    await userEvent.type(screen.getByTestId('field-point'), '-2x');
     await pressSave();
     expect(server.callsTo(SAVE)[0].body).toMatchObject({ point: '-2x', student_id: '101' });
     expect(alert).toHaveBeenCalledWith('Error', message);
@@ -214,8 +207,8 @@ it('one list failing still opens the form with the other', async () => {
 it('without api_url on saving: "An error occurred" and nothing sent', async () => {
   const server = await openForm({ item: STUDENT_ROW });
   await removeValue('api_url');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Kind words');
-  fireEvent.changeText(screen.getByTestId('field-point'), '2');
+  await userEvent.type(screen.getByTestId('field-title'), 'Kind words');
+  await userEvent.type(screen.getByTestId('field-point'), '2');
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
   expect(server.callsTo(SAVE)).toHaveLength(0);
