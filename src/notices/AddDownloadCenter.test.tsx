@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, View } from 'react-native';
 
@@ -46,18 +46,12 @@ async function openForm(
 }
 
 async function choose(field: string, label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`field-${field}`));
-  });
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId(label));
-  });
+  await userEvent.press(screen.getByTestId(`field-${field}`));
+  await userEvent.press(await screen.findByTestId(label));
 }
 
 async function pressSave() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('save'));
-  });
+  await userEvent.press(screen.getByTestId('save'));
 }
 
 it('sends nothing and names both rules when "Save" is pressed untouched', async () => {
@@ -71,7 +65,7 @@ it('sends nothing and names both rules when "Save" is pressed untouched', async 
 it('with a class and a title only, sends the other parts empty and no file', async () => {
   const server = await openForm();
   await choose('class_id', 'Class 6');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Rainfall chart');
+  await userEvent.type(screen.getByTestId('field-title'), 'Rainfall chart');
   await pressSave();
   const [call] = server.callsTo(SAVE);
   expect(call.url).toBe(`https://school.test/${SAVE}`);
@@ -102,12 +96,10 @@ it('after a save the form is fresh, while the section list and the picked file r
   const server = await openForm();
   await choose('class_id', 'Class 7');
   await choose('section', 'Seven B');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Photosynthesis');
-  fireEvent.changeText(screen.getByTestId('field-video_link'), 'https://video.test/p');
-  fireEvent.changeText(screen.getByTestId('field-description'), 'Watch first');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('select-file'));
-  });
+  await userEvent.type(screen.getByTestId('field-title'), 'Photosynthesis');
+  await userEvent.type(screen.getByTestId('field-video_link'), 'https://video.test/p');
+  await userEvent.type(screen.getByTestId('field-description'), 'Watch first');
+  await userEvent.press(screen.getByTestId('select-file'));
   await pressSave();
   expect(
     server
@@ -124,7 +116,7 @@ it('after a save the form is fresh, while the section list and the picked file r
   expect(server.callsTo('teachers/section')).toHaveLength(1);
 
   await choose('class_id', 'Class 7');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Again');
+  await userEvent.type(screen.getByTestId('field-title'), 'Again');
   await pressSave();
   const files = append.mock.calls.filter(([name]) => name === 'uploadedFile').map(([, f]) => f);
   expect(files).toEqual([
@@ -143,7 +135,7 @@ it('clears the chosen section when the class changes', async () => {
     { class_id: '2', user_id: '7' },
     { class_id: 1, user_id: '7' },
   ]);
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Six only');
+  await userEvent.type(screen.getByTestId('field-title'), 'Six only');
   await pressSave();
   expect(server.callsTo(SAVE)[0].form!.slice(0, 2)).toEqual([
     ['class_id', '1'],
@@ -162,7 +154,7 @@ it.each([
 ])('%s: an "Error" alert and a fresh form', async (_why, answer, message) => {
   await openForm(answer);
   await choose('class_id', 'Class 6');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Chart');
+  await userEvent.type(screen.getByTestId('field-title'), 'Chart');
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', message);
   expect(screen.getByTestId('field-class_id')).toHaveTextContent('Select Class');
@@ -172,7 +164,7 @@ it.each([
 it('without api_url a save shows the error alert, sends nothing and leaves a fresh form', async () => {
   const server = await openForm();
   await choose('class_id', 'Class 6');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Chart');
+  await userEvent.type(screen.getByTestId('field-title'), 'Chart');
   await removeValue('api_url');
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');

@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
 import { longDate } from '../core/dates';
@@ -31,24 +31,25 @@ async function openScreen(
   return server;
 }
 
-function openForm() {
-  fireEvent.press(screen.getByTestId('add-button'));
+type User = Pick<typeof userEvent, 'press' | 'type'>;
+
+async function openForm(user: User = userEvent) {
+  await user.press(screen.getByTestId('add-button'));
   expect(screen.getByTestId('notice-sheet')).toBeOnTheScreen();
 }
 
-function fill(title: string, message: string) {
-  fireEvent.changeText(screen.getByTestId('field-title'), title);
-  fireEvent.changeText(screen.getByTestId('field-message'), message);
+async function fill(title: string, message: string, user: User = userEvent) {
+  await user.type(screen.getByTestId('field-title'), title);
+  await user.type(screen.getByTestId('field-message'), message);
 }
 
-async function pressAdd() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('add'));
-  });
+async function pressAdd(user: User = userEvent) {
+  await user.press(screen.getByTestId('add'));
 }
 
-function pickDay(day: Date) {
-  fireEvent.press(screen.getByTestId('field-notice_date'));
+async function pickDay(day: Date) {
+  await userEvent.press(screen.getByTestId('field-notice_date'));
+  // The picker's own change event: no gesture of ours stands behind it.
   act(() => screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({}, day));
 }
 
@@ -58,7 +59,7 @@ describe.each([
 ])('the "%s" posting form', (_name, Screen, heading, titleLabel, dateLabel, type, title) => {
   it('shows its own heading and labels', async () => {
     await openScreen(Screen);
-    openForm();
+    await openForm();
     expect(screen.getByText(heading)).toBeOnTheScreen();
     expect(screen.getByText(titleLabel, exact)).toBeOnTheScreen();
     expect(screen.getByText(dateLabel)).toBeOnTheScreen();
@@ -68,7 +69,7 @@ describe.each([
 
   it('sends nothing and shows both messages when "Add" is pressed untouched', async () => {
     const server = await openScreen(Screen);
-    openForm();
+    await openForm();
     await pressAdd();
     expect(screen.getByTestId('field-title-error')).toHaveTextContent('Title is required');
     expect(screen.getByTestId('field-message-error')).toHaveTextContent('Message is required');
@@ -80,9 +81,9 @@ describe.each([
       [POST]: { json: { status: true, message: 'Notice saved' } },
     });
     server.on(FEED, { json: { status: true, data: NEW } });
-    openForm();
-    pickDay(new Date(2026, 2, 8));
-    fill(title, 'Bring your song book.');
+    await openForm();
+    await pickDay(new Date(2026, 2, 8));
+    await fill(title, 'Bring your song book.');
     await pressAdd();
 
     const [post] = server.callsTo(POST);
@@ -115,8 +116,8 @@ describe('posting', () => {
       new Promise<Response>((resolve) => held.push(() => resolve(realFetch(...args))));
     server.fetch.mockImplementationOnce(hold).mockImplementationOnce(hold);
 
-    openForm();
-    fill('Choir', 'Hall');
+    await openForm();
+    await fill('Choir', 'Hall');
     await pressAdd();
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('notice-sheet')).toBeNull();
@@ -140,9 +141,9 @@ describe('posting', () => {
     '%s: an "Error" alert, and the form shows again empty with the same date',
     async (_why, answer, message) => {
       const server = await openScreen(NoticeBoard, { [POST]: answer });
-      openForm();
-      pickDay(new Date(2026, 0, 31));
-      fill('Exam', 'Room 4');
+      await openForm();
+      await pickDay(new Date(2026, 0, 31));
+      await fill('Exam', 'Room 4');
       await pressAdd();
       expect(alert).toHaveBeenCalledWith('Error', message);
       expect(screen.getByTestId('notice-sheet')).toBeOnTheScreen();
@@ -159,8 +160,8 @@ describe('posting', () => {
     const server = fakeServer({ [FEED]: { json: { status: true, data: OLD } } });
     renderScreen(Announcement);
     await screen.findByText('Old notice');
-    openForm();
-    fill('Choir', 'Hall');
+    await openForm();
+    await fill('Choir', 'Hall');
     await pressAdd();
     expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
     expect(server.callsTo(POST)).toHaveLength(0);
@@ -171,17 +172,17 @@ describe('posting', () => {
 describe('the form and its date', () => {
   it('closes with "Close" or the back action, and opens empty again', async () => {
     const server = await openScreen(Announcement);
-    openForm();
-    fill('Draft', 'Not sent');
-    fireEvent.press(screen.getByTestId('close'));
+    await openForm();
+    await fill('Draft', 'Not sent');
+    await userEvent.press(screen.getByTestId('close'));
     expect(screen.queryByTestId('notice-sheet')).toBeNull();
 
-    openForm();
+    await openForm();
     expect(screen.getByTestId('field-title').props.value).toBe('');
-    fill('Draft', 'Not sent');
+    await fill('Draft', 'Not sent');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByTestId('notice-sheet')).toBeNull();
-    openForm();
+    await openForm();
     expect(screen.getByTestId('field-message').props.value).toBe('');
     expect(server.callsTo(POST)).toHaveLength(0);
   });
@@ -190,20 +191,20 @@ describe('the form and its date', () => {
     const server = await openScreen(Announcement, {
       [POST]: { json: { status: true, message: 'ok' } },
     });
-    openForm();
-    pickDay(new Date(2026, 11, 31));
+    await openForm();
+    await pickDay(new Date(2026, 11, 31));
     expect(screen.getByTestId('field-notice_date')).toHaveTextContent('December 31, 2026');
 
-    fireEvent.press(screen.getByTestId('field-notice_date'));
+    await userEvent.press(screen.getByTestId('field-notice_date'));
     const picker = screen.UNSAFE_getByType(DateTimePicker);
     expect(picker.props.value).toEqual(new Date(2026, 11, 31));
     act(() => picker.props.onDismiss());
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-    fireEvent.press(screen.getByTestId('close'));
+    await userEvent.press(screen.getByTestId('close'));
 
-    openForm();
+    await openForm();
     expect(screen.getByTestId('field-notice_date')).toHaveTextContent('December 31, 2026');
-    fill('Choir', 'Hall');
+    await fill('Choir', 'Hall');
     await pressAdd();
     expect(server.callsTo(POST)[0].body.notice_date).toBe('December 31, 2026');
   });
@@ -215,8 +216,8 @@ describe('the form and its date', () => {
     const platform = jest.replaceProperty(Platform, 'OS', os as 'ios');
     try {
       await openScreen(NoticeBoard, {});
-      openForm();
-      pickDay(new Date(2027, 0, 4));
+      await openForm();
+      await pickDay(new Date(2027, 0, 4));
       expect(screen.getByTestId('field-notice_date')).toHaveTextContent('January 4, 2027');
       expect(screen.UNSAFE_queryAllByType(DateTimePicker)).toHaveLength(staysOpen ? 1 : 0);
     } finally {
@@ -230,10 +231,11 @@ describe('the form and its date', () => {
       const server = await openScreen(Announcement, {
         [POST]: { json: { status: true, message: 'ok' } },
       });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       jest.setSystemTime(new Date(2026, 2, 8, 0, 5));
-      openForm();
-      fill('Late', 'Night');
-      await pressAdd();
+      await openForm(user);
+      await fill('Late', 'Night', user);
+      await pressAdd(user);
       expect(server.callsTo(POST)[0].body.notice_date).toBe('March 7, 2026');
     } finally {
       jest.useRealTimers();

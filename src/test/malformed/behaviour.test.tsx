@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
 import FeesPayment from '../../behaviour/FeesPayment';
@@ -141,10 +141,7 @@ async function openFees(routes: Record<string, Answer>) {
 }
 
 async function pay() {
-  const button = await screen.findByTestId('pay-now');
-  await act(async () => {
-    fireEvent.press(button);
-  });
+  await userEvent.press(await screen.findByTestId('pay-now'));
 }
 
 /** What a failed verification request reports. */
@@ -223,10 +220,8 @@ runMatrix([
         'teachers/BehaviourCommentSave': answer,
       });
       await screen.findByTestId('comment-card');
-      fireEvent.changeText(screen.getByTestId('field-comments'), 'Well done');
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('save-comment'));
-      });
+      await userEvent.type(screen.getByTestId('field-comments'), 'Well done');
+      await userEvent.press(screen.getByTestId('save-comment'));
       return server;
     },
     expect(kind: AnswerKind): Expect {
@@ -266,11 +261,9 @@ runMatrix([
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       const server = await openAddBehavior('teachers/AssignedIncidentSave', answer, STUDENT);
-      fireEvent.changeText(await screen.findByTestId('field-title'), 'Late homework');
-      fireEvent.changeText(screen.getByTestId('field-point'), '-2');
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('save-behavior'));
-      });
+      await userEvent.type(await screen.findByTestId('field-title'), 'Late homework');
+      await userEvent.type(screen.getByTestId('field-point'), '-2');
+      await userEvent.press(screen.getByTestId('save-behavior'));
       return server;
     },
     expect: (kind) => saveOutcome(kind, 'save-behavior'),

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import AddHomeWork from '../../homework/AddHomeWork';
 import EvaluateHomeWork from '../../homework/EvaluateHomeWork';
@@ -128,10 +128,10 @@ async function openMarking(path: string, answer: Answer, search: Answer) {
     [path]: answer,
   });
   renderScreen(TeacherAttendance, { route: 'Attendance' });
-  fireEvent.press(await screen.findByTestId('open-search'));
+  await userEvent.press(await screen.findByTestId('open-search'));
   await choose('select-class', 'Class 7');
   await choose('select-section', 'A');
-  fireEvent.press(screen.getByTestId('search'));
+  await userEvent.press(screen.getByTestId('search'));
   return server;
 }
 
@@ -160,8 +160,8 @@ runMatrix([
         params: { item: HOMEWORK },
         others: ['HomeWork'],
       });
-      fireEvent.changeText(screen.getByTestId('field-description'), 'My answer');
-      fireEvent.press(screen.getByTestId('save'));
+      await userEvent.type(screen.getByTestId('field-description'), 'My answer');
+      await userEvent.press(screen.getByTestId('save'));
       return server;
     },
     expect(kind) {
@@ -228,7 +228,7 @@ runMatrix([
       const server = await openAddHomeWork('teachers/HomeWorkSave', answer);
       await choose('select-class', 'Class 7');
       await choose('select-subject', 'Maths (MAT)');
-      fireEvent.press(screen.getByTestId('save'));
+      await userEvent.press(screen.getByTestId('save'));
       return server;
     },
     expect: (kind) => saveOutcome(kind, 'save'),
@@ -315,7 +315,7 @@ runMatrix([
       const server = await openMarking('teachers/AttSaveStudent', answer, {
         json: { status: true, data: [STUDENT_ROW] },
       });
-      fireEvent.press(await screen.findByTestId('submit'));
+      await userEvent.press(await screen.findByTestId('submit'));
       return server;
     },
     expect(kind) {

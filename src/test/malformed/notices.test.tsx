@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import AddDownloadCenter from '../../notices/AddDownloadCenter';
 import AddMyFile from '../../notices/AddMyFile';
@@ -91,8 +91,8 @@ async function openDownloadCenter(answer: Answer) {
   });
   renderScreen(AddDownloadCenter, { route: 'Add DownloadCenter' });
   await choose('field-class_id', 'Class 7');
-  fireEvent.changeText(screen.getByTestId('field-title'), 'Worksheet');
-  fireEvent.press(screen.getByTestId('save'));
+  await userEvent.type(screen.getByTestId('field-title'), 'Worksheet');
+  await userEvent.press(screen.getByTestId('save'));
   return server;
 }
 
@@ -135,12 +135,10 @@ runMatrix([
         'teachers/AddNoticeBoard': answer,
       });
       renderScreen(TeacherAnnouncement, { route: 'Announcement' });
-      fireEvent.press(await screen.findByTestId('add-button'));
-      fireEvent.changeText(screen.getByTestId('field-title'), 'Choir practice');
-      fireEvent.changeText(screen.getByTestId('field-message'), 'In the hall after lunch.');
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('add'));
-      });
+      await userEvent.press(await screen.findByTestId('add-button'));
+      await userEvent.type(screen.getByTestId('field-title'), 'Choir practice');
+      await userEvent.type(screen.getByTestId('field-message'), 'In the hall after lunch.');
+      await userEvent.press(screen.getByTestId('add'));
       return server;
     },
     expect(kind) {
@@ -187,9 +185,9 @@ runMatrix([
       await seedSession(STUDENT_SESSION);
       const server = fakeServer({ 'webservice/StudentFilesSave': answer });
       renderScreen(AddMyFile, { route: 'Add My Document' });
-      fireEvent.changeText(screen.getByTestId('field-title'), 'Report card');
-      fireEvent.changeText(screen.getByTestId('field-description'), 'Term one');
-      fireEvent.press(screen.getByTestId('save'));
+      await userEvent.type(screen.getByTestId('field-title'), 'Report card');
+      await userEvent.type(screen.getByTestId('field-description'), 'Term one');
+      await userEvent.press(screen.getByTestId('save'));
       return server;
     },
     expect: (kind) => saveOutcome(kind, 'save'),

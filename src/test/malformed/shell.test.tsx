@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { readValue } from '../../core/sessionStore';
 import App from '../../shell/App';
@@ -62,12 +62,12 @@ const TEACHER_PROFILE = {
   image: '',
 };
 
-function signIn(answer: Answer) {
+async function signIn(answer: Answer) {
   const server = fakeServer({ 'api/auth/login': answer });
   renderScreen(LoginScreen, { route: 'Login', others: ['MainDrawer', 'TeacherDrawer'] });
-  fireEvent.changeText(screen.getByTestId('field-username'), 'asha.verma');
-  fireEvent.changeText(screen.getByTestId('field-password'), 'pass-1234');
-  fireEvent.press(screen.getByTestId('sign-in'));
+  await userEvent.type(screen.getByTestId('field-username'), 'asha.verma');
+  await userEvent.type(screen.getByTestId('field-password'), 'pass-1234');
+  await userEvent.press(screen.getByTestId('sign-in'));
   return server;
 }
 
@@ -88,10 +88,10 @@ function signInOutcome(kind: AnswerKind, drawer: string): Expect {
 async function changePassword(Screen: typeof StudentSettings, path: string, answer: Answer) {
   const server = fakeServer({ [path]: answer });
   renderScreen(Screen, { route: 'Settings' });
-  fireEvent.changeText(screen.getByTestId('field-currentPassword'), 'old-pass');
-  fireEvent.changeText(screen.getByTestId('field-newPassword'), 'new-pass');
-  fireEvent.changeText(screen.getByTestId('field-confirmPassword'), 'new-pass');
-  fireEvent.press(screen.getByTestId('change-password'));
+  await userEvent.type(screen.getByTestId('field-currentPassword'), 'old-pass');
+  await userEvent.type(screen.getByTestId('field-newPassword'), 'new-pass');
+  await userEvent.type(screen.getByTestId('field-confirmPassword'), 'new-pass');
+  await userEvent.press(screen.getByTestId('change-password'));
   return server;
 }
 
@@ -107,14 +107,14 @@ runMatrix([
     screen: 'the student sign-in',
     path: 'api/auth/login',
     payload: { field: 'record', kind: 'object', sample: STUDENT_RECORD, textField: 'username' },
-    open: async (answer) => signIn(answer),
+    open: (answer) => signIn(answer),
     expect: (kind) => signInOutcome(kind, 'MainDrawer'),
   },
   {
     screen: 'the teacher sign-in',
     path: 'api/auth/login',
     payload: { field: 'teacher', kind: 'object', sample: TEACHER_RECORD, textField: 'logusername' },
-    open: async (answer) => signIn(answer),
+    open: (answer) => signIn(answer),
     expect: (kind) => signInOutcome(kind, 'TeacherDrawer'),
   },
   {
@@ -126,7 +126,7 @@ runMatrix([
       const server = fakeServer({ 'webservice/logout': answer });
       render(<App />);
       await screen.findByTestId('dashboard', {}, { timeout: 20000 });
-      fireEvent.press(screen.getByTestId('menu-Sign Out'));
+      await userEvent.press(screen.getByTestId('menu-Sign Out'));
       return server;
     },
     expect(kind) {
