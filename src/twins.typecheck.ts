@@ -29,8 +29,6 @@ import type * as pushNative from './platform/push.native';
 import type * as pushWeb from './platform/push.web';
 import type * as refreshControlNative from './platform/RefreshControl.native';
 import type * as refreshControlWeb from './platform/RefreshControl.web';
-// Phones load one bundle: their twin has no names.
-// eslint-disable-next-line import/namespace
 import type * as sharedChunkNative from './shell/sharedChunk.native';
 import type * as sharedChunkWeb from './shell/sharedChunk.web';
 import type * as busMapNative from './ui/BusMap.native';
