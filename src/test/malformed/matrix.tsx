@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { fakeServer } from '../fakeServer';
@@ -46,8 +46,8 @@ export function measureDropdowns() {
 
 /** Opens a dropdown and takes the item with this label. */
 export async function choose(dropdown: string, label: string) {
-  fireEvent.press(await screen.findByTestId(dropdown));
-  fireEvent.press(await screen.findByTestId(label));
+  await userEvent.press(await screen.findByTestId(dropdown));
+  await userEvent.press(await screen.findByTestId(label));
   await waitFor(() => expect(screen.queryByTestId(`${dropdown} flatlist`)).not.toBeOnTheScreen());
 }
 
