@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import StudentBehaviorDetails from '../behaviour/student/BehaviorDetails';
 import TeacherBehaviorDetails from '../behaviour/teacher/BehaviorDetails';
@@ -79,7 +79,7 @@ describe('the student\'s "Behavior Records"', () => {
     expect(within(cards[1]).queryByTestId('comment-badge')).not.toBeOnTheScreen();
     expect(within(cards[2]).queryByTestId('comment-badge')).not.toBeOnTheScreen();
 
-    fireEvent.press(within(cards[1]).getByTestId('incident-comments'));
+    await userEvent.press(within(cards[1]).getByTestId('incident-comments'));
     expect(await screen.findByTestId('route-Comments')).toHaveTextContent(
       `Comments:${JSON.stringify({ item: INCIDENTS[1] })}`,
     );
@@ -155,7 +155,7 @@ describe('the teacher\'s "Behavior Details"', () => {
     const cards = await screen.findAllByTestId('incident-card');
     expect(server.calls[0].url).toBe('https://school.test/teachers/Getassignedincidentslist');
     expect(server.calls[0].body).toEqual({ student_id: '101' });
-    fireEvent.press(within(cards[0]).getByTestId('incident-comments'));
+    await userEvent.press(within(cards[0]).getByTestId('incident-comments'));
     expect(await screen.findByTestId('route-Comments')).toHaveTextContent(
       `Comments:${JSON.stringify({ item: INCIDENTS[0] })}`,
     );
@@ -186,7 +186,7 @@ describe('the teacher\'s "Behavior Record"', () => {
       expect(c.getByText(label)).toBeOnTheScreen();
       expect(c.getByText(value)).toBeOnTheScreen();
     }
-    fireEvent.press(c.getByTestId('student-records'));
+    await userEvent.press(c.getByTestId('student-records'));
     expect(await screen.findByTestId('route-Behavior Details')).toHaveTextContent(
       `Behavior Details:${JSON.stringify({ item: STUDENTS[0] })}`,
     );
@@ -196,7 +196,7 @@ describe('the teacher\'s "Behavior Record"', () => {
     await seedSession(TEACHER_SESSION);
     fakeServer({ 'teachers/GetBehaviourStudent': { json: { data: STUDENTS } } });
     renderScreen(BehaviorRecord, { route: 'Behavior Record', others });
-    fireEvent.press(await screen.findByTestId('student-add'));
+    await userEvent.press(await screen.findByTestId('student-add'));
     expect(await screen.findByTestId('route-Add Behavior')).toHaveTextContent(
       `Add Behavior:${JSON.stringify({ item: STUDENTS[0] })}`,
     );
@@ -209,7 +209,7 @@ describe('the teacher\'s "Behavior Record"', () => {
     expect(await screen.findByText('Student Behavior Record')).toBeOnTheScreen();
     expect(screen.queryByTestId('student-card')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('empty-view')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('add-behavior'));
+    await userEvent.press(screen.getByTestId('add-behavior'));
     expect(await screen.findByTestId('route-Add Behavior')).toHaveTextContent('Add Behavior:{}');
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -27,12 +27,12 @@ describe.each([
       await seedSession(TEACHER_SESSION);
       fakeServer({ 'teachers/getclass': list([{ label: 'Class 7', value: 2 }]) });
       renderScreen(Screen);
-      if (open) fireEvent.press(await screen.findByTestId(open));
+      if (open) await userEvent.press(await screen.findByTestId(open));
       const before = (await screen.findByTestId(field)).props.accessibilityHint;
       expect(before).toEqual(expect.stringMatching(/\d/));
-      fireEvent.press(screen.getByTestId(field));
+      await userEvent.press(screen.getByTestId(field));
       expect(screen.getByTestId(`${field}-picker`)).toBeOnTheScreen();
-      fireEvent.press(screen.getByTestId(`${field}-done`));
+      await userEvent.press(screen.getByTestId(`${field}-done`));
       expect(screen.queryByTestId(`${field}-picker`)).not.toBeOnTheScreen();
       expect(screen.queryByTestId(`${field}-done`)).not.toBeOnTheScreen();
       expect(screen.getByTestId(field).props.accessibilityHint).toBe(before);

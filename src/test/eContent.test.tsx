@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import StudentEContent from '../notices/student/EContent';
@@ -74,7 +74,7 @@ describe('the requests', () => {
       ['https://school.test/teachers/GetContents', { user_id: '7' }],
     ]);
     expect(screen.getByText('Download Center')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('add-button'));
+    await userEvent.press(screen.getByTestId('add-button'));
     expect(await screen.findByTestId('route-Add DownloadCenter')).toHaveTextContent(
       'Add DownloadCenter:null',
     );
@@ -99,12 +99,8 @@ describe('the cards', () => {
 
   it('open the file and the video link at the addresses the server sent', async () => {
     await showStudentList();
-    await act(async () => {
-      fireEvent.press(within(card('Photosynthesis')).getByTestId('download-file'));
-    });
-    await act(async () => {
-      fireEvent.press(within(card('Photosynthesis')).getByTestId('video-link'));
-    });
+    await userEvent.press(within(card('Photosynthesis')).getByTestId('download-file'));
+    await userEvent.press(within(card('Photosynthesis')).getByTestId('video-link'));
     expect(open.mock.calls).toEqual([
       ['https://school.test/uploads/content/a.pdf'],
       ['https://video.test/photo'],
@@ -115,9 +111,7 @@ describe('the cards', () => {
   it('explain an address that cannot be opened, with the address in the title', async () => {
     canOpen.mockResolvedValue(false);
     await showStudentList();
-    await act(async () => {
-      fireEvent.press(within(card('Odd link')).getByTestId('download-file'));
-    });
+    await userEvent.press(within(card('Odd link')).getByTestId('download-file'));
     expect(alert).toHaveBeenCalledWith(
       "Don't know how to open this URL: www.school.test/x.pdf",
       undefined,

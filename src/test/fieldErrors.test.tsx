@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import AddHomeWork from '../homework/AddHomeWork';
@@ -51,7 +51,7 @@ describe('form errors are read with their fields', () => {
     async (_form, Screen, submit, fields) => {
       const server = fakeServer({});
       renderScreen(Screen, { params: { item: { id: 1 } } });
-      fireEvent.press(await screen.findByTestId(submit));
+      await userEvent.press(await screen.findByTestId(submit));
       const ids = new Set<string>();
       for (const [name, message] of fields) {
         const error = await screen.findByTestId(`field-${name}-error`);
@@ -69,7 +69,7 @@ describe('form errors are read with their fields', () => {
       expect(server.calls).toHaveLength(0);
 
       const [name] = fields[0];
-      fireEvent.changeText(screen.getByTestId(`field-${name}`), 'long enough');
+      await userEvent.type(screen.getByTestId(`field-${name}`), 'long enough');
       await waitFor(() =>
         expect(screen.queryByTestId(`field-${name}-error`)).not.toBeOnTheScreen(),
       );
@@ -91,7 +91,7 @@ describe('form errors are read with their fields', () => {
         'teachers/getclass': { json: { status: true, data: [{ label: 'Class 7', value: 2 }] } },
       });
       renderScreen(Screen);
-      fireEvent.press(await screen.findByTestId('save'));
+      await userEvent.press(await screen.findByTestId('save'));
       const error = await screen.findByTestId(`${testID}-error`);
       const [klass, section] = screen.UNSAFE_getAllByType(SelectField);
       expect(error).toHaveTextContent('Class is required');

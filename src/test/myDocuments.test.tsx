@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Linking } from 'react-native';
 
@@ -31,17 +31,13 @@ const picked = (asset: object) => ({
 });
 
 async function pressPick() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('select-file'));
-  });
+  await userEvent.press(screen.getByTestId('select-file'));
 }
 
 async function save(title: string, description: string) {
-  fireEvent.changeText(screen.getByTestId('field-title'), title);
-  fireEvent.changeText(screen.getByTestId('field-description'), description);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('save'));
-  });
+  await userEvent.type(screen.getByTestId('field-title'), title);
+  await userEvent.type(screen.getByTestId('field-description'), description);
+  await userEvent.press(screen.getByTestId('save'));
 }
 
 describe('"My Document"', () => {
@@ -74,12 +70,10 @@ describe('"My Document"', () => {
     const [withFile, without] = screen.getAllByTestId('document-card');
     expect(within(without).getByText('With the office')).toBeOnTheScreen();
     expect(within(without).queryByTestId('download-file')).toBeNull();
-    await act(async () => {
-      fireEvent.press(within(withFile).getByTestId('download-file'));
-    });
+    await userEvent.press(within(withFile).getByTestId('download-file'));
     expect(open).toHaveBeenCalledWith('https://school.test/f/1.pdf');
 
-    fireEvent.press(screen.getByTestId('add-button'));
+    await userEvent.press(screen.getByTestId('add-button'));
     expect(await screen.findByTestId('route-Add My Document')).toHaveTextContent(
       'Add My Document:null',
     );
@@ -91,9 +85,7 @@ describe('"Add My Document"', () => {
     await seedSession(STUDENT_SESSION);
     const server = fakeServer();
     renderScreen(AddMyFile);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('save'));
-    });
+    await userEvent.press(screen.getByTestId('save'));
     expect(screen.getByTestId('field-title-error')).toHaveTextContent('Title is required');
     expect(screen.getByTestId('field-description-error')).toHaveTextContent(
       'Description is required',

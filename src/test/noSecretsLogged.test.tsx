@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import App from '../shell/App';
@@ -34,18 +34,18 @@ function captureConsole() {
 }
 
 async function signIn(username: string, password: string) {
-  fireEvent.changeText(await screen.findByTestId('field-username'), username);
-  fireEvent.changeText(screen.getByTestId('field-password'), password);
-  fireEvent.press(screen.getByTestId('sign-in'));
+  await userEvent.type(await screen.findByTestId('field-username'), username);
+  await userEvent.type(screen.getByTestId('field-password'), password);
+  await userEvent.press(screen.getByTestId('sign-in'));
   await screen.findByTestId('dashboard', {}, { timeout: 20000 });
 }
 
 async function changePassword(current: string, next: string) {
-  fireEvent.press(screen.getByTestId('tile-Settings'));
-  fireEvent.changeText(await screen.findByTestId('field-currentPassword'), current);
-  fireEvent.changeText(screen.getByTestId('field-newPassword'), next);
-  fireEvent.changeText(screen.getByTestId('field-confirmPassword'), next);
-  fireEvent.press(screen.getByTestId('change-password'));
+  await userEvent.press(screen.getByTestId('tile-Settings'));
+  await userEvent.type(await screen.findByTestId('field-currentPassword'), current);
+  await userEvent.type(screen.getByTestId('field-newPassword'), next);
+  await userEvent.type(screen.getByTestId('field-confirmPassword'), next);
+  await userEvent.press(screen.getByTestId('change-password'));
 }
 
 it('sign-in, password changes and both sign-outs log no password, token or answer', async () => {
@@ -96,18 +96,18 @@ it('sign-in, password changes and both sign-outs log no password, token or answe
   await signIn('stu', SECRETS.studentPassword);
   await changePassword(SECRETS.studentPassword, SECRETS.newPassword);
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'No'));
-  fireEvent.press(screen.getByTestId('change-password'));
+  await userEvent.press(screen.getByTestId('change-password'));
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('success', 'Yes'));
-  fireEvent.press(screen.getByTestId('menu-Sign Out')); // fails: logged, stays
+  await userEvent.press(screen.getByTestId('menu-Sign Out')); // fails: logged, stays
   await waitFor(() => expect(server.callsTo('webservice/logout')).toHaveLength(1));
   await waitFor(() => expect(lines.some((l) => l.includes('Error reading value'))).toBe(true));
-  fireEvent.press(screen.getByTestId('menu-Sign Out'));
+  await userEvent.press(screen.getByTestId('menu-Sign Out'));
   await screen.findByText('Get access to school app');
 
   await signIn('tea', SECRETS.teacherPassword);
   await changePassword(SECRETS.teacherPassword, SECRETS.newPassword);
   await waitFor(() => expect(server.callsTo('teachers/changePassword')).toHaveLength(1));
-  fireEvent.press(screen.getByTestId('menu-Sign Out'));
+  await userEvent.press(screen.getByTestId('menu-Sign Out'));
   await screen.findByText('Get access to school app');
 
   const everything = lines.join('\n');

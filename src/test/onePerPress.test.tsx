@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, View } from 'react-native';
 
@@ -19,19 +19,17 @@ import { renderScreen } from './renderScreen';
 const list = (data: unknown[]) => ({ json: { status: true, data } });
 const saved = { json: { status: true, message: 'Saved' } };
 
-const type = (values: Record<string, string>) => {
-  for (const [field, value] of Object.entries(values))
-    fireEvent.changeText(screen.getByTestId(`field-${field}`), value);
-};
+async function type(values: Record<string, string>) {
+  for (const [field, value] of Object.entries(values)) {
+    const input = screen.getByTestId(`field-${field}`);
+    if (value) await userEvent.type(input, value);
+    else await userEvent.clear(input);
+  }
+}
 
 async function choose(dropdown: string, label: string) {
-  const opener = await screen.findByTestId(dropdown);
-  await act(async () => {
-    fireEvent.press(opener);
-  });
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId(label));
-  });
+  await userEvent.press(await screen.findByTestId(dropdown));
+  await userEvent.press(await screen.findByTestId(label));
 }
 
 const PASSWORDS = { currentPassword: 'old1', newPassword: 'new12', confirmPassword: 'new12' };
@@ -55,7 +53,7 @@ const CASES: Case[] = [
     'api/auth/login',
     {},
     async () => {
-      type({ username: 'mira.k', password: 'secret' });
+      await type({ username: 'mira.k', password: 'secret' });
       return 'sign-in';
     },
   ],
@@ -66,7 +64,7 @@ const CASES: Case[] = [
     'webservice/changePassword',
     {},
     async () => {
-      type(PASSWORDS);
+      await type(PASSWORDS);
       return 'change-password';
     },
   ],
@@ -77,7 +75,7 @@ const CASES: Case[] = [
     'teachers/changePassword',
     {},
     async () => {
-      type(PASSWORDS);
+      await type(PASSWORDS);
       return 'change-password';
     },
   ],
@@ -88,7 +86,7 @@ const CASES: Case[] = [
     'webservice/addaa',
     {},
     async () => {
-      type({ description: 'Done' });
+      await type({ description: 'Done' });
       return 'save';
     },
   ],
@@ -99,7 +97,7 @@ const CASES: Case[] = [
     'webservice/StudentFilesSave',
     {},
     async () => {
-      type({ title: 'Report', description: 'Term report' });
+      await type({ title: 'Report', description: 'Term report' });
       return 'save';
     },
   ],
@@ -131,7 +129,7 @@ const CASES: Case[] = [
     async () => {
       await choose('field-class_id', 'Class 6');
       await choose('field-section', 'Six A');
-      type({ title: 'Rainfall chart', video_link: '', description: 'Monsoon data' });
+      await type({ title: 'Rainfall chart', video_link: '', description: 'Monsoon data' });
       return 'save';
     },
   ],
@@ -165,10 +163,10 @@ const CASES: Case[] = [
       ]),
     },
     async () => {
-      fireEvent.press(await screen.findByTestId('open-search'));
+      await userEvent.press(await screen.findByTestId('open-search'));
       await choose('select-class', 'Class 7');
       await choose('select-section', 'A');
-      fireEvent.press(screen.getByTestId('search'));
+      await userEvent.press(screen.getByTestId('search'));
       await screen.findByTestId('student-row');
       return 'submit';
     },
@@ -180,8 +178,8 @@ const CASES: Case[] = [
     'teachers/AddNoticeBoard',
     { 'webservice/getNotifications': list([]) },
     async () => {
-      fireEvent.press(await screen.findByTestId('add-button'));
-      type({ title: 'Sports day', message: 'Friday' });
+      await userEvent.press(await screen.findByTestId('add-button'));
+      await type({ title: 'Sports day', message: 'Friday' });
       return 'add';
     },
   ],
@@ -192,7 +190,7 @@ const CASES: Case[] = [
     'teachers/BehaviourCommentSave',
     { 'teachers/GetBehaviourComment': list([]) },
     async () => {
-      type({ comments: 'The bus was late.' });
+      await type({ comments: 'The bus was late.' });
       return 'save-comment';
     },
   ],
@@ -217,6 +215,7 @@ describe('a double press sends one request', () => {
     const button = await fill();
     await waitFor(() => expect(screen.getByTestId(button)).toBeOnTheScreen());
     const target = screen.getByTestId(button);
+    // Both presses land before any re-render, as a fast double tap does; userEvent awaits each.
     fireEvent.press(target);
     fireEvent.press(target);
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readValue } from '../core/sessionStore';
@@ -38,12 +38,12 @@ describe('student profile', () => {
     expect(screen.getByText('Adm. No. A1')).toBeOnTheScreen();
     expect(screen.getByText('Roll Number: 3')).toBeOnTheScreen();
     expect(screen.getByText('01-01-2013')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tab-Parents'));
+    await userEvent.press(screen.getByTestId('tab-Parents'));
     expect(screen.getByText('Rajesh')).toBeOnTheScreen();
     expect(screen.getByText('Mother Phone')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tab-Other'));
+    await userEvent.press(screen.getByTestId('tab-Other'));
     expect(screen.getByText('Little Buds')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tab-Personal'));
+    await userEvent.press(screen.getByTestId('tab-Personal'));
     expect(screen.getByText('01-01-2013')).toBeOnTheScreen();
     expect(server.calls).toHaveLength(1);
     expect(server.calls[0].body).toEqual({ student_id: '101' });
@@ -106,11 +106,11 @@ describe('teacher profile', () => {
   });
 });
 
-function typePasswords(current: string, next: string, confirm: string) {
-  fireEvent.changeText(screen.getByTestId('field-currentPassword'), current);
-  fireEvent.changeText(screen.getByTestId('field-newPassword'), next);
-  fireEvent.changeText(screen.getByTestId('field-confirmPassword'), confirm);
-  fireEvent.press(screen.getByTestId('change-password'));
+async function typePasswords(current: string, next: string, confirm: string) {
+  await userEvent.type(screen.getByTestId('field-currentPassword'), current);
+  await userEvent.type(screen.getByTestId('field-newPassword'), next);
+  await userEvent.type(screen.getByTestId('field-confirmPassword'), confirm);
+  await userEvent.press(screen.getByTestId('change-password'));
 }
 
 describe('password change', () => {
@@ -128,7 +128,7 @@ describe('password change', () => {
       await seedSession(session);
       const server = fakeServer();
       renderScreen(Screen);
-      typePasswords('old1', 'abcd', 'abce');
+      await typePasswords('old1', 'abcd', 'abce');
       await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message));
       expect(server.calls).toHaveLength(0);
     },
@@ -138,11 +138,11 @@ describe('password change', () => {
     await seedSession(STUDENT_SESSION);
     const server = fakeServer();
     renderScreen(StudentSettings);
-    fireEvent.press(screen.getByTestId('change-password'));
+    await userEvent.press(screen.getByTestId('change-password'));
     expect(await screen.findByText('Current Password is required')).toBeOnTheScreen();
     expect(screen.getByText('New Password is required')).toBeOnTheScreen();
     expect(screen.getByText('Confirm New Password is required')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('field-newPassword'), 'abc');
+    await userEvent.type(screen.getByTestId('field-newPassword'), 'abc');
     expect(await screen.findByText('Password must be at least 4 characters')).toBeOnTheScreen();
     expect(server.calls).toHaveLength(0);
   });
@@ -153,7 +153,7 @@ describe('password change', () => {
       'webservice/changePassword': { json: { status: true, message: 'Changed' } },
     });
     renderScreen(StudentSettings);
-    typePasswords('old1', 'new-1', 'new-1');
+    await typePasswords('old1', 'new-1', 'new-1');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('success', 'Changed'));
     expect(server.calls[0].body).toEqual({
       currentPassword: 'old1',
@@ -171,7 +171,7 @@ describe('password change', () => {
       'teachers/changePassword': { json: { status: true, message: 'Done' } },
     });
     renderScreen(TeacherSettings);
-    typePasswords('teach-pass', 'second', 'second');
+    await typePasswords('teach-pass', 'second', 'second');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('success', 'Done'));
     expect(server.calls[0].body).toEqual({
       currentPassword: 'teach-pass',
@@ -193,7 +193,7 @@ describe('password change', () => {
     ]);
     expect(await readValue('password')).toBe('second');
     await waitFor(() => expect(screen.getByTestId('field-newPassword').props.value).toBe(''));
-    typePasswords('second', 'third', 'third');
+    await typePasswords('second', 'third', 'third');
     await waitFor(() => expect(server.calls).toHaveLength(2));
     expect(server.calls[1].body.oldpassword).toBe('second');
   });
@@ -211,7 +211,7 @@ describe('password change', () => {
       await seedSession(TEACHER_SESSION);
       fakeServer({ 'teachers/changePassword': answer });
       renderScreen(TeacherSettings);
-      typePasswords('x-old', 'new-2', 'new-2');
+      await typePasswords('x-old', 'new-2', 'new-2');
       await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message));
       expect(await readValue('password')).toBe('teach-pass');
       expect(screen.getByTestId('field-newPassword').props.value).toBe('new-2');
@@ -223,7 +223,7 @@ describe('password change', () => {
     await seedSession(session);
     const server = fakeServer();
     renderScreen(TeacherSettings);
-    typePasswords('x-old', 'new-2', 'new-2');
+    await typePasswords('x-old', 'new-2', 'new-2');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'An error occurred'));
     expect(server.calls).toHaveLength(0);
   });

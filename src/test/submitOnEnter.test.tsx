@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, TextInput } from 'react-native';
 
@@ -33,6 +33,8 @@ type Case = [
 
 // In a browser Enter in a one-line field submits its form; here the form is still empty,
 // so the submit shows the messages of the untouched fields and sends nothing.
+// The return key is fired on its own: nothing is typed first, and userEvent.type would also
+// blur the field, whose own required message would then show without any submit.
 const CASES: Case[] = [
   ['sign-in', LoginScreen, {}, ['username', 'password'], 'Password is required'],
   [
@@ -81,7 +83,7 @@ async function openForm(
   await seedSession(session);
   const server = fakeServer(TEACHER_LISTS);
   renderScreen(Screen);
-  if (open) fireEvent.press(await screen.findByTestId(open));
+  if (open) await userEvent.press(await screen.findByTestId(open));
   return server;
 }
 
