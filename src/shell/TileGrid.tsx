@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Image,
-  type ImageSourcePropType,
+  type ImageRequireSource,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,7 +28,8 @@ function labelSize(windowWidth: number): number {
 /** A picture tile of a dashboard: it opens a route of its stack that needs no record. */
 export type Tile<ParamList> = {
   label: string;
-  picture: ImageSourcePropType;
+  /** A picture of the app's own (a `require`d file). */
+  picture: ImageRequireSource;
   route: PlainRoute<ParamList>;
   alt?: string;
 };
@@ -58,6 +60,10 @@ export function TileGrid({
               source={tile.picture}
               style={styles.picture}
               resizeMode="contain"
+              // In a browser the picture comes with the tile's first paint: the page has
+              // preloaded it, and react-native-web would otherwise show it only after its
+              // own load of it has been answered, a frame or more after the tile.
+              defaultSource={Platform.OS === 'web' ? tile.picture : undefined}
               alt={tile.alt ?? 'App Logo'}
               accessibilityLabel={tile.alt ?? 'App Logo'}
             />
