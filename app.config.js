@@ -113,7 +113,6 @@ function appConfig(env = process.env) {
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './src/assets/icon.png',
       themeColor: '#f4511e',
     },
     plugins: [

@@ -11,7 +11,8 @@
 //    the icon fonts and the pictures of the shell's chunk (the dashboard's tiles) before the
 //    app's own bundle has even arrived, so the dashboard is drawn whole when it is ready;
 //    it leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the shell's chunk while
-//    it reads the session again through its store.
+//    it reads the session again through its store. Without a stored session it preloads the
+//    sign-in's own pictures (the logo, the screen's largest paint).
 // 3. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
 const crypto = require('crypto');
@@ -52,18 +53,20 @@ function picturesOf(modulePaths, assets) {
 }
 
 /** The page's inline start-up script: the chunk names, and preloads for a stored session. */
-function startupScript({ shared, shell, fonts, pictures = [] }) {
+function startupScript({ shared, shell, fonts, pictures = [], signInPictures = [] }) {
   const links = [
     ...[shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
     ...fonts.map((href) => ({ href, as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' })),
     ...pictures.map((href) => ({ href, as: 'image' })),
   ];
+  const signIn = signInPictures.map((href) => ({ href, as: 'image' }));
   const chunks = JSON.stringify({ shared: shared ?? null });
   return (
     `<script>globalThis.__SHELL_CHUNKS__=${chunks};` +
     '(function(){try{var r=localStorage.getItem("user_type");var k=r===null||r.trim()===""?NaN:Number(r);' +
-    'if(k!==1&&k!==2)return;globalThis.__SHELL_CHUNKS__.role=k;' +
-    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel="preload";` +
+    `var l=${JSON.stringify(signIn)};` +
+    `if(k===1||k===2){globalThis.__SHELL_CHUNKS__.role=k;l=${JSON.stringify(links)};}` +
+    'l.forEach(function(l){var e=document.createElement("link");e.rel="preload";' +
     'for(var p in l)e[p]=l[p];document.head.appendChild(e);});}catch(e){}})();</script>'
   );
 }
@@ -118,6 +121,11 @@ function shapeWebExport(result) {
       shell: shell && url(shell),
       fonts,
       pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
+      // Without a stored session the page opens on the sign-in: the start-up bundle's pictures.
+      signInPictures: picturesOf(
+        js.filter((a) => !a.metadata.isAsync).flatMap((a) => a.metadata.modulePaths ?? []),
+        assets,
+      ),
     }),
     metadata: {},
   };

@@ -12,6 +12,7 @@ function fixture() {
       js('_expo/static/js/web/__expo-metro-runtime-1.js', { isAsync: false, requires: [] }),
       js('_expo/static/js/web/index-2.js', {
         isAsync: false,
+        modulePaths: ['/app/src/shell/LoginScreen.tsx', '/app/src/assets/images/logo2.png'],
         requires: [
           '_expo/static/js/web/__common-3.js',
           '_expo/static/js/web/__expo-metro-runtime-1.js',
@@ -104,7 +105,7 @@ describe('the web export start-up', () => {
     ['a teacher', ' 2 ', true],
     ['an unknown role', '7', false],
     ['an empty role', '', false],
-  ])('preloads the shell for a stored session: %s', (_, stored, preloads) => {
+  ])('preloads the shell for a stored session, else the sign-in: %s', (_, stored, preloads) => {
     const { links, chunks } = runStartup(
       named(shapeWebExport(fixture()), 'css-external').source,
       stored,
@@ -122,10 +123,11 @@ describe('the web export start-up', () => {
             '/assets/src/assets/images/homework.dd.png',
             '/assets/src/assets/images/tiles/timetable.ee@2x.jpg',
           ]
-        : [],
+        : // No session: the sign-in's logo, its largest paint.
+          ['/assets/src/assets/images/logo2.bb.png'],
     );
+    expect(links.every((l) => l.rel === 'preload')).toBe(true);
     if (preloads) {
-      expect(links.every((l) => l.rel === 'preload')).toBe(true);
       expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
       expect(links.slice(3).every((l) => l.as === 'image')).toBe(true);
     }

@@ -23,19 +23,23 @@ const TILE = 160;
 const LOGO = 240;
 
 /**
- * The app's own icons, drawn from the logo on an opaque square: the phone launchers' icon
- * (and the page's favicon), and the installed web app's icons. The web app's icons keep the
+ * The app's own icons, drawn from the logo on an opaque square: the phone launchers' icon,
+ * the page's favicon, and the installed web app's icons. The web app's icons keep the
  * logo inside the middle 80 % so a launcher may cut them to a circle ("maskable").
  */
 const ICONS = [
   { art: 'logo2.svg', path: 'src/assets/icon.png', size: 1024, inset: 0.12 },
+  // The page's favicon: a PNG, which every current browser takes, at the 32 px of a tab on
+  // a sharp screen (an installed app takes the manifest's icons).
+  { art: 'logo2.svg', path: 'public/favicon.png', size: 32, inset: 0.08 },
   { art: 'logo2.svg', path: 'public/icons/icon-192.png', size: 192, inset: 0.14 },
   { art: 'logo2.svg', path: 'public/icons/icon-512.png', size: 512, inset: 0.14 },
 ];
 
 /** Source, output file and pixel size of every picture the app ships. */
 const PICTURES = [
-  { art: 'logo2.svg', file: 'logo2.png', size: LOGO },
+  // The sign-in's largest paint: a flat drawing, 32 colours hold it.
+  { art: 'logo2.svg', file: 'logo2.png', size: LOGO, colours: 32 },
   { art: 'announcement.svg', file: 'announcement.png', size: TILE, label: 'Announcement' },
   { art: 'homework.svg', file: 'homework.png', size: TILE, label: 'HomeWork' },
   { art: 'notebook.svg', file: 'notebook.png', size: TILE, label: 'Notice Board' },
@@ -73,7 +77,15 @@ async function render(page, picture) {
   const image = sharp(shot);
   return picture.jpeg
     ? image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
-    : image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+    : image
+        .png({
+          palette: true,
+          quality: 90,
+          effort: 10,
+          compressionLevel: 9,
+          ...(picture.colours ? { colours: picture.colours } : {}),
+        })
+        .toBuffer();
 }
 
 /** A mock-up of the student dashboard and the sign-in logo, for checking the set by eye. */

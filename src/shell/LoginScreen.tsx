@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
@@ -15,6 +23,8 @@ import { useOneAtATime } from '../ui/useOneAtATime';
 import type { SessionEntries } from './models';
 import { login } from './requests';
 import { type LoginForm, useSignInForm } from './signInForm';
+
+const LOGO = require('../assets/images/logo2.png');
 
 /**
  * Writes the keys in the order given. If one write fails, what was written is taken
@@ -71,7 +81,10 @@ export default function LoginScreen() {
     >
       <View style={styles.card} role="main">
         <Image
-          source={require('../assets/images/logo2.png')}
+          source={LOGO}
+          // In a browser the logo comes with the form's first paint: the page has preloaded
+          // it (see TileGrid).
+          defaultSource={Platform.OS === 'web' ? LOGO : undefined}
           style={styles.logo}
           resizeMode="contain"
           alt="App Logo"
