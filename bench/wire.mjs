@@ -59,7 +59,6 @@ export async function serveDist(dist) {
     }
     return cache.get(file);
   };
-  const sent = []; // [path, status, body bytes], in the order answered
   const server = createServer((req, res) => {
     const url = new URL(req.url, 'http://host');
     const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -82,20 +81,16 @@ export async function serveDist(dist) {
       vary: 'accept-encoding',
     };
     if (req.headers['if-none-match'] === f.etag) {
-      sent.push([url.pathname, 304, 0]);
       res.writeHead(304, headers).end();
       return;
     }
     const gzip = f.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] || '');
     if (gzip) headers['content-encoding'] = 'gzip';
-    const body = gzip ? f.gzip : f.body;
-    sent.push([url.pathname, 200, body.length]);
-    res.writeHead(200, headers).end(body);
+    res.writeHead(200, headers).end(gzip ? f.gzip : f.body);
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   return {
     url: `http://127.0.0.1:${server.address().port}/`,
-    sent,
     close: () =>
       new Promise((r) => {
         server.closeAllConnections();
