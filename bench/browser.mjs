@@ -7,8 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/chromium.mjs';
 import { SCHOOL_ORIGIN } from './school.mjs';
 import { signInWithin } from './wire.mjs';
 
@@ -93,18 +92,7 @@ export async function launch({ school } = {}) {
         '--disable-features=LocalNetworkAccessChecks',
       ]
     : [];
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      ...direct,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium(direct);
 }
 
 /**

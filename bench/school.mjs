@@ -3,11 +3,10 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const Database = createRequire(join(root, 'school-server', 'package.json'))('better-sqlite3');
@@ -18,17 +17,6 @@ export const SCHOOL_ORIGIN = 'http://school.localhost/';
 export const STUDENT = { username: 'asha.verma', password: 'student123' }; // Class 7 A
 export const TEACHER = { username: 'ravi.iyer', password: 'teacher123' };
 export const MARKED_SECTION = { class: '6', section: 'A' };
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-    srv.on('error', rej);
-  });
-}
 
 async function waitUp(url, ms = 30000) {
   const end = Date.now() + ms;

@@ -10,8 +10,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/chromium.mjs';
 import { markScript } from './browser.mjs';
 
 /** Slow 4G as a phone meets it, and a phone's CPU beside this machine's. */
@@ -108,20 +107,11 @@ export function launchWired(hosts) {
     ...Object.entries(hosts).map(([name, url]) => `MAP ${name} ${new URL(url).host}`),
     'MAP * ~NOTFOUND',
   ].join(', ');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      `--host-resolver-rules=${rules}`,
-      // Pages and school share loopback, which a headless run cannot grant by prompt.
-      '--disable-features=LocalNetworkAccessChecks',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium([
+    `--host-resolver-rules=${rules}`,
+    // Pages and school share loopback, which a headless run cannot grant by prompt.
+    '--disable-features=LocalNetworkAccessChecks',
+  ]);
 }
 
 /** Paint, largest paint and long tasks, noted in the page from its first byte on. */

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 export const ARTIFACTS = join(root, 'e2e', 'artifacts');
@@ -61,10 +61,6 @@ export async function forwardToSchool(route) {
   }
 }
 
-export function chromiumPath() {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
-
 let fileBrowser = null;
 
 /**
@@ -72,23 +68,11 @@ let fileBrowser = null;
  * last test. Each test gets its own context in it, as fresh as a new profile.
  */
 function sharedBrowser() {
-  fileBrowser ??= chromium
-    .launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    })
-    .then((browser) => {
-      // A crashed browser is launched again for the next test rather than failing them all.
-      browser.on('disconnected', () => (fileBrowser = null));
-      return browser;
-    });
+  fileBrowser ??= launchChromium().then((browser) => {
+    // A crashed browser is launched again for the next test rather than failing them all.
+    browser.on('disconnected', () => (fileBrowser = null));
+    return browser;
+  });
   return fileBrowser;
 }
 

@@ -9,9 +9,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, DEMO, forwardToSchool, SCHOOL_URL, signIn, TYPES } from './harness.mjs';
+import { launchChromium } from './chromium.mjs';
+import { DEMO, forwardToSchool, SCHOOL_URL, signIn, TYPES } from './harness.mjs';
 
 const DIST = process.env.E2E_DIST;
 /** Paths the app's own origin answers that are not files of the build. */
@@ -49,7 +48,7 @@ function startServer() {
 let browser;
 before(async () => {
   await startServer();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  browser = await launchChromium();
 });
 after(async () => {
   await browser?.close();

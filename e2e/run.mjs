@@ -15,11 +15,10 @@ import {
   readdirSync,
   rmSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -27,17 +26,6 @@ mkdirSync(artifacts, { recursive: true });
 
 export const APP_ORIGIN = 'http://app.localhost/';
 export const SCHOOL_ORIGIN = 'http://school.localhost/';
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-    srv.on('error', rej);
-  });
-}
 
 function build(outDir) {
   const env = {

@@ -10,12 +10,11 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
 import { DEMO_PAYMENT_KEY_SECRET } from '../school-server/src/config.js';
 import { DEMO_SIGN_INS } from '../school-server/src/shell/schema.js';
 import { APP_URL, openApp, openMenu, openTile, SCHOOL_URL, signIn, takeAlert } from './harness.mjs';
@@ -39,17 +38,6 @@ let server;
 let serverUrl;
 let logFile;
 let dataDir;
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-    srv.on('error', rej);
-  });
-}
 
 async function post(path, body, headers = {}) {
   const res = await fetch(`${serverUrl}${path}`, {

@@ -11,13 +11,13 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+
+import { launchChromium } from '../e2e/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'scripts', 'art');
 const outDir = join(root, 'src', 'assets', 'images');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const TILE = 160;
 const LOGO = 240;
@@ -146,7 +146,7 @@ async function main() {
   const previewFile = at >= 0 ? args[at + 1] : null;
   if (at >= 0 && !previewFile) throw new Error('--preview needs a file name');
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const images = new Map();
