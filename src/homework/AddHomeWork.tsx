@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod/mini';
@@ -9,6 +9,7 @@ import { longDate } from '../core/dates';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
+import { ClassSectionFields } from '../ui/ClassSectionFields';
 import { DateField } from '../ui/DateField';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
@@ -50,8 +51,6 @@ export default function AddHomeWork() {
   const [homeworkDate, setHomeworkDate] = useState(() => new Date());
   const [submissionDate, setSubmissionDate] = useState(() => new Date());
   const [file, setFile] = useState<PickedFile | null>(null);
-  /** The class whose sections and subjects the lists hold. */
-  const listsFor = useRef<string | number | null>(null);
   const { control, handleSubmit, reset, setValue } = useForm<HomeworkForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
@@ -60,11 +59,8 @@ export default function AddHomeWork() {
 
   const handleClassChange = (value: string | number) => {
     // A section or subject of another class never goes with this one.
-    if (value !== listsFor.current) {
-      setValue('section', '');
-      setValue('subject', '');
-    }
-    listsFor.current = value;
+    setValue('section', '');
+    setValue('subject', '');
     handleChangeValue(value);
   };
 
@@ -93,22 +89,11 @@ export default function AddHomeWork() {
   if (loading || saving) return <LoadingView />;
   return (
     <FormPage>
-      <LookupSelect
+      <ClassSectionFields
         control={control}
-        name="class_id"
-        label="Class "
-        placeholder="Select Class"
-        items={classes}
-        onValueChange={handleClassChange}
-        testID="select-class"
-      />
-      <LookupSelect
-        control={control}
-        name="section"
-        label="Section "
-        placeholder="Select Section"
-        items={sections}
-        testID="select-section"
+        classes={classes}
+        sections={sections}
+        onClassChange={handleClassChange}
       />
       <LookupSelect
         control={control}

@@ -7,12 +7,12 @@ import type { PickedFile } from '../core/client';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
+import { ClassSectionFields } from '../ui/ClassSectionFields';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
 import { chosen } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
-import { LookupSelect } from '../ui/LookupSelect';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { saveDownload } from './requests';
@@ -75,22 +75,12 @@ export default function AddDownloadCenter() {
   if (loading || saving) return <LoadingView />;
   return (
     <FormPage>
-      <LookupSelect
+      <ClassSectionFields
         control={control}
-        name="class_id"
-        label="Class "
-        placeholder="Select Class"
-        items={classes}
-        onValueChange={handleClassChange}
-        testID="field-class_id"
-      />
-      <LookupSelect
-        control={control}
-        name="section"
-        label="Section "
-        placeholder="Select Section"
-        items={sections}
-        testID="field-section"
+        classes={classes}
+        sections={sections}
+        onClassChange={handleClassChange}
+        testIDs={{ class: 'field-class_id', section: 'field-section' }}
       />
       <FormField
         control={control}

@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
 import { fetchDeviceToken } from '../platform/push';
+import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
@@ -23,8 +16,6 @@ import { useOneAtATime } from '../ui/useOneAtATime';
 import type { SessionEntries } from './models';
 import { login } from './requests';
 import { type LoginForm, useSignInForm } from './signInForm';
-
-const LOGO = require('../assets/images/logo2.png');
 
 /**
  * Writes the keys in the order given. If one write fails, what was written is taken
@@ -80,11 +71,8 @@ export default function LoginScreen() {
       bottomOffset={24}
     >
       <View style={styles.card} role="main">
-        <Image
-          source={LOGO}
-          // In a browser the logo comes with the form's first paint: the page has preloaded
-          // it (see TileGrid).
-          defaultSource={Platform.OS === 'web' ? LOGO : undefined}
+        <AppPicture
+          source={require('../assets/images/logo2.png')}
           style={styles.logo}
           resizeMode="contain"
           alt="App Logo"

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
-  Image,
   type ImageRequireSource,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
+import { AppPicture } from '../ui/AppPicture';
 import { colors } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 
@@ -56,14 +55,10 @@ export function TileGrid({
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             testID={`tile-${tile.label}`}
           >
-            <Image
+            <AppPicture
               source={tile.picture}
               style={styles.picture}
               resizeMode="contain"
-              // In a browser the picture comes with the tile's first paint: the page has
-              // preloaded it, and react-native-web would otherwise show it only after its
-              // own load of it has been answered, a frame or more after the tile.
-              defaultSource={Platform.OS === 'web' ? tile.picture : undefined}
               alt={tile.alt ?? 'App Logo'}
               accessibilityLabel={tile.alt ?? 'App Logo'}
             />

@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { z } from 'zod/mini';
@@ -7,9 +6,9 @@ import { z } from 'zod/mini';
 import { longDate } from '../../core/dates';
 import type { LookupItem } from '../../core/lookups';
 import { Button } from '../../ui/Button';
+import { ClassSectionFields } from '../../ui/ClassSectionFields';
 import { DateField } from '../../ui/DateField';
 import { chosen } from '../../ui/formRules';
-import { LookupSelect } from '../../ui/LookupSelect';
 import { FieldLabel } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
@@ -47,8 +46,6 @@ export function AttendanceSearch({
   onDateChange,
   onSearch,
 }: Props) {
-  /** The class whose sections the list holds. */
-  const listsFor = useRef<string | number | null>(null);
   const { control, handleSubmit, reset, setValue } = useForm<SearchForm>({
     mode: 'onTouched',
     defaultValues: EMPTY_SEARCH,
@@ -56,8 +53,8 @@ export function AttendanceSearch({
   });
 
   const handleClassChange = (value: string | number) => {
-    if (value !== listsFor.current) setValue('section', '');
-    listsFor.current = value;
+    // A section of the class chosen before never goes out with this one.
+    setValue('section', '');
     onClassChange(value);
   };
 
@@ -83,22 +80,11 @@ export function AttendanceSearch({
           <Text style={styles.dialogTitle} role="heading" aria-level={2}>
             Search
           </Text>
-          <LookupSelect
+          <ClassSectionFields
             control={control}
-            name="class_id"
-            label="Class "
-            placeholder="Select Class"
-            items={classes}
-            onValueChange={handleClassChange}
-            testID="select-class"
-          />
-          <LookupSelect
-            control={control}
-            name="section"
-            label="Section "
-            placeholder="Select Section"
-            items={sections}
-            testID="select-section"
+            classes={classes}
+            sections={sections}
+            onClassChange={handleClassChange}
           />
           <View style={styles.field}>
             <FieldLabel>Date </FieldLabel>
