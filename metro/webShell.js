@@ -1,23 +1,30 @@
 // The web export's start-up: what the page loads before the app runs, and the service
 // worker of the installed web app. Wraps Expo's serializer and, for a web export only
-// (artifacts in hand), changes three things:
+// (artifacts in hand), changes four things:
 //
 // 1. The chunk of modules shared by the split screens ("__common") is no longer a script
 //    of the page: the sign-in never runs any of it. The page names it in a small inline
-//    script, and the app loads it beside the first split chunk it fetches
-//    (src/shell/sharedChunk.web.ts).
-// 2. A stored session (a role in `user_type`) starts fetching its shell from the page
-//    itself: the inline script adds preload links for the shell's chunk, the shared chunk,
-//    the icon fonts and the pictures of the shell's chunk (the dashboard's tiles) before the
-//    app's own bundle has even arrived, so the dashboard is drawn whole when it is ready;
-//    it leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the shell's chunk while
-//    it reads the session again through its store. Without a stored session it preloads the
-//    sign-in's own pictures (the logo, the screen's largest paint).
-// 3. sw.js, the service worker, is written with this build's version and its file list:
+//    script, and the app loads it beside the split chunks it fetches
+//    (src/shell/sharedChunk.web.ts). The shells' chunk, which every other split chunk is
+//    fetched from, takes the shared modules it runs itself, so the dashboard needs no
+//    shared chunk: only the screens opened from it do.
+// 2. A stored session (a role in `user_type`) fetches its shell before the app asks for it:
+//    the inline script leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the
+//    shell's chunk while it reads the session again through its store, and keeps a list of
+//    preloads (the shell's chunk, the shared chunk, the icon fonts, the pictures of the
+//    shell's chunk, the drawer header's photo and the default avatar) that it adds to the
+//    page once the start-up bundle has arrived (3). Without a stored session it preloads the
+//    sign-in's own pictures (the logo, the screen's largest paint) at once.
+// 3. The start-up bundle's first statement adds those preloads. On a slow line every file
+//    in flight shares it, so the bundle that everything waits for arrives first, alone, and
+//    the rest comes in while it runs.
+// 4. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+
+const { joinLines } = require('./sourceMapLines');
 
 const SHELL_MODULE = `${path.sep}src${path.sep}shell${path.sep}drawers.`;
 const SW_TEMPLATE = path.join(__dirname, 'service-worker.js');
@@ -52,23 +59,65 @@ function picturesOf(modulePaths, assets) {
   return [...new Set(pictures)];
 }
 
-/** The page's inline start-up script: the chunk names, and preloads for a stored session. */
-function startupScript({ shared, shell, fonts, pictures = [], signInPictures = [] }) {
+/**
+ * The page's inline start-up script: the chunk names; for a stored session the role and
+ * `fetchShell`, which adds the shell's preloads once (called by FETCH_SHELL); without one,
+ * preloads for the sign-in. `avatar`: the default avatar's address, drawn in the drawer's
+ * header until the stored photo's address has been read.
+ */
+function startupScript({
+  shared,
+  shell,
+  standalone = false,
+  fonts,
+  pictures = [],
+  signInPictures = [],
+  avatar,
+}) {
   const links = [
-    ...[shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
+    ...[standalone ? null : shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
     ...fonts.map((href) => ({ href, as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' })),
-    ...pictures.map((href) => ({ href, as: 'image' })),
+    ...[...pictures, ...(avatar ? [avatar] : [])].map((href) => ({ href, as: 'image' })),
   ];
   const signIn = signInPictures.map((href) => ({ href, as: 'image' }));
-  const chunks = JSON.stringify({ shared: shared ?? null });
+  // `standalone`: the split chunk that needs no shared chunk beside it (the shells').
+  const chunks = JSON.stringify({
+    shared: shared ?? null,
+    ...(standalone && shell ? { standalone: shell } : {}),
+  });
   return (
     `<script>globalThis.__SHELL_CHUNKS__=${chunks};` +
-    '(function(){try{var r=localStorage.getItem("user_type");var k=r===null||r.trim()===""?NaN:Number(r);' +
-    `var l=${JSON.stringify(signIn)};` +
-    `if(k===1||k===2){globalThis.__SHELL_CHUNKS__.role=k;l=${JSON.stringify(links)};}` +
-    'l.forEach(function(l){var e=document.createElement("link");e.rel="preload";' +
-    'for(var p in l)e[p]=l[p];document.head.appendChild(e);});}catch(e){}})();</script>'
+    '(function(){try{' +
+    'var add=function(l){var e=document.createElement("link");e.rel="preload";' +
+    'for(var p in l)e[p]=l[p];document.head.appendChild(e);};' +
+    'var r=localStorage.getItem("user_type");var k=r===null||r.trim()===""?NaN:Number(r);' +
+    `if(k!==1&&k!==2){${JSON.stringify(signIn)}.forEach(add);return;}` +
+    'var c=globalThis.__SHELL_CHUNKS__;c.role=k;' +
+    `var l=${JSON.stringify(links)};` +
+    // The drawer header's photo, an address the sign-in stored; the header draws it as is.
+    'var i=localStorage.getItem("image");' +
+    'if(i&&/^https?:\\/\\//i.test(i))l.push({href:i,as:"image"});' +
+    'c.fetchShell=function(){c.fetchShell=function(){};l.forEach(add);};' +
+    '}catch(e){}})();</script>'
   );
+}
+
+// The start-up bundle's first statement (3): the page's preloads for a stored session.
+const FETCH_SHELL =
+  'globalThis.__SHELL_CHUNKS__&&__SHELL_CHUNKS__.fetchShell&&__SHELL_CHUNKS__.fetchShell();';
+
+/**
+ * `entry` with FETCH_SHELL as a line of its own before its first, and its source map (an
+ * artifact of `artifacts`, when the export writes maps) one line later to match.
+ */
+function fetchShellFirst(entry, artifacts) {
+  entry.source = `${FETCH_SHELL}\n${entry.source}`;
+  const map = artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
+  if (map) {
+    const parsed = JSON.parse(map.source);
+    parsed.mappings = `;${parsed.mappings}`;
+    map.source = JSON.stringify(parsed);
+  }
 }
 
 function serviceWorker({ files, precache }) {
@@ -79,6 +128,67 @@ function serviceWorker({ files, precache }) {
     .slice(0, 16);
   const build = JSON.stringify({ version, precache, files });
   return `const BUILD = ${build};\n${fs.readFileSync(SW_TEMPLATE, 'utf8')}`;
+}
+
+/** A chunk's line that defines a module, as Metro writes each one: `__d(factory,id,[ids]);`. */
+const MODULE_LINE = /^__d\(.*\},(\d+),\[([\d,]*)\][^\]]*\);$/;
+
+function moduleOf(line) {
+  const m = MODULE_LINE.exec(line);
+  return m ? { id: Number(m[1]), deps: m[2] ? m[2].split(',').map(Number) : [] } : null;
+}
+
+const mapOf = (artifacts, a) =>
+  artifacts.find((m) => m.type === 'map' && m.filename === `${a.filename}.map`);
+
+/**
+ * Moves the modules of `common` that `shell` runs (directly or through each other) into
+ * `shell`, with their source maps' lines. Only when the start-up bundle fetches no split
+ * chunk but the shell's: then every other split chunk is fetched from the shell's, after
+ * it has run, and finds those modules defined. Gives whether anything moved.
+ */
+function shellTakesItsModules({ common, shell, entry, js, artifacts }) {
+  const others = js.filter((a) => a.metadata.isAsync && a !== shell && a !== common);
+  if (others.some((a) => entry.source.includes(`/${a.filename}`))) return false;
+  const commonLines = common.source.split('\n');
+  const shellLines = shell.source.split('\n');
+  const lineOf = new Map();
+  commonLines.forEach((line, i) => {
+    const m = moduleOf(line);
+    if (m) lineOf.set(m.id, { index: i, deps: m.deps });
+  });
+  const moved = new Set();
+  const pending = shellLines.flatMap((line) => moduleOf(line)?.deps ?? []);
+  while (pending.length) {
+    const found = lineOf.get(pending.pop());
+    if (!found || moved.has(found.index)) continue;
+    moved.add(found.index);
+    pending.push(...found.deps);
+  }
+  if (!moved.size) return false;
+  const order = [...moved].sort((a, b) => a - b);
+  const kept = commonLines.map((_, i) => i).filter((i) => !moved.has(i));
+  common.source = kept.map((i) => commonLines[i]).join('\n');
+  shell.source = [...order.map((i) => commonLines[i]), ...shellLines].join('\n');
+  const commonMap = mapOf(artifacts, common);
+  const shellMap = mapOf(artifacts, shell);
+  if (commonMap && shellMap) {
+    const fromCommon = JSON.parse(commonMap.source);
+    const fromShell = JSON.parse(shellMap.source);
+    const write = (map, was, picks) => {
+      map.source = JSON.stringify({ ...joinLines(picks), debugId: was.debugId });
+    };
+    write(shellMap, fromShell, [
+      ...order.map((i) => [fromCommon, i]),
+      ...shellLines.map((_, i) => [fromShell, i]),
+    ]);
+    write(
+      commonMap,
+      fromCommon,
+      kept.map((i) => [fromCommon, i]),
+    );
+  }
+  return true;
 }
 
 /** The web export's artifacts and assets, changed as described above. */
@@ -102,6 +212,13 @@ function shapeWebExport(result) {
   const assetFiles = assets.flatMap(assetUrls);
   const fonts = assetFiles.filter((f) => /\/src\/assets\/fonts\/[^/]+\.ttf$/.test(f));
   const startup = js.filter((a) => !a.metadata.isAsync).map(url);
+  // The start-up bundle proper: not the bundler's small runtime, which runs long before it.
+  const entry = js.find(
+    (a) => !a.metadata.isAsync && a !== common && !/(^|\/)__expo-metro-runtime-/.test(a.filename),
+  );
+  const standalone =
+    entry && shell && common && shellTakesItsModules({ common, shell, entry, js, artifacts });
+  if (entry && shell) fetchShellFirst(entry, artifacts);
   const files = [...js.map(url), ...assetFiles];
   const precache = [
     '/',
@@ -119,8 +236,10 @@ function shapeWebExport(result) {
     source: startupScript({
       shared: common && url(common),
       shell: shell && url(shell),
+      standalone,
       fonts,
       pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
+      avatar: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || null,
       // Without a stored session the page opens on the sign-in: the start-up bundle's pictures.
       signInPictures: picturesOf(
         js.filter((a) => !a.metadata.isAsync).flatMap((a) => a.metadata.modulePaths ?? []),

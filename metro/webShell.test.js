@@ -71,12 +71,12 @@ function fixture() {
 
 const named = (out, type) => out.artifacts.find((a) => a.type === type);
 
-/** Runs the page's start-up script against a fake page with `stored` as the role. */
+/** Runs the page's start-up script against a fake page whose local storage holds `stored`. */
 function runStartup(script, stored) {
   const links = [];
   const page = {
     globalThis: {},
-    localStorage: { getItem: () => stored },
+    localStorage: { getItem: (key) => stored[key] ?? null },
     document: {
       createElement: () => ({}),
       head: { appendChild: (l) => links.push(l) },
@@ -95,7 +95,7 @@ describe('the web export start-up', () => {
     expect(byName['_expo/static/js/web/index-2.js'].metadata.requires).toEqual([
       '_expo/static/js/web/__expo-metro-runtime-1.js',
     ]);
-    const { chunks } = runStartup(named(out, 'css-external').source, null);
+    const { chunks } = runStartup(named(out, 'css-external').source, {});
     expect(chunks).toEqual({ shared: '/_expo/static/js/web/__common-3.js' });
   });
 
@@ -106,31 +106,170 @@ describe('the web export start-up', () => {
     ['an unknown role', '7', false],
     ['an empty role', '', false],
   ])('preloads the shell for a stored session, else the sign-in: %s', (_, stored, preloads) => {
-    const { links, chunks } = runStartup(
-      named(shapeWebExport(fixture()), 'css-external').source,
-      stored,
-    );
-    const hrefs = links.map((l) => l.href);
+    const { links, chunks } = runStartup(named(shapeWebExport(fixture()), 'css-external').source, {
+      user_type: stored,
+    });
     expect(chunks.role).toBe(preloads ? Number(stored) : undefined);
-    expect(hrefs).toEqual(
-      preloads
-        ? [
-            '/_expo/static/js/web/__common-3.js',
-            '/_expo/static/js/web/drawers-4.js',
-            '/assets/src/assets/fonts/ionicons.aa.ttf',
-            // The pictures of the shell's chunk, the largest scale; not the sign-in's logo,
-            // nor a package's picture of the same name.
-            '/assets/src/assets/images/homework.dd.png',
-            '/assets/src/assets/images/tiles/timetable.ee@2x.jpg',
-          ]
-        : // No session: the sign-in's logo, its largest paint.
-          ['/assets/src/assets/images/logo2.bb.png'],
+    // A session's preloads wait for the start-up bundle; the sign-in's logo does not.
+    expect(links.map((l) => l.href)).toEqual(
+      preloads ? [] : ['/assets/src/assets/images/logo2.bb.png'],
     );
-    expect(links.every((l) => l.rel === 'preload')).toBe(true);
-    if (preloads) {
-      expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
-      expect(links.slice(3).every((l) => l.as === 'image')).toBe(true);
+    if (!preloads) {
+      expect(chunks.fetchShell).toBeUndefined();
+      return;
     }
+    chunks.fetchShell();
+    chunks.fetchShell();
+    expect(links.map((l) => l.href)).toEqual([
+      '/_expo/static/js/web/__common-3.js',
+      '/_expo/static/js/web/drawers-4.js',
+      '/assets/src/assets/fonts/ionicons.aa.ttf',
+      // The pictures of the shell's chunk, the largest scale; not the sign-in's logo, nor a
+      // package's picture of the same name.
+      '/assets/src/assets/images/homework.dd.png',
+      '/assets/src/assets/images/tiles/timetable.ee@2x.jpg',
+    ]);
+    expect(links.every((l) => l.rel === 'preload')).toBe(true);
+    expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
+    expect(links.slice(3).every((l) => l.as === 'image')).toBe(true);
+  });
+
+  it.each([
+    ['an address', 'https://school.test/uploads/a 1.png', 'https://school.test/uploads/a 1.png'],
+    ['an address', 'http://school.test/uploads/s1.png', 'http://school.test/uploads/s1.png'],
+    ['no photo', '', null],
+    ['a script address', 'javascript:alert(1)', null],
+  ])("preloads the drawer header's photo and the default avatar: %s %j", (_, image, photo) => {
+    const before = process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL;
+    process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL = 'http://school.test/uploads/avatar/default.png';
+    try {
+      const { links, chunks } = runStartup(
+        named(shapeWebExport(fixture()), 'css-external').source,
+        { user_type: '1', image },
+      );
+      chunks.fetchShell();
+      const pictures = links.slice(5).map((l) => [l.href, l.as]);
+      expect(pictures).toEqual([
+        ['http://school.test/uploads/avatar/default.png', 'image'],
+        ...(photo ? [[photo, 'image']] : []),
+      ]);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL;
+      else process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL = before;
+    }
+  });
+
+  it("starts the start-up bundle with the session's preloads, its source map a line later", () => {
+    const input = fixture();
+    input.artifacts[1].source = '__d(function(){},0,[]);\n__r(0);';
+    input.artifacts.push({
+      type: 'map',
+      filename: '_expo/static/js/web/index-2.js.map',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
+      metadata: {},
+    });
+    const out = shapeWebExport(input);
+    const byName = Object.fromEntries(out.artifacts.map((a) => [a.filename, a]));
+    const [first, ...rest] = byName['_expo/static/js/web/index-2.js'].source.split('\n');
+    expect(rest.join('\n')).toBe('__d(function(){},0,[]);\n__r(0);');
+    expect(JSON.parse(byName['_expo/static/js/web/index-2.js.map'].source).mappings).toBe(
+      ';AAAA;AACA',
+    );
+    // The statement calls what the page's script defined, and nothing without a session.
+    const called = [];
+    vm.runInNewContext(first, { __SHELL_CHUNKS__: { fetchShell: () => called.push(1) } });
+    expect(called).toEqual([1]);
+    expect(() => vm.runInNewContext(first, {})).not.toThrow();
+    // The runtime and the split chunks are left as they were.
+    expect(byName['_expo/static/js/web/__expo-metro-runtime-1.js'].source).toBe('');
+    expect(byName['_expo/static/js/web/drawers-4.js'].source).toBe('');
+  });
+
+  describe("the shells' chunk takes the shared modules it runs", () => {
+    const line = (id, deps, body = '') => `__d(function(g,r){${body}},${id},[${deps}]);`;
+    const map = (sources, mappings) =>
+      JSON.stringify({
+        version: 3,
+        sources,
+        sourcesContent: sources.map((s) => `// ${s}`),
+        names: [],
+        mappings,
+        debugId: `id-${sources[0]}`,
+      });
+    /** The fixture with modules: the shell runs 10, which runs 11; 12 is a screen's. */
+    function withModules(entrySource = '__r(0);') {
+      const input = fixture();
+      const [, entry, common, shell] = input.artifacts;
+      entry.source = entrySource;
+      common.source = [
+        line(10, '11'),
+        line(12, ''),
+        line(11, ''),
+        '//# sourceMappingURL=c.map',
+      ].join('\n');
+      shell.source = [line(20, '10,30'), '//# sourceMappingURL=s.map'].join('\n');
+      input.artifacts.push(
+        {
+          type: 'map',
+          filename: `${common.filename}.map`,
+          source: map(['/a.js', '/b.js', '/c.js'], 'AAAA;ACAA;ACAA'),
+          metadata: {},
+        },
+        {
+          type: 'map',
+          filename: `${shell.filename}.map`,
+          source: map(['/shell.js'], 'AAAA'),
+          metadata: {},
+        },
+      );
+      return input;
+    }
+    const byName = (out) => Object.fromEntries(out.artifacts.map((a) => [a.filename, a]));
+
+    it('moves them with their source map lines, and the page fetches the shell alone', () => {
+      const out = byName(shapeWebExport(withModules()));
+      const common = out['_expo/static/js/web/__common-3.js'];
+      const shell = out['_expo/static/js/web/drawers-4.js'];
+      expect(common.source.split('\n')).toEqual([line(12, ''), '//# sourceMappingURL=c.map']);
+      expect(shell.source.split('\n')).toEqual([
+        line(10, '11'),
+        line(11, ''),
+        line(20, '10,30'),
+        '//# sourceMappingURL=s.map',
+      ]);
+      const shellMap = JSON.parse(out['_expo/static/js/web/drawers-4.js.map'].source);
+      expect(shellMap).toMatchObject({
+        sources: ['/a.js', '/c.js', '/shell.js'],
+        sourcesContent: ['// /a.js', '// /c.js', '// /shell.js'],
+        // The last line, the source map comment, maps to nothing.
+        mappings: 'AAAA;ACAA;ACAA;',
+        debugId: 'id-/shell.js',
+      });
+      const commonMap = JSON.parse(out['_expo/static/js/web/__common-3.js.map'].source);
+      expect(commonMap).toMatchObject({
+        sources: ['/b.js'],
+        mappings: 'AAAA;',
+        debugId: 'id-/a.js',
+      });
+
+      const { links, chunks } = runStartup(out['_expo/startup'].source, { user_type: '1' });
+      expect(chunks.standalone).toBe('/_expo/static/js/web/drawers-4.js');
+      chunks.fetchShell();
+      expect(links.filter((l) => l.as === 'script').map((l) => l.href)).toEqual([
+        '/_expo/static/js/web/drawers-4.js',
+      ]);
+    });
+
+    it('leaves them where they are when the start-up bundle fetches another split chunk', () => {
+      const input = withModules('__r(0);"5":"/_expo/static/js/web/HomeWork-5.js"');
+      const common = input.artifacts[2].source;
+      const out = shapeWebExport(input);
+      expect(byName(out)['_expo/static/js/web/__common-3.js'].source).toBe(common);
+      const { chunks, links } = runStartup(named(out, 'css-external').source, { user_type: '1' });
+      expect(chunks.standalone).toBeUndefined();
+      chunks.fetchShell();
+      expect(links[0].href).toBe('/_expo/static/js/web/__common-3.js');
+    });
   });
 
   it('writes a service worker with the build files, a version that follows them', () => {

@@ -30,8 +30,10 @@ const LOGO = 240;
 const ICONS = [
   { art: 'logo2.svg', path: 'src/assets/icon.png', size: 1024, inset: 0.12 },
   // The page's favicon: a PNG, which every current browser takes, at the 32 px of a tab on
-  // a sharp screen (an installed app takes the manifest's icons).
-  { art: 'logo2.svg', path: 'public/favicon.png', size: 32, inset: 0.08 },
+  // a sharp screen (an installed app takes the manifest's icons). It is written into the
+  // page itself as a data address: under a kilobyte, and no request of its own after the
+  // page has loaded.
+  { art: 'logo2.svg', page: 'public/index.html', size: 32, inset: 0.08 },
   { art: 'logo2.svg', path: 'public/icons/icon-192.png', size: 192, inset: 0.14 },
   { art: 'logo2.svg', path: 'public/icons/icon-512.png', size: 512, inset: 0.14 },
 ];
@@ -159,6 +161,16 @@ async function main() {
     }
     for (const icon of ICONS) {
       const image = await renderIcon(page, icon);
+      if (icon.page) {
+        const file = join(root, icon.page);
+        const html = await readFile(file, 'utf8');
+        const link = /(<link\s+rel="icon"\s+type="image\/png"\s+sizes="\d+x\d+"\s+href=")[^"]*(")/;
+        if (!link.test(html)) throw new Error(`${icon.page} has no PNG icon link`);
+        const uri = `data:image/png;base64,${image.toString('base64')}`;
+        await writeFile(file, html.replace(link, `$1${uri}$2`));
+        console.log(`${icon.page} icon  ${icon.size}x${icon.size}  ${image.length} bytes`);
+        continue;
+      }
       await mkdir(dirname(join(root, icon.path)), { recursive: true });
       await writeFile(join(root, icon.path), image);
       console.log(`${icon.path}  ${icon.size}x${icon.size}  ${image.length} bytes`);

@@ -32,6 +32,20 @@ describe('split chunks with the shared chunk', () => {
     expect(asked).toEqual(['/shared.js', '/drawers.js', '/HomeWork.js']);
   });
 
+  it("fetches the shells' chunk alone, and the shared chunk with the next", async () => {
+    const { asked, pending, load } = fakeLoader();
+    const wrapped = loadWithSharedChunk(load, '/shared.js', '/drawers.js');
+    const shells = wrapped('/drawers.js');
+    expect(asked).toEqual(['/drawers.js']);
+    pending.get('/drawers.js')!.resolve();
+    await expect(shells).resolves.toBeUndefined();
+    const screen = wrapped('/HomeWork.js');
+    expect(asked).toEqual(['/drawers.js', '/shared.js', '/HomeWork.js']);
+    pending.get('/HomeWork.js')!.resolve();
+    pending.get('/shared.js')!.resolve();
+    await expect(screen).resolves.toBeUndefined();
+  });
+
   it('asks for the shared chunk again after it failed', async () => {
     const { asked, pending, load } = fakeLoader();
     const wrapped = loadWithSharedChunk(load, '/shared.js');
