@@ -10,33 +10,6 @@ const SLIM = [
     request: ['lodash'],
     shim: path.join(__dirname, 'lodash-debounce.js'),
   },
-  {
-    // zod's index modules re-export its 63 locales (~300 KB of script); nothing
-    // here installs one, the forms carry their own messages. English stays available.
-    importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`,
-    request: ['../locales/index.js', '../locales/index.cjs'],
-    shim: path.join(__dirname, 'zod-locales.js'),
-  },
-  {
-    // zod/mini's schemas reach the core through its index, which also brings the core's
-    // ahead-of-time compiler and its JSON Schema generator (~60 KB of script); the forms
-    // only check values. The core without those two serves them.
-    importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}mini${path.sep}`,
-    request: ['../core/index.js'],
-    shim: path.join(__dirname, 'zod-core.js'),
-  },
-  {
-    // zod/mini's own export list names the compiler and the generator: the same list
-    // without them.
-    importer: `${path.sep}node_modules${path.sep}zod${path.sep}mini${path.sep}`,
-    request: ['../v4/mini/external.js'],
-    shim: path.join(__dirname, 'zod-mini.js'),
-  },
-  {
-    importer: `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}mini${path.sep}`,
-    request: ['./external.js'],
-    shim: path.join(__dirname, 'zod-mini.js'),
-  },
   // The lodash functions of the month calendar and the dropdown (see lodash-lite.js), one
   // module each.
   ...[
@@ -74,12 +47,12 @@ const APP_ENTRIES_ON_PHONES = {
 };
 
 // Phones resolve a package's exports with the `require` condition where a CommonJS module
-// asks, and with `import` where an ES module does. zod's CommonJS build cannot share modules
-// with the ES modules that the locale shim and the web use, so a phone bundle carried the
-// core twice; react-hook-form came twice too (the app imports it, the zod resolver requires
-// it). The ES build serves every importer there.
+// asks, and with `import` where an ES module does, so a package that both kinds import
+// comes twice. react-hook-form did once, when a CommonJS form plugin required it beside the
+// app's imports; today only the app's ES modules import it, so they get the ES build
+// anyway, and this keeps a CommonJS importer from bringing the second copy back. The ES
+// build serves every importer there.
 const ESM_ON_PHONES = {
-  'zod/mini': path.join(__dirname, '..', 'node_modules', 'zod', 'mini', 'index.js'),
   'react-hook-form': path.join(
     __dirname,
     '..',

@@ -24,13 +24,6 @@ describe('slimmer modules for wasteful imports', () => {
       'lodash',
       'lodash-debounce.js',
     ],
-    ['node_modules/zod/v4/core/index.js', '../locales/index.js', 'zod-locales.js'],
-    ['node_modules/zod/v4/mini/external.js', '../locales/index.js', 'zod-locales.js'],
-    ['node_modules/zod/v4/core/index.cjs', '../locales/index.cjs', 'zod-locales.js'],
-    ['node_modules/zod/v4/mini/schemas.js', '../core/index.js', 'zod-core.js'],
-    ['node_modules/zod/v4/mini/iso.js', '../core/index.js', 'zod-core.js'],
-    ['node_modules/zod/mini/index.js', '../v4/mini/external.js', 'zod-mini.js'],
-    ['node_modules/zod/v4/mini/index.js', './external.js', 'zod-mini.js'],
   ])('%s asking for %s gets %s', (origin, request, shim) => {
     expect(slimModule(path.join(root, origin), request)).toBe(path.join(__dirname, shim));
   });
@@ -38,20 +31,13 @@ describe('slimmer modules for wasteful imports', () => {
   it.each([
     ['node_modules/react-native-calendars/src/expandableCalendar/Context/Provider.js', 'lodash'],
     ['src/homework/AddHomeWork.tsx', 'lodash'],
-    ['node_modules/zod/v4/locales/index.js', './en.js'],
     ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/merge'],
     ['src/homework/AddHomeWork.tsx', 'lodash/isEqual'],
-    // The full core stays for its other importers, and zod's other flavour keeps its list.
-    ['node_modules/zod/v4/classic/schemas.js', '../core/index.js'],
-    ['node_modules/zod/v4/classic/index.js', './external.js'],
   ])('%s asking for %s resolves as usual', (origin, request) => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
   });
 
-  it.each([
-    ['zod/mini', 'zod', './mini'],
-    ['react-hook-form', 'react-hook-form', '.'],
-  ])(
+  it.each([['react-hook-form', 'react-hook-form', '.']])(
     '%s takes its ES build on phones, from the app and from CommonJS importers',
     (request, pkgName, entry) => {
       const pkg = require(nm(pkgName, 'package.json'));
@@ -60,7 +46,7 @@ describe('slimmer modules for wasteful imports', () => {
       expect(ESM_ON_PHONES[request]).toBe(esm);
       const importers = [
         'src/shell/passwordForm.tsx',
-        'node_modules/@hookform/resolvers/zod/dist/zod.js',
+        'node_modules/some-form-plugin/dist/index.cjs',
       ];
       for (const from of importers) {
         for (const platform of ['android', 'ios']) {
@@ -172,25 +158,6 @@ describe('slimmer modules for wasteful imports', () => {
     expect(wanted.size).toBeGreaterThan(0);
     expect([...wanted].filter((name) => typeof shim[name] !== 'function')).toEqual([]);
     expect(shim.debounce).toBe(require('lodash/debounce'));
-  });
-
-  it("zod's schema code never reads the locale table it re-exports", () => {
-    const readers = [];
-    for (const dir of ['core', 'mini']) {
-      for (const file of sources(nm('zod/v4', dir))) {
-        // Leave out the re-exports themselves (ES module and compiled forms).
-        const code = fs
-          .readFileSync(file, 'utf8')
-          .replace(/export \* as locales from "\.\.\/locales\/index\.js";/g, '')
-          .replace(
-            /exports\.locales = __importStar\(require\("\.\.\/locales\/index\.cjs"\)\);/g,
-            '',
-          )
-          .replace(/exports\.locales = /g, '');
-        if (/locales/.test(code.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''))) readers.push(file);
-      }
-    }
-    expect(readers).toEqual([]);
   });
 
   it('every shim exists', () => {

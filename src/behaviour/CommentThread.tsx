@@ -1,19 +1,19 @@
 import { memo, useCallback } from 'react';
 import type { Control } from 'react-hook-form';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { z } from 'zod/mini';
 
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
+import { filled, type FormRules } from '../ui/formRules';
 import { colors } from '../ui/theme';
 import type { Comment } from './models';
 
-export const commentSchema = z.object({
-  comments: z.string().check(z.minLength(1, 'comments is required')),
-});
+export type CommentForm = { comments: string };
 
-export type CommentForm = z.infer<typeof commentSchema>;
+export const commentRules: FormRules<CommentForm> = {
+  comments: [filled('comments is required')],
+};
 
 /** One comment: the writer's picture and name, the sub-heading, the text and its time. */
 const CommentCard = memo(function CommentCard({ item }: { item: Comment }) {

@@ -1,12 +1,12 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSharedRoute } from '../core/paramLists';
 import { showAlert } from '../platform/alert';
+import { rulesResolver } from '../ui/formRules';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useRequest } from '../ui/useRequest';
-import { type CommentForm, commentSchema, CommentThreadView } from './CommentThread';
+import { type CommentForm, commentRules, CommentThreadView } from './CommentThread';
 import { behaviourIdOf, type Comment } from './models';
 import { getComments, saveComment, type Writer } from './requests';
 
@@ -19,7 +19,7 @@ export function Comments({ writer }: { writer: Writer }) {
   const { control, handleSubmit, reset } = useForm<CommentForm>({
     mode: 'onTouched',
     defaultValues: { comments: '' },
-    resolver: zodResolver(commentSchema),
+    resolver: rulesResolver(commentRules),
   });
 
   const handleSave = useOneAtATime(async ({ comments: typed }: CommentForm) => {

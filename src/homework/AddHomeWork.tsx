@@ -1,8 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { z } from 'zod/mini';
 
 import type { PickedFile } from '../core/client';
 import { longDate } from '../core/dates';
@@ -14,7 +12,7 @@ import { DateField } from '../ui/DateField';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
-import { chosen } from '../ui/formRules';
+import { chosen, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { LookupSelect } from '../ui/LookupSelect';
 import { FieldLabel } from '../ui/TextField';
@@ -22,16 +20,19 @@ import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { addHomework } from './requests';
 
-const schema = z.object({
-  class_id: chosen('Class is required'),
-  section: z.union([z.string(), z.number()]),
-  subject: chosen('Subject is required'),
-  topic: z.string(),
-  max_marks: z.string(),
-  description: z.string(),
-});
+type HomeworkForm = {
+  class_id: string | number;
+  section: string | number;
+  subject: string | number;
+  topic: string;
+  max_marks: string;
+  description: string;
+};
 
-type HomeworkForm = z.infer<typeof schema>;
+const resolver = rulesResolver<HomeworkForm>({
+  class_id: [chosen('Class is required')],
+  subject: [chosen('Subject is required')],
+});
 
 const EMPTY: HomeworkForm = {
   class_id: '',
@@ -54,7 +55,7 @@ export default function AddHomeWork() {
   const { control, handleSubmit, reset, setValue } = useForm<HomeworkForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
-    resolver: zodResolver(schema),
+    resolver,
   });
 
   const handleClassChange = (value: string | number) => {

@@ -1,7 +1,5 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod/mini';
 
 import type { PickedFile } from '../core/client';
 import { showAlert } from '../platform/alert';
@@ -11,21 +9,24 @@ import { ClassSectionFields } from '../ui/ClassSectionFields';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
-import { chosen } from '../ui/formRules';
+import { chosen, filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { saveDownload } from './requests';
 
-const schema = z.object({
-  class_id: chosen('Class is required'),
-  section: z.union([z.string(), z.number()]),
-  title: z.string().check(z.minLength(1, 'Title is required')),
-  video_link: z.string(),
-  description: z.string(),
-});
+type ContentForm = {
+  class_id: string | number;
+  section: string | number;
+  title: string;
+  video_link: string;
+  description: string;
+};
 
-type ContentForm = z.infer<typeof schema>;
+const resolver = rulesResolver<ContentForm>({
+  class_id: [chosen('Class is required')],
+  title: [filled('Title is required')],
+});
 
 const EMPTY: ContentForm = {
   class_id: '',
@@ -44,7 +45,7 @@ export default function AddDownloadCenter() {
   const { control, handleSubmit, reset, setValue } = useForm<ContentForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
-    resolver: zodResolver(schema),
+    resolver,
   });
 
   const handleClassChange = (value: string | number) => {

@@ -1,7 +1,5 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod/mini';
 
 import type { PickedFile } from '../core/client';
 import { showAlert } from '../platform/alert';
@@ -10,16 +8,17 @@ import { Button } from '../ui/Button';
 import { FileButton } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
+import { filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { saveStudentFile } from './requests';
 
-const schema = z.object({
-  title: z.string().check(z.minLength(1, 'Title is required')),
-  description: z.string().check(z.minLength(1, 'Description is required')),
-});
+type DocumentForm = { title: string; description: string };
 
-type DocumentForm = z.infer<typeof schema>;
+const resolver = rulesResolver<DocumentForm>({
+  title: [filled('Title is required')],
+  description: [filled('Description is required')],
+});
 
 const EMPTY: DocumentForm = { title: '', description: '' };
 
@@ -31,7 +30,7 @@ export default function AddMyFile() {
   const { control, handleSubmit, reset } = useForm<DocumentForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
-    resolver: zodResolver(schema),
+    resolver,
   });
 
   const handlePick = async () => {

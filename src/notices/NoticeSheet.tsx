@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
@@ -9,22 +8,22 @@ import {
   Text,
   View,
 } from 'react-native';
-import { z } from 'zod/mini';
 
 import { longDate } from '../core/dates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
+import { filled, rulesResolver } from '../ui/formRules';
 import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
 
-const schema = z.object({
-  title: z.string().check(z.minLength(1, 'Title is required')),
-  message: z.string().check(z.minLength(1, 'Message is required')),
-});
+export type NoticeValues = { title: string; message: string };
 
-export type NoticeValues = z.infer<typeof schema>;
+const resolver = rulesResolver<NoticeValues>({
+  title: [filled('Title is required')],
+  message: [filled('Message is required')],
+});
 
 /** The date as the posting forms show and send it. */
 const formatDate = longDate;
@@ -80,7 +79,7 @@ function NoticeForm({
   const { control, handleSubmit } = useForm<NoticeValues>({
     mode: 'onTouched',
     defaultValues: { title: '', message: '' },
-    resolver: zodResolver(schema),
+    resolver,
   });
   return (
     <View style={styles.card} testID="notice-sheet">

@@ -1,5 +1,5 @@
 // The screens with validated forms, loaded together as one split bundle the first time
-// any of them opens. They all use the form schema library, and the teacher's forms the
+// any of them opens. They all use the form library, and the teacher's forms the
 // searchable dropdown too; the web build fetches every module that two split bundles
 // share together with the start-up code, so one bundle each would put both libraries in
 // front of the sign-in screen.

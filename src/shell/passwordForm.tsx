@@ -1,21 +1,22 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { type Control, useForm } from 'react-hook-form';
-import { z } from 'zod/mini';
 
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
+import { atLeast, filled, rulesResolver } from '../ui/formRules';
 
-const atLeastFour = z.minLength(4, 'Password must be at least 4 characters');
+export type PasswordValues = {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+};
 
-const schema = z.object({
-  currentPassword: z.string().check(z.minLength(1, 'Current Password is required')),
-  newPassword: z.string().check(z.minLength(1, 'New Password is required'), atLeastFour),
-  confirmPassword: z
-    .string()
-    .check(z.minLength(1, 'Confirm New Password is required'), atLeastFour),
+const atLeastFour = atLeast(4, 'Password must be at least 4 characters');
+
+const resolver = rulesResolver<PasswordValues>({
+  currentPassword: [filled('Current Password is required')],
+  newPassword: [filled('New Password is required'), atLeastFour],
+  confirmPassword: [filled('Confirm New Password is required'), atLeastFour],
 });
-
-export type PasswordValues = z.infer<typeof schema>;
 
 export const EMPTY_PASSWORDS: PasswordValues = {
   currentPassword: '',
@@ -28,7 +29,7 @@ export function usePasswordForm() {
   return useForm<PasswordValues>({
     mode: 'onTouched',
     defaultValues: EMPTY_PASSWORDS,
-    resolver: zodResolver(schema),
+    resolver,
   });
 }
 

@@ -1,11 +1,9 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
-import { z } from 'zod/mini';
 
 import type { LookupItem } from '../core/lookups';
-import { chosen } from './formRules';
+import { chosen, rulesResolver } from './formRules';
 import { LookupSelect } from './LookupSelect';
 
 const CLASSES: LookupItem[] = [
@@ -13,13 +11,15 @@ const CLASSES: LookupItem[] = [
   { label: 'Class 7', value: '2' },
 ];
 
-const schema = z.object({ class_id: chosen('Class is required') });
+const resolver = rulesResolver<{ class_id: string | number }>({
+  class_id: [chosen('Class is required')],
+});
 
 function ClassForm({ onValueChange }: { onValueChange: (value: string | number) => void }) {
   const { control } = useForm({
     mode: 'onTouched',
     defaultValues: { class_id: '' as string | number },
-    resolver: zodResolver(schema),
+    resolver,
   });
   return (
     <LookupSelect

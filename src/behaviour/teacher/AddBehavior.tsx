@@ -1,8 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { z } from 'zod/mini';
 
 import { useTeacherRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
@@ -10,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { CheckboxField } from '../../ui/CheckboxField';
 import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
+import { filled, rulesResolver } from '../../ui/formRules';
 import { LoadingView } from '../../ui/LoadingView';
 import { type LookupItem, SelectField } from '../../ui/SelectField';
 import { FieldLabel } from '../../ui/TextField';
@@ -19,15 +18,18 @@ import { useRequest } from '../../ui/useRequest';
 import { type IncidentOption, presetStudentOf } from '../models';
 import { getIncidentOptions, getStudentOptions, saveIncident } from '../requests';
 
-const schema = z.object({
-  title: z.string().check(z.minLength(1, 'Title is required')),
-  // Point is required too, but the form shows no message for it.
-  point: z.string().check(z.minLength(1, { error: () => '' })),
-  description: z.string(),
-  incident_id: z.union([z.string(), z.number()]),
-});
+type IncidentForm = {
+  title: string;
+  point: string;
+  description: string;
+  incident_id: string | number;
+};
 
-type IncidentForm = z.infer<typeof schema>;
+const resolver = rulesResolver<IncidentForm>({
+  title: [filled('Title is required')],
+  // Point is required too, but the form shows no message for it.
+  point: [filled('')],
+});
 
 const EMPTY: IncidentForm = { title: '', point: '', description: '', incident_id: '' };
 
@@ -43,7 +45,7 @@ export default function AddBehavior() {
   const { control, handleSubmit, reset, setValue } = useForm<IncidentForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
-    resolver: zodResolver(schema),
+    resolver,
   });
 
   const handleIncident = (option: LookupItem) => {

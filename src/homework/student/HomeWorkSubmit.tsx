@@ -1,7 +1,5 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod/mini';
 
 import type { PickedFile } from '../../core/client';
 import { useStudentRoute } from '../../core/paramLists';
@@ -11,16 +9,17 @@ import { Button } from '../../ui/Button';
 import { FileButton } from '../../ui/FileButton';
 import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
+import { filled, rulesResolver } from '../../ui/formRules';
 import { useReplaceOwnRoute } from '../../ui/ownRoute';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { homeworkIdOf } from '../models';
 import { submitHomework } from '../requests';
 
-const schema = z.object({
-  description: z.string().check(z.minLength(1, 'comments is required')),
-});
+type SubmitForm = { description: string };
 
-type SubmitForm = z.infer<typeof schema>;
+const resolver = rulesResolver<SubmitForm>({
+  description: [filled('comments is required')],
+});
 
 /** Hands in an answer to one homework: a description and, optionally, one file. */
 export default function HomeWorkSubmit() {
@@ -31,7 +30,7 @@ export default function HomeWorkSubmit() {
   const { control, handleSubmit } = useForm<SubmitForm>({
     mode: 'onTouched',
     defaultValues: { description: '' },
-    resolver: zodResolver(schema),
+    resolver,
   });
 
   const handleSelectFile = async () => {

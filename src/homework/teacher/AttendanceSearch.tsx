@@ -1,24 +1,25 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { z } from 'zod/mini';
 
 import { longDate } from '../../core/dates';
 import type { LookupItem } from '../../core/lookups';
 import { Button } from '../../ui/Button';
 import { ClassSectionFields } from '../../ui/ClassSectionFields';
 import { DateField } from '../../ui/DateField';
-import { chosen } from '../../ui/formRules';
+import { chosen, rulesResolver } from '../../ui/formRules';
 import { FieldLabel } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
-const searchSchema = z.object({
-  class_id: chosen('Class is required'),
-  section: chosen('Section is required'),
-  notice_date: z.string(),
-});
+export type SearchForm = {
+  class_id: string | number;
+  section: string | number;
+  notice_date: string;
+};
 
-export type SearchForm = z.infer<typeof searchSchema>;
+const resolver = rulesResolver<SearchForm>({
+  class_id: [chosen('Class is required')],
+  section: [chosen('Section is required')],
+});
 
 const EMPTY_SEARCH: SearchForm = { class_id: '', section: '', notice_date: '' };
 
@@ -49,7 +50,7 @@ export function AttendanceSearch({
   const { control, handleSubmit, reset, setValue } = useForm<SearchForm>({
     mode: 'onTouched',
     defaultValues: EMPTY_SEARCH,
-    resolver: zodResolver(searchSchema),
+    resolver,
   });
 
   const handleClassChange = (value: string | number) => {
