@@ -182,6 +182,7 @@ async function networkLog(cdp) {
     const r = byId.get(e.requestId);
     if (!r) return;
     if (!failed) r.bytes = e.encodedDataLength;
+    r.end = e.timestamp; // seconds, on DevTools' own clock
     r.failed = failed;
     r.done = true;
     inflight.delete(e.requestId);
@@ -241,6 +242,22 @@ export async function throttle(cdp) {
 }
 
 /**
+ * When the last response that came over the network ended, in the page's time: DevTools'
+ * clock is set against the page's by the end of the page itself. A picture drawn again from
+ * the browser's cache or the service worker's carries no byte on the wire (its bytes are 0)
+ * and is not counted, though the page's resource timing lists it at the moment it is read.
+ */
+function lastByteOnTheWire(requests, pageEnd) {
+  const page = requests.find((r) => r.type === 'Document' && r.end !== undefined);
+  const offset = pageEnd - page.end * 1000;
+  return Math.max(
+    ...requests
+      .filter((r) => r === page || (r.bytes > 0 && !r.failed && r.end !== undefined))
+      .map((r) => r.end * 1000 + offset),
+  );
+}
+
+/**
  * One visit on the slow profile: opens `url` in a new page of `context`, waits for the
  * `ready` selectors and then until the network has been quiet, and gives the paints,
  * ready, last byte, long tasks and every request with its bytes on the wire. `shot`: a
@@ -263,19 +280,14 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
     writeFileSync(shot, Buffer.from(data, 'base64'));
   }
   await log.settle();
-  const figures = await page.evaluate(() => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ];
-    return {
-      ready: window.__bench.marks.ready,
-      fcp: window.__perf.fcp,
-      lcp: window.__perf.lcp,
-      lastByte: Math.max(...entries.map((e) => e.responseEnd)),
-      longTasks: window.__perf.longTasks,
-    };
-  });
+  const figures = await page.evaluate(() => ({
+    ready: window.__bench.marks.ready,
+    fcp: window.__perf.fcp,
+    lcp: window.__perf.lcp,
+    pageEnd: performance.getEntriesByType('navigation')[0].responseEnd,
+    longTasks: window.__perf.longTasks,
+  }));
+  figures.lastByte = lastByteOnTheWire(log.requests, figures.pageEnd);
   if (errors.length) throw errors[0];
   const requests = [...log.requests];
   const result = {

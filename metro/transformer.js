@@ -1,8 +1,15 @@
-// Expo's transform worker, with one addition: the stylesheets listed in TEXT_STYLESHEETS
-// become modules whose default export is their text (minified), instead of CSS that the
-// web export links from the head of every page. The screen that imports one adds it as a
-// <style> when it first draws, so a stylesheet only one screen needs stays in that screen's
-// chunk and off the start-up path. Every other file goes to Expo's worker unchanged.
+// Expo's transform worker, with two additions:
+// - the stylesheets listed in TEXT_STYLESHEETS become modules whose default export is their
+//   text (minified), instead of CSS that the web export links from the head of every page.
+//   The screen that imports one adds it as a <style> when it first draws, so a stylesheet
+//   only one screen needs stays in that screen's chunk and off the start-up path;
+// - in a web build, the app's own small pictures (the tiles and the sign-in's logo) are
+//   part of the script that draws them, as data addresses: the dashboard's twelve tiles
+//   would otherwise be twelve requests, which a browser sends six at a time on a phone's
+//   line, each batch a round trip. The module is the same picture source a web build
+//   gives any picture ({ uri, width, height }); phones keep their files.
+// Every other file goes to Expo's worker unchanged.
+const fs = require('fs');
 const path = require('path');
 
 const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
@@ -26,7 +33,55 @@ function textModule(filename, css) {
   return `Object.defineProperty(exports, '__esModule', { value: true });\nexports.default = ${text};\n`;
 }
 
+const INLINE_PICTURES = path.join('src', 'assets', 'images');
+const INLINE_LIMIT = 8 * 1024;
+const PICTURE_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+
+function isInlinePicture(filename, size) {
+  const file = path.normalize(filename);
+  return (
+    path.dirname(file).endsWith(INLINE_PICTURES) &&
+    Boolean(PICTURE_TYPES[path.extname(file).toLowerCase()]) &&
+    size <= INLINE_LIMIT
+  );
+}
+
+/** A PNG's or a JPEG's size in pixels, from its header. */
+function pictureSize(bytes) {
+  if (bytes.readUInt32BE(0) === 0x89504e47) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  // JPEG: the markers up to the first start of frame (any SOFn but DHT, JPG and DAC).
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) break;
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('not a PNG or JPEG picture');
+}
+
+/** The picture module of a web build, with the picture in it. */
+function pictureModule(filename, bytes) {
+  const { width, height } = pictureSize(bytes);
+  const type = PICTURE_TYPES[path.extname(filename).toLowerCase()];
+  const uri = JSON.stringify(`data:${type};base64,${bytes.toString('base64')}`);
+  return `module.exports = { uri: ${uri}, width: ${width}, height: ${height} };\n`;
+}
+
 async function transform(config, projectRoot, filename, data, options) {
+  if (options.type === 'asset' && options.platform === 'web') {
+    const bytes = fs.readFileSync(path.resolve(projectRoot, filename));
+    if (isInlinePicture(filename, bytes.length)) {
+      const src = pictureModule(filename, bytes);
+      return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
+        ...options,
+        type: 'module',
+      });
+    }
+  }
   if (options.type !== 'asset' && isTextStylesheet(filename)) {
     const src = textModule(filename, data.toString('utf8'));
     return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), options);
@@ -34,4 +89,12 @@ async function transform(config, projectRoot, filename, data, options) {
   return expoWorker.transform(config, projectRoot, filename, data, options);
 }
 
-module.exports = { ...expoWorker, transform, isTextStylesheet, textModule, TEXT_STYLESHEETS };
+module.exports = {
+  ...expoWorker,
+  transform,
+  isTextStylesheet,
+  textModule,
+  TEXT_STYLESHEETS,
+  isInlinePicture,
+  pictureModule,
+};

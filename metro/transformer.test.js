@@ -2,7 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { isTextStylesheet, textModule } = require('./transformer');
+const { isInlinePicture, isTextStylesheet, pictureModule, textModule } = require('./transformer');
 
 const root = path.join(__dirname, '..');
 const leafletCss = path.join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css');
@@ -36,5 +36,42 @@ describe('stylesheets the bundler gives as text', () => {
     expect(selectors.size).toBeGreaterThan(50);
     expect([...selectors].filter((s) => !text.includes(s))).toEqual([]);
     expect(text).not.toMatch(/\/\*|\n/);
+  });
+});
+
+describe("the app's own pictures in a web build", () => {
+  const images = path.join(root, 'src', 'assets', 'images');
+
+  it.each([
+    [path.join(images, 'homework.png'), 3000, true],
+    [path.join(images, 'timetable.jpg'), 4500, true],
+    [path.join(images, 'homework.png'), 9000, false],
+    [path.join(images, 'art', 'homework.png'), 3000, false],
+    [path.join(root, 'node_modules', 'x', 'src', 'assets', 'images', 'a.gif'), 100, false],
+    [path.join(root, 'src', 'assets', 'icon.png'), 3000, false],
+  ])('%s of %d bytes is inlined: %s', (file, size, expected) => {
+    expect(isInlinePicture(file, size)).toBe(expected);
+  });
+
+  it.each([
+    ['homework.png', 'image/png'],
+    ['timetable.jpg', 'image/jpeg'],
+  ])('%s becomes a picture source with the file in it and its size', (name, type) => {
+    const file = path.join(images, name);
+    const bytes = fs.readFileSync(file);
+    const module = { exports: null };
+    new Function('module', pictureModule(file, bytes))(module);
+    // The tiles are drawn at 80 points from pictures of twice that.
+    expect(module.exports).toEqual({
+      uri: `data:${type};base64,${bytes.toString('base64')}`,
+      width: 160,
+      height: 160,
+    });
+  });
+
+  it('refuses a file that is neither a PNG nor a JPEG', () => {
+    expect(() => pictureModule('a.png', Buffer.from('GIF89a............'))).toThrow(
+      'not a PNG or JPEG picture',
+    );
   });
 });
