@@ -11,10 +11,12 @@
 // 2. A stored session (a role in `user_type`) fetches its shell before the app asks for it:
 //    the inline script leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the
 //    shell's chunk while it reads the session again through its store, and keeps a list of
-//    preloads (the shell's chunk, the shared chunk, the icon fonts, the pictures of the
-//    shell's chunk, the drawer header's photo and the default avatar) that it adds to the
-//    page once the start-up bundle has arrived (3). Without a stored session it preloads the
-//    sign-in's own pictures (the logo, the screen's largest paint) at once.
+//    preloads (the shell's chunk, the shared chunk unless the shell's chunk holds what it
+//    needs of it, the icon fonts, the shell chunk's picture files, the drawer header's photo
+//    and the default avatar) that it adds to the page once the start-up bundle has arrived
+//    (3). Without a stored session it preloads the start-up bundle's picture files at once.
+//    (The app's own small pictures are no files in a web build: metro/transformer.js puts
+//    them in the scripts that draw them.)
 // 3. The start-up bundle's first statement adds those preloads. On a slow line every file
 //    in flight shares it, so the bundle that everything waits for arrives first, alone, and
 //    the rest comes in while it runs.

@@ -38,23 +38,30 @@ const ICONS = [
   { art: 'logo2.svg', path: 'public/icons/icon-512.png', size: 512, inset: 0.14 },
 ];
 
+/**
+ * The tiles are flat drawings: a palette of at most 48 colours without dithering holds their
+ * fills and edges at under three quarters of the bytes of a full dithered palette, and the
+ * dashboard's first paint waits for all twelve.
+ */
+const FLAT = { colours: 48, dither: 0 };
+
 /** Source, output file and pixel size of every picture the app ships. */
 const PICTURES = [
   // The sign-in's largest paint: a flat drawing, 32 colours hold it.
   { art: 'logo2.svg', file: 'logo2.png', size: LOGO, colours: 32 },
-  { art: 'announcement.svg', file: 'announcement.png', size: TILE, label: 'Announcement' },
-  { art: 'homework.svg', file: 'homework.png', size: TILE, label: 'HomeWork' },
-  { art: 'notebook.svg', file: 'notebook.png', size: TILE, label: 'Notice Board' },
-  { art: 'FeePayment.svg', file: 'FeePayment.png', size: TILE, label: 'Fees Payment' },
-  { art: 'E-contant.svg', file: 'E-contant.png', size: TILE, label: 'E-Content' },
-  { art: 'attendance.svg', file: 'attendance.png', size: TILE, label: 'Attendance' },
-  { art: 'mydocument.svg', file: 'mydocument.png', size: TILE, label: 'My Document' },
-  { art: 'behavior.svg', file: 'behavior.png', size: TILE, label: 'Behavior Records' },
-  { art: 'comment.svg', file: 'comment.png', size: TILE, label: 'Results' },
+  { art: 'announcement.svg', file: 'announcement.png', size: TILE, label: 'Announcement', ...FLAT },
+  { art: 'homework.svg', file: 'homework.png', size: TILE, label: 'HomeWork', ...FLAT },
+  { art: 'notebook.svg', file: 'notebook.png', size: TILE, label: 'Notice Board', ...FLAT },
+  { art: 'FeePayment.svg', file: 'FeePayment.png', size: TILE, label: 'Fees Payment', ...FLAT },
+  { art: 'E-contant.svg', file: 'E-contant.png', size: TILE, label: 'E-Content', ...FLAT },
+  { art: 'attendance.svg', file: 'attendance.png', size: TILE, label: 'Attendance', ...FLAT },
+  { art: 'mydocument.svg', file: 'mydocument.png', size: TILE, label: 'My Document', ...FLAT },
+  { art: 'behavior.svg', file: 'behavior.png', size: TILE, label: 'Behavior Records', ...FLAT },
+  { art: 'comment.svg', file: 'comment.png', size: TILE, label: 'Results', ...FLAT },
   // The timetable tile is a JPEG: no transparency, drawn on white.
   { art: 'timetable.svg', file: 'timetable.jpg', size: TILE, label: 'TimeTable', jpeg: true },
-  { art: 'setting.svg', file: 'setting.png', size: TILE, label: 'Settings' },
-  { art: 'profile.svg', file: 'profile.png', size: TILE, label: 'Profile' },
+  { art: 'setting.svg', file: 'setting.png', size: TILE, label: 'Settings', ...FLAT },
+  { art: 'profile.svg', file: 'profile.png', size: TILE, label: 'Profile', ...FLAT },
 ];
 
 function sized(svg, size) {
@@ -70,24 +77,59 @@ function pageFor(svg, size, background, inset = 0) {
   </style></head><body>${sized(svg, size - 2 * pad)}</body></html>`;
 }
 
+/** The CRC-32 of a PNG chunk (type and data), as the format defines it. */
+function crc32(bytes) {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+/**
+ * A palette PNG whose nearly clear colours (opacity under 4 of 255) are clear: a small
+ * palette can give a picture's whole clear background such a colour. Only the palette's
+ * opacity table (tRNS) changes.
+ */
+function clearFaintest(png) {
+  const out = Buffer.from(png);
+  for (let at = 8; at + 8 <= out.length;) {
+    const length = out.readUInt32BE(at);
+    if (out.toString('latin1', at + 4, at + 8) === 'tRNS') {
+      const data = out.subarray(at + 8, at + 8 + length);
+      for (let i = 0; i < data.length; i += 1) if (data[i] < 4) data[i] = 0;
+      out.writeUInt32BE(crc32(out.subarray(at + 4, at + 8 + length)), at + 8 + length);
+    }
+    at += 12 + length;
+  }
+  return out;
+}
+
 async function render(page, picture) {
   const svg = await readFile(join(artDir, picture.art), 'utf8');
   await page.setViewportSize({ width: picture.size, height: picture.size });
   await page.setContent(pageFor(svg, picture.size, picture.jpeg ? '#ffffff' : 'transparent'));
   const clip = { x: 0, y: 0, width: picture.size, height: picture.size };
   const shot = await page.screenshot({ type: 'png', omitBackground: !picture.jpeg, clip });
+  if (picture.jpeg) {
+    return sharp(shot)
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  }
   const image = sharp(shot);
-  return picture.jpeg
-    ? image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
-    : image
-        .png({
-          palette: true,
-          quality: 90,
-          effort: 10,
-          compressionLevel: 9,
-          ...(picture.colours ? { colours: picture.colours } : {}),
-        })
-        .toBuffer();
+  return image
+    .png({
+      palette: true,
+      quality: 90,
+      effort: 10,
+      compressionLevel: 9,
+      ...(picture.colours ? { colours: picture.colours } : {}),
+      ...(picture.dither !== undefined ? { dither: picture.dither } : {}),
+    })
+    .toBuffer()
+    .then(clearFaintest);
 }
 
 /** A mock-up of the student dashboard and the sign-in logo, for checking the set by eye. */
