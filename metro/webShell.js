@@ -99,7 +99,8 @@ function startupScript({
     // The drawer header's photo, an address the sign-in stored; the header draws it as is.
     'var i=localStorage.getItem("image");' +
     'if(i&&/^https?:\\/\\//i.test(i))l.push({href:i,as:"image"});' +
-    'c.fetchShell=function(){c.fetchShell=function(){};l.forEach(add);};' +
+    // Called from the start-up bundle: nothing here may stop it.
+    'c.fetchShell=function(){c.fetchShell=function(){};try{l.forEach(add);}catch(e){}};' +
     '}catch(e){}})();</script>'
   );
 }
