@@ -194,6 +194,40 @@ function shellTakesItsModules({ common, shell, entry, js, artifacts }) {
   return true;
 }
 
+const HASHED = /-([0-9a-f]{32})\.js$/;
+
+/**
+ * Names for the files edited here that follow their content again. The export names each
+ * script after its content before these edits, and a host keeps a named file for a year: a
+ * release that changed only a module the shells' chunk took from the shared chunk would
+ * otherwise give a new shared chunk beside a shells' chunk of the old name. `edited` in
+ * order: a file comes after those whose names it holds (the start-up bundle names the
+ * shells' chunk). Every mention of an old name in the build's scripts (their source map
+ * comments too), the scripts' lists of required files and the maps' own names follow.
+ */
+function renameEdited(artifacts, edited) {
+  for (const a of edited) {
+    const m = HASHED.exec(a.filename);
+    if (!m) continue;
+    const hash = crypto.createHash('md5').update(a.source).digest('hex');
+    if (hash === m[1]) continue;
+    const from = a.filename;
+    const to = from.replace(HASHED, `-${hash}.js`);
+    const map = mapOf(artifacts, a);
+    for (const other of artifacts) {
+      if (other.type !== 'js') continue;
+      if (other.source.includes(from)) other.source = other.source.split(from).join(to);
+      const { requires, paths } = other.metadata ?? {};
+      if (requires) other.metadata.requires = requires.map((r) => (r === from ? to : r));
+      if (paths && JSON.stringify(paths).includes(from)) {
+        other.metadata.paths = JSON.parse(JSON.stringify(paths).split(from).join(to));
+      }
+    }
+    if (map) map.filename = `${to}.map`;
+    a.filename = to;
+  }
+}
+
 /** The web export's artifacts and assets, changed as described above. */
 function shapeWebExport(result) {
   const { artifacts, assets = [] } = result;
@@ -214,7 +248,6 @@ function shapeWebExport(result) {
   }
   const assetFiles = assets.flatMap(assetUrls);
   const fonts = assetFiles.filter((f) => /\/src\/assets\/fonts\/[^/]+\.ttf$/.test(f));
-  const startup = js.filter((a) => !a.metadata.isAsync).map(url);
   // The start-up bundle proper: not the bundler's small runtime, which runs long before it.
   const entry = js.find(
     (a) => !a.metadata.isAsync && a !== common && !/(^|\/)__expo-metro-runtime-/.test(a.filename),
@@ -222,6 +255,11 @@ function shapeWebExport(result) {
   const standalone =
     entry && shell && common && shellTakesItsModules({ common, shell, entry, js, artifacts });
   if (entry && shell) fetchShellFirst(entry, artifacts);
+  renameEdited(artifacts, [
+    ...(standalone ? [common, shell] : []),
+    ...(entry && shell ? [entry] : []),
+  ]);
+  const startup = js.filter((a) => !a.metadata.isAsync).map(url);
   const files = [...js.map(url), ...assetFiles];
   const precache = [
     '/',

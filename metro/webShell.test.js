@@ -260,6 +260,47 @@ describe('the web export start-up', () => {
       ]);
     });
 
+    it('names the edited scripts after their new content, and every mention follows', () => {
+      const hash = (c) => c.repeat(32);
+      const input = withModules();
+      const [, entry, common, shell] = input.artifacts;
+      const names = {
+        entry: `_expo/static/js/web/index-${hash('a')}.js`,
+        common: `_expo/static/js/web/__common-${hash('b')}.js`,
+        shell: `_expo/static/js/web/drawers-${hash('c')}.js`,
+      };
+      for (const map of input.artifacts.filter((a) => a.type === 'map')) {
+        map.filename =
+          map.filename === `${common.filename}.map` ? `${names.common}.map` : `${names.shell}.map`;
+      }
+      entry.filename = names.entry;
+      common.filename = names.common;
+      shell.filename = names.shell;
+      entry.source = `__r(0);"483":"/${names.shell}"\n//# sourceMappingURL=/${names.entry}.map`;
+      shell.source = shell.source.replace('s.map', `/${names.shell}.map`);
+      const out = shapeWebExport(input);
+      const js = out.artifacts.filter((a) => a.type === 'js');
+      // The export's own objects, renamed in place.
+      const renamed = { entry: entry.filename, common: common.filename, shell: shell.filename };
+      for (const k of Object.keys(names)) {
+        expect(renamed[k]).not.toBe(names[k]);
+        expect(renamed[k]).toMatch(new RegExp(`-[0-9a-f]{32}\\.js$`));
+      }
+      const entryOut = js.find((a) => a.filename === renamed.entry);
+      expect(entryOut.source).toContain(`"/${renamed.shell}"`);
+      expect(entryOut.source).not.toContain(names.shell);
+      expect(js.find((a) => a.filename === renamed.shell).source).toContain(`${renamed.shell}.map`);
+      const maps = out.artifacts.filter((a) => a.type === 'map').map((a) => a.filename);
+      expect(maps.sort()).toEqual([`${renamed.common}.map`, `${renamed.shell}.map`].sort());
+      // The page and the service worker name the new files.
+      const head = named(out, 'css-external').source;
+      expect(head).toContain(`/${renamed.shell}`);
+      expect(head).toContain(`/${renamed.common}`);
+      const sw = named(out, 'sw').source;
+      for (const k of Object.keys(names)) expect(sw).toContain(`/${renamed[k]}`);
+      expect(sw).not.toContain(names.shell);
+    });
+
     it('leaves them where they are when the start-up bundle fetches another split chunk', () => {
       const input = withModules('__r(0);"5":"/_expo/static/js/web/HomeWork-5.js"');
       const common = input.artifacts[2].source;
