@@ -22,6 +22,7 @@
 //    the rest comes in while it runs.
 // 4. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
+// The scripts edited for 1 and 3 are named after their new content (renameEdited).
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
