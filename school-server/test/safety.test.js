@@ -366,22 +366,32 @@ describe('slow clients', () => {
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address();
+      // The client sends a byte of its body every 50 ms, until an answer comes. A server
+      // that cuts a client off mid-body may end the connection with a reset (the client's
+      // unread bytes are still in its buffer): the answer came before it, and the
+      // connection has ended all the same.
       const trickle = (headers) =>
         new Promise((resolve, reject) => {
           let answer = '';
+          let drip;
           const sock = connect(port, '127.0.0.1', () => {
             sock.write(
               `POST /api/auth/login HTTP/1.1\r\nHost: school.test\r\n${headers}` +
                 'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
             );
-            const drip = setInterval(() => sock.writable && sock.write(' '), 50);
-            sock.on('close', () => {
-              clearInterval(drip);
-              resolve(answer);
-            });
+            drip = setInterval(() => sock.writable && sock.write(' '), 50);
           });
-          sock.on('data', (d) => (answer += d));
-          sock.on('error', reject);
+          sock.on('data', (d) => {
+            answer += d;
+            clearInterval(drip);
+          });
+          sock.on('error', (error) => {
+            if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+          });
+          sock.on('close', () => {
+            clearInterval(drip);
+            resolve(answer);
+          });
         });
       const timedOut = await trickle('client-service: quillbridge\r\nauth-key: harborLight#\r\n');
       assert.match(timedOut, /^HTTP\/1\.1 408 /);
