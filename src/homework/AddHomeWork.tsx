@@ -18,16 +18,10 @@ import { LookupSelect } from '../ui/LookupSelect';
 import { FieldLabel } from '../ui/TextField';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { addHomework } from './requests';
+import { addHomework, type NewHomework } from './requests';
 
-type HomeworkForm = {
-  class_id: string | number;
-  section: string | number;
-  subject: string | number;
-  topic: string;
-  max_marks: string;
-  description: string;
-};
+/** What the form holds of a new homework: all but the dates and the file, kept beside it. */
+type HomeworkForm = Omit<NewHomework, 'homeworkDate' | 'submissionDate' | 'file'>;
 
 const resolver = rulesResolver<HomeworkForm>({
   class_id: [chosen('Class is required')],

@@ -13,22 +13,14 @@ import { chosen, filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { saveDownload } from './requests';
+import { type NewDownload, saveDownload } from './requests';
 
-type ContentForm = {
-  class_id: string | number;
-  section: string | number;
-  title: string;
-  video_link: string;
-  description: string;
-};
-
-const resolver = rulesResolver<ContentForm>({
+const resolver = rulesResolver<NewDownload>({
   class_id: [chosen('Class is required')],
   title: [filled('Title is required')],
 });
 
-const EMPTY: ContentForm = {
+const EMPTY: NewDownload = {
   class_id: '',
   section: '',
   title: '',
@@ -42,7 +34,7 @@ export default function AddDownloadCenter() {
   const [saving, setSaving] = useState(false);
   // The picked document stays picked across saves, until another is picked.
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const { control, handleSubmit, reset, setValue } = useForm<ContentForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<NewDownload>({
     mode: 'onTouched',
     defaultValues: EMPTY,
     resolver,
@@ -59,7 +51,7 @@ export default function AddDownloadCenter() {
     if (file) setPicked(file);
   };
 
-  const handleSave = useOneAtATime(async (values: ContentForm) => {
+  const handleSave = useOneAtATime(async (values: NewDownload) => {
     setSaving(true);
     try {
       const outcome = await saveDownload(values, picked);

@@ -11,23 +11,21 @@ import { FormPage } from '../ui/FormPage';
 import { filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { saveStudentFile } from './requests';
+import { type NewStudentFile, saveStudentFile } from './requests';
 
-type DocumentForm = { title: string; description: string };
-
-const resolver = rulesResolver<DocumentForm>({
+const resolver = rulesResolver<NewStudentFile>({
   title: [filled('Title is required')],
   description: [filled('Description is required')],
 });
 
-const EMPTY: DocumentForm = { title: '', description: '' };
+const EMPTY: NewStudentFile = { title: '', description: '' };
 
 /** Uploads one document of the student: a title, a description and an optional file. */
 export default function AddMyFile() {
   const [loading, setLoading] = useState(false);
   // The picked document stays picked across saves, until another is picked.
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const { control, handleSubmit, reset } = useForm<DocumentForm>({
+  const { control, handleSubmit, reset } = useForm<NewStudentFile>({
     mode: 'onTouched',
     defaultValues: EMPTY,
     resolver,
@@ -38,7 +36,7 @@ export default function AddMyFile() {
     if (file) setPicked(file);
   };
 
-  const handleSave = useOneAtATime(async ({ title, description }: DocumentForm) => {
+  const handleSave = useOneAtATime(async ({ title, description }: NewStudentFile) => {
     setLoading(true);
     try {
       const outcome = await saveStudentFile({ title, description }, picked);

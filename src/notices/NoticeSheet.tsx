@@ -17,8 +17,10 @@ import { FormField } from '../ui/FormField';
 import { filled, rulesResolver } from '../ui/formRules';
 import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
+import type { NewNotice } from './requests';
 
-export type NoticeValues = { title: string; message: string };
+/** What the posting form holds of a new notice: the date is kept beside it. */
+export type NoticeValues = Omit<NewNotice, 'date'>;
 
 const resolver = rulesResolver<NoticeValues>({
   title: [filled('Title is required')],

@@ -3,12 +3,10 @@ import { type Control, useForm } from 'react-hook-form';
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { atLeast, filled, rulesResolver } from '../ui/formRules';
+import type { PasswordChange } from './requests';
 
-export type PasswordValues = {
-  currentPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-};
+/** The password forms hold the change they send. */
+export type PasswordValues = PasswordChange;
 
 const atLeastFour = atLeast(4, 'Password must be at least 4 characters');
 

@@ -16,22 +16,15 @@ import { colors } from '../../ui/theme';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useRequest } from '../../ui/useRequest';
 import { type IncidentOption, presetStudentOf } from '../models';
-import { getIncidentOptions, getStudentOptions, saveIncident } from '../requests';
+import { getIncidentOptions, getStudentOptions, type NewIncident, saveIncident } from '../requests';
 
-type IncidentForm = {
-  title: string;
-  point: string;
-  description: string;
-  incident_id: string | number;
-};
-
-const resolver = rulesResolver<IncidentForm>({
+const resolver = rulesResolver<NewIncident>({
   title: [filled('Title is required')],
   // Point is required too, but the form shows no message for it.
   point: [filled('')],
 });
 
-const EMPTY: IncidentForm = { title: '', point: '', description: '', incident_id: '' };
+const EMPTY: NewIncident = { title: '', point: '', description: '', incident_id: '' };
 
 /** "Add Behavior": assigns an incident from the school's list to a student. */
 export default function AddBehavior() {
@@ -42,7 +35,7 @@ export default function AddBehavior() {
   const [saving, setSaving] = useState(false);
   const [student, setStudent] = useState<string | number | null>(null);
   const [negative, setNegative] = useState(false);
-  const { control, handleSubmit, reset, setValue } = useForm<IncidentForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<NewIncident>({
     mode: 'onTouched',
     defaultValues: EMPTY,
     resolver,
@@ -63,7 +56,7 @@ export default function AddBehavior() {
     });
   };
 
-  const handleSave = useOneAtATime(async (values: IncidentForm) => {
+  const handleSave = useOneAtATime(async (values: NewIncident) => {
     setSaving(true);
     // The loading view replaces the form; it comes back empty.
     reset(EMPTY);
