@@ -1,27 +1,32 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { atLeast, brokenRules, filled, type FormRules } from '../ui/formRules';
+
 export type LoginForm = { username: string; password: string };
 type Name = keyof LoginForm;
 type Errors = Partial<Record<Name, string>>;
 
 const ORDER: readonly Name[] = ['username', 'password'];
 
+const RULES: FormRules<LoginForm> = {
+  username: [filled('Username is required')],
+  password: [filled('Password is required'), atLeast(4, 'Password must be at least 4 characters')],
+};
+
 /** The sign-in rules: the first broken rule of each field. */
-export function loginErrors({ username, password }: LoginForm): Errors {
-  const errors: Errors = {};
-  if (username.length < 1) errors.username = 'Username is required';
-  if (password.length < 1) errors.password = 'Password is required';
-  else if (password.length < 4) errors.password = 'Password must be at least 4 characters';
-  return errors;
+export function loginErrors(values: LoginForm): Errors {
+  return brokenRules(RULES, values);
 }
 
 /**
  * The sign-in form's state, without the form library the other forms use: this is the
  * screen the app opens on, and the library (larger than the screen itself) would have to
- * arrive before the form could show. It behaves as those forms do: a field is checked when
- * it loses the focus and, once checked, on every change; a submit checks both, shows what
- * is broken and moves the focus to the first broken field, or hands the values on.
+ * arrive before the form could show. Its rules are declared as theirs are (`ui/formRules`
+ * takes nothing but types from the library). It behaves as those forms do: a field is
+ * checked when it loses the focus and, once checked, on every change; a submit checks
+ * both, shows what is broken and moves the focus to the first broken field, or hands the
+ * values on.
  */
 export function useSignInForm(onValid: (values: LoginForm) => void) {
   const [values, setValues] = useState<LoginForm>({ username: '', password: '' });

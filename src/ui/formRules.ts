@@ -28,6 +28,26 @@ export const chosen =
     (typeof value === 'string' && value !== '') || typeof value === 'number' ? undefined : message;
 
 /**
+ * Each field's message of the first of its rules that its value breaks; a field that keeps
+ * its rules is not named. An empty message is still a broken rule.
+ */
+export function brokenRules<T extends FieldValues>(
+  rules: FormRules<T>,
+  values: T,
+): Partial<Record<keyof T & string, string>> {
+  const broken: Partial<Record<keyof T & string, string>> = {};
+  for (const name of Object.keys(rules) as (keyof T & string)[]) {
+    for (const rule of rules[name] ?? []) {
+      const message = rule(values[name]);
+      if (message === undefined) continue;
+      broken[name] = message;
+      break;
+    }
+  }
+  return broken;
+}
+
+/**
  * The form's resolver over its rules: a field's error is the first of its rules that its
  * value breaks (an empty message still blocks the submit, it only shows nothing); when
  * every field keeps its rules, the values go on as they are.
@@ -35,13 +55,8 @@ export const chosen =
 export function rulesResolver<T extends FieldValues>(rules: FormRules<T>): Resolver<T> {
   return (values, _context, options) => {
     const errors: Record<string, FieldError> = {};
-    for (const name of Object.keys(rules) as (keyof T & string)[]) {
-      for (const rule of rules[name] ?? []) {
-        const message = rule(values[name]);
-        if (message === undefined) continue;
-        errors[name] = { type: 'validate', message, ref: options.fields[name]?.ref };
-        break;
-      }
+    for (const [name, message] of Object.entries(brokenRules(rules, values))) {
+      errors[name] = { type: 'validate', message, ref: options.fields[name]?.ref };
     }
     return Object.keys(errors).length === 0
       ? { values, errors: {} }
