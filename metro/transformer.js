@@ -9,7 +9,6 @@
 //   line, each batch a round trip. The module is the same picture source a web build
 //   gives any picture ({ uri, width, height }); phones keep their files.
 // Every other file goes to Expo's worker unchanged.
-const fs = require('fs');
 const path = require('path');
 
 const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
@@ -72,17 +71,16 @@ function pictureModule(filename, bytes) {
 }
 
 async function transform(config, projectRoot, filename, data, options) {
-  if (options.type === 'asset' && options.platform === 'web') {
-    const bytes = fs.readFileSync(path.resolve(projectRoot, filename));
-    if (isInlinePicture(filename, bytes.length)) {
-      const src = pictureModule(filename, bytes);
-      return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
-        ...options,
-        type: 'module',
-      });
-    }
+  // An asset's `data` is its file, as the bundler read it.
+  const asset = options.type === 'asset';
+  if (asset && options.platform === 'web' && isInlinePicture(filename, data.length)) {
+    const src = pictureModule(filename, data);
+    return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
+      ...options,
+      type: 'module',
+    });
   }
-  if (options.type !== 'asset' && isTextStylesheet(filename)) {
+  if (!asset && isTextStylesheet(filename)) {
     const src = textModule(filename, data.toString('utf8'));
     return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), options);
   }
