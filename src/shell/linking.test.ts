@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState } from '@react-navigation/native';
 
 import {
   createRootGuard,
@@ -70,6 +70,26 @@ describe('addresses of the screens', () => {
         const back = drawerStateFromPath(drawer, address) as AnyState;
         const list = LIST_OF_RECORD_SCREEN[drawer][name];
         expect(focusedNames(back).at(-1)).toBe(list ?? name);
+      }
+    },
+  );
+
+  it.each(['MainDrawer', 'TeacherDrawer'] as const)(
+    'a %s start without an address is the state the path parser gives for the dashboard',
+    (drawer) => {
+      const config = {
+        screens: {
+          [drawer]: {
+            path: '',
+            screens: {
+              Home: { path: '', initialRouteName: 'Dashboard', screens: SCREEN_PATHS[drawer] },
+            },
+          },
+        },
+      };
+      const parsed = getStateFromPath('/', config);
+      for (const path of ['/', '', '/login', '/?from=install', '/login?next=%2F']) {
+        expect(drawerStateFromPath(drawer, path)).toEqual(parsed);
       }
     },
   );

@@ -111,11 +111,28 @@ function wantedFrom(path: string): string | null {
   return trimmed === '' ? null : `/${trimmed}${url.search}`;
 }
 
+/**
+ * The start address's state, the dashboard, as the path parser gives it for '/'. Built
+ * here because every start with a session takes it, and the parser's first run (compiling
+ * a pattern for each screen's address) costs a phone more than the rest of the routing.
+ */
+function dashboardState(drawer: Drawer): PartialState<NavigationState> {
+  return {
+    routes: [
+      {
+        name: drawer,
+        state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Dashboard', path: '' }] } }] },
+      },
+    ],
+  } as PartialState<NavigationState>;
+}
+
 /** The state of a signed-in address: unknown addresses open the dashboard. */
 export function drawerStateFromPath(drawer: Drawer, path: string): PartialState<NavigationState> {
-  const target = wantedFrom(path) ?? '/';
+  const target = wantedFrom(path);
+  if (target === null) return dashboardState(drawer);
   const config = { screens: { [drawer]: drawerConfig(drawer) } };
-  const state = (stateFromPath(target, config) ?? stateFromPath('/', config))!;
+  const state = stateFromPath(target, config) ?? dashboardState(drawer);
   const leaf = focusedLeaf(state) as { name: string; params?: Params };
   const list = LIST_OF_RECORD_SCREEN[drawer][leaf.name];
   if (list && leaf.params?.item === undefined) {
