@@ -15,6 +15,7 @@ import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */
 export type MenuEntry<ParamList> = {
@@ -69,9 +70,11 @@ export function DrawerContent({
 }) {
   const panel = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  useDrawerPanelFocus(panel, getDrawerStatusFromState(drawer.state) === 'open', () =>
-    drawer.navigation.closeDrawer(),
-  );
+  const open = getDrawerStatusFromState(drawer.state) === 'open';
+  // The closed menu is drawn once the dashboard has been painted, or at once if it opens first.
+  const drawn = useAfterFirstPaint() || open;
+  useDrawerPanelFocus(panel, open, () => drawer.navigation.closeDrawer());
+  if (!drawn) return <View ref={panel} style={styles.fill} />;
   return (
     <View ref={panel} style={styles.fill}>
       <DrawerContentScrollView

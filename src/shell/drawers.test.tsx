@@ -33,6 +33,8 @@ async function openShell(session: Record<string, string>) {
   await seedSession(session);
   render(<App />);
   await screen.findByTestId('dashboard', {}, { timeout: 20000 });
+  // The closed menu is drawn just after the dashboard's first paint.
+  await screen.findByTestId('menu-Sign Out');
 }
 
 describe('student shell', () => {

@@ -98,16 +98,16 @@ it('sign-in, password changes and both sign-outs log no password, token or answe
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'No'));
   await userEvent.press(screen.getByTestId('change-password'));
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('success', 'Yes'));
-  await userEvent.press(screen.getByTestId('menu-Sign Out')); // fails: logged, stays
+  await userEvent.press(await screen.findByTestId('menu-Sign Out')); // fails: logged, stays
   await waitFor(() => expect(server.callsTo('webservice/logout')).toHaveLength(1));
   await waitFor(() => expect(lines.some((l) => l.includes('Error reading value'))).toBe(true));
-  await userEvent.press(screen.getByTestId('menu-Sign Out'));
+  await userEvent.press(await screen.findByTestId('menu-Sign Out'));
   await screen.findByText('Get access to school app');
 
   await signIn('tea', SECRETS.teacherPassword);
   await changePassword(SECRETS.teacherPassword, SECRETS.newPassword);
   await waitFor(() => expect(server.callsTo('teachers/changePassword')).toHaveLength(1));
-  await userEvent.press(screen.getByTestId('menu-Sign Out'));
+  await userEvent.press(await screen.findByTestId('menu-Sign Out'));
   await screen.findByText('Get access to school app');
 
   const everything = lines.join('\n');

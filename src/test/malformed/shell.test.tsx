@@ -125,8 +125,7 @@ runMatrix([
       await seedSession(STUDENT_SESSION);
       const server = fakeServer({ 'webservice/logout': answer });
       render(<App />);
-      await screen.findByTestId('dashboard', {}, { timeout: 20000 });
-      await userEvent.press(screen.getByTestId('menu-Sign Out'));
+      await userEvent.press(await screen.findByTestId('menu-Sign Out', {}, { timeout: 20000 }));
       return server;
     },
     expect(kind) {
