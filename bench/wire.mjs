@@ -322,6 +322,9 @@ export async function signInWithin(context, { signIn: user, origin, drawn }) {
     await page.getByTestId('field-password').fill(user.password);
     await page.getByTestId('sign-in').click();
     await page.locator(drawn).first().waitFor({ timeout: 60000 });
+    // What the screen fetches after its first paint (the menu's font and photo) must land
+    // before the cache is emptied, or it would be written into the emptied cache.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {
       origin: origin.replace(/\/$/, ''),
