@@ -35,6 +35,8 @@ import type * as busMapNative from './ui/BusMap.native';
 import type * as busMapWeb from './ui/BusMap.web';
 import type * as checkboxFieldNative from './ui/CheckboxField.native';
 import type * as checkboxFieldWeb from './ui/CheckboxField.web';
+import type * as iconsNative from './ui/icons.native';
+import type * as iconsWeb from './ui/icons.web';
 import type * as selectFieldNative from './ui/SelectField.native';
 import type * as selectFieldWeb from './ui/SelectField.web';
 
@@ -44,6 +46,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 export type PlatformTwins = [
   Twin<typeof busMapNative, typeof busMapWeb>,
   Twin<typeof checkboxFieldNative, typeof checkboxFieldWeb>,
+  Twin<typeof iconsNative, typeof iconsWeb>,
   Twin<typeof dateDialogNative, typeof dateDialogWeb>,
   Twin<typeof datePickerNative, typeof datePickerWeb>,
   Twin<typeof keyboardAwareNative, typeof keyboardAwareWeb>,
