@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import glyphs from './glyphs.json';
 import type { IconProps, IconSet } from './icons.types';
 
-// The browser's icon sets: the same cut fonts, glyphs and props as the phones' (icons.native.tsx),
-// drawn by a text in the icon font, which the browser loads itself (the FontFace API)
-// instead of through the font library and its observer. The page preloads both files, so a
-// screen's first icons usually find their font there already.
+// The browser's icon sets: the same cut fonts, glyphs and props as the phones'
+// (icons.native.tsx), drawn by a text in the icon font, which the browser loads itself (the
+// FontFace API) instead of through the font library and its observer. The page preloads both
+// files, so a screen's first icons usually find their font there already.
 
 /**
  * An icon set over `family`'s font file. Until the font has loaded an icon is an empty text,
