@@ -70,12 +70,23 @@ export function OptionList({
   // chosen option, else the first.
   useEffect(() => {
     if (!active) return;
-    if (search) {
-      element(searchBox.current as unknown)?.focus?.();
-      return;
-    }
-    const all = options();
-    (all.find((o) => o.getAttribute('aria-selected') === 'true') ?? all[0])?.focus();
+    const focusList = () => {
+      if (search) {
+        element(searchBox.current as unknown)?.focus?.();
+        return;
+      }
+      const all = options();
+      (all.find((o) => o.getAttribute('aria-selected') === 'true') ?? all[0])?.focus();
+    };
+    focusList();
+    // The modal's focus trap, becoming active too, may still take the focus for its own
+    // frame (keys pressed there reach no option): then the list takes it on the next frame.
+    const frame = requestAnimationFrame(() => {
+      const node = element(panel.current);
+      const focused = globalThis.document?.activeElement;
+      if (node?.contains && !node.contains(focused ?? null)) focusList();
+    });
+    return () => cancelAnimationFrame(frame);
     // Only as the list becomes active: later renders leave the focus where the user put it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
