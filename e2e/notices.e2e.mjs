@@ -26,7 +26,10 @@ const tomorrowText = `${MONTHS[tomorrow.getMonth()]} ${tomorrow.getDate()}, ${to
 
 /** Pulls a list down at its top, as the browser offers it: scrolling further up. */
 async function pullToRefresh(page, listTestId) {
-  const box = await page.getByTestId(listTestId).boundingBox();
+  // After going back the list is shown again once the stack has drawn it, not at the click.
+  const list = page.getByTestId(listTestId);
+  await list.waitFor({ state: 'visible' });
+  const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.wheel(0, -400);
 }
