@@ -85,6 +85,15 @@ function drawerConfig(drawer: Drawer) {
   };
 }
 
+/**
+ * Each drawer's own addresses, for reading them. One object a drawer: the path parser keeps
+ * the patterns it compiles for a configuration object, so it compiles each drawer's once.
+ */
+const DRAWER_ADDRESSES: Record<Drawer, Parameters<typeof stateFromPath>[1]> = {
+  MainDrawer: { screens: { MainDrawer: drawerConfig('MainDrawer') } },
+  TeacherDrawer: { screens: { TeacherDrawer: drawerConfig('TeacherDrawer') } },
+};
+
 /** Both drawers, for building addresses (route names are unique per root route). */
 const ADDRESS_CONFIG = {
   screens: {
@@ -131,8 +140,7 @@ function dashboardState(drawer: Drawer): PartialState<NavigationState> {
 export function drawerStateFromPath(drawer: Drawer, path: string): PartialState<NavigationState> {
   const target = wantedFrom(path);
   if (target === null) return dashboardState(drawer);
-  const config = { screens: { [drawer]: drawerConfig(drawer) } };
-  const state = stateFromPath(target, config) ?? dashboardState(drawer);
+  const state = stateFromPath(target, DRAWER_ADDRESSES[drawer]) ?? dashboardState(drawer);
   const leaf = focusedLeaf(state) as { name: string; params?: Params };
   const list = LIST_OF_RECORD_SCREEN[drawer][leaf.name];
   if (list && leaf.params?.item === undefined) {
