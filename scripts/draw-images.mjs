@@ -10,6 +10,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32 } from 'node:zlib';
 
 import sharp from 'sharp';
 
@@ -45,23 +46,26 @@ const ICONS = [
  */
 const FLAT = { colours: 48, dither: 0 };
 
+/** A dashboard tile drawn as a flat PNG, with its label for the mock-up. */
+const tile = (art, file, label) => ({ art, file, size: TILE, label, ...FLAT });
+
 /** Source, output file and pixel size of every picture the app ships. */
 const PICTURES = [
   // The sign-in's largest paint: a flat drawing, 32 colours hold it.
   { art: 'logo2.svg', file: 'logo2.png', size: LOGO, colours: 32 },
-  { art: 'announcement.svg', file: 'announcement.png', size: TILE, label: 'Announcement', ...FLAT },
-  { art: 'homework.svg', file: 'homework.png', size: TILE, label: 'HomeWork', ...FLAT },
-  { art: 'notebook.svg', file: 'notebook.png', size: TILE, label: 'Notice Board', ...FLAT },
-  { art: 'FeePayment.svg', file: 'FeePayment.png', size: TILE, label: 'Fees Payment', ...FLAT },
-  { art: 'E-contant.svg', file: 'E-contant.png', size: TILE, label: 'E-Content', ...FLAT },
-  { art: 'attendance.svg', file: 'attendance.png', size: TILE, label: 'Attendance', ...FLAT },
-  { art: 'mydocument.svg', file: 'mydocument.png', size: TILE, label: 'My Document', ...FLAT },
-  { art: 'behavior.svg', file: 'behavior.png', size: TILE, label: 'Behavior Records', ...FLAT },
-  { art: 'comment.svg', file: 'comment.png', size: TILE, label: 'Results', ...FLAT },
+  tile('announcement.svg', 'announcement.png', 'Announcement'),
+  tile('homework.svg', 'homework.png', 'HomeWork'),
+  tile('notebook.svg', 'notebook.png', 'Notice Board'),
+  tile('FeePayment.svg', 'FeePayment.png', 'Fees Payment'),
+  tile('E-contant.svg', 'E-contant.png', 'E-Content'),
+  tile('attendance.svg', 'attendance.png', 'Attendance'),
+  tile('mydocument.svg', 'mydocument.png', 'My Document'),
+  tile('behavior.svg', 'behavior.png', 'Behavior Records'),
+  tile('comment.svg', 'comment.png', 'Results'),
   // The timetable tile is a JPEG: no transparency, drawn on white.
   { art: 'timetable.svg', file: 'timetable.jpg', size: TILE, label: 'TimeTable', jpeg: true },
-  { art: 'setting.svg', file: 'setting.png', size: TILE, label: 'Settings', ...FLAT },
-  { art: 'profile.svg', file: 'profile.png', size: TILE, label: 'Profile', ...FLAT },
+  tile('setting.svg', 'setting.png', 'Settings'),
+  tile('profile.svg', 'profile.png', 'Profile'),
 ];
 
 function sized(svg, size) {
@@ -75,16 +79,6 @@ function pageFor(svg, size, background, inset = 0) {
     body { padding: ${pad}px; }
     svg { display: block; }
   </style></head><body>${sized(svg, size - 2 * pad)}</body></html>`;
-}
-
-/** The CRC-32 of a PNG chunk (type and data), as the format defines it. */
-function crc32(bytes) {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
 }
 
 /**
