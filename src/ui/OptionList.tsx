@@ -82,9 +82,9 @@ export function OptionList({
     // The modal's focus trap, becoming active too, may still take the focus for its own
     // frame (keys pressed there reach no option): then the list takes it on the next frame.
     const frame = requestAnimationFrame(() => {
+      // Only a browser's node has `contains`, and then there is a document.
       const node = element(panel.current);
-      const focused = globalThis.document?.activeElement;
-      if (node?.contains && !node.contains(focused ?? null)) focusList();
+      if (node?.contains && !node.contains(document.activeElement)) focusList();
     });
     return () => cancelAnimationFrame(frame);
     // Only as the list becomes active: later renders leave the focus where the user put it.
