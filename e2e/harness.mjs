@@ -87,9 +87,10 @@ if (process.env.NODE_TEST_CONTEXT) {
 /**
  * A fresh browser context (its own storage, cookies and routes) with the app and the
  * school routed, in the file's shared browser. `errors` collects page errors (uncaught
- * exceptions); `consoleLines` every console message; `close()` ends the context.
+ * exceptions); `consoleLines` every console message; `close()` ends the context. With
+ * `today` (a Date), the page's clock stands still at that moment, timers still running.
  */
-export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
+export async function openApp({ viewport = { width: 414, height: 860 }, today } = {}) {
   if (!DIST) throw new Error('run the browser tests through `npm run e2e`');
   const browser = await sharedBrowser();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -109,6 +110,7 @@ export async function openApp({ viewport = { width: 414, height: 860 } } = {}) {
   const consoleLines = [];
   page.on('pageerror', (e) => errors.push(e));
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  if (today) await page.clock.setFixedTime(today);
   await page.goto(APP_URL);
   return { context, page, errors, consoleLines, close: () => context.close() };
 }

@@ -4,9 +4,9 @@ import { unstable_createElement } from 'react-native-web';
 
 import { colors } from './colors';
 import type { DateDialogProps } from './DateDialog.types';
-import { fromInputValue, toInputValue } from './dateInput';
 import { dateInputLook } from './dateInputLook';
 import { DialogActions } from './DialogActions';
+import { useDateInput } from './useDateInput';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
@@ -20,6 +20,7 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
   const [draft, setDraft] = useState(value);
   // The browser marks only the part of the date being typed; the ring shows the field.
   const [focused, setFocused] = useState(false);
+  const input = useDateInput(draft, setDraft);
   return (
     <Modal
       transparent
@@ -36,16 +37,16 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
           {unstable_createElement('input', {
             type: 'date',
             lang: 'en',
-            value: toInputValue(draft),
+            value: input.value,
             'aria-label': 'Date',
             'data-testid': testID ? `${testID}-input` : undefined,
             style: [dateInputLook.input, focused && dateInputLook.focused],
             onFocus: () => setFocused(true),
-            onBlur: () => setFocused(false),
-            onChange: (event: { target: { value: string } }) => {
-              const day = fromInputValue(event.target.value);
-              if (day) setDraft(day);
+            onBlur: () => {
+              setFocused(false);
+              input.onBlur();
             },
+            onChange: input.onChange,
           })}
           <DialogActions
             onCancel={onCancel}
