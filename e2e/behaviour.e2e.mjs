@@ -181,7 +181,7 @@ test('a student pays part of the fees through the sandbox checkout; the ledger s
     // Closing the checkout is reported and pays nothing.
     await page.getByTestId('pay-now').click();
     await page.getByTestId('sandbox-checkout').waitFor();
-    assert.match(await page.getByTestId('sandbox-amount').innerText(), /500\.00/);
+    assert.equal(await page.getByTestId('sandbox-amount').innerText(), '₹ 500.00');
     await shot(page, 'fees-sandbox-checkout');
     await page.getByTestId('sandbox-cancel').click();
     assert.deepEqual(await takeAlert(page), {
@@ -200,8 +200,8 @@ test('a student pays part of the fees through the sandbox checkout; the ledger s
       ledgerBefore + 1,
     );
     const first = shown(page.getByTestId('ledger-row')).first();
-    await first.getByText('500.00').waitFor();
-    await first.getByText('Partial').waitFor();
+    await first.getByText('500.00', { exact: true }).waitFor();
+    await first.getByText('Partial', { exact: true }).waitFor();
     const after = Number(
       (await page.getByTestId('net-total').innerText()).replace('Net Total:', '').trim(),
     );
@@ -216,7 +216,7 @@ test('a student pays part of the fees through the sandbox checkout; the ledger s
     ]);
     await receipt.getByText('Fee Receipt').waitFor();
     await receipt.getByText('Rohan Sharma').waitFor();
-    await receipt.getByText('₹ 500.00').waitFor();
+    await receipt.getByText('₹ 500.00', { exact: true }).waitFor();
     await shot(receipt, 'fees-receipt');
     await receipt.close();
 

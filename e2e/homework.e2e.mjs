@@ -81,13 +81,19 @@ test('a student moves the attendance calendar back a month and sees its markings
     await calendar.waitFor();
     const now = new Date();
     const title = (d) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-    await page.getByTestId('attendance-calendar.header.title').getByText(title(now)).waitFor();
+    await page
+      .getByTestId('attendance-calendar.header.title')
+      .getByText(title(now), { exact: true })
+      .waitFor();
     await page.getByText('Half Day').waitFor();
     await shot(page, 'attendance-student');
 
     await page.getByTestId('attendance-calendar.header.leftArrow').click();
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    await page.getByTestId('attendance-calendar.header.title').getByText(title(before)).waitFor();
+    await page
+      .getByTestId('attendance-calendar.header.title')
+      .getByText(title(before), { exact: true })
+      .waitFor();
     // Every day of last month up to its end is marked, Sundays in their own pink.
     const pad = (n) => String(n).padStart(2, '0');
     const key = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -159,7 +165,10 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await openTile(page, 'HomeWork');
     const card = page.getByTestId('homework-card').filter({ hasText: topic });
     await card.waitFor();
-    assert.match(await card.innerText(), /Science\(SCI\)[\s\S]*Class\s+8[\s\S]*15/);
+    const added = await card.innerText();
+    assert.match(added, /Science\(SCI\)/);
+    assert.match(added, /Class\s+Class 8\b/);
+    assert.match(added, /Total Marks:\s+15$/);
     await card.getByTestId('homework-evaluate').click();
     await page.getByTestId('evaluation-list').waitFor();
     assert.equal(await page.getByTestId('evaluation-card').count(), 0);

@@ -331,7 +331,7 @@ test('a student pays by keyboard: the paid amount, the checkout sheet, the month
     await page.keyboard.press('Enter');
     await page.getByTestId('sandbox-checkout').waitFor();
     await expectFocus(page, 'sandbox-pay');
-    assert.match(await page.getByTestId('sandbox-amount').innerText(), /300\.00/);
+    assert.equal(await page.getByTestId('sandbox-amount').innerText(), '₹ 300.00');
     const stops = [];
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
@@ -365,7 +365,7 @@ test('a student pays by keyboard: the paid amount, the checkout sheet, the month
       (n) => document.querySelectorAll('[data-testid="ledger-row"]').length === n,
       ledgerBefore + 1,
     );
-    await ledger.first().getByText('300.00').waitFor();
+    await ledger.first().getByText('300.00', { exact: true }).waitFor();
 
     // The month dialog: Escape leaves the month; a typed day and Confirm change it.
     await tabTo(page, 'month-button', 6);
