@@ -6,7 +6,7 @@ import {
   userEvent,
   waitFor,
 } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { removeValue } from '../core/sessionStore';
@@ -164,6 +164,20 @@ describe('loading the fees', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
   });
+  it("on Android the system dialog's picked day is loaded at once", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const server = await openScreen();
+    await userEvent.press(screen.getByTestId('month-button'));
+    // Android's own dialog: picking a day closes it; there is no "Confirm" of the app's.
+    const picker = await screen.findByTestId('month-dialog-picker');
+    expect(screen.queryByTestId('month-dialog-confirm')).not.toBeOnTheScreen();
+    fireEvent(picker, 'valueChange', {}, new Date(2026, 7, 20));
+    await waitFor(() => expect(server.callsTo(FEES)).toHaveLength(2));
+    expect(sentDay(server.callsTo(FEES)[1].body.date)).toEqual([2026, 8, 20, 12, 0]);
+    expect(await screen.findByText('August 2026')).toBeOnTheScreen();
+    expect(screen.queryByTestId('month-dialog-picker')).not.toBeOnTheScreen();
+  });
+
   it('confirming the month unchanged asks for it again', async () => {
     const server = await openScreen();
     await userEvent.press(screen.getByTestId('month-button'));

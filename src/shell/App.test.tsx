@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import App from './App';
@@ -13,6 +14,11 @@ describe('launch routing', () => {
     ['0', 'login'],
     ['3', 'login'],
     ['abc', 'login'],
+    // Texts that only begin with a role, or carry blanks around it, are no role.
+    ['1x', 'login'],
+    [' 1', 'login'],
+    ['2 ', 'login'],
+    ['1.5', 'login'],
   ])('user_type %p opens the %s route', async (role, expected) => {
     const session = expected === 'teacher' ? TEACHER_SESSION : STUDENT_SESSION;
     const { user_type: _drop, ...rest } = session;
@@ -44,5 +50,31 @@ describe('launch routing', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     render(<App />);
     expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+  });
+});
+
+describe('the notification permission at launch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['android', 33, true],
+    ['android', 35, true],
+    ['android', 32, false],
+    ['ios', 18, false],
+  ] as const)('on %s %p it is asked for: %p', async (os, version, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    render(<App />);
+    expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+    if (asked) {
+      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      await waitFor(() => expect(log).toHaveBeenCalledWith('Notification permission granted'));
+    } else {
+      expect(request).not.toHaveBeenCalled();
+    }
   });
 });

@@ -39,7 +39,8 @@ async function checkLoginStatus(): Promise<RootRoute> {
   } catch (error) {
     console.error('Error reading value', error);
   }
-  const kind = role === null || role.trim() === '' ? NaN : Number(role);
+  // Digits only: a text that merely begins with a role ("1x", " 1", "2 ") is none.
+  const kind = role !== null && /^\d+$/.test(role) ? Number(role) : NaN;
   if (kind === 1) return 'MainDrawer';
   if (kind === 2) return 'TeacherDrawer';
   return 'Login';

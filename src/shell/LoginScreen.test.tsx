@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getToken } from '@react-native-firebase/messaging';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
@@ -148,6 +149,23 @@ describe('LoginScreen', () => {
     expect(await readValue('password')).toBe('secret-4');
     expect(await AsyncStorage.getItem('password')).toBeNull();
     expect(await readValue('username')).toBe('Ravi Iyer');
+  });
+
+  it('shows the busy indicator in place of "Sign in" while the sign-in runs, and the button after a refusal', async () => {
+    let release: (token: string) => void = () => {};
+    (getToken as jest.Mock).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const server = fakeServer({
+      'api/auth/login': { json: { status: false, message: 'Invalid' } },
+    });
+    show();
+    await fill('asha.verma', 'pass1');
+    expect(await screen.findByTestId('login-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-in')).not.toBeOnTheScreen();
+    expect(server.calls).toHaveLength(0);
+    release('device-token-under-test');
+    expect(await screen.findByTestId('sign-in')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-busy')).not.toBeOnTheScreen();
+    expect(server.calls).toHaveLength(1);
   });
 
   it.each([
