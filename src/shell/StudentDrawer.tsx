@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import * as behaviour from '../behaviour/routes';
+import { RequestError } from '../core/client';
 import type { StackTable, StudentStackParamList } from '../core/paramLists';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from '../core/sessionStore';
 import * as homework from '../homework/routes';
 import * as notices from '../notices/routes';
+import { showAlert } from '../platform/alert';
 import { forgetDeviceToken } from '../platform/push';
 import { StudentDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
@@ -46,7 +48,19 @@ const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
 ];
 
-/** The student's sign-out: the server confirms first, then the keys go. */
+export const SIGN_OUT_FAILED = "Couldn't sign out";
+
+/** What the user is told when the sign-out request could not be completed. */
+function signOutFailure(error: RequestError): string {
+  return error.status === undefined
+    ? 'The school could not be reached. Check your connection and try again.'
+    : 'The school could not sign you out just now. Try again in a moment.';
+}
+
+/**
+ * The student's sign-out: the server confirms first, then the keys go. A request that
+ * could not be completed leaves every key in place and says so; the session goes on.
+ */
 export async function handleLogout(): Promise<void> {
   try {
     if (!(await logout())) {
@@ -57,6 +71,7 @@ export async function handleLogout(): Promise<void> {
     replaceRoot('Login');
   } catch (error) {
     console.error('Error reading value', error);
+    if (error instanceof RequestError) showAlert(SIGN_OUT_FAILED, signOutFailure(error));
     return;
   }
   // Nobody is signed in on this install now: stop its notifications.

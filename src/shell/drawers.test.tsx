@@ -1,5 +1,6 @@
 import { deleteToken } from '@react-native-firebase/messaging';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { readValue, type SessionKey } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
@@ -98,10 +99,19 @@ describe('student shell', () => {
   });
 
   it.each([
-    ['the server refuses', { json: { status: false } }],
-    ['the request fails', 'network-error' as const],
-    ['the server answers 403', { status: 403, json: { status: false } }],
-  ])('stays signed in with every key when %s', async (_n, answer) => {
+    ['the server refuses', { json: { status: false } }, null],
+    [
+      'the request fails',
+      'network-error' as const,
+      'The school could not be reached. Check your connection and try again.',
+    ],
+    [
+      'the server answers 403',
+      { status: 403, json: { status: false } },
+      'The school could not sign you out just now. Try again in a moment.',
+    ],
+  ])('stays signed in with every key when %s', async (_n, answer, told) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     fakeServer({ 'webservice/logout': answer });
     await openShell(STUDENT_SESSION);
     await userEvent.press(screen.getByTestId('menu-Sign Out'));
@@ -113,6 +123,23 @@ describe('student shell', () => {
     );
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
     expect(await storedKeys()).toHaveLength(11);
+    // A refusal is the school's answer and stays silent; a request that never completed says so.
+    if (told) expect(alert).toHaveBeenCalledWith("Couldn't sign out", told);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no stored school address', undefined],
+    ['an empty school address', ''],
+  ])('with %s it sends nothing and signs out on the phone', async (_n, apiUrl) => {
+    const server = fakeServer();
+    const { api_url: _a, ...rest } = STUDENT_SESSION;
+    await openShell(apiUrl === undefined ? rest : { ...rest, api_url: apiUrl });
+    await userEvent.press(screen.getByTestId('menu-Sign Out'));
+    expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
+    expect(server.calls.filter((c) => c.path.endsWith('webservice/logout'))).toHaveLength(0);
+    expect(await storedKeys()).toEqual(['student_session_id']);
+    expect(deleteToken).toHaveBeenCalled();
   });
 
   it('sends nothing without a stored device token', async () => {

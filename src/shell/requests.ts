@@ -32,7 +32,9 @@ export async function login(
 /**
  * The student's sign-out request, sent as the signed-in user. Resolves to whether the
  * session has ended at the school: the server confirmed it, or answered 401 because it
- * had already ended it. Null without a stored device token; any other failure rejects.
+ * had already ended it. A session with no stored school address has no school to tell:
+ * nothing is sent and it ends on the phone alone. Null without a stored device token;
+ * any other failure rejects.
  */
 export async function logout(): Promise<boolean | null> {
   const deviceToken = await readValue('deviceToken');
@@ -40,10 +42,11 @@ export async function logout(): Promise<boolean | null> {
   const userToken = await readValue('userToken');
   const apiUrl = await readValue('api_url');
   if (deviceToken === null) return null;
+  if (!apiUrl) return true;
   let answer: Envelope;
   try {
     answer = await postJson(
-      apiUrl ?? '',
+      apiUrl,
       'webservice/logout',
       { deviceToken },
       { headers: { Authorization: userToken ?? '', 'User-ID': userId ?? '' } },

@@ -130,7 +130,18 @@ runMatrix([
     },
     expect(kind) {
       const signedIn = async () => expect(await readValue('userToken')).toBe('tok-123');
-      if (kind.outcome === 'failed') return { shows: 'dashboard', log: 'error', check: signedIn };
+      if (kind.outcome === 'failed') {
+        const told =
+          kind.answer === 'network-error'
+            ? 'The school could not be reached. Check your connection and try again.'
+            : 'The school could not sign you out just now. Try again in a moment.';
+        return {
+          shows: 'dashboard',
+          log: 'error',
+          alert: ["Couldn't sign out", told],
+          check: signedIn,
+        };
+      }
       if (kind.outcome === 'refused') return { shows: 'dashboard', log: 'plain', check: signedIn };
       return {
         shows: 'sign-in',
