@@ -167,8 +167,8 @@ test('a teacher sets homework with a file and finds it on the list opened again'
     await card.waitFor();
     const added = await card.innerText();
     assert.match(added, /Science\(SCI\)/);
-    assert.match(added, /Class\s+Class 8\b/);
-    assert.match(added, /Total Marks:\s+15$/);
+    assert.match(added, /^Class\n8$/m);
+    assert.match(added, /^Total Marks:\n15$/m);
     await card.getByTestId('homework-evaluate').click();
     await page.getByTestId('evaluation-list').waitFor();
     assert.equal(await page.getByTestId('evaluation-card').count(), 0);
