@@ -151,6 +151,11 @@ describe('posting', () => {
       expect(screen.getByTestId('field-message').props.value).toBe('Room 4');
       expect(screen.getByTestId('field-notice_date')).toHaveTextContent('January 31, 2026');
       expect(server.callsTo(FEED)).toHaveLength(1);
+      // Closing the form gives the post up: the next opening starts empty.
+      await userEvent.press(screen.getByTestId('close'));
+      await openForm();
+      expect(screen.getByTestId('field-title').props.value).toBe('');
+      expect(screen.getByTestId('field-message').props.value).toBe('');
     },
   );
 
