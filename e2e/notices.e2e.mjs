@@ -9,6 +9,7 @@ import {
   openMenu,
   openTile,
   pickFile,
+  SCHOOL_URL,
   shot,
   signIn,
   takeAlert,
@@ -38,7 +39,7 @@ test('a teacher posts an announcement, sees it in the reloaded feed, and a stude
   const title = `Choir practice ${stamp}`;
   const teacher = await openApp();
   try {
-    const { page, errors } = teacher;
+    const { context, page, errors } = teacher;
     await signIn(page, 'sanjay.k', DEMO.teacher.password);
     await openTile(page, 'Announcement');
     await page.getByTestId('notice-card').first().waitFor();
@@ -51,9 +52,34 @@ test('a teacher posts an announcement, sees it in the reloaded feed, and a stude
     await page.getByText('Message is required').waitFor();
     await shot(page, 'teacher-announcement-form-errors');
 
-    await page.getByTestId('field-title').fill(title);
+    // A title of blanks passes the form's rule, and the school refuses it: the form comes
+    // back with everything typed and the day chosen, to be corrected.
+    const message = 'All singers meet in the music room after lunch.\nBring a bottle of water.';
+    await page.getByTestId('field-title').fill('   ');
     await page.getByTestId('field-notice_date').fill(tomorrowInput);
-    await page.getByTestId('field-message').fill('All singers meet in the music room after lunch.');
+    await page.getByTestId('field-message').fill(message);
+    await page.getByTestId('add').click();
+    assert.deepEqual(await takeAlert(page), { title: 'Error', message: 'Title is required' });
+    const kept = async () => ({
+      title: await page.getByTestId('field-title').inputValue(),
+      message: await page.getByTestId('field-message').inputValue(),
+      day: await page.getByTestId('field-notice_date').inputValue(),
+    });
+    assert.deepEqual(await kept(), { title: '   ', message, day: tomorrowInput });
+    await shot(page, 'teacher-announcement-refused');
+
+    // Without a network the post fails with the form's usual alert, and nothing is lost.
+    // (The browser's offline mode does not reach requests the tests route themselves, so
+    // the school's route is cut as well.)
+    await page.getByTestId('field-title').fill(title);
+    const cut = (route) => route.abort('internetdisconnected');
+    await context.setOffline(true);
+    await context.route(`${SCHOOL_URL}**`, cut);
+    await page.getByTestId('add').click();
+    assert.deepEqual(await takeAlert(page), { title: 'Error', message: 'An error occurred' });
+    assert.deepEqual(await kept(), { title, message, day: tomorrowInput });
+    await context.unroute(`${SCHOOL_URL}**`, cut);
+    await context.setOffline(false);
     await shot(page, 'teacher-announcement-form');
     await page.getByTestId('add').click();
     assert.deepEqual(await takeAlert(page), {

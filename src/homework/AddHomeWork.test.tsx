@@ -174,16 +174,20 @@ describe('homework creation', () => {
   it.each([
     ['status false', { json: { status: false, message: 'Not your class' } }, 'Not your class'],
     ['a failed request', 'network-error' as const, 'An error occurred'],
-  ])('%s shows an Error alert and the form comes back empty', async (_c, answer, message) => {
-    const { alert } = await open(answer);
-    await choose('select-class', 'Class 7');
-    await choose('select-subject', 'Maths of 2');
-    await userEvent.type(screen.getByTestId('field-topic'), 'Lost');
-    await userEvent.press(screen.getByTestId('save'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
-    expect(await screen.findByText('Select Class')).toBeOnTheScreen();
-    expect(screen.getByTestId('field-topic').props.value).toBe('');
-  });
+  ])(
+    '%s shows an Error alert and the form comes back as it was sent',
+    async (_c, answer, message) => {
+      const { alert } = await open(answer);
+      await choose('select-class', 'Class 7');
+      await choose('select-subject', 'Maths of 2');
+      await userEvent.type(screen.getByTestId('field-topic'), 'Kept');
+      await userEvent.press(screen.getByTestId('save'));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
+      expect(await screen.findByTestId('field-topic')).toHaveProp('value', 'Kept');
+      expect(screen.getByTestId('select-class')).toHaveTextContent('Class 7');
+      expect(screen.getByTestId('select-subject')).toHaveTextContent('Maths of 2');
+    },
+  );
 
   it('without api_url the save shows the error alert and sends nothing', async () => {
     const { server, alert } = await open();

@@ -68,15 +68,21 @@ export default function AddHomeWork() {
     setSaving(true);
     try {
       const outcome = await addHomework({ ...values, homeworkDate, submissionDate, file });
-      if (outcome === null) showAlert('Error', 'An error occurred');
-      else if (outcome.ok) showAlert('success', outcome.message);
-      else showAlert('Error', outcome.message);
+      if (outcome === null) {
+        showAlert('Error', 'An error occurred');
+      } else if (outcome.ok) {
+        // Only a homework the school took empties the form, for the next one. The dates,
+        // the picked file and the lists stay.
+        reset(EMPTY);
+        showAlert('success', outcome.message);
+      } else {
+        showAlert('Error', outcome.message);
+      }
     } catch {
       showAlert('Error', 'An error occurred');
     } finally {
-      // The form was replaced by the loading view: it comes back empty. The dates, the
-      // picked file and the lists stay.
-      reset(EMPTY);
+      // After a refusal or a failure the form comes back from the loading view as it was
+      // sent, to be corrected and sent again.
       setSaving(false);
     }
   });

@@ -151,17 +151,17 @@ it.each([
   ],
   ['an HTTP 500', { status: 500, json: { status: false, message: 'x' } }, 'An error occurred'],
   ['a network failure', 'network-error' as const, 'An error occurred'],
-])('%s: an "Error" alert and a fresh form', async (_why, answer, message) => {
+])('%s: an "Error" alert and the form as it was sent', async (_why, answer, message) => {
   await openForm(answer);
   await choose('class_id', 'Class 6');
   await userEvent.type(screen.getByTestId('field-title'), 'Chart');
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', message);
-  expect(screen.getByTestId('field-class_id')).toHaveTextContent('Select Class');
-  expect(screen.getByTestId('field-title').props.value).toBe('');
+  expect(screen.getByTestId('field-class_id')).toHaveTextContent('Class 6');
+  expect(screen.getByTestId('field-title').props.value).toBe('Chart');
 });
 
-it('without api_url a save shows the error alert, sends nothing and leaves a fresh form', async () => {
+it('without api_url a save shows the error alert, sends nothing and keeps the form', async () => {
   const server = await openForm();
   await choose('class_id', 'Class 6');
   await userEvent.type(screen.getByTestId('field-title'), 'Chart');
@@ -169,5 +169,5 @@ it('without api_url a save shows the error alert, sends nothing and leaves a fre
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
   expect(server.callsTo(SAVE)).toHaveLength(0);
-  expect(screen.getByTestId('field-title').props.value).toBe('');
+  expect(screen.getByTestId('field-title').props.value).toBe('Chart');
 });

@@ -55,13 +55,17 @@ export default function AddDownloadCenter() {
     setSaving(true);
     try {
       const outcome = await saveDownload(values, picked);
-      if (outcome === null) showAlert('Error', 'An error occurred');
-      else showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+      if (outcome === null) {
+        showAlert('Error', 'An error occurred');
+      } else {
+        // An item the school took leaves a fresh form; the lists and the picked document
+        // stay. A refused or failed save keeps everything, to be corrected and sent again.
+        if (outcome.ok) reset(EMPTY);
+        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+      }
     } catch {
       showAlert('Error', 'An error occurred');
     }
-    // A fresh form after every save; the lists and the picked document stay.
-    reset(EMPTY);
     setSaving(false);
   });
 

@@ -40,13 +40,17 @@ export default function AddMyFile() {
     setLoading(true);
     try {
       const outcome = await saveStudentFile({ title, description }, picked);
-      if (outcome === null) showAlert('Error', 'An error occurred');
-      else showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+      if (outcome === null) {
+        showAlert('Error', 'An error occurred');
+      } else {
+        // A document the school took leaves an empty form (the picked file stays picked);
+        // a refused or failed upload keeps the title and description for another try.
+        if (outcome.ok) reset(EMPTY);
+        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+      }
     } catch {
       showAlert('Error', 'An error occurred');
     }
-    // The form comes back empty after every save.
-    reset(EMPTY);
     setLoading(false);
   });
 

@@ -138,7 +138,7 @@ describe('posting', () => {
     ],
     ['a network failure', 'network-error' as const, 'An error occurred'],
   ])(
-    '%s: an "Error" alert, and the form shows again empty with the same date',
+    '%s: an "Error" alert, and the form shows again with what was typed and the same date',
     async (_why, answer, message) => {
       const server = await openScreen(NoticeBoard, { [POST]: answer });
       await openForm();
@@ -147,10 +147,15 @@ describe('posting', () => {
       await pressAdd();
       expect(alert).toHaveBeenCalledWith('Error', message);
       expect(screen.getByTestId('notice-sheet')).toBeOnTheScreen();
-      expect(screen.getByTestId('field-title').props.value).toBe('');
-      expect(screen.getByTestId('field-message').props.value).toBe('');
+      expect(screen.getByTestId('field-title').props.value).toBe('Exam');
+      expect(screen.getByTestId('field-message').props.value).toBe('Room 4');
       expect(screen.getByTestId('field-notice_date')).toHaveTextContent('January 31, 2026');
       expect(server.callsTo(FEED)).toHaveLength(1);
+      // Closing the form gives the post up: the next opening starts empty.
+      await userEvent.press(screen.getByTestId('close'));
+      await openForm();
+      expect(screen.getByTestId('field-title').props.value).toBe('');
+      expect(screen.getByTestId('field-message').props.value).toBe('');
     },
   );
 

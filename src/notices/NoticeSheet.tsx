@@ -27,6 +27,8 @@ const resolver = rulesResolver<NoticeValues>({
   message: [filled('Message is required')],
 });
 
+const EMPTY_NOTICE: NoticeValues = { title: '', message: '' };
+
 /** The date as the posting forms show and send it. */
 const formatDate = longDate;
 
@@ -35,6 +37,11 @@ type Props = {
   heading: string;
   titleLabel: string;
   dateLabel: string;
+  /**
+   * What the fields hold when the form is shown: a post the school did not take, brought
+   * back; empty when null.
+   */
+  values: NoticeValues | null;
   /** The chosen date; it belongs to the screen and outlives the form. */
   date: Date;
   onDateChange: (date: Date) => void;
@@ -45,7 +52,8 @@ type Props = {
 
 /**
  * The posting form: a sheet over a dimmed backdrop. Its fields live only while it is
- * shown, so every opening starts empty; the system back action closes it.
+ * shown, so every opening starts with `values` (empty on a new opening); the system back
+ * action closes it.
  */
 export function NoticeSheet({ visible, onClose, ...form }: Props) {
   return (
@@ -73,6 +81,7 @@ function NoticeForm({
   heading,
   titleLabel,
   dateLabel,
+  values,
   date,
   onDateChange,
   onSubmit,
@@ -80,7 +89,7 @@ function NoticeForm({
 }: Omit<Props, 'visible'>) {
   const { control, handleSubmit } = useForm<NoticeValues>({
     mode: 'onTouched',
-    defaultValues: { title: '', message: '' },
+    defaultValues: values ?? EMPTY_NOTICE,
     resolver,
   });
   return (

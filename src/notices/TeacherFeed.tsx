@@ -18,12 +18,19 @@ export function TeacherFeed({ noticeType }: FeedProps) {
   const [formOpen, setFormOpen] = useState(false);
   // Today when the screen opens; kept across openings of the form and across posts.
   const [chosenDate, setChosenDate] = useState(() => new Date());
-  // A new form after every post: what was typed does not outlive a save.
-  const [formKey, setFormKey] = useState(0);
+  // What the form held when it was last sent. The loading view of a post takes the form
+  // off the screen; after a refusal or a failure it comes back with these values, to be
+  // corrected and sent again. An accepted post and a close of the form forget them.
+  const [draft, setDraft] = useState<NoticeValues | null>(null);
+
+  const handleClose = () => {
+    setDraft(null);
+    setFormOpen(false);
+  };
 
   const handleNotice = useOneAtATime(async ({ title: typed, message }: NoticeValues) => {
+    setDraft({ title: typed, message });
     feed.setLoading(true);
-    setFormKey((k) => k + 1);
     try {
       const outcome = await postNotice(noticeType, { title: typed, message, date: chosenDate });
       if (outcome === null) {
@@ -35,7 +42,7 @@ export function TeacherFeed({ noticeType }: FeedProps) {
         showAlert('success', outcome.message);
         feed.refresh();
         feed.setLoading(false);
-        setFormOpen(false);
+        handleClose();
         return;
       }
       showAlert('Error', outcome.message);
@@ -51,13 +58,13 @@ export function TeacherFeed({ noticeType }: FeedProps) {
       <ListBar title={title} onAdd={() => setFormOpen(true)} addLabel={sheet.heading} />
       <FeedList feed={feed} Row={NoticeCard} label={title} testID="notice-list" />
       <NoticeSheet
-        key={formKey}
         visible={formOpen}
         {...sheet}
+        values={draft}
         date={chosenDate}
         onDateChange={setChosenDate}
         onSubmit={handleNotice}
-        onClose={() => setFormOpen(false)}
+        onClose={handleClose}
       />
     </View>
   );

@@ -159,13 +159,14 @@ describe('"Add My Document"', () => {
     ['refused', { json: { status: false, message: 'Title too long' } }, 'Title too long'],
     ['an HTTP 500', { status: 500, json: { status: false, message: 'x' } }, 'An error occurred'],
     ['a network failure', 'network-error' as const, 'An error occurred'],
-  ])('%s: an "Error" alert and an empty form', async (_why, answer, message) => {
+  ])('%s: an "Error" alert and the form as it was sent', async (_why, answer, message) => {
     await seedSession(STUDENT_SESSION);
     fakeServer({ [SAVE]: answer });
     renderScreen(AddMyFile);
     await save('Bus Pass', 'Route 3');
     expect(alert).toHaveBeenCalledWith('Error', message);
-    expect(screen.getByTestId('field-title').props.value).toBe('');
+    expect(screen.getByTestId('field-title').props.value).toBe('Bus Pass');
+    expect(screen.getByTestId('field-description').props.value).toBe('Route 3');
   });
 
   it('without api_url: "An error occurred" and nothing is sent', async () => {

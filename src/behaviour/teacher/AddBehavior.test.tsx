@@ -160,7 +160,7 @@ it.each([
   ],
   ['failed', 'network-error' as const, 'An error occurred'],
 ])(
-  'a %s save says why; the form is empty, the chosen student and flag stay',
+  'a %s save says why; the form, the chosen student and the flag stay as they were sent',
   async (_c, answer, message) => {
     const server = await openForm({}, answer);
     await choose('student-select', 'Asha Verma (WPS2400) - Class 7(A)');
@@ -170,8 +170,9 @@ it.each([
     await pressSave();
     expect(server.callsTo(SAVE)[0].body).toMatchObject({ point: '-2x', student_id: '101' });
     expect(alert).toHaveBeenCalledWith('Error', message);
-    expect(screen.getByTestId('field-title').props.value).toBe('');
-    expect(screen.getByTestId('field-point').props.value).toBe('');
+    expect(screen.getByTestId('field-title').props.value).toBe('Late to Class');
+    expect(screen.getByTestId('field-point').props.value).toBe('-2x');
+    expect(screen.getByTestId('incident-select')).toHaveTextContent('Late to Class (-2)');
     expect(screen.getByTestId('student-select')).toHaveTextContent(
       'Asha Verma (WPS2400) - Class 7(A)',
     );
@@ -212,5 +213,5 @@ it('without api_url on saving: "An error occurred" and nothing sent', async () =
   await pressSave();
   expect(alert).toHaveBeenCalledWith('Error', 'An error occurred');
   expect(server.callsTo(SAVE)).toHaveLength(0);
-  expect(screen.getByTestId('field-title').props.value).toBe('');
+  expect(screen.getByTestId('field-title').props.value).toBe('Kind words');
 });

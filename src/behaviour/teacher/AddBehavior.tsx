@@ -58,8 +58,6 @@ export default function AddBehavior() {
 
   const handleSave = useOneAtATime(async (values: NewIncident) => {
     setSaving(true);
-    // The loading view replaces the form; it comes back empty.
-    reset(EMPTY);
     try {
       const studentId = preset ? preset.studentId : (student ?? false);
       const outcome = await saveIncident(values, studentId, negative);
@@ -68,6 +66,9 @@ export default function AddBehavior() {
         return;
       }
       if (outcome.ok) {
+        // An incident the school took leaves an empty form with the flag off; the chosen
+        // student stays. A refused or failed save comes back as it was sent.
+        reset(EMPTY);
         setNegative(false);
         showAlert('success', outcome.message);
       } else {
