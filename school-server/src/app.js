@@ -173,6 +173,7 @@ export function buildApp(options = {}) {
 
   registerUploadServing(app, uploadsDir);
   const attempts = makeAttempts({ db, config });
+  ctx.attempts = attempts;
   app.register(async (scope) => shellRoutes(scope, { ...ctx, attempts }));
   app.register(async (scope) => homeworkRoutes(scope, ctx));
   app.register(async (scope) => noticesRoutes(scope, ctx));
