@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -12,7 +13,10 @@ import { H, TEST_SETTINGS } from './helpers.js';
 const MINUTE = 60 * 1000;
 
 /** A school in `dataDir` (fresh unless `keep`), with a clock the test moves. */
-async function school(settings = {}, { dataDir = mkdtempSync(join(tmpdir(), 'school-')), keep } = {}) {
+async function school(
+  settings = {},
+  { dataDir = mkdtempSync(join(tmpdir(), 'school-')), keep } = {},
+) {
   const app = buildApp({ dataDir, reset: !keep, config: { ...TEST_SETTINGS, ...settings } });
   await app.ready();
   return { app, dataDir };
@@ -50,7 +54,12 @@ const studentChange = (app, current, from, headers) =>
   send(
     app,
     '/webservice/changePassword',
-    { student_id: '101', currentPassword: current, newPassword: 'new-pw1', confirmPassword: 'new-pw1' },
+    {
+      student_id: '101',
+      currentPassword: current,
+      newPassword: 'new-pw1',
+      confirmPassword: 'new-pw1',
+    },
     from,
     headers,
   );
@@ -86,7 +95,10 @@ describe('password attempts', () => {
         const answers = await Promise.all(guesses);
         const evaluated = hashWork.runs - before;
         assert.ok(evaluated <= 5, `${evaluated} guesses were worked through`);
-        assert.ok(answers.every((a) => a.body.status === false), 'no guess signed in');
+        assert.ok(
+          answers.every((a) => a.body.status === false),
+          'no guess signed in',
+        );
         assert.equal(answers.filter((a) => a.status === 429).length, size - evaluated);
         assert.ok(answers.filter((a) => a.status === 429).every(refusedForNow));
       } finally {
@@ -132,9 +144,15 @@ describe('password attempts', () => {
         const longer = await signIn(app, 'asha.verma', 'x', '10.9.9.202');
         assert.equal(longer.body.message, 'Too many attempts. Please try again in 2 minutes.');
         shift += 2 * MINUTE + 1;
-        assert.equal((await signIn(app, 'asha.verma', 'student123', '10.9.9.203')).body.status, true);
+        assert.equal(
+          (await signIn(app, 'asha.verma', 'student123', '10.9.9.203')).body.status,
+          true,
+        );
         // The other 40 accounts of the school were never touched.
-        assert.equal((await signIn(app, 'rohan.sharma', 'student123', '10.9.9.204')).body.status, true);
+        assert.equal(
+          (await signIn(app, 'rohan.sharma', 'student123', '10.9.9.204')).body.status,
+          true,
+        );
       } finally {
         await app.close();
       }
@@ -144,9 +162,11 @@ describe('password attempts', () => {
   test('one account, one counter: sign-in and both password changes spend the same allowance', async () => {
     const { app } = await school({ attemptsPerAccount: 3 });
     try {
-      for (let i = 0; i < 3; i++) assert.equal((await signIn(app, 'ravi.iyer', 'x', `10.2.0.${i}`)).status, 200);
+      for (let i = 0; i < 3; i++)
+        assert.equal((await signIn(app, 'ravi.iyer', 'x', `10.2.0.${i}`)).status, 200);
       assert.ok(refusedForNow(await teacherChange(app, 'teacher123', '10.2.0.9')));
-      for (let i = 0; i < 2; i++) assert.equal((await studentChange(app, 'x', `10.3.0.${i}`)).status, 200);
+      for (let i = 0; i < 2; i++)
+        assert.equal((await studentChange(app, 'x', `10.3.0.${i}`)).status, 200);
       assert.equal((await signIn(app, 'asha.verma', 'x', '10.3.0.5')).status, 200);
       assert.ok(refusedForNow(await studentChange(app, 'student123', '10.3.0.9')));
       assert.ok(refusedForNow(await signIn(app, 'asha.verma', 'student123', '10.3.0.10')));
@@ -218,7 +238,9 @@ describe('sessions', () => {
       const tokens = [];
       for (let i = 0; i < 3; i++) tokens.push((await signIn(app, 'asha.verma', 'student123')).body);
       const parent = (await signIn(app, 'parent.verma', 'parent123')).body;
-      const changed = await studentChange(app, 'student123', '127.0.0.1', { authorization: tokens[0].token });
+      const changed = await studentChange(app, 'student123', '127.0.0.1', {
+        authorization: tokens[0].token,
+      });
       assert.equal(changed.body.status, true);
       const logout = (who) =>
         send(app, '/webservice/logout', {}, '127.0.0.1', {
@@ -230,6 +252,119 @@ describe('sessions', () => {
       assert.equal((await logout(parent)).status, 200, "the parent's session is another account's");
       assert.equal((await logout(tokens[0])).status, 200, 'the session that changed it stays');
     } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('bounds', () => {
+  test(
+    'open payment orders are limited per address and hour; paid ones and other addresses are not held',
+    movedClock(async () => {
+      const { app } = await school({ openOrdersPerHour: 3 });
+      try {
+        const order = (from) => send(app, '/webservice/order_generate', { amount: 1500 }, from);
+        const made = [];
+        for (let i = 0; i < 3; i++) made.push((await order('10.6.0.1')).body);
+        assert.ok(made.every((m) => m.status === true));
+        const held = await order('10.6.0.1');
+        assert.equal(held.status, 429);
+        assert.equal(held.body.status, false);
+        assert.match(held.body.message, /^Too many payments were started\./);
+        assert.equal((await order('10.6.0.2')).body.status, true, 'another address');
+        // An order paid is no longer open.
+        const pay = await app.inject({
+          method: 'POST',
+          url: '/sandbox/pay',
+          payload: { key: app.ctx.config.paymentKeyId, order_id: made[0].order_id },
+        });
+        const verified = await app.inject({
+          method: 'POST',
+          url: '/webservice/verify_payment',
+          payload: { ...pay.json(), paid_amount: '15.00', student_id: '101', fee_post_data: [] },
+        });
+        assert.equal(verified.json().status, true);
+        assert.equal((await order('10.6.0.1')).body.status, true);
+        assert.equal((await order('10.6.0.1')).status, 429);
+        shift += 60 * MINUTE + 1;
+        assert.equal((await order('10.6.0.1')).body.status, true, 'an hour later');
+        const kept = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_order_requests').get().n;
+        assert.equal(kept, 1, 'older requests are dropped');
+      } finally {
+        await app.close();
+      }
+    }),
+  );
+
+  test('receipt numbers carry 128 random bits; older numbers still open; misses are limited per address', async () => {
+    const { app } = await school({ receiptMissesPerAddress: 3 });
+    try {
+      const { db } = app.ctx;
+      const numbers = db
+        .prepare('SELECT receipt_no FROM fee_payments')
+        .all()
+        .map((r) => r.receipt_no);
+      assert.ok(numbers.length > 10);
+      for (const n of numbers) {
+        const [, random] = n.match(/^\d+-([A-Za-z0-9_-]+)$/);
+        assert.equal(Buffer.from(random, 'base64url').length, 16, n);
+      }
+      assert.equal(new Set(numbers.map((n) => n.slice(n.indexOf('-') + 1))).size, numbers.length);
+      // A receipt issued with the older, shorter number.
+      db.prepare("UPDATE fee_payments SET receipt_no = '1066-a1b2c3' WHERE receipt_no = ?").run(
+        numbers[0],
+      );
+      const page = (number, from = '10.7.0.1') =>
+        app.inject({
+          method: 'GET',
+          url: `/common/printReceiptFees/${number}`,
+          remoteAddress: from,
+        });
+      assert.equal((await page('1066-a1b2c3')).statusCode, 200);
+      for (let i = 0; i < 3; i++) assert.equal((await page(`1066-00000${i}`)).statusCode, 404);
+      const held = await page(numbers[1]);
+      assert.equal(held.statusCode, 429, 'even a right number waits once the misses are spent');
+      assert.match(held.body, /Too many receipt numbers were tried/);
+      assert.equal((await page(numbers[1], '10.7.0.2')).statusCode, 200, 'another address');
+      // Pages that were found do not count.
+      for (let i = 0; i < 5; i++)
+        assert.equal((await page(numbers[2], '10.7.0.3')).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('connections are capped per address and in all; others still get an answer', async () => {
+    const { app } = await school({ maxConnectionsPerAddress: 4, maxConnections: 7 });
+    const sockets = [];
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address();
+      const open = (localAddress) =>
+        new Promise((resolve) => {
+          const socket = connect({ port, host: '127.0.0.1', localAddress });
+          sockets.push(socket);
+          socket.on('error', () => {});
+          socket.once('connect', () => resolve(socket));
+        });
+      // Whether the server keeps the socket: a real request gets an answer or the socket closes.
+      const answers = (socket) =>
+        new Promise((resolve) => {
+          let data = '';
+          socket.on('data', (d) => (data += d));
+          socket.once('close', () => resolve(data.startsWith('HTTP/1.1 ')));
+          socket.write(
+            `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nClient-Service: quillbridge\r\nAuth-Key: harborLight#\r\n` +
+              `Content-Type: application/json\r\nConnection: close\r\nContent-Length: 2\r\n\r\n{}`,
+          );
+        });
+      for (let i = 0; i < 4; i++) await open('127.0.0.2');
+      assert.equal(await answers(await open('127.0.0.2')), false, 'a fifth from one address');
+      assert.equal(await answers(await open('127.0.0.3')), true, 'another address');
+      for (let i = 0; i < 3; i++) await open('127.0.0.4');
+      assert.equal(await answers(await open('127.0.0.5')), false, 'past the cap in all');
+    } finally {
+      for (const s of sockets) s.destroy();
       await app.close();
     }
   });

@@ -88,10 +88,14 @@ export function monthDues(db, student, month, today) {
   };
 }
 
-/** A receipt number: a running number and a random part, so receipts cannot be guessed. */
+/**
+ * A receipt number: a running number to read out, and 128 random bits (base64url) that
+ * make the address of the receipt page impossible to guess. Numbers issued before with a
+ * shorter random part stay as they are and keep working.
+ */
 export function receiptNumber(db) {
   const next = db.prepare('SELECT COUNT(*) AS n FROM fee_payments').get().n + 1065;
-  return `${next}-${randomBytes(3).toString('hex')}`;
+  return `${next}-${randomBytes(16).toString('base64url')}`;
 }
 
 /**

@@ -95,7 +95,8 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
     for (const account of accounts) {
       counters.push([`pair|${account}|${address}`, free.pair, 'account at address']);
       // The account's own counter holds strangers only.
-      if (!isKnown.get(account, address)) counters.push([`account|${account}`, free.account, 'account']);
+      if (!isKnown.get(account, address))
+        counters.push([`account|${account}`, free.account, 'account']);
       else counters.push([`account|${account}`, Infinity, 'account']);
     }
     return counters;
@@ -134,8 +135,7 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
     if (n) map.set(key, n);
     else map.delete(key);
   };
-  const capacity = (key) =>
-    key.startsWith('address|') ? config.attemptsInFlightPerAddress : 1;
+  const capacity = (key) => (key.startsWith('address|') ? config.attemptsInFlightPerAddress : 1);
   const queueRoom = (key) =>
     key.startsWith('address|') ? config.attemptsQueuedPerAddress : config.attemptsQueuedPerAccount;
   const canRun = (keys) => keys.every((k) => (running.get(k) ?? 0) < capacity(k));
@@ -145,7 +145,7 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
   }
   function finish(keys) {
     for (const k of keys) inc(running, k, -1);
-    for (let i = 0; i < waiting.length; ) {
+    for (let i = 0; i < waiting.length;) {
       const w = waiting[i];
       if (canRun(w.keys)) {
         waiting.splice(i, 1);
@@ -215,14 +215,23 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
       `DELETE FROM attempt_counters WHERE key IN (SELECT key FROM attempt_counters
          WHERE key LIKE '${pattern}' ORDER BY last_ms LIMIT ?)`,
     );
-  const evictNames = [evictOf('account|name|%'), evictOf('pair|name|%'), evictOf('pair|%'), evictOf('address|%')];
+  const evictNames = [
+    evictOf('account|name|%'),
+    evictOf('pair|name|%'),
+    evictOf('pair|%'),
+    evictOf('address|%'),
+  ];
 
   const sweep = db.transaction((at = now()) => {
     sweepOld.run(at - memory);
     sweepKnown.run(at - config.attemptKnownMs);
     let over = count.get().n - config.attemptRowsMax;
     if (over <= 0) return;
-    over -= evictIdle.run(Math.min(free.pair, free.account, free.address), at - longest, over).changes;
+    over -= evictIdle.run(
+      Math.min(free.pair, free.account, free.address),
+      at - longest,
+      over,
+    ).changes;
     for (const evict of evictNames) {
       if (over <= 0) return;
       over -= evict.run(over).changes;

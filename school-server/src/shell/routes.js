@@ -26,7 +26,11 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
     const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username);
     const staff = user ? null : db.prepare('SELECT * FROM staff WHERE username = ?').get(username);
     const account = user ?? staff;
-    const key = user ? `user|${user.id}` : staff ? `staff|${staff.id}` : `name|${username.toLowerCase()}`;
+    const key = user
+      ? `user|${user.id}`
+      : staff
+        ? `staff|${staff.id}`
+        : `name|${username.toLowerCase()}`;
     let check = { ok: false };
     const attempt = await attempts.check(request, [key], async () => {
       check = await hasher.verify(password, account?.password_hash);
