@@ -14,6 +14,7 @@ export function testSchoolEnv(appOrigin) {
     ...(appOrigin ? { CORS_ORIGINS: appOrigin } : {}),
     ATTEMPTS_PER_ADDRESS: '100000',
     ATTEMPTS_PER_ACCOUNT: '10000',
+    ATTEMPTS_PER_ACCOUNT_AND_ADDRESS: '10000',
   };
 }
 
@@ -36,9 +37,9 @@ export const percentile = (sorted, q) =>
 /**
  * A freshly seeded scratch school server from `serverDir` on a free loopback port, with the
  * test settings above, once it answers: its process, address and data folder (the caller
- * stops it and removes the folder).
+ * stops it and removes the folder). `env` is laid over those settings.
  */
-export async function startScratchSchool(serverDir, prefix) {
+export async function startScratchSchool(serverDir, prefix, env = {}) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
   const dataDir = mkdtempSync(join(tmpdir(), prefix));
@@ -51,6 +52,7 @@ export async function startScratchSchool(serverDir, prefix) {
       PUBLIC_URL: base,
       LOG_LEVEL: 'warn',
       ...testSchoolEnv(),
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

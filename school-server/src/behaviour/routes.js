@@ -401,7 +401,6 @@ export default async function behaviourRoutes(app, { db, config }) {
       // Numbers that match no receipt are limited per address: receipts cannot be
       // looked for by trying numbers.
       if ((await receiptMisses(request, { increment: false })).isExceeded) {
-        request.log.warn({ ip: request.ip }, 'too many unknown receipt numbers');
         return reply
           .code(429)
           .header('Content-Type', 'text/html; charset=utf-8')
@@ -417,7 +416,10 @@ export default async function behaviourRoutes(app, { db, config }) {
       const payment = db
         .prepare('SELECT * FROM fee_payments WHERE receipt_no = ?')
         .get(String(request.params.receipt));
-      if (!payment) await receiptMisses(request);
+      // The miss that spends the allowance is written to the log, the refusals after it not.
+      if (!payment && (await receiptMisses(request)).remaining === 0) {
+        request.log.warn({ ip: request.ip }, 'too many unknown receipt numbers');
+      }
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('X-Content-Type-Options', 'nosniff')

@@ -167,11 +167,20 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
     return new Promise((resolve) => waiting.push({ keys, resolve: () => resolve(true) }));
   }
 
+  // A refusal is written to the log once a minute for each address, account and limit, so
+  // that a burst gives a line and not a line a guess.
+  const logged = new Map();
   function refuse(request, accounts, limit, wait) {
-    request.log.warn(
-      { ip: request.ip, account: accounts.join(','), limit, url: request.url },
-      'too many failed password attempts',
-    );
+    const at = now();
+    const key = `${request.ip}|${accounts.join(',')}|${limit}`;
+    if (!(logged.get(key) > at - 60000)) {
+      if (logged.size >= 10000) logged.clear();
+      logged.set(key, at);
+      request.log.warn(
+        { ip: request.ip, account: accounts.join(','), limit, url: request.url },
+        'too many failed password attempts',
+      );
+    }
     return { refused: tryAgainIn(wait) };
   }
 
@@ -223,6 +232,7 @@ export function makeAttempts({ db, config, now = () => Date.now() }) {
   ];
 
   const sweep = db.transaction((at = now()) => {
+    for (const [key, when] of logged) if (when <= at - 60000) logged.delete(key);
     sweepOld.run(at - memory);
     sweepKnown.run(at - config.attemptKnownMs);
     let over = count.get().n - config.attemptRowsMax;
