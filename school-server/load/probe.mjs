@@ -14,6 +14,7 @@
 //   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/probe.mjs   (another copy, the same way)
 //
 // Other addresses are 127.0.0.x (all of 127/8 is loopback on Linux).
+import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
