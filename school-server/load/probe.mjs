@@ -145,9 +145,14 @@ const lockOut = () =>
     return { accounts: list.length, ownersOut, newAddressOut };
   });
 
+/** The resident memory of process `pid` in MiB; null once it has ended. */
 function rssMiB(pid) {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Math.round(Number(m[1]) / 1024) : NaN;
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Math.round(Number(m[1]) / 1024) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -195,8 +200,8 @@ const openForms = (open) =>
       ),
     );
     await new Promise((r) => setTimeout(r, 1500));
-    const alive = server.exitCode === null && !server.killed;
-    const after = alive ? rssMiB(server.pid) : NaN;
+    const after = rssMiB(server.pid);
+    const alive = after !== null && server.exitCode === null;
     for (const s of sockets) s.destroy();
     const refused = answered.filter((a) => / 413 /.test(a)).length;
     return { open, beforeMiB: before, afterMiB: after, alive, refused413: refused };
@@ -266,14 +271,18 @@ const receiptGuessing = () =>
     };
   });
 
-const results = {
-  server: serverDir,
-  burst60: await burst(60, 59),
-  burst450: await burst(450, 399),
-  lockOut: await lockOut(),
-  memory20: await openForms(20),
-  memory90: await openForms(90),
-  sockets: await heldSockets(Number(process.env.PROBE_SOCKETS || 4100)),
-  receipts: await receiptGuessing(),
-};
+// Each figure as it comes, then all of them together.
+const results = { server: serverDir };
+for (const [name, run] of [
+  ['burst60', () => burst(60, 59)],
+  ['burst450', () => burst(450, 399)],
+  ['lockOut', lockOut],
+  ['memory20', () => openForms(20)],
+  ['memory90', () => openForms(90)],
+  ['sockets', () => heldSockets(Number(process.env.PROBE_SOCKETS || 4100))],
+  ['receipts', receiptGuessing],
+]) {
+  results[name] = await run();
+  console.error(`# ${name}: ${JSON.stringify(results[name])}`);
+}
 console.log(JSON.stringify(results, null, 2));
