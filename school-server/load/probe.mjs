@@ -14,7 +14,6 @@
 //   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/probe.mjs   (another copy, the same way)
 //
 // Other addresses are 127.0.0.x (all of 127/8 is loopback on Linux).
-import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -258,7 +257,8 @@ const receiptGuessing = () =>
       if (status === 429) refused++;
     }
     const random = receipt.slice(receipt.indexOf('-') + 1);
-    const bits = /^[0-9a-f]{6}$/.test(random) ? 24 : Buffer.from(random, 'base64url').length * 8;
+    // Hex digits (4 bits each) in the older numbers, five-bit letters in groups in the newer.
+    const bits = /^[0-9a-f]{6}$/.test(random) ? 24 : random.replaceAll('-', '').length * 5;
     const perSecond = misses / 2;
     return {
       tried,

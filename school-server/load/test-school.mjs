@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 // What a school server started by the load check, the benchmarks and the browser tests
 // needs beyond its defaults: the sandbox checkout, the origin of the app they serve for
-// CORS, and room for many sign-ins (and the tests' deliberate wrong passwords) from the
-// one loopback address they all come from.
+// CORS, and room for many sign-ins (and the tests' deliberate wrong passwords), payment
+// orders and receipt look-ups from the one loopback address they all come from.
 export function testSchoolEnv(appOrigin) {
   return {
     PAYMENT_SANDBOX: '1',
@@ -15,6 +15,8 @@ export function testSchoolEnv(appOrigin) {
     ATTEMPTS_PER_ADDRESS: '100000',
     ATTEMPTS_PER_ACCOUNT: '10000',
     ATTEMPTS_PER_ACCOUNT_AND_ADDRESS: '10000',
+    OPEN_ORDERS_PER_HOUR: '10000',
+    RECEIPT_MISSES_PER_ADDRESS: '10000',
   };
 }
 

@@ -296,7 +296,7 @@ describe('bounds', () => {
     }),
   );
 
-  test('receipt numbers carry 128 random bits; older numbers still open; misses are limited per address', async () => {
+  test('receipt numbers carry at least 128 random bits; older numbers still open; misses are limited per address', async () => {
     const { app } = await school({ receiptMissesPerAddress: 3 });
     try {
       const { db } = app.ctx;
@@ -305,11 +305,14 @@ describe('bounds', () => {
         .all()
         .map((r) => r.receipt_no);
       assert.ok(numbers.length > 10);
-      for (const n of numbers) {
-        const [, random] = n.match(/^\d+-([A-Za-z0-9_-]+)$/);
-        assert.equal(Buffer.from(random, 'base64url').length, 16, n);
-      }
-      assert.equal(new Set(numbers.map((n) => n.slice(n.indexOf('-') + 1))).size, numbers.length);
+      const randomParts = numbers.map((n) => {
+        const [, random] = n.match(/^\d+-((?:[0-9a-hjkmnp-tv-z]{5}-?){6})$/);
+        return random.replaceAll('-', '');
+      });
+      // 30 characters of a 32-letter alphabet: 150 bits; and every letter of it is used.
+      assert.ok(randomParts.every((r) => r.length * 5 >= 128));
+      assert.equal(new Set(randomParts).size, numbers.length);
+      assert.equal(new Set(randomParts.join('')).size, 32);
       // A receipt issued with the older, shorter number.
       db.prepare("UPDATE fee_payments SET receipt_no = '1066-a1b2c3' WHERE receipt_no = ?").run(
         numbers[0],
