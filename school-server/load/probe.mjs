@@ -30,6 +30,8 @@ const SCHOOL_LIMITS = {
   ATTEMPTS_PER_ADDRESS: '',
   ATTEMPTS_PER_ACCOUNT: '',
   ATTEMPTS_PER_ACCOUNT_AND_ADDRESS: '',
+  OPEN_ORDERS_PER_HOUR: '',
+  RECEIPT_MISSES_PER_ADDRESS: '',
 };
 
 /** One JSON POST from `from` (a loopback address): { status, body }; never throws. */
@@ -259,11 +261,13 @@ const receiptGuessing = () =>
     const random = receipt.slice(receipt.indexOf('-') + 1);
     // Hex digits (4 bits each) in the older numbers, five-bit letters in groups in the newer.
     const bits = /^[0-9a-f]{6}$/.test(random) ? 24 : random.replaceAll('-', '').length * 5;
-    const perSecond = misses / 2;
+    // Once misses are refused the rate that holds is the allowance of the 15-minute window.
+    const perSecond = refused > 0 ? misses / 900 : misses / 2;
     return {
       tried,
       missesAnsweredIn2s: misses,
       refused,
+      sustainedGuessesPerSecond: Number(perSecond.toPrecision(3)),
       numberBits: bits,
       oneNumberSpace: `2^${bits}`,
       timeForOneNumber:
