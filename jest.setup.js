@@ -48,6 +48,9 @@ jest.mock('expo-secure-store', () => {
   const store = new Map();
   const mock = {
     __store: store,
+    // The platform's accessibility classes are native constants: stand-ins here.
+    WHEN_UNLOCKED: 'WHEN_UNLOCKED',
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
     isAvailableAsync: jest.fn(),
     setItemAsync: jest.fn(),
     getItemAsync: jest.fn(),
@@ -68,6 +71,12 @@ jest.mock('expo-secure-store', () => {
   mock.__reset();
   return mock;
 });
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+  enableAppSwitcherProtectionAsync: jest.fn(async () => {}),
+  disableAppSwitcherProtectionAsync: jest.fn(async () => {}),
+}));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),

@@ -18,7 +18,8 @@ export function exportBuild(cwd, platform, outDir, { env = {}, args = [] } = {})
     ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir, ...args],
     {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      // The bench's builds run against the demo school, with its client key.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', DEMO_BUILD: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

@@ -38,7 +38,8 @@ function auditor(page) {
   const found = [];
   const scanned = [];
   async function scan(screen) {
-    if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+    // Run as the test's own script: the page's policy admits no inline script but its own.
+    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
     const violations = await page.evaluate(async (pair) => {
       const options = { resultTypes: ['violations'] };
       const rest = await window.axe.run(document, {

@@ -36,6 +36,7 @@ test('a second `npm run build:web` with another login address ships only the sec
           ...process.env,
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
+          DEMO_BUILD: '1',
           TMPDIR: cache,
           EXPO_PUBLIC_LOGIN_URL: address,
         },

@@ -32,6 +32,8 @@ function build(outDir) {
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Against the demo school, with its client key.
+    DEMO_BUILD: '1',
     EXPO_PUBLIC_LOGIN_URL: `${SCHOOL_ORIGIN}api/auth/login`,
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${SCHOOL_ORIGIN}uploads/avatar/default.png`,
     EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,

@@ -1,20 +1,36 @@
 /* global BUILD */
 // The web app's service worker. `BUILD` above is written by the web export: this build's
-// version, the files it precaches (the shell: page, start-up scripts, fonts, pictures)
-// and every file of the build. Only those files are ever cached: an answer of the school's
-// server, an uploaded file or a receipt never is, wherever it is served from.
+// version, the files it precaches (the shell: page, start-up scripts, fonts, pictures),
+// every file of the build and the start-up scripts its page loads. Only those files are
+// ever cached: an answer of the school's server, an uploaded file or a receipt never is,
+// wherever it is served from.
 const CACHE = `shell-${BUILD.version}`;
 const FILES = new Set(BUILD.files.concat(BUILD.precache));
+// The paths of the school's web service, its files and pages (receipts, the sandbox
+// checkout): when the app and the school share an origin these are the school's, and the
+// worker leaves them to the network.
+const SCHOOL_PATHS = /^\/(api|webservice|teachers|common|uploads|sandbox)(\/|$)/i;
+
+/** Whether `response` is this build's own page: HTML that loads this build's start-up scripts. */
+async function isBuildPage(response) {
+  if (!response.ok || response.type !== 'basic' || response.redirected) return false;
+  if (!/^text\/html/i.test(response.headers.get('content-type') || '')) return false;
+  const text = await response.clone().text();
+  return BUILD.pageScripts.length > 0 && BUILD.pageScripts.every((s) => text.includes(s));
+}
 
 self.addEventListener('install', (event) => {
   // A new version waits until every page of the old one has closed, so a running app
   // never mixes two builds; the next start runs the new one.
+  // The page is kept only when it is this build's own.
+  const fresh = (p) => new Request(p, { cache: 'reload' });
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        cache.addAll(BUILD.precache.map((p) => new Request(p, { cache: 'reload' }))),
-      ),
+    caches.open(CACHE).then(async (cache) => {
+      await cache.addAll(BUILD.precache.filter((p) => p !== '/').map(fresh));
+      const response = await fetch(fresh('/'));
+      if (!(await isBuildPage(response))) throw new Error('/ is not this build’s page');
+      await cache.put('/', response);
+    }),
   );
 });
 
@@ -36,7 +52,7 @@ async function page(request) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok && response.type === 'basic') await cache.put('/', response.clone());
+    if (await isBuildPage(response)) await cache.put('/', response.clone());
     return response;
   } catch (error) {
     const cached = await cache.match('/');
@@ -61,8 +77,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    // Every address of the app is the one page; anything else (a file of the school's
+    // Every address of the app is the one page; anything else (an address of the school's
     // server on the same origin) goes to the network untouched.
+    if (SCHOOL_PATHS.test(url.pathname)) return;
     if (url.pathname === '/' || !/\.[a-z0-9]+$/i.test(url.pathname))
       event.respondWith(page(request));
     return;

@@ -22,6 +22,10 @@
 //    the rest comes in while it runs.
 // 4. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files.
+// 5. The page's Content-Security-Policy (contentPolicy): a meta tag before the start-up
+//    script, and the same policy with frame-ancestors in _headers for hosts that read it.
+//    Inline scripts run only by their hashes.
+// A web build without EXPO_PUBLIC_AUTH_KEY stops unless it says it is a demo (DEMO_BUILD=1).
 // The scripts edited for 1 and 3 are named after their new content (renameEdited).
 const crypto = require('crypto');
 const fs = require('fs');
@@ -31,6 +35,75 @@ const { joinLines } = require('./sourceMapLines');
 
 const SHELL_MODULE = `${path.sep}src${path.sep}shell${path.sep}drawers.`;
 const SW_TEMPLATE = path.join(__dirname, 'service-worker.js');
+
+const PAGE_TEMPLATE = path.join(__dirname, '..', 'public', 'index.html');
+// The bus map's tiles (src/ui/BusMap.web.tsx).
+const MAP_TILES = 'https://tile.openstreetmap.org';
+// The payment provider's checkout runs its window from this origin beside its script's.
+const CHECKOUT_FRAMES = { 'https://checkout.razorpay.com': ['https://api.razorpay.com'] };
+
+const originOf = (address) => {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+};
+
+/** The inline scripts of an HTML text, as the browser hashes them. */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
+const hashOf = (script) =>
+  `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+/**
+ * The page's Content-Security-Policy: its own files; the login's and the school's origins
+ * (pictures and requests; WEB_SCHOOL_ORIGINS adds more, comma-separated, where the web
+ * service handed out at sign-in lies elsewhere); the checkout's script and window; the map's
+ * tiles; inline scripts by their hashes only. `frameAncestors` for a header (a meta tag
+ * cannot carry it).
+ */
+function contentPolicy({ scripts, env = process.env, frameAncestors = false }) {
+  const school = [
+    env.EXPO_PUBLIC_LOGIN_URL || 'http://localhost:8787/',
+    env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
+    env.EXPO_PUBLIC_RECEIPT_BASE_URL,
+    ...String(env.WEB_SCHOOL_ORIGINS || '').split(','),
+  ]
+    .map((a) => a && originOf(a.trim()))
+    .filter(Boolean);
+  const checkout = originOf(
+    env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || 'https://checkout.razorpay.com/v1/checkout.js',
+  );
+  const frames = checkout ? [checkout, ...(CHECKOUT_FRAMES[checkout] ?? [])] : [];
+  const list = (...xs) => [...new Set(xs.flat().filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", checkout, scripts.map(hashOf))}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', school, MAP_TILES)}`,
+    "font-src 'self'",
+    `connect-src ${list("'self'", school)}`,
+    `frame-src ${frames.length ? list(frames) : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    ...(frameAncestors ? ["frame-ancestors 'none'"] : []),
+  ].join('; ');
+}
+
+/** Stops a web build that would ship the demo client key without saying it is a demo. */
+function checkClientKey(env = process.env) {
+  if (String(env.EXPO_PUBLIC_AUTH_KEY ?? '').trim() !== '' || env.DEMO_BUILD === '1') return;
+  throw new Error(
+    'This web build has no EXPO_PUBLIC_AUTH_KEY (the client key shared with the school’s server) ' +
+      'and would ship the demo key. Set EXPO_PUBLIC_AUTH_KEY, or DEMO_BUILD=1 for a build against ' +
+      'the demo school.',
+  );
+}
 
 /** The public paths of a Metro asset in a web export, one a scale: /assets/src/x.1a2b@2x.png. */
 function assetUrls(asset) {
@@ -124,13 +197,13 @@ function fetchShellFirst(entry, artifacts) {
   }
 }
 
-function serviceWorker({ files, precache }) {
+function serviceWorker({ files, precache, pageScripts = [] }) {
   const version = crypto
     .createHash('sha256')
-    .update(JSON.stringify({ files, precache }))
+    .update(JSON.stringify({ files, precache, pageScripts }))
     .digest('hex')
     .slice(0, 16);
-  const build = JSON.stringify({ version, precache, files });
+  const build = JSON.stringify({ version, precache, files, pageScripts });
   return `const BUILD = ${build};\n${fs.readFileSync(SW_TEMPLATE, 'utf8')}`;
 }
 
@@ -230,7 +303,8 @@ function renameEdited(artifacts, edited) {
 }
 
 /** The web export's artifacts and assets, changed as described above. */
-function shapeWebExport(result) {
+function shapeWebExport(result, env = process.env) {
+  checkClientKey(env);
   const { artifacts, assets = [] } = result;
   const js = artifacts.filter((a) => a.type === 'js');
   const url = (a) => `/${a.filename}`;
@@ -271,33 +345,52 @@ function shapeWebExport(result) {
     ...[common, shell].filter(Boolean).map(url),
     ...assetFiles.filter((f) => f.includes('/src/assets/')),
   ];
+  const startupHead = startupScript({
+    shared: common && url(common),
+    shell: shell && url(shell),
+    standalone,
+    fonts,
+    pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
+    avatar: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || null,
+    // Without a stored session the page opens on the sign-in: the start-up bundle's pictures.
+    signInPictures: picturesOf(
+      js.filter((a) => !a.metadata.isAsync).flatMap((a) => a.metadata.modulePaths ?? []),
+      assets,
+    ),
+  });
+  const scripts = [
+    ...inlineScripts(fs.readFileSync(PAGE_TEMPLATE, 'utf8')),
+    ...inlineScripts(startupHead),
+  ];
+  const policy = contentPolicy({ scripts, env });
   const head = {
     type: 'css-external',
     filename: '_expo/startup',
     originFilename: 'startup',
-    source: startupScript({
-      shared: common && url(common),
-      shell: shell && url(shell),
-      standalone,
-      fonts,
-      pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
-      avatar: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || null,
-      // Without a stored session the page opens on the sign-in: the start-up bundle's pictures.
-      signInPictures: picturesOf(
-        js.filter((a) => !a.metadata.isAsync).flatMap((a) => a.metadata.modulePaths ?? []),
-        assets,
-      ),
-    }),
+    source: `<meta http-equiv="Content-Security-Policy" content="${policy}">${startupHead}`,
+    metadata: {},
+  };
+  const headers = {
+    type: 'headers',
+    filename: '_headers',
+    originFilename: '_headers',
+    source:
+      `/*\n  Content-Security-Policy: ${contentPolicy({ scripts, env, frameAncestors: true })}\n` +
+      '  X-Content-Type-Options: nosniff\n',
     metadata: {},
   };
   const sw = {
     type: 'sw',
     filename: 'sw.js',
     originFilename: 'sw.js',
-    source: serviceWorker({ files: [...new Set(files)], precache: [...new Set(precache)] }),
+    source: serviceWorker({
+      files: [...new Set(files)],
+      precache: [...new Set(precache)],
+      pageScripts: startup,
+    }),
     metadata: {},
   };
-  return { ...result, artifacts: [...artifacts, head, sw] };
+  return { ...result, artifacts: [...artifacts, head, headers, sw] };
 }
 
 /** Expo's serializer with the web export shaped by shapeWebExport. */
@@ -317,4 +410,11 @@ function withWebShell(serializer) {
   return Object.assign(shaped, serializer);
 }
 
-module.exports = { withWebShell, shapeWebExport, startupScript, picturesOf };
+module.exports = {
+  withWebShell,
+  shapeWebExport,
+  startupScript,
+  picturesOf,
+  contentPolicy,
+  inlineScripts,
+};

@@ -1,7 +1,10 @@
-/* global describe, it, expect */
+/* global describe, it, expect, beforeAll, afterAll */
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
 const vm = require('vm');
 
-const { shapeWebExport, withWebShell } = require('./webShell');
+const { contentPolicy, inlineScripts, shapeWebExport, withWebShell } = require('./webShell');
 
 const js = (filename, metadata) => ({ type: 'js', filename, source: '', metadata });
 
@@ -83,9 +86,19 @@ function runStartup(script, stored) {
     },
   };
   page.globalThis = page;
-  vm.runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), page);
+  vm.runInNewContext(/<script>([\s\S]*)<\/script>$/.exec(script)[1], page);
   return { links, chunks: page.__SHELL_CHUNKS__ };
 }
+
+// The tests' builds are demo builds: they say so, as a build without the client key must.
+const wasDemo = process.env.DEMO_BUILD;
+beforeAll(() => {
+  process.env.DEMO_BUILD = '1';
+});
+afterAll(() => {
+  if (wasDemo === undefined) delete process.env.DEMO_BUILD;
+  else process.env.DEMO_BUILD = wasDemo;
+});
 
 describe('the web export start-up', () => {
   it('keeps the shared chunk off the page and names it for the app', () => {
@@ -353,5 +366,80 @@ describe('the web export start-up', () => {
     expect(await text('e', [], {}, { serializerOptions: { platform: 'web' } })).toBe(
       'plain bundle',
     );
+  });
+});
+
+describe('the web page policy', () => {
+  const env = {
+    EXPO_PUBLIC_AUTH_KEY: 'k',
+    EXPO_PUBLIC_LOGIN_URL: 'https://login.school.example/api/auth/login',
+    EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'https://files.school.example/uploads/avatar/default.png',
+    EXPO_PUBLIC_RECEIPT_BASE_URL: 'https://receipts.school.example/',
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js',
+  };
+  const directives = (policy) =>
+    Object.fromEntries(
+      policy.split('; ').map((d) => {
+        const [name, ...values] = d.split(' ');
+        return [name, values];
+      }),
+    );
+
+  it('names the school, the login, the checkout and the map; inline scripts by their hashes only', () => {
+    const out = shapeWebExport(fixture(), env);
+    const head = named(out, 'css-external').source;
+    const meta = /^<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(head);
+    expect(meta).not.toBeNull();
+    const d = directives(meta[1]);
+    expect(d['default-src']).toEqual(["'self'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['base-uri']).toEqual(["'none'"]);
+    expect(d['connect-src']).toEqual(
+      expect.arrayContaining([
+        'https://login.school.example',
+        'https://files.school.example',
+        'https://receipts.school.example',
+      ]),
+    );
+    expect(d['img-src']).toContain('https://tile.openstreetmap.org');
+    expect(d['script-src']).toContain('https://checkout.razorpay.com');
+    expect(d['frame-src']).toContain('https://checkout.razorpay.com');
+    expect(d['script-src']).not.toContain("'unsafe-inline'");
+    expect(d['script-src']).not.toContain("'unsafe-eval'");
+    expect(meta[1]).not.toMatch(/frame-ancestors/);
+    // Every inline script of the page (the template's and the start-up's) has its hash.
+    const template = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const scripts = [...inlineScripts(template), ...inlineScripts(head)];
+    expect(scripts.length).toBe(2);
+    for (const script of scripts) {
+      const hash = crypto.createHash('sha256').update(script).digest('base64');
+      expect(d['script-src']).toContain(`'sha256-${hash}'`);
+    }
+    // The headers carry the same policy, and frame-ancestors.
+    const headers = named(out, 'headers');
+    expect(headers.filename).toBe('_headers');
+    const line = /^\/\*\n {2}Content-Security-Policy: (.+)\n/.exec(headers.source);
+    expect(line[1]).toBe(`${meta[1]}; frame-ancestors 'none'`);
+  });
+
+  it('adds the origins of WEB_SCHOOL_ORIGINS', () => {
+    const policy = contentPolicy({
+      scripts: [],
+      env: { ...env, WEB_SCHOOL_ORIGINS: 'https://a.example/x, https://b.example' },
+    });
+    expect(directives(policy)['connect-src']).toEqual(
+      expect.arrayContaining(['https://a.example', 'https://b.example']),
+    );
+  });
+
+  it.each([
+    ['no key', {}, true],
+    ['a blank key', { EXPO_PUBLIC_AUTH_KEY: ' ' }, true],
+    ['a key', { EXPO_PUBLIC_AUTH_KEY: 'k' }, false],
+    ['a demo build', { DEMO_BUILD: '1' }, false],
+  ])('a web build with %s stops: %s', (_, given, stops) => {
+    const build = () => shapeWebExport(fixture(), given);
+    if (stops) expect(build).toThrow(/no EXPO_PUBLIC_AUTH_KEY .* DEMO_BUILD=1/);
+    else expect(build).not.toThrow();
   });
 });

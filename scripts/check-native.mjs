@@ -33,7 +33,8 @@ const NEEDED_PERMISSIONS = new Set([
   'com.google.android.c2dm.permission.RECEIVE',
 ]);
 // Added by the template or merged in from the libraries' own dependencies (the Play
-// services behind push messaging declare the advertising ones), none of them used.
+// services behind push messaging declare the advertising ones; the screen-capture module
+// those of its screenshot listener), none of them used.
 const UNUSED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -42,6 +43,8 @@ const UNUSED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 const GOOGLE_API_KEY = /AIza[0-9A-Za-z_-]{35}/;
 

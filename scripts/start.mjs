@@ -44,6 +44,8 @@ run(process.execPath, ['school-server/src/index.js', ...(reset ? ['--reset'] : [
 });
 
 const appEnv = {
+  // The demo school's app, with its client key.
+  DEMO_BUILD: '1',
   EXPO_PUBLIC_LOGIN_URL: process.env.EXPO_PUBLIC_LOGIN_URL || `${school}api/auth/login`,
   EXPO_PUBLIC_DEFAULT_AVATAR_URL:
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || `${school}uploads/avatar/default.png`,

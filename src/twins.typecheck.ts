@@ -29,6 +29,8 @@ import type * as pushNative from './platform/push.native';
 import type * as pushWeb from './platform/push.web';
 import type * as refreshControlNative from './platform/RefreshControl.native';
 import type * as refreshControlWeb from './platform/RefreshControl.web';
+import type * as screenPrivacyNative from './platform/screenPrivacy.native';
+import type * as screenPrivacyWeb from './platform/screenPrivacy.web';
 import type * as sharedChunkNative from './shell/sharedChunk.native';
 import type * as sharedChunkWeb from './shell/sharedChunk.web';
 import type * as busMapNative from './ui/BusMap.native';
@@ -58,6 +60,7 @@ export type PlatformTwins = [
   Twin<typeof notificationPermissionNative, typeof notificationPermissionWeb>,
   Twin<typeof oneLineTextNative, typeof oneLineTextWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
+  Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,

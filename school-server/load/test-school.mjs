@@ -6,14 +6,17 @@ import { join } from 'node:path';
 
 // What a school server started by the load check, the benchmarks and the browser tests
 // needs beyond its defaults: the sandbox checkout, the origin of the app they serve for
-// CORS, and room for many sign-ins (and the tests' deliberate wrong passwords) from the
-// one loopback address they all come from.
+// CORS, and room for many sign-ins (and the tests' deliberate wrong passwords), payment
+// orders and receipt look-ups from the one loopback address they all come from.
 export function testSchoolEnv(appOrigin) {
   return {
     PAYMENT_SANDBOX: '1',
     ...(appOrigin ? { CORS_ORIGINS: appOrigin } : {}),
     ATTEMPTS_PER_ADDRESS: '100000',
     ATTEMPTS_PER_ACCOUNT: '10000',
+    ATTEMPTS_PER_ACCOUNT_AND_ADDRESS: '10000',
+    OPEN_ORDERS_PER_HOUR: '10000',
+    RECEIPT_MISSES_PER_ADDRESS: '10000',
   };
 }
 
@@ -36,9 +39,9 @@ export const percentile = (sorted, q) =>
 /**
  * A freshly seeded scratch school server from `serverDir` on a free loopback port, with the
  * test settings above, once it answers: its process, address and data folder (the caller
- * stops it and removes the folder).
+ * stops it and removes the folder). `env` is laid over those settings.
  */
-export async function startScratchSchool(serverDir, prefix) {
+export async function startScratchSchool(serverDir, prefix, env = {}) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
   const dataDir = mkdtempSync(join(tmpdir(), prefix));
@@ -51,6 +54,7 @@ export async function startScratchSchool(serverDir, prefix) {
       PUBLIC_URL: base,
       LOG_LEVEL: 'warn',
       ...testSchoolEnv(),
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

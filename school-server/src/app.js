@@ -68,8 +68,45 @@ export function buildApp(options = {}) {
   app.addHook('onSend', async (request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
   });
+  // A form's text fields are held in memory: a few KB each (the longest text a form takes,
+  // in UTF-8), and all of a request's together under formFieldsTotalBytes (core/uploads.js).
   app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 50, fieldSize: 1024 * 1024 },
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: 20,
+      fieldSize: config.formFieldBytes,
+      fieldNameSize: 100,
+      parts: 24,
+      headerPairs: 20,
+    },
+  });
+
+  // Connections: at most maxConnections open at once (Node closes the ones beyond), and
+  // maxConnectionsPerAddress from any one address, so that one client holding sockets
+  // open cannot leave no room for the others.
+  app.server.maxConnections = config.maxConnections;
+  const openByAddress = new Map();
+  const refusedAddresses = new Set();
+  app.server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (openByAddress.get(address) ?? 0) + 1;
+    if (open > config.maxConnectionsPerAddress) {
+      if (!refusedAddresses.has(address)) {
+        refusedAddresses.add(address);
+        app.log.warn({ ip: address, open: open - 1 }, 'too many connections from one address');
+      }
+      return void socket.destroy();
+    }
+    openByAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else {
+        openByAddress.delete(address);
+        refusedAddresses.delete(address);
+      }
+    });
   });
 
   // A body must have arrived within the request time limit: a client that trickles it in
@@ -135,14 +172,15 @@ export function buildApp(options = {}) {
   });
 
   registerUploadServing(app, uploadsDir);
-  app.register(async (scope) =>
-    shellRoutes(scope, { ...ctx, attempts: makeAttempts(scope, config) }),
-  );
+  const attempts = makeAttempts({ db, config });
+  ctx.attempts = attempts;
+  app.register(async (scope) => shellRoutes(scope, { ...ctx, attempts }));
   app.register(async (scope) => homeworkRoutes(scope, ctx));
   app.register(async (scope) => noticesRoutes(scope, ctx));
   app.register(async (scope) => behaviourRoutes(scope, ctx));
 
   app.addHook('onClose', async () => {
+    attempts.close();
     await hasher.close();
     db.close();
   });

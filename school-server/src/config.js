@@ -22,8 +22,9 @@ export function loadConfig(env = process.env) {
     authKey: env.AUTH_KEY || 'harborLight#',
     // The key of the previous app release, still accepted while phones update (optional).
     authKeyPrevious: env.AUTH_KEY_PREVIOUS || undefined,
-    // Behind a reverse proxy (TRUST_PROXY=1) the client's address is read from X-Forwarded-For.
-    trustProxy: env.TRUST_PROXY === '1',
+    // Behind reverse proxies the client's address is read from X-Forwarded-For: TRUST_PROXY
+    // is the number of proxies in front (the hop count) or the proxies' own addresses.
+    trustProxy: proxies(env.TRUST_PROXY),
     // Web pages allowed to call the server from a browser (comma-separated origins).
     corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081'),
     uploadLimitBytes: number(env.UPLOAD_LIMIT_BYTES, 10 * MIB),
@@ -55,7 +56,44 @@ export function loadConfig(env = process.env) {
     paymentKeySecret: env.PAYMENT_KEY_SECRET || undefined,
     // The built-in test checkout (GET /sandbox/checkout.js): on only with PAYMENT_SANDBOX=1.
     paymentSandbox: env.PAYMENT_SANDBOX === '1',
+    // ---- Guards against guessing and floods -------------------------------------------
+    // Past its allowance a counter delays the next attempt by ATTEMPT_DELAY_SECONDS,
+    // doubled with each further failure up to ATTEMPT_WINDOW_MINUTES (the longest wait);
+    // a counter forgets after ATTEMPT_MEMORY_HOURS without failures.
+    attemptsPerPair: number(env.ATTEMPTS_PER_ACCOUNT_AND_ADDRESS, 5),
+    attemptDelayMs: number(env.ATTEMPT_DELAY_SECONDS, 30) * 1000,
+    attemptMemoryMs: number(env.ATTEMPT_MEMORY_HOURS, 24) * 60 * MINUTE,
+    attemptKnownMs: number(env.ATTEMPT_KNOWN_DAYS, 90) * DAY,
+    attemptRowsMax: number(env.ATTEMPT_ROWS_MAX, 100_000),
+    attemptSweepMs: MINUTE,
+    // Password checks at once: one per account, this many per address; more wait in a
+    // queue of these lengths, and past it are answered 429.
+    attemptsInFlightPerAddress: number(env.ATTEMPTS_IN_FLIGHT_PER_ADDRESS, 2),
+    attemptsQueuedPerAddress: number(env.ATTEMPTS_QUEUED_PER_ADDRESS, 64),
+    attemptsQueuedPerAccount: number(env.ATTEMPTS_QUEUED_PER_ACCOUNT, 4),
+    // Connections open at once, in all and from one address.
+    maxConnections: number(env.MAX_CONNECTIONS, 2048),
+    maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS, 128),
+    // Text fields of a form (multipart upload): bytes of one, bytes of all together.
+    formFieldBytes: number(env.FORM_FIELD_BYTES, 20 * 1024),
+    formFieldsTotalBytes: number(env.FORM_FIELDS_TOTAL_BYTES, 64 * 1024),
+    // Payment orders not yet paid, per address in one hour.
+    openOrdersPerHour: number(env.OPEN_ORDERS_PER_HOUR, 20),
+    // Receipt numbers that match no receipt, per address in 15 minutes.
+    receiptMissesPerAddress: number(env.RECEIPT_MISSES_PER_ADDRESS, 20),
   };
+}
+
+/** TRUST_PROXY: a hop count, or the proxies' addresses (comma-separated, CIDR allowed). */
+function proxies(text) {
+  if (text === undefined || text.trim() === '' || text.trim() === '0') return false;
+  if (/^\d+$/.test(text.trim())) return Number(text.trim());
+  if (/^(true|yes|on)$/i.test(text.trim())) {
+    throw new Error(
+      'TRUST_PROXY takes the number of proxies in front of the server or their addresses, not "true": a client could write its own address.',
+    );
+  }
+  return list(text);
 }
 
 function withSlash(url) {

@@ -263,7 +263,7 @@ describe('fees and payment', () => {
     assert.ok(!JSON.stringify(body).includes(SECRET), 'the secret key left the server');
     for (const row of r.ledgers) {
       assert.equal(row.length, 5);
-      assert.match(row[0], /^\d+-[0-9a-f]{6}$/);
+      assert.match(row[0], /^\d+(-[0-9a-hjkmnp-tv-z]{5}){6}$/);
       assert.match(row[1], /^\d{2}-\d{2}-\d{4}$/);
     }
     const logo = await app.inject({ method: 'GET', url: '/uploads/school/logo.png' });

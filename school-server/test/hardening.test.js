@@ -398,6 +398,8 @@ describe('uploads', () => {
     ['too many fields after the file', raw([['uploadedFile', 'x', 'a.pdf'], ...Array.from({ length: 60 }, (_, i) => [`f${i}`, 'v'])]), 413],
     ['a prototype field name after the file', raw([['uploadedFile', 'x', 'a.pdf'], ['__proto__', 'x'], ...doc]), 400],
     ['a body cut short after the file', raw([['uploadedFile', 'x', 'a.pdf'], ...doc], '--B\r\nContent-Disposition: form-data; name="t"\r\n\r\nab'), 400],
+    ['one text field over its size', raw([['title', 'T'], ['description', 'd'.repeat(21 * 1024)], ['student_id', '103'], ['uploadedFile', 'x', 'a.pdf']]), 413],
+    ['fields over their total after the file', raw([['uploadedFile', 'x', 'a.pdf'], ...doc, ...Array.from({ length: 4 }, (_, i) => [`f${i}`, 'v'.repeat(18 * 1024)])]), 413],
   ]; // prettier-ignore
 
   for (const [name, payload, status] of badForms) {
@@ -416,6 +418,17 @@ describe('uploads', () => {
       assert.equal(count('student_files'), documents);
     });
   }
+
+  test('the longest description a form takes, in three-byte characters, fits in a text field', async () => {
+    const description = '€'.repeat(5000);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/webservice/StudentFilesSave',
+      payload: raw([['title', 'Long'], ['description', description], ['student_id', '103'], ['uploadedFile', 'x', 'a.pdf']]),
+      headers: { ...H, 'content-type': 'multipart/form-data; boundary=B' },
+    }); // prettier-ignore
+    assert.equal(res.json().status, true);
+  });
 
   test('a form without a boundary is a bad request, not a server error', async () => {
     const res = await app.inject({

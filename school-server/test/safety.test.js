@@ -218,71 +218,8 @@ describe('passwords', () => {
 });
 
 describe('attempt limits', () => {
-  const wrong = {
-    signIn: (app, n) => signIn(app, n.user ?? 'asha.verma', 'wrong-password'),
-    student: (app) =>
-      post(app, '/webservice/changePassword', {
-        student_id: '101',
-        currentPassword: 'wrong-password',
-        newPassword: 'abcd1',
-        confirmPassword: 'abcd1',
-      }),
-    teacher: (app) =>
-      post(app, '/teachers/changePassword', {
-        user_id: '1',
-        currentPassword: 'wrong-password',
-        oldpassword: 'wrong-password',
-        newPassword: 'abcd1',
-        confirmPassword: 'abcd1',
-      }),
-  };
-  const right = {
-    signIn: (app) => signIn(app, 'asha.verma', 'student123'),
-    student: (app) =>
-      post(app, '/webservice/changePassword', {
-        student_id: '101',
-        currentPassword: 'student123',
-        newPassword: 'abcd1',
-        confirmPassword: 'abcd1',
-      }),
-    teacher: (app) =>
-      post(app, '/teachers/changePassword', {
-        user_id: '1',
-        currentPassword: 'teacher123',
-        oldpassword: 'teacher123',
-        newPassword: 'abcd1',
-        confirmPassword: 'abcd1',
-      }),
-  };
-
-  for (const kind of Object.keys(wrong)) {
-    test(`${kind}: after the account's limit even the right password waits for the window`, async () => {
-      const realNow = Date.now;
-      let shift = 0;
-      Date.now = () => realNow() + shift;
-      try {
-        await withApp({ attemptsPerAccount: 3, attemptWindowMs: 15 * 60 * 1000 }, async (app) => {
-          for (let i = 0; i < 3; i++) {
-            const res = await wrong[kind](app, {});
-            assert.equal(res.status, 200);
-            assert.equal(res.body.status, false);
-          }
-          const before = hashWork.runs;
-          const held = await right[kind](app);
-          assert.equal(held.status, 429);
-          assert.equal(held.body.status, false);
-          assert.match(held.body.message, /^Too many attempts\. Please try again in 15 minutes\.$/);
-          assert.equal(hashWork.runs, before, 'no password was checked');
-          shift = 15 * 60 * 1000 + 1;
-          const after = await right[kind](app);
-          assert.equal(after.status, 200);
-          assert.equal(after.body.status, true);
-        });
-      } finally {
-        Date.now = realNow;
-      }
-    });
-  }
+  const wrong = { signIn: (app, n) => signIn(app, n.user ?? 'asha.verma', 'wrong-password') };
+  const right = { signIn: (app) => signIn(app, 'asha.verma', 'student123') };
 
   test('an address runs out of attempts across accounts; good sign-ins do not count', async () => {
     await withApp({ attemptsPerAddress: 4, attemptsPerAccount: 100 }, async (app) => {

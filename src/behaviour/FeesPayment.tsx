@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthYear } from '../core/dates';
 import { DateDialog } from '../platform/DateDialog';
+import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
@@ -20,6 +21,8 @@ export default function FeesPayment() {
   const { paying, handlePayment } = usePayment(fees);
   const [picking, setPicking] = useState(false);
   const { selected } = fees;
+  // The fees and payments of a student: kept out of the app switcher's previews.
+  useHiddenInAppSwitcher();
 
   const handleMonth = (date: Date) => {
     setPicking(false);

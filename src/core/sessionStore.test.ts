@@ -10,7 +10,11 @@ describe('session store', () => {
     await writeValue('username', 'Asha');
     expect(await readValue('password')).toBe('p-1');
     expect(await readValue('userToken')).toBe('t-1');
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('password', 'p-1');
+    // Readable on this phone only and while it is unlocked: never in a backup.
+    const thisPhone = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+    expect(thisPhone.keychainAccessible).toBeDefined();
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('password', 'p-1', thisPhone);
+    expect(SecureStore.getItemAsync).toHaveBeenCalledWith('userToken', thisPhone);
     expect(await AsyncStorage.getAllKeys()).toEqual(['username']);
   });
 

@@ -122,7 +122,11 @@ describe('LoginScreen', () => {
     expect(Object.keys(server.calls[0].body)).toEqual(['username', 'password', 'deviceToken']);
     expect(writesInOrder()).toEqual(STUDENT_ORDER);
     expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('userToken', expect.anything());
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('userToken', 'tok-xyz');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
+      'userToken',
+      'tok-xyz',
+      expect.anything(),
+    );
   });
 
   it.each([

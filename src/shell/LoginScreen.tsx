@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
 import { fetchDeviceToken } from '../platform/push';
+import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
@@ -40,6 +41,8 @@ async function writeSession(entries: SessionEntries): Promise<void> {
 export default function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
   const [busy, setBusy] = useState(false);
+  // A password field: the screen is kept out of the app switcher's previews.
+  useHiddenInAppSwitcher();
   const handleLogin = useOneAtATime(async ({ username, password }: LoginForm) => {
     setBusy(true);
     try {

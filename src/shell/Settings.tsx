@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
+import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { SystemButton } from '../ui/SystemButton';
 import { colors } from '../ui/theme';
@@ -40,6 +41,8 @@ const ROLES: Record<'student' | 'teacher', Role> = {
 export function Settings({ role }: { role: keyof typeof ROLES }) {
   const { mismatch, change, storesPassword } = ROLES[role];
   const { control, handleSubmit, reset } = usePasswordForm();
+  // Password fields: the screen is kept out of the app switcher's previews.
+  useHiddenInAppSwitcher();
 
   const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {

@@ -62,6 +62,17 @@ describe('what each request sends', () => {
     });
   });
 
+  it("a student's change names its own session; without a readable token it goes without", async () => {
+    await seedSession(STUDENT_SESSION);
+    const server = fakeServer({ 'webservice/changePassword': { json: { status: true } } });
+    await changeStudentPassword(PASSWORDS);
+    expect(server.calls[0].headers).toMatchObject({ Authorization: 'tok-123' });
+    await removeValue('userToken');
+    await changeStudentPassword(PASSWORDS);
+    expect(server.calls[1].headers).not.toHaveProperty('Authorization');
+    expect(server.calls[1].body).toEqual({ ...PASSWORDS, student_id: '101' });
+  });
+
   it('a teacher without a stored password or user name still sends the change, with nulls', async () => {
     await seedSession(TEACHER_SESSION);
     await removeValue('password');

@@ -83,16 +83,27 @@ export type PasswordChange = {
   confirmPassword: string;
 };
 
+/**
+ * The student's change. It names its own session (the token, as the sign-out does) so that
+ * a school server which ends the account's other sessions at a new password keeps this one;
+ * a token that cannot be read is left out and the change goes ahead.
+ */
 export async function changeStudentPassword(values: PasswordChange): Promise<Outcome | null> {
   const studentId = await readValue('student_id');
   const apiUrl = await readValue('api_url');
   if (studentId === null || apiUrl === null) return null;
-  const answer = await postJson(apiUrl, 'webservice/changePassword', {
-    currentPassword: values.currentPassword,
-    newPassword: values.newPassword,
-    confirmPassword: values.confirmPassword,
-    student_id: studentId,
-  });
+  const userToken = await readValue('userToken').catch(() => null);
+  const answer = await postJson(
+    apiUrl,
+    'webservice/changePassword',
+    {
+      currentPassword: values.currentPassword,
+      newPassword: values.newPassword,
+      confirmPassword: values.confirmPassword,
+      student_id: studentId,
+    },
+    userToken ? { headers: { Authorization: userToken } } : {},
+  );
   return outcomeOf(answer);
 }
 

@@ -88,10 +88,23 @@ export function monthDues(db, student, month, today) {
   };
 }
 
-/** A receipt number: a running number and a random part, so receipts cannot be guessed. */
+// Digits and lower-case letters without i, l, o and u: nothing to misread when a receipt
+// number is read out or typed.
+const RECEIPT_ALPHABET = '0123456789abcdefghjkmnpqrstvwxyz';
+
+/**
+ * A receipt number: a running number to read out, and 150 random bits (six groups of five
+ * characters, 5 bits each) that make the address of the receipt page impossible to guess.
+ * The hyphens let the ledger's narrow column wrap the number between groups. Numbers issued
+ * before with a shorter random part stay as they are and keep working.
+ */
 export function receiptNumber(db) {
   const next = db.prepare('SELECT COUNT(*) AS n FROM fee_payments').get().n + 1065;
-  return `${next}-${randomBytes(3).toString('hex')}`;
+  const bytes = randomBytes(30);
+  const chars = [...bytes].map((b) => RECEIPT_ALPHABET[b & 31]);
+  const groups = [];
+  for (let i = 0; i < chars.length; i += 5) groups.push(chars.slice(i, i + 5).join(''));
+  return `${next}-${groups.join('-')}`;
 }
 
 /**

@@ -62,10 +62,13 @@ export function renderReceipt(r) {
   );
 }
 
-export function renderReceiptMissing(school) {
+export function renderReceiptMissing(
+  school,
+  text = 'No receipt has this number. Please check the address or ask the school office.',
+) {
   return page(
     'Receipt not found',
     `<header><div><h1>${escapeHtml(school)}</h1><h2>Fee Receipt</h2></div></header>
-<p>No receipt has this number. Please check the address or ask the school office.</p>`,
+<p>${escapeHtml(text)}</p>`,
   );
 }

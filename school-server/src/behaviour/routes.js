@@ -9,6 +9,8 @@ import { renderReceipt, renderReceiptMissing } from './receipt.js';
 import { checkoutScript } from './sandboxScript.js';
 import { LOGO_FILE, LOGO_KIND } from './schema.js';
 
+const HOUR = 60 * 60 * 1000;
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A provider-style identifier such as order_Hx3… or pay_Q9a…. */
@@ -292,15 +294,37 @@ export default async function behaviourRoutes(app, { db, config }) {
     });
   });
 
-  app.post('/webservice/order_generate', async (request) => {
+  app.post('/webservice/order_generate', async (request, reply) => {
     const amount = request.body?.amount;
     if (!Number.isInteger(amount) || amount < 100 || amount > 100_000_000) {
       return refuse('Please enter a valid amount.');
     }
+    // Orders not yet paid are limited per address and hour (the request names no student).
+    const now = Date.now();
     const orderId = makeId('order');
-    db.prepare(
-      'INSERT INTO payment_orders (id, amount_paise, currency, created_at) VALUES (?, ?, ?, ?)',
-    ).run(orderId, amount, 'INR', stamp(new Date()));
+    const made = db.transaction(() => {
+      db.prepare('DELETE FROM payment_order_requests WHERE created_ms < ?').run(now - HOUR);
+      const open = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM payment_order_requests r WHERE r.address = ?
+           AND NOT EXISTS (SELECT 1 FROM fee_payments p WHERE p.order_id = r.order_id)`,
+        )
+        .get(request.ip).n;
+      if (open >= config.openOrdersPerHour) return false;
+      db.prepare(
+        'INSERT INTO payment_orders (id, amount_paise, currency, created_at) VALUES (?, ?, ?, ?)',
+      ).run(orderId, amount, 'INR', stamp(new Date(now)));
+      db.prepare(
+        'INSERT INTO payment_order_requests (order_id, address, created_ms) VALUES (?, ?, ?)',
+      ).run(orderId, request.ip, now);
+      return true;
+    })();
+    if (!made) {
+      request.log.warn({ ip: request.ip }, 'too many open payment orders');
+      return reply
+        .code(429)
+        .send(refuse('Too many payments were started. Please finish one or try again later.'));
+    }
     return ok({ message: 'Order created', order_id: orderId, amount, currency: 'INR' });
   });
 
@@ -363,20 +387,43 @@ export default async function behaviourRoutes(app, { db, config }) {
     return ok({ message: 'Payment verified successfully', receipt_no: receipt });
   });
 
+  const RECEIPT_POLICY = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(config.publicUrl).origin}; frame-ancestors 'none'`;
+  const receiptMisses = app.createRateLimit({
+    max: config.receiptMissesPerAddress,
+    timeWindow: 15 * 60 * 1000,
+    keyGenerator: (request) => `receipt|${request.ip}`,
+  });
+
   app.get(
     '/common/printReceiptFees/:receipt',
     { config: { public: true } },
     async (request, reply) => {
+      // Numbers that match no receipt are limited per address: receipts cannot be
+      // looked for by trying numbers.
+      if ((await receiptMisses(request, { increment: false })).isExceeded) {
+        return reply
+          .code(429)
+          .header('Content-Type', 'text/html; charset=utf-8')
+          .header('Content-Security-Policy', RECEIPT_POLICY)
+          .header('Retry-After', '900')
+          .send(
+            renderReceiptMissing(
+              SCHOOL_NAME,
+              'Too many receipt numbers were tried. Please try again later or ask the school office.',
+            ),
+          );
+      }
       const payment = db
         .prepare('SELECT * FROM fee_payments WHERE receipt_no = ?')
         .get(String(request.params.receipt));
+      // The miss that spends the allowance is written to the log, the refusals after it not.
+      if (!payment && (await receiptMisses(request)).remaining === 0) {
+        request.log.warn({ ip: request.ip }, 'too many unknown receipt numbers');
+      }
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('X-Content-Type-Options', 'nosniff')
-        .header(
-          'Content-Security-Policy',
-          `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(config.publicUrl).origin}; frame-ancestors 'none'`,
-        );
+        .header('Content-Security-Policy', RECEIPT_POLICY);
       if (!payment) return reply.code(404).send(renderReceiptMissing(SCHOOL_NAME));
       const student = studentById(db, payment.student_id);
       return reply.send(

@@ -88,6 +88,17 @@ export function createTables(db) {
     );
     CREATE INDEX IF NOT EXISTS fee_payments_by_student ON fee_payments (student_id, paid_at);
   `);
+  // Who asked for each payment order of the last hour, so that open orders can be limited
+  // per address; older rows are dropped as new ones come.
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS payment_order_requests (
+      order_id TEXT PRIMARY KEY REFERENCES payment_orders(id) ON DELETE CASCADE,
+      address TEXT NOT NULL,
+      created_ms INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS payment_order_requests_by_address
+      ON payment_order_requests (address, created_ms);
+  `);
 }
 
 export const LOGO_KIND = 'school';

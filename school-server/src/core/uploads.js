@@ -123,6 +123,8 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind, quot
   quota?.checkDisk();
   const fields = {};
   const order = [];
+  const fieldsLimit = request.server.ctx?.config?.formFieldsTotalBytes ?? Infinity;
+  let fieldBytes = 0;
   let file = null;
   /** The file being written or kept: removed again when the request fails. */
   let written = null;
@@ -152,6 +154,11 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind, quot
           url: `${publicUrl}uploads/${kind}/${storedName}`,
         };
       } else {
+        // Text fields are held in memory: each one and all together are bounded.
+        fieldBytes += Buffer.byteLength(String(part.value ?? '')) + part.fieldname.length;
+        if (part.valueTruncated || part.fieldnameTruncated || fieldBytes > fieldsLimit) {
+          throw Object.assign(new Error('form fields too large'), { statusCode: 413 });
+        }
         fields[part.fieldname] = part.value;
         order.push(part.fieldname);
       }

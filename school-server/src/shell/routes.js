@@ -22,18 +22,22 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
     const password = str(request.body, 'password');
     const deviceToken = str(request.body, 'deviceToken');
     if (!username || !password) return refuse('Invalid Username or Password');
-    const blocked = await attempts.refusal(request, `sign-in|${username.toLowerCase()}`);
-    if (blocked) return tooMany(reply, blocked);
-
     // One password check whichever table the name is in, or none.
     const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username);
     const staff = user ? null : db.prepare('SELECT * FROM staff WHERE username = ?').get(username);
     const account = user ?? staff;
-    const check = await hasher.verify(password, account?.password_hash);
-    if (!check.ok) {
-      await attempts.failed(request);
-      return refuse('Invalid Username or Password');
-    }
+    const key = user
+      ? `user|${user.id}`
+      : staff
+        ? `staff|${staff.id}`
+        : `name|${username.toLowerCase()}`;
+    let check = { ok: false };
+    const attempt = await attempts.check(request, [key], async () => {
+      check = await hasher.verify(password, account?.password_hash);
+      return check.ok;
+    });
+    if (attempt.refused) return tooMany(reply, attempt.refused);
+    if (!check.ok) return refuse('Invalid Username or Password');
     if (check.rehash) {
       db.prepare(`UPDATE ${user ? 'users' : 'staff'} SET password_hash = ? WHERE id = ?`).run(
         await hasher.hash(password),
@@ -145,24 +149,34 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
       .prepare("SELECT * FROM users WHERE student_id = ? ORDER BY role = 'student' DESC, id")
       .all(studentId);
     if (!accounts.length) return refuse('Student not found');
-    const blocked = await attempts.refusal(request, `student|${studentId}`);
-    if (blocked) return tooMany(reply, blocked);
     const current = str(request.body, 'currentPassword');
     let owner = null;
-    for (const account of accounts) {
-      if ((await hasher.verify(current, account.password_hash)).ok) {
-        owner = account;
-        break;
-      }
-    }
-    if (!owner) {
-      await attempts.failed(request);
-      return refuse('Current password is incorrect.');
-    }
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hasher.hash(str(request.body, 'newPassword')),
-      owner.id,
+    const attempt = await attempts.check(
+      request,
+      accounts.map((a) => `user|${a.id}`),
+      async () => {
+        for (const account of accounts) {
+          if ((await hasher.verify(current, account.password_hash)).ok) {
+            owner = account;
+            return `user|${account.id}`;
+          }
+        }
+        return false;
+      },
     );
+    if (attempt.refused) return tooMany(reply, attempt.refused);
+    if (!owner) return refuse('Current password is incorrect.');
+    const hash = await hasher.hash(str(request.body, 'newPassword'));
+    // The new password ends every other session of the account: a token taken from it
+    // stops working. The session that made the change (its token in Authorization) stays.
+    const own = String(request.headers.authorization ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, owner.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(
+        owner.id,
+        own ? digest(own) : '',
+      );
+    })();
     return ok({ message: 'Password changed successfully' });
   });
 
@@ -171,15 +185,16 @@ export default async function shellRoutes(app, { db, config, hasher, attempts })
     if (rule) return refuse(rule);
     const staff = staffById(db, id(request.body, 'user_id'));
     if (!staff) return refuse('Staff not found');
-    const blocked = await attempts.refusal(request, `staff|${staff.id}`);
-    if (blocked) return tooMany(reply, blocked);
     // The typed current password decides; the one the app kept from the last sign-in or change
     // (oldpassword) must agree too, so a phone holding a stale password is sent back to sign in.
     const current = str(request.body, 'currentPassword');
-    if (!(await hasher.verify(current, staff.password_hash)).ok) {
-      await attempts.failed(request);
-      return refuse('Current password is incorrect.');
-    }
+    let right = false;
+    const attempt = await attempts.check(request, [`staff|${staff.id}`], async () => {
+      right = (await hasher.verify(current, staff.password_hash)).ok;
+      return right;
+    });
+    if (attempt.refused) return tooMany(reply, attempt.refused);
+    if (!right) return refuse('Current password is incorrect.');
     const saved = str(request.body, 'oldpassword');
     if (saved !== current && !(await hasher.verify(saved, staff.password_hash)).ok)
       return refuse('Your saved password is out of date. Please sign in again.');
