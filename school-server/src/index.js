@@ -1,3 +1,4 @@
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import pino from 'pino';
@@ -59,10 +60,13 @@ try {
   process.exit(1);
 }
 const { paymentSandbox, paymentKeyId } = app.ctx.config;
+const pidFile = join(config.dataDir, 'server.pid');
 
 app
   .listen({ port: config.port, host: config.host })
   .then(() => {
+    // Where backups' restore looks to see whether a server runs on this data folder.
+    writeFileSync(pidFile, `${process.pid}\n`);
     console.log(`School server (${SCHOOL_NAME}) on ${config.publicUrl}`);
     console.log(
       `  listening on ${config.host}:${config.port}; request log in ${logDestination ? logFile.replace(/(\.log)?$/, '.N.log') : 'the terminal only'}`,
@@ -108,6 +112,7 @@ function stop(signal) {
   });
 }
 async function finish(code) {
+  rmSync(pidFile, { force: true });
   await logDestination?.close(1000);
   process.exit(code);
 }

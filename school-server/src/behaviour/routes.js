@@ -46,7 +46,8 @@ const MAX_COMMENT = 2000;
 const MAX_TEXT = 200;
 
 /** Behaviour records, comments, incident assignment, fees and online payment. */
-export default async function behaviourRoutes(app, { db, config }) {
+export default async function behaviourRoutes(app, ctx) {
+  const { db, config } = ctx;
   const avatar = `${config.publicUrl}uploads/avatar/default.png`;
   const logo = `${config.publicUrl}uploads/${LOGO_KIND}/${LOGO_FILE}`;
 
@@ -273,7 +274,7 @@ export default async function behaviourRoutes(app, { db, config }) {
     });
     app.addHook('onClose', async () => clearInterval(timer));
   }
-  app.decorate('reconcilePayments', reconcile);
+  ctx.reconcilePayments = reconcile;
 
   app.post('/webservice/fees', async (request) => {
     const student = studentById(db, id(request.body, 'student_id'));
