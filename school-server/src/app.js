@@ -143,7 +143,10 @@ export function buildApp(options = {}) {
       return reply
         .code(503)
         .header('Retry-After', '1')
-        .send({ status: false, message: 'The school server is busy. Please try again in a moment.' });
+        .send({
+          status: false,
+          message: 'The school server is busy. Please try again in a moment.',
+        });
     }
     if (fault === 'full') {
       request.log.error({ url: request.url, code: error.code }, 'no space left for a write');

@@ -81,7 +81,8 @@ export async function backup({ dataDir, dir }) {
   } finally {
     copy.close();
   }
-  if (check.join() !== 'ok') throw new Error(`The copy failed its integrity check: ${check.slice(0, 3).join('; ')}`);
+  if (check.join() !== 'ok')
+    throw new Error(`The copy failed its integrity check: ${check.slice(0, 3).join('; ')}`);
 
   const uploads = join(dataDir, 'uploads');
   let bytes = 0;
@@ -143,9 +144,12 @@ export function restore({ dataDir, dir }) {
   } finally {
     copy.close();
   }
-  if (check.join() !== 'ok') throw new Error(`The backup's database is damaged: ${check.slice(0, 3).join('; ')}`);
+  if (check.join() !== 'ok')
+    throw new Error(`The backup's database is damaged: ${check.slice(0, 3).join('; ')}`);
   if (version < 1 || version > SCHEMA_VERSION) {
-    throw new Error(`The backup's schema version is ${version}; this server reads 1 to ${SCHEMA_VERSION}.`);
+    throw new Error(
+      `The backup's schema version is ${version}; this server reads 1 to ${SCHEMA_VERSION}.`,
+    );
   }
 
   mkdirSync(dataDir, { recursive: true });
@@ -159,7 +163,10 @@ export function restore({ dataDir, dir }) {
   }
   cpSync(backupDb, join(dataDir, DB_FILE));
   if (existsSync(join(dir, 'uploads'))) {
-    cpSync(join(dir, 'uploads'), join(dataDir, 'uploads'), { recursive: true, preserveTimestamps: true });
+    cpSync(join(dir, 'uploads'), join(dataDir, 'uploads'), {
+      recursive: true,
+      preserveTimestamps: true,
+    });
   } else {
     mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   }
@@ -177,11 +184,16 @@ async function main() {
   try {
     if (command === 'backup') {
       const note = await backup({ dataDir, dir });
-      console.log(`Backup of ${dataDir} written to ${dir}: the database and ${note.files} files (${note.bytes} bytes).`);
-      for (const rel of note.missing) console.warn(`  removed while the backup ran, not in it: uploads/${rel}`);
+      console.log(
+        `Backup of ${dataDir} written to ${dir}: the database and ${note.files} files (${note.bytes} bytes).`,
+      );
+      for (const rel of note.missing)
+        console.warn(`  removed while the backup ran, not in it: uploads/${rel}`);
     } else {
       const { aside } = restore({ dataDir, dir });
-      console.log(`Restored ${dir} into ${dataDir}.${aside ? ` What was there before is in ${aside}.` : ''}`);
+      console.log(
+        `Restored ${dir} into ${dataDir}.${aside ? ` What was there before is in ${aside}.` : ''}`,
+      );
     }
   } catch (error) {
     console.error(`The ${command} did not run: ${error.message}`);

@@ -73,7 +73,9 @@ export function openDatabase({
     );
   }
   if (!fresh && statSync(path).size === 0) {
-    throw new DatabaseRefused(`The database ${path} is empty (0 bytes): it holds no school. ${WHAT_TO_DO}`);
+    throw new DatabaseRefused(
+      `The database ${path} is empty (0 bytes): it holds no school. ${WHAT_TO_DO}`,
+    );
   }
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -105,7 +107,9 @@ export function openDatabase({
     if (error instanceof DatabaseRefused) throw error;
     // SQLite's own words for a damaged file ("file is not a database", "database disk image
     // is malformed") name the fault; the server names the file and what to do.
-    throw new DatabaseRefused(`The database ${path} cannot be read (${error.message}). ${WHAT_TO_DO}`);
+    throw new DatabaseRefused(
+      `The database ${path} cannot be read (${error.message}). ${WHAT_TO_DO}`,
+    );
   }
   return { db, uploadsDir };
 }
@@ -125,7 +129,9 @@ function checkExisting(db, path) {
   }
   const version = db.pragma('user_version', { simple: true });
   const hasSchool = !!db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name IN ('students', 'staff', 'classes')")
+    .prepare(
+      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name IN ('students', 'staff', 'classes')",
+    )
     .get();
   if (version === 0 && !hasSchool) {
     throw new DatabaseRefused(
@@ -151,7 +157,8 @@ function migrate(db, from) {
       if (columns.length && !has.has('student_id')) {
         db.exec('ALTER TABLE payment_orders ADD COLUMN student_id INTEGER');
       }
-      if (columns.length && !has.has('month')) db.exec('ALTER TABLE payment_orders ADD COLUMN month TEXT');
+      if (columns.length && !has.has('month'))
+        db.exec('ALTER TABLE payment_orders ADD COLUMN month TEXT');
     }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();

@@ -33,7 +33,9 @@ try {
     filesKept: config.logFilesKept,
   });
 } catch (error) {
-  console.error(`The request log cannot be written (${error.message}): warnings go to the terminal only.`);
+  console.error(
+    `The request log cannot be written (${error.message}): warnings go to the terminal only.`,
+  );
 }
 const logger = pino(
   {
@@ -49,6 +51,7 @@ const logger = pino(
 let app;
 try {
   app = buildApp({ reset, seed, loggerInstance: logger });
+  trackConnections(app);
   await app.ready();
 } catch (error) {
   console.error(
@@ -89,14 +92,83 @@ app
 // ---- Stopping -------------------------------------------------------------------------
 // On SIGTERM (or Ctrl-C) the server stops accepting, answers the requests it has, closes
 // idle and half-sent connections after a short grace, and exits 0.
+const SERVED = Symbol('served a request');
+const BUSY = Symbol('requests under way');
+const REQUEST = Symbol('latest request');
+const sockets = new Set();
 let stopping = false;
+let lastConnectionAt = 0;
+
+/**
+ * Keeps each connection's state: whether it has served a request and how many are under
+ * way. Node's own closing of idle connections also closes those just taken whose request
+ * is not read yet (the client sees a reset); these records tell them apart.
+ */
+function trackConnections(fastify) {
+  fastify.server.on('connection', (socket) => {
+    lastConnectionAt = performance.now();
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  fastify.server.on('request', (req, res) => {
+    const socket = req.socket;
+    socket[BUSY] = (socket[BUSY] ?? 0) + 1;
+    socket[REQUEST] = req;
+    res.once('close', () => {
+      socket[BUSY] -= 1;
+      socket[SERVED] = Date.now();
+    });
+  });
+  // While stopping, each answer closes its connection after it.
+  fastify.addHook('onSend', async (request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
+  });
+}
+
+/**
+ * At the end of the grace: closes every connection that is not being answered, or whose
+ * request is still arriving (half-sent headers or body). Requests being worked on are
+ * left to finish.
+ */
+function closeStragglers() {
+  for (const socket of sockets) {
+    if (!socket[BUSY] || !socket[REQUEST]?.complete) socket.destroy();
+  }
+}
+
+/**
+ * Closes kept-alive connections that wait for nothing: they served a request and have sat
+ * idle for a moment since (a request the client just sent on one has been read by then).
+ */
+function closeIdle() {
+  const before = Date.now() - 100;
+  for (const socket of sockets) {
+    if (socket[SERVED] && socket[SERVED] < before && !socket[BUSY]) socket.destroy();
+  }
+}
+
 function stop(signal) {
   if (stopping) return;
   stopping = true;
-  // One more turn of the event loop first, so that connections already waiting in the
-  // listen queue are taken (and answered) rather than reset.
-  setImmediate(() => {
-    const grace = setTimeout(() => app.server.closeAllConnections(), config.shutdownGraceMs);
+  const server = app.server;
+  server.closeIdleConnections = () => {};
+  const idle = setInterval(closeIdle, 100);
+  idle.unref();
+  // Connections that clients made before the signal may still wait in the listen queue
+  // (the server was busy): closing the listener would reset them. The listener closes once
+  // a few turns of the event loop have taken no new connection for 50 ms (1 s at most).
+  const since = performance.now();
+  let turns = 0;
+  const drained = () =>
+    performance.now() - since > 1000 || (turns >= 3 && performance.now() - lastConnectionAt > 50);
+  const wait = () => {
+    turns++;
+    if (drained()) closeListener();
+    else setTimeout(wait, 10);
+  };
+  setImmediate(wait);
+  const closeListener = () => {
+    const grace = setTimeout(closeStragglers, config.shutdownGraceMs);
     grace.unref();
     // Whatever holds the close longer than that (a stuck handler) does not keep the
     // process alive past a second grace.
@@ -109,7 +181,7 @@ function stop(signal) {
         console.error(`Stopping on ${signal}: ${error.message}`);
         finish(1);
       });
-  });
+  };
 }
 async function finish(code) {
   rmSync(pidFile, { force: true });

@@ -20,19 +20,24 @@ async function bare(app, url, payload) {
 }
 
 async function open(dataDir, reset = false) {
-  const app = buildApp({ dataDir, reset, config: { ...TEST_SETTINGS, reconcileIntervalMs: 3600_000 } });
+  const app = buildApp({
+    dataDir,
+    reset,
+    config: { ...TEST_SETTINGS, reconcileIntervalMs: 3600_000 },
+  });
   await app.ready();
   return app;
 }
 
 const feesOf = async (app, studentId = 101) =>
-  (await post(app, '/webservice/fees', { student_id: studentId, date: new Date().toISOString() })).body
-    .record;
+  (await post(app, '/webservice/fees', { student_id: studentId, date: new Date().toISOString() }))
+    .body.record;
 
 /** An order for Asha's month, as the app makes it, paid in the sandbox and never verified. */
 async function paidNotVerified(app, { amount = 25000, forStudent = true } = {}) {
-  const { record } = (await post(app, '/webservice/fees', { student_id: 101, date: new Date().toISOString() }))
-    .body;
+  const { record } = (
+    await post(app, '/webservice/fees', { student_id: 101, date: new Date().toISOString() })
+  ).body;
   const order = (
     await post(app, '/webservice/order_generate', {
       amount,
@@ -65,7 +70,10 @@ describe('payments taken but never verified', () => {
       paid_amount: '250',
       student_id: '101',
     });
-    assert.deepEqual([check.status, check.body.status, check.body.message], [200, true, 'Payment already verified']);
+    assert.deepEqual(
+      [check.status, check.body.status, check.body.message],
+      [200, true, 'Payment already verified'],
+    );
     assert.equal((await feesOf(app)).ledgers.length, before + 1);
     assert.equal(receiptsOf((await feesOf(app)).ledgers, 1)[0][0], check.body.receipt_no);
     await app.close();
@@ -95,7 +103,9 @@ describe('payments taken but never verified', () => {
     await app.close();
     app = await open(dataDir);
     // Counted straight from the ledger, so no fees request runs a pass of its own first.
-    const rows = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM fee_payments WHERE student_id = 101').get().n;
+    const rows = app.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM fee_payments WHERE student_id = 101')
+      .get().n;
     assert.equal(rows, before + 1);
     await app.close();
   });
@@ -122,7 +132,11 @@ describe('payments taken but never verified', () => {
 describe('storage faults in answers', () => {
   test('a lock another connection holds answers 503 with Retry-After, not a generic 500', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
-    const app = buildApp({ dataDir, reset: true, config: { ...TEST_SETTINGS, dbBusyTimeoutMs: 50 } });
+    const app = buildApp({
+      dataDir,
+      reset: true,
+      config: { ...TEST_SETTINGS, dbBusyTimeoutMs: 50 },
+    });
     await app.ready();
     const { default: Database } = await import('better-sqlite3');
     const other = new Database(join(dataDir, 'school.db'));

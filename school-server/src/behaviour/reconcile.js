@@ -11,7 +11,9 @@ const LOOK_BACK_DAYS = 7;
  * for this order?"), as a school's server asks its payment provider.
  */
 export function sandboxProvider(db) {
-  const payments = db.prepare('SELECT id FROM sandbox_payments WHERE order_id = ? ORDER BY created_at');
+  const payments = db.prepare(
+    'SELECT id FROM sandbox_payments WHERE order_id = ? ORDER BY created_at',
+  );
   return {
     async orderPayments(orderId) {
       return payments.all(orderId).map((p) => ({ id: p.id, status: 'captured' }));
@@ -64,7 +66,10 @@ export function makeReconciler(db, provider, log) {
       });
       if (done) {
         count++;
-        log?.warn({ order: order.id, payment: taken.id }, 'payment credited without a verification');
+        log?.warn(
+          { order: order.id, payment: taken.id },
+          'payment credited without a verification',
+        );
       }
     }
     return count;

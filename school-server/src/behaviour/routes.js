@@ -266,7 +266,9 @@ export default async function behaviourRoutes(app, ctx) {
   if (config.paymentSandbox) {
     let timer;
     const pass = () =>
-      reconcile().catch((error) => app.log.error({ err: error.message }, 'payment reconciliation failed'));
+      reconcile().catch((error) =>
+        app.log.error({ err: error.message }, 'payment reconciliation failed'),
+      );
     app.addHook('onReady', async () => {
       await pass();
       timer = setInterval(pass, config.reconcileIntervalMs ?? 60_000);

@@ -15,7 +15,12 @@ const TELL_EVERY_MS = 10_000;
  * write the disk refuses (full, gone) holds the lines up to a bound, then drops them
  * and counts them on the terminal (`tell`), and writing goes on once the disk takes it.
  */
-export async function rollingLog({ file, maxBytes, filesKept, tell = (line) => process.stderr.write(line) }) {
+export async function rollingLog({
+  file,
+  maxBytes,
+  filesKept,
+  tell = (line) => process.stderr.write(line),
+}) {
   const ext = extname(file) || '.log';
   const base = join(dirname(file), basename(file, extname(file)));
   mkdirSync(dirname(file), { recursive: true });

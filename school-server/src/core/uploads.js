@@ -250,7 +250,8 @@ export function sweepUploads(db, uploadsDir, graceMs, log) {
     const select = db
       .prepare(`SELECT ${columns.map((c) => `"${c.name}"`).join(', ')} FROM "${name}"`)
       .raw();
-    for (const row of select.iterate()) for (const v of row) if (typeof v === 'string') texts.push(v);
+    for (const row of select.iterate())
+      for (const v of row) if (typeof v === 'string') texts.push(v);
   }
   for (const text of texts) {
     for (const m of text.matchAll(/[0-9a-f]{24}\.[a-z0-9]{1,5}/g)) named.add(m[0]);
