@@ -200,7 +200,8 @@ test('a student pays part of the fees through the sandbox checkout; the ledger s
       ledgerBefore + 1,
     );
     const first = shown(page.getByTestId('ledger-row')).first();
-    await first.getByText('500.00').waitFor();
+    // Exactly: the row's balance may end in the same digits (4500.00).
+    await first.getByText('500.00', { exact: true }).waitFor();
     await first.getByText('Partial').waitFor();
     const after = Number(
       (await page.getByTestId('net-total').innerText()).replace('Net Total:', '').trim(),
