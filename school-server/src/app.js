@@ -140,13 +140,10 @@ export function buildApp(options = {}) {
     const fault = storageFault(error);
     if (fault === 'busy') {
       request.log.warn({ url: request.url }, 'database locked by another process');
-      return reply
-        .code(503)
-        .header('Retry-After', '1')
-        .send({
-          status: false,
-          message: 'The school server is busy. Please try again in a moment.',
-        });
+      return reply.code(503).header('Retry-After', '1').send({
+        status: false,
+        message: 'The school server is busy. Please try again in a moment.',
+      });
     }
     if (fault === 'full') {
       request.log.error({ url: request.url, code: error.code }, 'no space left for a write');

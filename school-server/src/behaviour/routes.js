@@ -3,11 +3,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { dayText, isoDay, monthKey, monthTitle, stamp, timeText } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
 import { fullName, staffById, studentById } from '../core/school.js';
-import { SCHOOL_NAME } from '../shell/schema.js';
 import { durably } from '../db.js';
+import { SCHOOL_NAME } from '../shell/schema.js';
 import { monthDues, recordPayment, rupees, toPaise } from './fees.js';
-import { makeReconciler, sandboxProvider } from './reconcile.js';
 import { renderReceipt, renderReceiptMissing } from './receipt.js';
+import { makeReconciler, sandboxProvider } from './reconcile.js';
 import { checkoutScript } from './sandboxScript.js';
 import { LOGO_FILE, LOGO_KIND } from './schema.js';
 
