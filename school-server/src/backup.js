@@ -1,5 +1,6 @@
 // Backups a school can run: `backup DIR` while the server runs, `restore DIR` while it
-// is stopped. npm --prefix school-server run backup -- DIR (or restore -- DIR).
+// is stopped, and `check` (PRAGMA integrity_check of the school's database, at any time).
+// npm --prefix school-server run backup -- DIR (restore -- DIR, check-db).
 import {
   cpSync,
   existsSync,
@@ -173,13 +174,40 @@ export function restore({ dataDir, dir }) {
   return { aside: moved.length ? aside : null, moved };
 }
 
+/** The full `integrity_check` of the school's database: ['ok'], or what it found. */
+export function checkDatabase({ dataDir }) {
+  const path = join(dataDir, DB_FILE);
+  if (!existsSync(path)) throw new Error(`There is no school database at ${path}.`);
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  try {
+    return integrityCheck(db);
+  } finally {
+    db.close();
+  }
+}
+
 async function main() {
   const [command, target] = process.argv.slice(2);
-  if (!['backup', 'restore'].includes(command) || !target) {
-    console.error('Usage: node src/backup.js backup DIR | restore DIR (DATA_DIR names the school)');
+  if (!['backup', 'restore', 'check'].includes(command) || (command !== 'check' && !target)) {
+    console.error(
+      'Usage: node src/backup.js backup DIR | restore DIR | check (DATA_DIR names the school)',
+    );
     process.exit(2);
   }
   const { dataDir } = loadConfig();
+  if (command === 'check') {
+    try {
+      const found = checkDatabase({ dataDir });
+      if (found.join() === 'ok') {
+        console.log(`${join(dataDir, DB_FILE)}: integrity_check ok`);
+        return;
+      }
+      console.error(`${join(dataDir, DB_FILE)} is damaged: ${found.slice(0, 10).join('; ')}`);
+    } catch (error) {
+      console.error(`The check did not run: ${error.message}`);
+    }
+    process.exit(1);
+  }
   const dir = resolve(target);
   try {
     if (command === 'backup') {
