@@ -25,6 +25,9 @@ const seed = process.argv.includes('--seed') || process.env.SEED === '1';
 // errors also reach the terminal. A disk that refuses the log's lines costs lines, never
 // the server.
 const logFile = process.env.LOG_FILE || join(config.dataDir, 'server.log');
+// A terminal that went away (a closed pipe) costs its lines, not the server.
+process.stderr.on('error', () => {});
+process.stdout.on('error', () => {});
 let logDestination = null;
 try {
   logDestination = await rollingLog({

@@ -423,15 +423,23 @@ describe('a full disk', () => {
           Buffer.alloc(4_000_000, 3),
         );
         assert.equal(large.status, 507);
-        // Database writes: answered, as a write or as 507, never a 500 or a hang.
-        for (let i = 0; i < 40; i++) {
+        // Database writes: answered as a write while the log file still has room, then 507
+        // (SQLITE_FULL), never a 500 or a hang.
+        const writes = [];
+        for (let i = 0; i < 100; i++) {
           const w = await postTo(server.base, 'teachers/BehaviourCommentSave', {
-            comments: `on a full disk ${i} ${'x'.repeat(1500)}`,
+            comments: `on a full disk ${i} ${'x'.repeat(1900)}`,
             behaviour_id: ids.recordId,
             student_id: ids.studentId,
           });
-          assert.ok([200, 507].includes(w.status), `write answered ${w.status}`);
+          writes.push(w.status);
+          if (w.status === 507) assert.equal(w.body.status, false);
         }
+        assert.deepEqual(
+          [...new Set(writes)].filter((s) => s !== 200 && s !== 507),
+          [],
+        );
+        assert.ok(writes.includes(507), `writes answered ${[...new Set(writes)]}`);
         // Reads go on, well past the tenth.
         for (let i = 0; i < 30; i++) {
           const r = await postTo(server.base, 'teachers/Getassignedincidentslist', {
@@ -444,6 +452,12 @@ describe('a full disk', () => {
         const after = await uploadTo(server.base, ids.studentId, 'after', Buffer.alloc(200_000, 4));
         assert.equal(after.status, 200);
         assert.equal(after.body.status, true);
+        const written = await postTo(server.base, 'teachers/BehaviourCommentSave', {
+          comments: 'room again',
+          behaviour_id: ids.recordId,
+          student_id: ids.studentId,
+        });
+        assert.equal(written.body.status, true);
         assert.match(server.output(), /server log: cannot write/);
       } finally {
         if (server && server.proc.exitCode === null) {
