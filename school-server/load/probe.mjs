@@ -178,32 +178,51 @@ async function heldLock() {
   const [rec] = query(dir, 'SELECT id, student_id FROM student_incidents ORDER BY id LIMIT 1');
   const holder = new Database(join(dir, 'school.db'));
   holder.exec('BEGIN IMMEDIATE');
-  const t0 = performance.now();
-  const write = post(server.base, 'teachers/BehaviourCommentSave', {
-    comments: 'while locked',
-    behaviour_id: String(rec.id),
-    student_id: String(rec.student_id),
-  }).then((r) => ({ ...r, ms: performance.now() - t0 }));
+  // For 2 s of the held lock, a write every 100 ms and a read every 20 ms.
+  const writes = [];
   const reads = [];
-  for (let i = 0; i < 10; i++) {
-    await sleep(i === 0 ? 200 : 20);
+  const t0 = performance.now();
+  for (let i = 0; performance.now() - t0 < 2000; i++) {
+    if (i % 5 === 0) {
+      const s = performance.now();
+      writes.push(
+        post(server.base, 'teachers/BehaviourCommentSave', {
+          comments: `while locked ${i}`,
+          behaviour_id: String(rec.id),
+          student_id: String(rec.student_id),
+        }).then(
+          (r) => ({ status: r.status, ms: performance.now() - s }),
+          () => ({ status: 'no answer in 15 s', ms: performance.now() - s }),
+        ),
+      );
+    }
     const s = performance.now();
     reads.push(
       post(server.base, 'teachers/Getassignedincidentslist', {
         student_id: String(rec.student_id),
-      }).then(() => performance.now() - s),
+      }).then(
+        () => performance.now() - s,
+        () => performance.now() - s,
+      ),
     );
+    await sleep(20);
   }
-  const w = await write;
-  const latencies = (await Promise.all(reads)).sort((a, b) => a - b);
+  // Let go after the 2 s; what was still waiting is answered then.
   holder.exec('ROLLBACK');
   holder.close();
+  const w = await Promise.all(writes);
+  const latencies = (await Promise.all(reads)).sort((a, b) => a - b);
+  const statuses = [...new Set(w.map((x) => x.status))];
+  const writeMs = w.map((x) => x.ms).sort((a, b) => a - b);
   await stop(server);
   rmSync(dir, { recursive: true, force: true });
   return {
-    writeStatus: w.status,
-    writeMs: w.ms,
+    writes: w.length,
+    writeStatus: statuses.join('/'),
+    writeMs: writeMs.at(-1),
+    reads: latencies.length,
     readP50: percentile(latencies, 0.5),
+    readP95: percentile(latencies, 0.95),
     readMax: latencies.at(-1),
   };
 }
@@ -310,7 +329,8 @@ async function fullDisk() {
       for (const [path, body] of paths) {
         try {
           const r = await post(server.base, path, body, { timeoutMs: 2000 });
-          statuses[r.status] = (statuses[r.status] ?? 0) + 1;
+          const key = `${path.endsWith('Save') ? 'write' : 'read'} ${r.status}`;
+          statuses[key] = (statuses[key] ?? 0) + 1;
         } catch {
           hung++;
         }
@@ -346,7 +366,7 @@ console.log(
 );
 const lock = await heldLock();
 console.log(
-  `held lock: the write answered ${lock.writeStatus} after ${lock.writeMs.toFixed(0)} ms; reads sent from 200 ms on: p50 ${lock.readP50.toFixed(0)} ms, max ${lock.readMax.toFixed(0)} ms`,
+  `held lock, 2 s: ${lock.writes} writes answered ${lock.writeStatus}, the slowest after ${lock.writeMs.toFixed(0)} ms; ${lock.reads} reads beside them: p50 ${lock.readP50.toFixed(0)} ms, p95 ${lock.readP95.toFixed(0)} ms, max ${lock.readMax.toFixed(0)} ms`,
 );
 const kill = await killOrphans();
 console.log(

@@ -19,7 +19,7 @@ import {
   UploadRefused,
   UploadTooLarge,
 } from './core/uploads.js';
-import { openDatabase, storageFault } from './db.js';
+import { noteLockHeld, openDatabase, storageFault } from './db.js';
 import homeworkRoutes from './homework/routes.js';
 import noticesRoutes from './notices/routes.js';
 import shellRoutes from './shell/routes.js';
@@ -139,6 +139,7 @@ export function buildApp(options = {}) {
     // full disk (507); neither is a fault of the request.
     const fault = storageFault(error);
     if (fault === 'busy') {
+      noteLockHeld(db, config.dbBusyTimeoutMs);
       request.log.warn({ url: request.url }, 'database locked by another process');
       return reply.code(503).header('Retry-After', '1').send({
         status: false,

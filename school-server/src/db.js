@@ -184,6 +184,24 @@ export function durably(db, fn) {
   }
 }
 
+const calm = new WeakMap();
+
+/**
+ * After a write met a lock held elsewhere, the next writes for a second do not wait for it
+ * (busy_timeout 0): the driver waits synchronously, and a run of waiting writes would hold
+ * every other request up. Then writes wait `busyTimeoutMs` again.
+ */
+export function noteLockHeld(db, busyTimeoutMs) {
+  clearTimeout(calm.get(db));
+  db.pragma('busy_timeout = 0');
+  const timer = setTimeout(() => {
+    calm.delete(db);
+    if (db.open) db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  }, 1000);
+  timer.unref();
+  calm.set(db, timer);
+}
+
 /** The storage fault an error stands for: 'busy' (a lock held elsewhere), 'full', or null. */
 export function storageFault(error) {
   const code = String(error?.code ?? '');

@@ -151,6 +151,9 @@ describe('storage faults in answers', () => {
       assert.equal(res.statusCode, 503);
       assert.equal(res.headers['retry-after'], '1');
       assert.equal(res.json().status, false);
+      // The next writes for a while do not wait on the lock again (each wait holds every
+      // request up): they are answered 503 at once.
+      assert.equal(app.ctx.db.pragma('busy_timeout', { simple: true }), 0);
       // Reads go on under the other connection's write lock.
       assert.equal((await post(app, '/teachers/GetIncidentslist')).status, 200);
     } finally {
