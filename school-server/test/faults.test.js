@@ -21,7 +21,7 @@ import {
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -29,7 +29,16 @@ import { buildApp } from '../src/app.js';
 import { TEST_SETTINGS } from './helpers.js';
 import { demoIds, orphanFiles, postTo, sha256, startServer, uploadTo } from './processes.js';
 
-const scratch = (prefix = 'school-') => mkdtempSync(join(tmpdir(), prefix));
+const made = [];
+/** A folder of the test's own, removed after the file's tests. */
+const scratch = (prefix = 'school-') => {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+};
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 /** A seeded school in a folder of its own, its database checkpointed and closed. */
 async function seededSchool() {

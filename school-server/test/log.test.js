@@ -1,16 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { rollingLog } from '../src/core/logDestination.js';
+
+const made = [];
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+const scratch = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'log-'));
+  made.push(dir);
+  return dir;
+};
 
 const line = (i) => `${JSON.stringify({ level: 30, msg: `request ${i}`, pad: 'x'.repeat(200) })}\n`;
 const logsIn = (dir) => readdirSync(dir).filter((n) => /^server\.\d+\.log$/.test(n));
 
 test('the request log rolls over at its size and keeps only so many earlier files', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'log-'));
+  const dir = scratch();
   const log = await rollingLog({ file: join(dir, 'server.log'), maxBytes: 4096, filesKept: 2 });
   for (let i = 0; i < 400; i++) {
     log.write(line(i));
@@ -30,7 +40,7 @@ test('the request log rolls over at its size and keeps only so many earlier file
 });
 
 test('a log the disk refuses drops lines with a count on the terminal, and never throws', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'log-'));
+  const dir = scratch();
   // The file in use is a full disk: every write fails with ENOSPC.
   symlinkSync('/dev/full', join(dir, 'server.1.log'));
   const told = [];

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { buildApp } from '../src/app.js';
 import { H, post, TEST_SETTINGS } from './helpers.js';
@@ -17,6 +17,17 @@ async function bare(app, url, payload) {
     payload,
   });
   return { status: res.statusCode, body: res.json() };
+}
+
+const made = [];
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+/** A folder of the test's own, removed after the file's tests. */
+function scratch() {
+  const dir = mkdtempSync(join(tmpdir(), 'school-'));
+  made.push(dir);
+  return dir;
 }
 
 async function open(dataDir, reset = false) {
@@ -53,7 +64,7 @@ const receiptsOf = (ledgers, paymentCount) => ledgers.slice(0, paymentCount);
 
 describe('payments taken but never verified', () => {
   test('are credited once at the next fees request, and the late verification is "already verified"', async () => {
-    const app = await open(mkdtempSync(join(tmpdir(), 'school-')), true);
+    const app = await open(scratch(), true);
     const before = (await feesOf(app)).ledgers.length;
     const { paid, record } = await paidNotVerified(app);
 
@@ -80,7 +91,7 @@ describe('payments taken but never verified', () => {
   });
 
   test('a verification that came first leaves nothing for the pass to credit', async () => {
-    const app = await open(mkdtempSync(join(tmpdir(), 'school-')), true);
+    const app = await open(scratch(), true);
     const before = (await feesOf(app)).ledgers.length;
     const { paid, record } = await paidNotVerified(app, { amount: 10000 });
     const first = await bare(app, '/webservice/verify_payment', {
@@ -96,7 +107,7 @@ describe('payments taken but never verified', () => {
   });
 
   test('are credited at start, after the server was stopped before anyone asked', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+    const dataDir = scratch();
     let app = await open(dataDir, true);
     const before = (await feesOf(app)).ledgers.length;
     await paidNotVerified(app, { amount: 5000 });
@@ -111,7 +122,7 @@ describe('payments taken but never verified', () => {
   });
 
   test('an order that names no student (an older app) is left for the school office', async () => {
-    const app = await open(mkdtempSync(join(tmpdir(), 'school-')), true);
+    const app = await open(scratch(), true);
     const before = (await feesOf(app)).ledgers.length;
     await paidNotVerified(app, { forStudent: false });
     assert.equal(await app.ctx.reconcilePayments(), 0);
@@ -120,7 +131,7 @@ describe('payments taken but never verified', () => {
   });
 
   test('an order that was made but never paid is not credited', async () => {
-    const app = await open(mkdtempSync(join(tmpdir(), 'school-')), true);
+    const app = await open(scratch(), true);
     const before = (await feesOf(app)).ledgers.length;
     await post(app, '/webservice/order_generate', { amount: 20000, student_id: '101' });
     assert.equal(await app.ctx.reconcilePayments(), 0);
@@ -131,7 +142,7 @@ describe('payments taken but never verified', () => {
 
 describe('storage faults in answers', () => {
   test('a lock another connection holds answers 503 with Retry-After, not a generic 500', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+    const dataDir = scratch();
     const app = buildApp({
       dataDir,
       reset: true,
