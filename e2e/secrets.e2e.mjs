@@ -300,7 +300,15 @@ test('no password, token, device token or payment secret is left anywhere the br
       'browser console': consoleLines.join('\n'),
       'page errors': errors.map(String).join('\n'),
       'browser storage, IndexedDB and cookies': states.join('\n'),
-      "school server's log": readFileSync(logFile, 'utf8'),
+      // Its terminal and its request log (server.N.log beside the database).
+      "school server's log": [
+        logFile,
+        ...readdirSync(dataDir)
+          .filter((name) => /^server\.\d+\.log$/.test(name))
+          .map((name) => join(dataDir, name)),
+      ]
+        .map((path) => readFileSync(path, 'utf8'))
+        .join('\n'),
     };
     const found = Object.entries(sinks).flatMap(([sink, text]) =>
       hitsIn(text, markers).map((marker) => `${marker} in ${sink}`),

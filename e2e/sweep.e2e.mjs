@@ -592,6 +592,9 @@ async function runCell(app, state, [path, , field, shape, flow, text, fixtures =
 
 /** Back to the dashboard with a fresh page (and a fresh sign-in when the cell signed out). */
 async function reset(app, account) {
+  // A payment a cell's bad answer left unconfirmed is asked about again at the next opening
+  // of the fees, with an alert of its own: each cell starts without one.
+  await app.page.evaluate(() => localStorage.removeItem('pending_payments'));
   await app.page.goto(APP_URL);
   const first = await Promise.race([
     app.page

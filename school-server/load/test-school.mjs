@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 // What a school server started by the load check, the benchmarks and the browser tests
 // needs beyond its defaults: the sandbox checkout, the origin of the app they serve for
@@ -42,10 +44,34 @@ export const percentile = (sorted, q) =>
  * stops it and removes the folder). `env` is laid over those settings.
  */
 export async function startScratchSchool(serverDir, prefix, env = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const started = await startSchoolProcess(serverDir, dataDir, {
+    args: ['--reset'],
+    env: { ...testSchoolEnv(), ...env },
+    stderr: 'inherit',
+  });
+  if (!started.listening) {
+    started.proc.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw new Error('the school server did not start');
+  }
+  return { server: started.proc, base: started.base, dataDir };
+}
+
+/**
+ * A school server process of `serverDir` on `dataDir` (a fresh loopback port, warnings
+ * only in its log) with `env` added, once it answers or has exited (a refused start), or
+ * after `waitMs`: { proc, base, exit (resolves to the exit code or signal), listening,
+ * output() (what it printed; `stderr: 'inherit'` passes its errors on instead) }.
+ */
+export async function startSchoolProcess(
+  serverDir,
+  dataDir,
+  { args = [], env = {}, waitMs = 30_000, stderr = 'pipe' } = {},
+) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), prefix));
-  const server = spawn(process.execPath, [join(serverDir, 'src/index.js'), '--reset'], {
+  const proc = spawn(process.execPath, [join(serverDir, 'src/index.js'), ...args], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -53,23 +79,71 @@ export async function startScratchSchool(serverDir, prefix, env = {}) {
       DATA_DIR: dataDir,
       PUBLIC_URL: base,
       LOG_LEVEL: 'warn',
-      ...testSchoolEnv(),
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', stderr],
   });
-  for (let i = 0; ; i++) {
+  let out = '';
+  proc.stdout.on('data', (c) => (out += c));
+  proc.stderr?.on('data', (c) => (out += c));
+  const exit = new Promise((resolve) =>
+    proc.once('exit', (code, signal) => resolve(code ?? signal)),
+  );
+  const end = Date.now() + waitMs;
+  let listening = false;
+  while (Date.now() < end && proc.exitCode === null && proc.signalCode === null) {
     try {
-      if ((await fetch(`${base}uploads/avatar/default.png`)).ok) break;
+      await fetch(`${base}uploads/avatar/default.png`, { signal: AbortSignal.timeout(1000) });
+      listening = true;
+      break;
     } catch {
-      // not up yet
+      await new Promise((r) => setTimeout(r, 50));
     }
-    if (i > 300 || server.exitCode !== null) {
-      server.kill();
-      rmSync(dataDir, { recursive: true, force: true });
-      throw new Error('the school server did not start');
-    }
-    await new Promise((r) => setTimeout(r, 100));
   }
-  return { server, base, dataDir };
+  return { proc, base, exit, listening, output: () => out };
+}
+
+/** What the tests and the probe start a school with: the sandbox, a cheap password hash. */
+export const FAULT_SCHOOL_ENV = {
+  PAYMENT_SANDBOX: '1',
+  PASSWORD_SCRYPT_N: '1024',
+  PASSWORD_SCRYPT_P: '1',
+};
+
+/**
+ * Files in `dataDir`'s uploads that no record names (server-made names only) and
+ * temporary files: what uploads cut short leave behind. Each as { path ('kind/name'), bytes }.
+ */
+export function orphanUploads(dataDir) {
+  const db = new Database(join(dataDir, 'school.db'), { readonly: true });
+  const named = new Set();
+  try {
+    for (const { name } of db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('stored_files') AND name NOT LIKE 'sqlite_%'",
+      )
+      .all()) {
+      for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().iterate()) {
+        for (const v of row) {
+          if (typeof v !== 'string') continue;
+          for (const m of v.matchAll(/[0-9a-f]{24}\.[a-z0-9]{1,5}/g)) named.add(m[0]);
+        }
+      }
+    }
+  } finally {
+    db.close();
+  }
+  const orphans = [];
+  const uploads = join(dataDir, 'uploads');
+  for (const kind of readdirSync(uploads, { withFileTypes: true })) {
+    if (!kind.isDirectory()) continue;
+    for (const name of readdirSync(join(uploads, kind.name))) {
+      const made = /^[0-9a-f]{24}\.[a-z0-9]{1,5}$/.test(name);
+      if (name.endsWith('.part') || (made && !named.has(name))) {
+        const path = `${kind.name}/${name}`;
+        orphans.push({ path, bytes: statSync(join(uploads, path)).size });
+      }
+    }
+  }
+  return orphans;
 }

@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import { rmSync } from 'node:fs';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -10,8 +11,15 @@ import behaviourRoutes from './behaviour/routes.js';
 import { loadConfig, settlePayments } from './config.js';
 import { makeAttempts } from './core/attempts.js';
 import { makeHasher } from './core/passwords.js';
-import { makeQuota, registerUploadServing, UploadRefused, UploadTooLarge } from './core/uploads.js';
-import { openDatabase } from './db.js';
+import {
+  makeQuota,
+  registerUploadServing,
+  sweepUploads,
+  UPLOADED,
+  UploadRefused,
+  UploadTooLarge,
+} from './core/uploads.js';
+import { noteLockHeld, openDatabase, storageFault } from './db.js';
 import homeworkRoutes from './homework/routes.js';
 import noticesRoutes from './notices/routes.js';
 import shellRoutes from './shell/routes.js';
@@ -38,6 +46,9 @@ export function buildApp(options = {}) {
     dataDir: config.dataDir,
     file: options.dbFile,
     reset: options.reset,
+    seed: options.seed,
+    synchronous: config.dbSynchronous,
+    busyTimeoutMs: config.dbBusyTimeoutMs,
     ctx,
   });
   ctx.db = db;
@@ -53,6 +64,8 @@ export function buildApp(options = {}) {
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     trustProxy: config.trustProxy ?? false,
+    // While stopping, requests already under way or queued are answered, not refused.
+    return503OnClosing: false,
   });
   app.decorate('ctx', ctx);
 
@@ -155,6 +168,27 @@ export function buildApp(options = {}) {
   });
 
   app.setErrorHandler((error, request, reply) => {
+    // A file stored for a request that then failed is not kept.
+    if (request[UPLOADED]) {
+      rmSync(request[UPLOADED], { force: true });
+    }
+    // Storage faults are told as such: a lock another process holds (503, try again), a
+    // full disk (507); neither is a fault of the request.
+    const fault = storageFault(error);
+    if (fault === 'busy') {
+      noteLockHeld(db, config.dbBusyTimeoutMs);
+      request.log.warn({ url: request.url }, 'database locked by another process');
+      return reply.code(503).header('Retry-After', '1').send({
+        status: false,
+        message: 'The school server is busy. Please try again in a moment.',
+      });
+    }
+    if (fault === 'full') {
+      request.log.error({ url: request.url, code: error.code }, 'no space left for a write');
+      return reply
+        .code(507)
+        .send({ status: false, message: 'The school server has no room to save this.' });
+    }
     if (error instanceof UploadRefused) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }
@@ -172,6 +206,20 @@ export function buildApp(options = {}) {
   });
 
   registerUploadServing(app, uploadsDir);
+  // Files left by uploads cut short (a kill, a power cut) go once they are past the grace
+  // period: at start, and again when the grace has passed for files found too young.
+  let sweepTimer;
+  app.addHook('onReady', async () => {
+    const { young } = sweepUploads(db, uploadsDir, config.uploadSweepGraceMs, app.log);
+    if (young) {
+      sweepTimer = setTimeout(
+        () => sweepUploads(db, uploadsDir, config.uploadSweepGraceMs, app.log),
+        config.uploadSweepGraceMs + 1000,
+      );
+      sweepTimer.unref();
+    }
+  });
+  app.addHook('onClose', async () => clearTimeout(sweepTimer));
   const attempts = makeAttempts({ db, config });
   ctx.attempts = attempts;
   app.register(async (scope) => shellRoutes(scope, { ...ctx, attempts }));

@@ -81,6 +81,22 @@ export function loadConfig(env = process.env) {
     openOrdersPerHour: number(env.OPEN_ORDERS_PER_HOUR, 20),
     // Receipt numbers that match no receipt, per address in 15 minutes.
     receiptMissesPerAddress: number(env.RECEIPT_MISSES_PER_ADDRESS, 20),
+    // ---- Storage: durability, locks, uploads, the log, shutdown ----
+    // 'full' makes every commit durable before its answer; 'normal' only payments and
+    // upload rows (faster, and a power cut may roll back the last other writes).
+    dbSynchronous: oneOf(env.DB_SYNCHRONOUS, ['full', 'normal'], 'full'),
+    // A write waits this long for a lock held by another process, then gets 503.
+    dbBusyTimeoutMs: number(env.DB_BUSY_TIMEOUT_MS, 150),
+    // Files in uploads/ without a record (an upload cut short) are removed at start once
+    // they are this old.
+    uploadSweepGraceMs: number(env.UPLOAD_SWEEP_GRACE_MINUTES, 10) * MINUTE,
+    // How often payments taken but not verified are looked for (sandbox checkout).
+    reconcileIntervalMs: number(env.PAYMENT_RECONCILE_SECONDS, 60) * 1000,
+    // The request log rolls over at this size; so many earlier files are kept.
+    logMaxBytes: number(env.LOG_MAX_BYTES, 10 * MIB),
+    logFilesKept: number(env.LOG_FILES_KEPT, 5),
+    // On SIGTERM, requests under way get this long to finish before their sockets close.
+    shutdownGraceMs: number(env.SHUTDOWN_GRACE_MS, 5000),
   };
 }
 
@@ -105,6 +121,15 @@ function number(text, fallback) {
   const n = Number(text);
   if (!Number.isFinite(n) || n < 0) throw new Error(`Not a usable number in the settings: ${text}`);
   return n;
+}
+
+function oneOf(text, choices, fallback) {
+  if (text === undefined || text === '') return fallback;
+  const value = String(text).toLowerCase();
+  if (!choices.includes(value)) {
+    throw new Error(`Not one of ${choices.join(', ')} in the settings: ${text}`);
+  }
+  return value;
 }
 
 function list(text) {

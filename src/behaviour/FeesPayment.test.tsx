@@ -9,11 +9,12 @@ import {
 import { Alert, Linking, Platform } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { removeValue } from '../core/sessionStore';
+import { readValue, removeValue } from '../core/sessionStore';
 import { settings } from '../core/settings';
 import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import FeesPayment from './FeesPayment';
+import { PAYMENT_NOT_CONFIRMED } from './usePayment';
 
 const FEES = 'webservice/fees';
 const ORDER = 'webservice/order_generate';
@@ -271,7 +272,12 @@ describe('"Pay Now"', () => {
       expect(alert).toHaveBeenCalledWith('Payment verified successfully', undefined),
     );
 
-    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 1999 });
+    // The order names whom it is for, so the school can credit a payment it never heard of.
+    expect(server.callsTo(ORDER)[0].body).toEqual({
+      amount: 1999,
+      student_id: '101',
+      fee_post_data: RECORD.fee_post_data,
+    });
     expect(server.callsTo(ORDER)[0].headers['Auth-Key']).toBe('harborLight#');
     expect(open).toHaveBeenCalledWith({
       key: 'rzp_test_key',
@@ -329,7 +335,7 @@ describe('"Pay Now"', () => {
     open.mockResolvedValueOnce(PAYMENT);
     await pay();
     await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
-    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 165050 });
+    expect(server.callsTo(ORDER)[0].body).toMatchObject({ amount: 165050 });
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ amount: 165050 }));
     expect(server.callsTo(VERIFY)[0].body).toMatchObject({
       paid_amount: '1650.5',
@@ -346,7 +352,7 @@ describe('"Pay Now"', () => {
     open.mockResolvedValueOnce(PAYMENT);
     await pay();
     await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
-    expect(server.callsTo(ORDER)[0].body).toEqual({ amount: 150000 });
+    expect(server.callsTo(ORDER)[0].body).toMatchObject({ amount: 150000 });
     expect(server.callsTo(VERIFY)[0].body).toMatchObject({
       paid_amount: '1500',
       balance_amount: '0',
@@ -384,32 +390,167 @@ describe('"Pay Now"', () => {
   });
 
   it.each([
-    ['false', { json: { status: false } }, ['Payment verification failed', undefined]],
+    ['false', { json: { status: false } }],
+    ['a refusal with HTTP 400', { status: 400, json: { status: false, message: 'Bad signature' } }],
+    ['"true" as text', { json: { status: 'true' } }],
+  ])(
+    'a verification answering %s is a refusal: told, forgotten, the fees reloaded',
+    async (_c, answer) => {
+      const server = await openScreen({
+        [FEES]: [OK, OK],
+        [ORDER]: { json: { status: true, order_id: 'order_3' } },
+        [VERIFY]: answer,
+      });
+      open.mockResolvedValueOnce(PAYMENT);
+      await pay();
+      await waitFor(() => expect(lastAlert()).toEqual(['Payment verification failed', undefined]));
+      await waitFor(() => expect(server.callsTo(FEES)).toHaveLength(2));
+      expect(screen.queryByTestId('check-payment')).toBeNull();
+      expect(JSON.parse((await readValue('pending_payments'))!)).toEqual([]);
+    },
+  );
+});
+
+describe('a payment the school has not confirmed', () => {
+  const SILENT = [
+    ['never arrives', 'network-error' as const],
     [
-      'a refusal with HTTP 400',
-      { status: 400, json: { status: false, message: 'Bad signature' } },
-      ['Payment verification failed', undefined],
+      'is answered with HTTP 500',
+      { status: 500, json: { status: false, message: 'Internal server error' } },
     ],
-    ['"true" as text', { json: { status: 'true' } }, ['Payment verification failed', undefined]],
-    [
-      'not JSON',
-      { status: 502, text: '<html>Bad gateway</html>' },
-      ['Payment verification error', 'Answer is not JSON'],
-    ],
-    [
-      'no connection',
-      'network-error' as const,
-      ['Payment verification error', 'Network request failed'],
-    ],
-  ])('a verification answering %s is reported and reloads nothing', async (_c, answer, said) => {
+    ['is answered with HTTP 503', { status: 503, json: { status: false, message: 'Busy' } }],
+    ['is answered with a page that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+  ] as const;
+
+  it.each(SILENT)(
+    'whose verification %s: says what is known, keeps it, and "Check payment" confirms it once',
+    async (_c, lost) => {
+      const server = await openScreen({
+        [FEES]: [OK, OK],
+        [ORDER]: { json: { status: true, order_id: 'order_1' } },
+        [VERIFY]: [lost, { json: { status: true, message: 'Payment already verified' } }],
+      });
+      open.mockResolvedValueOnce(PAYMENT);
+      await pay();
+      await waitFor(() =>
+        expect(lastAlert()).toEqual(['Payment verification error', PAYMENT_NOT_CONFIRMED]),
+      );
+      // Nothing reloads on no answer, and the checkout's result is kept on the phone.
+      expect(server.callsTo(FEES)).toHaveLength(1);
+      expect(screen.getByTestId('payment-pending')).toHaveTextContent(PAYMENT_NOT_CONFIRMED, {
+        exact: false,
+      });
+      const [kept] = JSON.parse((await readValue('pending_payments'))!);
+      expect(kept).toMatchObject({
+        apiUrl: 'https://school.test/',
+        studentId: '101',
+        orderId: 'order_1',
+      });
+      expect(kept.verification).toEqual(server.callsTo(VERIFY)[0].body);
+
+      await userEvent.press(screen.getByTestId('check-payment'));
+      await waitFor(() =>
+        expect(lastAlert()).toEqual(['Payment verified successfully', undefined]),
+      );
+      // The same verification again, nothing paid again, the fees reloaded, the notice gone.
+      expect(server.callsTo(VERIFY).map((c) => c.body)).toEqual([
+        kept.verification,
+        kept.verification,
+      ]);
+      expect(server.callsTo(ORDER)).toHaveLength(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(server.callsTo(FEES)).toHaveLength(2));
+      expect(screen.queryByTestId('payment-pending')).toBeNull();
+      expect(JSON.parse((await readValue('pending_payments'))!)).toEqual([]);
+    },
+  );
+
+  it('"Check payment" while the school is still silent says so again and keeps it', async () => {
     const server = await openScreen({
-      [ORDER]: { json: { status: true, order_id: 'order_3' } },
-      [VERIFY]: answer,
+      [ORDER]: { json: { status: true, order_id: 'order_1' } },
+      [VERIFY]: ['network-error', { status: 500, text: 'down' }],
     });
     open.mockResolvedValueOnce(PAYMENT);
     await pay();
-    await waitFor(() => expect(lastAlert()).toEqual(said));
-    expect(server.callsTo(FEES)).toHaveLength(1);
+    await screen.findByTestId('check-payment');
+    alert.mockClear();
+    await userEvent.press(screen.getByTestId('check-payment'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Payment verification error', PAYMENT_NOT_CONFIRMED),
+    );
+    expect(server.callsTo(VERIFY)).toHaveLength(2);
+    expect(screen.getByTestId('check-payment')).toBeOnTheScreen();
+    expect(JSON.parse((await readValue('pending_payments'))!)).toHaveLength(1);
+  });
+
+  it('a double tap on "Check payment" asks once', async () => {
+    const server = await openScreen({
+      [ORDER]: { json: { status: true, order_id: 'order_1' } },
+      [VERIFY]: ['network-error', { json: { status: true } }],
+    });
+    open.mockResolvedValueOnce(PAYMENT);
+    await pay();
+    const check = await screen.findByTestId('check-payment');
+    // The school's answer is held until both taps are in.
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const answering = global.fetch;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      await gate;
+      return answering(...args);
+    });
+    fireEvent.press(check);
+    fireEvent.press(check);
+    release();
+    await waitFor(() => expect(lastAlert()).toEqual(['Payment verified successfully', undefined]));
+    expect(server.callsTo(VERIFY)).toHaveLength(2);
+  });
+
+  it('the next opening of the fees asks once more by itself, and only once', async () => {
+    const kept = {
+      apiUrl: 'https://school.test/',
+      studentId: '101',
+      orderId: 'order_7',
+      verification: {
+        razorpay_payment_id: 'pay_7',
+        razorpay_order_id: 'order_7',
+        student_id: '101',
+      },
+    };
+    const other = { ...kept, studentId: '102', orderId: 'order_8' };
+    await seedSession({ pending_payments: JSON.stringify([kept, other]) });
+    const server = fakeServer({ [FEES]: [OK, OK], [VERIFY]: { json: { status: true } } });
+    renderScreen(FeesPayment, { route: 'Fees Payment' });
+    await waitFor(() => expect(lastAlert()).toEqual(['Payment verified successfully', undefined]));
+    // Only this student's payment; the other student's stays kept for them.
+    expect(server.callsTo(VERIFY).map((c) => c.body)).toEqual([kept.verification]);
+    await waitFor(() => expect(server.callsTo(FEES)).toHaveLength(2));
+    expect(JSON.parse((await readValue('pending_payments'))!)).toEqual([other]);
+  });
+
+  it('at opening, a school still silent shows the notice without an alert', async () => {
+    const kept = {
+      apiUrl: 'https://school.test/',
+      studentId: '101',
+      orderId: 'order_7',
+      verification: { razorpay_order_id: 'order_7' },
+    };
+    await seedSession({ pending_payments: JSON.stringify([kept]) });
+    const server = fakeServer({ [FEES]: OK, [VERIFY]: 'network-error' });
+    renderScreen(FeesPayment, { route: 'Fees Payment' });
+    expect(await screen.findByTestId('payment-pending')).toBeOnTheScreen();
+    await waitFor(() => expect(server.callsTo(VERIFY)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(alert).not.toHaveBeenCalled();
+    expect(server.callsTo(VERIFY)).toHaveLength(1);
+  });
+
+  it('a kept list that cannot be read counts as none', async () => {
+    await seedSession({ pending_payments: '{not json' });
+    const server = await openScreen();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(server.callsTo(VERIFY)).toHaveLength(0);
+    expect(screen.queryByTestId('payment-pending')).toBeNull();
   });
 });
 

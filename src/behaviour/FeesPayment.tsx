@@ -13,12 +13,12 @@ import { colors } from '../ui/theme';
 import { FeeTable } from './FeeTable';
 import { LedgerTable } from './LedgerTable';
 import { useFees } from './useFees';
-import { usePayment } from './usePayment';
+import { PAYMENT_NOT_CONFIRMED, usePayment } from './usePayment';
 
 /** "Fees Payment": a month's fees, online payment through the checkout, and the ledger. */
 export default function FeesPayment() {
   const fees = useFees();
-  const { paying, handlePayment } = usePayment(fees);
+  const { paying, handlePayment, pending, checking, handleCheckPayment } = usePayment(fees);
   const [picking, setPicking] = useState(false);
   const { selected } = fees;
   // The fees and payments of a student: kept out of the app switcher's previews.
@@ -75,6 +75,20 @@ export default function FeesPayment() {
             </View>
           </View>
 
+          {pending ? (
+            <View style={styles.pending} testID="payment-pending">
+              <Text style={styles.pendingText} role="alert">
+                {PAYMENT_NOT_CONFIRMED}
+              </Text>
+              <Button
+                title="Check payment"
+                onPress={handleCheckPayment}
+                disabled={checking || paying}
+                testID="check-payment"
+              />
+            </View>
+          ) : null}
+
           <Button title="Pay Now" onPress={handlePayment} disabled={paying} testID="pay-now" />
         </View>
 
@@ -111,4 +125,13 @@ const styles = StyleSheet.create({
   payRow: { flexDirection: 'row', gap: 12 },
   payField: { flex: 1 },
   fieldLabel: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  pending: {
+    gap: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.accentText,
+    backgroundColor: colors.strip,
+  },
+  pendingText: { fontSize: 15, lineHeight: 21, color: colors.text },
 });

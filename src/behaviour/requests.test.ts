@@ -22,6 +22,7 @@ import {
   readFeesSession,
   saveComment,
   saveIncident,
+  verificationOf,
   verifyPayment,
 } from './requests';
 
@@ -496,8 +497,17 @@ describe('fees and payment', () => {
     [{ status: false, order_id: 'order_1' }, null],
   ])('an order answer %p gives %p', async (json, expected) => {
     const server = fakeServer({ 'webservice/order_generate': { json } });
-    await expect(generateOrder('https://school.test/', 150050)).resolves.toBe(expected);
-    expect(server.calls[0].body).toStrictEqual({ amount: 150050 });
+    await expect(
+      generateOrder('https://school.test/', 150050, {
+        studentId: '101',
+        feePostData: [{ month: '2026-12' }],
+      }),
+    ).resolves.toBe(expected);
+    expect(server.calls[0].body).toStrictEqual({
+      amount: 150050,
+      student_id: '101',
+      fee_post_data: [{ month: '2026-12' }],
+    });
     expect(server.calls[0].headers).toMatchObject({ 'Auth-Key': 'harborLight#' });
   });
 
@@ -524,7 +534,9 @@ describe('fees and payment', () => {
     const server = fakeServer({
       'webservice/verify_payment': { status: 400, json: { status: true } },
     });
-    await expect(verifyPayment('https://school.test/', PAYMENT)).resolves.toBe(true);
+    await expect(verifyPayment('https://school.test/', verificationOf(PAYMENT))).resolves.toBe(
+      true,
+    );
     const [call] = server.calls;
     expect(call.url).toBe('https://school.test/webservice/verify_payment');
     expect(call.headers).toStrictEqual({ 'Content-Type': 'application/json' });
@@ -548,17 +560,30 @@ describe('fees and payment', () => {
     ['no status', { json: {} }],
   ])('%s is no verification', async (_why, answer) => {
     fakeServer({ 'webservice/verify_payment': answer });
-    await expect(verifyPayment('https://school.test/', PAYMENT)).resolves.toBe(false);
+    await expect(verifyPayment('https://school.test/', verificationOf(PAYMENT))).resolves.toBe(
+      false,
+    );
   });
 
-  it('rejects when the verification cannot connect or is not JSON', async () => {
+  it('rejects when the verification cannot connect, is not JSON or meets a server fault', async () => {
     fakeServer({ 'webservice/verify_payment': 'network-error' });
-    await expect(verifyPayment('https://school.test/', PAYMENT)).rejects.toThrow(
+    await expect(verifyPayment('https://school.test/', verificationOf(PAYMENT))).rejects.toThrow(
       'Network request failed',
     );
     fakeServer({ 'webservice/verify_payment': { text: '<html>' } });
-    await expect(verifyPayment('https://school.test/', PAYMENT)).rejects.toBeInstanceOf(
-      RequestError,
+    await expect(
+      verifyPayment('https://school.test/', verificationOf(PAYMENT)),
+    ).rejects.toBeInstanceOf(RequestError);
+    // HTTP 5xx decided nothing, even in an envelope; a 4xx refusal did.
+    for (const status of [500, 503, 507]) {
+      fakeServer({ 'webservice/verify_payment': { status, json: { status: false } } });
+      await expect(verifyPayment('https://school.test/', verificationOf(PAYMENT))).rejects.toThrow(
+        `Request failed with status ${status}`,
+      );
+    }
+    fakeServer({ 'webservice/verify_payment': { status: 409, json: { status: false } } });
+    await expect(verifyPayment('https://school.test/', verificationOf(PAYMENT))).resolves.toBe(
+      false,
     );
   });
 });

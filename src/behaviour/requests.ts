@@ -145,9 +145,20 @@ export async function getFees({ studentId, apiUrl }: FeesSession, date: Date): P
   return { ok: true, fees: feesUpdateOf(record(answer.record)) };
 }
 
+/** Whom an order is for: sent with it, so that the school can credit a payment it never
+ * heard verified. */
+export type OrderFor = { studentId: string; feePostData: Json };
+
 /** Asks the school for a payment order of `paise`; its id, or null when it made none. */
-export async function generateOrder(apiUrl: string, paise: number): Promise<string | null> {
-  const answer = await postJson(apiUrl, 'webservice/order_generate', { amount: paise });
+export async function generateOrder(
+  apiUrl: string,
+  paise: number,
+  orderFor?: OrderFor,
+): Promise<string | null> {
+  const answer = await postJson(apiUrl, 'webservice/order_generate', {
+    amount: paise,
+    ...(orderFor ? { student_id: orderFor.studentId, fee_post_data: orderFor.feePostData } : {}),
+  });
   const orderId = text(answer.order_id);
   // An order the school did not name cannot be paid for or verified.
   return isOk(answer) && orderId !== '' ? orderId : null;
@@ -162,31 +173,43 @@ export type Payment = {
   studentId: string;
 };
 
+/** The body of `webservice/verify_payment`, its fields in order. */
+export type Verification = Record<string, Json>;
+
+/** What the school is asked to verify for a completed checkout. */
+export function verificationOf({
+  result,
+  fees,
+  balance,
+  paidAmount,
+  studentId,
+}: Payment): Verification {
+  return {
+    razorpay_payment_id: result.razorpay_payment_id,
+    razorpay_signature: result.razorpay_signature,
+    razorpay_order_id: result.razorpay_order_id,
+    fee_post_data: fees.feePostData,
+    late_fee: fees.lateFee,
+    prev_due: fees.prevDue,
+    total_fee: fees.totalFee,
+    net_total: fees.netTotal,
+    balance_amount: balance,
+    paid_amount: paidAmount,
+    student_id: studentId,
+  };
+}
+
 /**
  * Has the school check a completed checkout. Sent without the client headers, and the
- * answer read whatever its HTTP status: only a `status` of true counts.
+ * answer read whatever its HTTP status: only a `status` of true counts. Rejects when
+ * the school decided nothing: no connection, an answer that is not JSON, or HTTP 5xx
+ * (its own fault, such as a database it could not write).
  */
-export async function verifyPayment(
-  apiUrl: string,
-  { result, fees, balance, paidAmount, studentId }: Payment,
-): Promise<boolean> {
-  const answer = await postJson(
-    apiUrl,
-    'webservice/verify_payment',
-    {
-      razorpay_payment_id: result.razorpay_payment_id,
-      razorpay_signature: result.razorpay_signature,
-      razorpay_order_id: result.razorpay_order_id,
-      fee_post_data: fees.feePostData,
-      late_fee: fees.lateFee,
-      prev_due: fees.prevDue,
-      total_fee: fees.totalFee,
-      net_total: fees.netTotal,
-      balance_amount: balance,
-      paid_amount: paidAmount,
-      student_id: studentId,
-    },
-    { withoutStandardHeaders: true, anyStatus: true },
-  );
+export async function verifyPayment(apiUrl: string, body: Verification): Promise<boolean> {
+  const answer = await postJson(apiUrl, 'webservice/verify_payment', body, {
+    withoutStandardHeaders: true,
+    anyStatus: true,
+    failOnServerError: true,
+  });
   return answer.status === true;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { type CheckoutError, type CheckoutResult, openCheckout } from '../platform/checkout';
@@ -6,17 +6,52 @@ import { colors } from '../ui/theme';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { toPaise } from './amounts';
 import type { Json } from './feeSheet';
-import { generateOrder, verifyPayment } from './requests';
+import {
+  dropPendingPayment,
+  keepPendingPayment,
+  type PendingPayment,
+  pendingPaymentsOf,
+} from './pendingPayments';
+import { generateOrder, readFeesSession, verificationOf, verifyPayment } from './requests';
 import type { FeesState } from './useFees';
 
 type Fees = Pick<
   FeesState,
-  'fees' | 'paid' | 'paidEdited' | 'balance' | 'session' | 'setLoading' | 'showMonth'
+  'fees' | 'paid' | 'paidEdited' | 'balance' | 'session' | 'setLoading' | 'showMonth' | 'selected'
 >;
+
+/** Told when the checkout took the money and the school's answer did not come. */
+export const PAYMENT_NOT_CONFIRMED =
+  'Your payment was taken but the school has not confirmed it yet. Do not pay again; check again in a minute.';
+
+/** What came of asking the school to verify a payment: 'unknown' when it never answered. */
+type Verdict = 'verified' | 'refused' | 'unknown';
+
+/** Asks the school about a kept payment; an answer either way lets the phone forget it. */
+async function verifyKept(payment: PendingPayment): Promise<Verdict> {
+  let verified: boolean;
+  try {
+    verified = await verifyPayment(payment.apiUrl, payment.verification);
+  } catch {
+    return 'unknown';
+  }
+  try {
+    await dropPendingPayment(payment.orderId);
+  } catch (error) {
+    // Kept a while longer: the next check asks again, and the school answers the same.
+    console.error('Error reading value', error);
+  }
+  return verified ? 'verified' : 'refused';
+}
 
 /**
  * "Pay Now": the school makes an order, the checkout takes the payment, and the school
  * verifies it; a verified payment brings the screen back to the current month.
+ *
+ * The checkout's result is kept on the phone until the school has answered its
+ * verification. Without an answer (no connection, a server fault) the screen says the
+ * payment was taken and not yet confirmed, and offers "Check payment"; the next opening
+ * of the fees asks once more by itself. The fees reload after every answer.
  */
 export function usePayment({
   fees,
@@ -26,8 +61,68 @@ export function usePayment({
   session,
   setLoading,
   showMonth,
+  selected,
 }: Fees) {
   const [paying, setPaying] = useState(false);
+  const [pending, setPending] = useState<PendingPayment[]>([]);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+
+  /**
+   * Verifies the kept payments in turn and tells the outcome; `quiet` (the check at
+   * opening) says nothing while the school is still silent, the notice on the screen does.
+   * A check of kept payments (`recheck`) is skipped while another runs; the verification
+   * right after a checkout never is.
+   */
+  const settle = async (list: PendingPayment[], { quiet = false, recheck = false } = {}) => {
+    if (list.length === 0 || (recheck && checkingRef.current)) return;
+    if (recheck) {
+      checkingRef.current = true;
+      setChecking(true);
+    }
+    const verdicts: Verdict[] = [];
+    try {
+      for (const payment of list) verdicts.push(await verifyKept(payment));
+    } finally {
+      if (recheck) {
+        checkingRef.current = false;
+        setChecking(false);
+      }
+    }
+    const settled = new Set(list.filter((_, i) => verdicts[i] !== 'unknown').map((p) => p.orderId));
+    setPending((shown) => shown.filter((p) => !settled.has(p.orderId)));
+    if (verdicts.includes('unknown')) {
+      if (!quiet) showAlert('Payment verification error', PAYMENT_NOT_CONFIRMED);
+    } else if (verdicts.includes('refused')) {
+      showAlert('Payment verification failed');
+    } else {
+      showAlert('Payment verified successfully');
+    }
+    if (verdicts.includes('verified')) showMonth(new Date());
+    else if (settled.size > 0) showMonth(selected);
+  };
+
+  // Once at opening: payments kept from before are asked about again.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const found = await readFeesSession();
+      if (found === null) return;
+      const list = await pendingPaymentsOf(found.studentId, found.apiUrl);
+      if (!live || list.length === 0) return;
+      setPending(list);
+      await settle(list, { quiet: true, recheck: true });
+    })().catch((error: unknown) => console.error('Error reading value', error));
+    return () => {
+      live = false;
+    };
+    // Only at opening; later checks are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleCheckPayment = useOneAtATime(async () => {
+    await settle(pending, { recheck: true });
+  });
 
   const payment_process = async (orderId: string, paise: number, paidAmount: Json) => {
     const checkout = openCheckout({
@@ -51,22 +146,27 @@ export function usePayment({
       setPaying(false);
       return;
     }
-    try {
-      const verified = await verifyPayment(session.apiUrl, {
+    const kept: PendingPayment = {
+      apiUrl: session.apiUrl,
+      studentId: session.studentId,
+      orderId: result.razorpay_order_id || orderId,
+      verification: verificationOf({
         result,
         fees,
         balance,
         paidAmount,
         studentId: session.studentId,
-      });
-      if (verified) {
-        showAlert('Payment verified successfully');
-        showMonth(new Date());
-      } else {
-        showAlert('Payment verification failed');
-      }
+      }),
+    };
+    try {
+      await keepPendingPayment(kept);
     } catch (error) {
-      showAlert('Payment verification error', error instanceof Error ? error.message : '');
+      // The verification goes out all the same; only a later check could not repeat it.
+      console.error('Error reading value', error);
+    }
+    setPending((shown) => [...shown.filter((p) => p.orderId !== kept.orderId), kept]);
+    try {
+      await settle([kept]);
     } finally {
       setPaying(false);
     }
@@ -90,7 +190,10 @@ export function usePayment({
     setLoading(true);
     let orderId: string | null;
     try {
-      orderId = await generateOrder(session.apiUrl, paise);
+      orderId = await generateOrder(session.apiUrl, paise, {
+        studentId: session.studentId,
+        feePostData: fees.feePostData,
+      });
     } catch {
       setLoading(false);
       setPaying(false);
@@ -108,5 +211,5 @@ export function usePayment({
     await payment_process(orderId, paise, paidAmount);
   });
 
-  return { paying, handlePayment };
+  return { paying, handlePayment, pending: pending.length > 0, checking, handleCheckPayment };
 }

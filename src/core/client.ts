@@ -36,16 +36,29 @@ type PostOptions = {
   withoutStandardHeaders?: boolean;
   /** Read the answer as JSON whatever its HTTP status. */
   anyStatus?: boolean;
+  /**
+   * With `anyStatus`, an answer of HTTP 500-599 still fails: the server met a fault of
+   * its own and decided nothing.
+   */
+  failOnServerError?: boolean;
 };
 
-async function send(url: string, init: RequestInit, anyStatus = false): Promise<Envelope> {
+async function send(
+  url: string,
+  init: RequestInit,
+  anyStatus = false,
+  failOnServerError = false,
+): Promise<Envelope> {
   let res: Response;
   try {
     res = await fetch(url, init);
   } catch {
     throw new RequestError('Network request failed');
   }
-  if (!anyStatus && (res.status < 200 || res.status > 299)) {
+  if (
+    (!anyStatus && (res.status < 200 || res.status > 299)) ||
+    (failOnServerError && res.status >= 500 && res.status <= 599)
+  ) {
     throw new RequestError(`Request failed with status ${res.status}`, res.status);
   }
   let body: unknown;
@@ -76,6 +89,7 @@ export function postJson(
     base + path,
     { method: 'POST', headers, body: JSON.stringify(body) },
     options.anyStatus,
+    options.failOnServerError,
   );
 }
 

@@ -24,7 +24,9 @@ export type SessionKey =
   | 'user_id'
   | 'email'
   | 'password'
-  | 'designation';
+  | 'designation'
+  /** Payments the checkout took that the school has not confirmed yet (a JSON list). */
+  | 'pending_payments';
 
 /** Kept in the platform's credential store instead of plain storage. */
 const SECURE_KEYS: ReadonlySet<string> = new Set<string>([

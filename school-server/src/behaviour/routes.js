@@ -3,9 +3,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { dayText, isoDay, monthKey, monthTitle, stamp, timeText } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
 import { fullName, staffById, studentById } from '../core/school.js';
+import { durably } from '../db.js';
 import { SCHOOL_NAME } from '../shell/schema.js';
 import { monthDues, recordPayment, rupees, toPaise } from './fees.js';
 import { renderReceipt, renderReceiptMissing } from './receipt.js';
+import { makeReconciler, sandboxProvider } from './reconcile.js';
 import { checkoutScript } from './sandboxScript.js';
 import { LOGO_FILE, LOGO_KIND } from './schema.js';
 
@@ -46,7 +48,8 @@ const MAX_COMMENT = 2000;
 const MAX_TEXT = 200;
 
 /** Behaviour records, comments, incident assignment, fees and online payment. */
-export default async function behaviourRoutes(app, { db, config }) {
+export default async function behaviourRoutes(app, ctx) {
+  const { db, config } = ctx;
   const avatar = `${config.publicUrl}uploads/avatar/default.png`;
   const logo = `${config.publicUrl}uploads/${LOGO_KIND}/${LOGO_FILE}`;
 
@@ -255,9 +258,32 @@ export default async function behaviourRoutes(app, { db, config }) {
         { api_publishable_key: config.paymentKeyId, api_secret_key: '********' }
       : null;
 
+  // ---- Payments taken but not verified ----------------------------------------------
+  // The school asks its payment provider (here the sandbox) about every order that was
+  // paid for but never verified, and credits it once: at start, every minute, and before
+  // a student's fees are shown.
+  const reconcile = config.paymentSandbox
+    ? makeReconciler(db, sandboxProvider(db), app.log)
+    : async () => 0;
+  if (config.paymentSandbox) {
+    let timer;
+    const pass = () =>
+      reconcile().catch((error) =>
+        app.log.error({ err: error.message }, 'payment reconciliation failed'),
+      );
+    app.addHook('onReady', async () => {
+      await pass();
+      timer = setInterval(pass, config.reconcileIntervalMs ?? 60_000);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+  ctx.reconcilePayments = reconcile;
+
   app.post('/webservice/fees', async (request) => {
     const student = studentById(db, id(request.body, 'student_id'));
     if (!student) return refuse('Student not found');
+    await reconcile({ studentId: student.id });
     const when = new Date(str(request.body, 'date'));
     if (Number.isNaN(when.getTime())) return refuse('Please choose a valid date.');
     // The app sends midday of the chosen day, so the UTC day is the chosen one.
@@ -299,9 +325,16 @@ export default async function behaviourRoutes(app, { db, config }) {
     if (!Number.isInteger(amount) || amount < 100 || amount > 100_000_000) {
       return refuse('Please enter a valid amount.');
     }
-    // Orders not yet paid are limited per address and hour (the request names no student).
+    // Orders not yet paid are limited per address and hour (a student_id sent proves nothing).
     const now = Date.now();
     const orderId = makeId('order');
+    // The student and month the order pays for, when the app names them: a payment taken
+    // for it is credited to them even if its verification never arrives.
+    const student = studentById(db, id(request.body, 'student_id'));
+    const post = Array.isArray(request.body?.fee_post_data)
+      ? request.body.fee_post_data.find((p) => p && typeof p === 'object')
+      : null;
+    const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(String(post?.month ?? '')) ? post.month : null;
     const made = db.transaction(() => {
       db.prepare('DELETE FROM payment_order_requests WHERE created_ms < ?').run(now - HOUR);
       const open = db
@@ -312,8 +345,16 @@ export default async function behaviourRoutes(app, { db, config }) {
         .get(request.ip).n;
       if (open >= config.openOrdersPerHour) return false;
       db.prepare(
-        'INSERT INTO payment_orders (id, amount_paise, currency, created_at) VALUES (?, ?, ?, ?)',
-      ).run(orderId, amount, 'INR', stamp(new Date(now)));
+        `INSERT INTO payment_orders (id, amount_paise, currency, created_at, student_id, month)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        orderId,
+        amount,
+        'INR',
+        stamp(new Date(now)),
+        student?.id ?? null,
+        student ? month : null,
+      );
       db.prepare(
         'INSERT INTO payment_order_requests (order_id, address, created_ms) VALUES (?, ?, ?)',
       ).run(orderId, request.ip, now);
@@ -374,7 +415,7 @@ export default async function behaviourRoutes(app, { db, config }) {
       return fail(400, 'The fee details belong to another student.');
     }
 
-    const { receipt } = db.transaction(() =>
+    const { receipt } = durably(db, () =>
       recordPayment(db, student, {
         month,
         amount: order.amount_paise,
@@ -383,7 +424,7 @@ export default async function behaviourRoutes(app, { db, config }) {
         orderId,
         paymentId,
       }),
-    )();
+    );
     return ok({ message: 'Payment verified successfully', receipt_no: receipt });
   });
 

@@ -59,12 +59,16 @@ export function createTables(db) {
       due_date TEXT NOT NULL,
       late_fee_paise INTEGER NOT NULL CHECK (late_fee_paise >= 0)
     );
-    -- Orders made before a checkout opens; a verified payment settles one order.
+    -- Orders made before a checkout opens; a verified payment settles one order. The
+    -- student and month an order pays for (when the app names them) let a payment that
+    -- was taken but never verified be credited when the provider says it was paid.
     CREATE TABLE IF NOT EXISTS payment_orders (
       id TEXT PRIMARY KEY,
       amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
       currency TEXT NOT NULL,
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      student_id INTEGER,
+      month TEXT
     );
     -- Payments the sandbox checkout has taken, before the school verifies them.
     CREATE TABLE IF NOT EXISTS sandbox_payments (

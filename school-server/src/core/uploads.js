@@ -1,15 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import {
+  closeSync,
   createReadStream,
   createWriteStream,
+  fsyncSync,
   mkdirSync,
+  openSync,
+  readdirSync,
   realpathSync,
+  renameSync,
   rmSync,
   statfsSync,
   statSync,
 } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+
+import { durably } from '../db.js';
 
 /** File types the school keeps, by extension; anything else is stored as .bin. */
 const TYPES = {
@@ -34,6 +41,13 @@ const TYPES = {
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.[a-z0-9]{1,5}$/;
 const SAFE_KIND = /^[a-z_]{1,32}$/;
+
+/** A name the server made for an uploaded file; a file being written has `.part` after it. */
+const STORED_NAME = /^[0-9a-f]{24}\.[a-z0-9]{1,5}$/;
+const PART = '.part';
+
+/** The request's stored file (its path), removed again when the request then fails. */
+export const UPLOADED = Symbol('uploaded file');
 
 export class UploadTooLarge extends Error {}
 
@@ -102,7 +116,7 @@ export function makeQuota(db, config, uploadsDir) {
         if (usedAll.get().n + bytes > config.uploadQuotaTotalBytes) throw full();
       }
       this.checkDisk();
-      add.run(path, owner, bytes);
+      durably(db, () => add.run(path, owner, bytes));
     },
   };
 }
@@ -142,9 +156,16 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind, quot
         }
         const storedName = `${randomBytes(12).toString('hex')}${safeExtension(part.filename)}`;
         const target = join(dir, storedName);
-        written = target;
-        await pipeline(part.file, createWriteStream(target));
+        // Whole or absent: written under a temporary name, flushed to the disk, then
+        // given its name (and the folder flushed, so the name survives a power cut).
+        written = target + PART;
+        await pipeline(part.file, createWriteStream(written, { flags: 'wx' }));
         if (part.file.truncated) throw new UploadTooLarge();
+        syncFile(written);
+        renameSync(written, target);
+        written = target;
+        syncFolder(dir);
+        request[UPLOADED] = target;
         file = {
           bytes: statSync(target).size,
           storedName,
@@ -167,6 +188,13 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind, quot
   } catch (error) {
     // A request refused half way keeps nothing on disk.
     if (written) rmSync(written, { force: true });
+    delete request[UPLOADED];
+    // No room on the disk is told as such, and the rest of the body is read and dropped
+    // so that the client hears the answer rather than a reset connection.
+    if (error?.code === 'ENOSPC' || error?.code === 'EDQUOT') {
+      drain(request.raw);
+      throw new UploadRefused(507, 'The school server has no room for more files.');
+    }
     // A body that is not well-formed multipart (cut short, no boundary) is the client's
     // fault; a failing disk (a system error) stays a server error.
     if (error && typeof error === 'object' && !error.statusCode && !error.syscall) {
@@ -175,6 +203,106 @@ export async function readMultipart(request, { uploadsDir, publicUrl, kind, quot
     throw error;
   }
   return { fields, order, file };
+}
+
+/** Flushes a file's bytes to the disk (fsync covers the file, whichever descriptor). */
+function syncFile(path) {
+  const fd = openSync(path, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Flushes a folder's entries (a new or renamed file's name) to the disk. */
+function syncFolder(dir) {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Reads what is left of a request body and drops it (up to a bound). */
+function drain(raw, limit = 64 * 1024 * 1024) {
+  if (raw.complete || raw.destroyed) return;
+  let seen = 0;
+  raw.on('data', (chunk) => {
+    seen += chunk.length;
+    if (seen > limit) raw.destroy();
+  });
+  raw.resume();
+}
+
+/**
+ * Removes what uploads cut short left behind, once older than `graceMs`: temporary
+ * `.part` files, and files under a server-made name that no record names (the record's
+ * commit never came). Files the seeding wrote under other names are left alone.
+ * Returns { removed, bytes, young } (young: orphans kept for now, being too new).
+ */
+export function sweepUploads(db, uploadsDir, graceMs, log) {
+  const named = new Set();
+  const texts = [];
+  for (const { name } of db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()) {
+    if (name === 'stored_files') continue;
+    const columns = db
+      .prepare('SELECT name, type FROM pragma_table_info(?)')
+      .all(name)
+      .filter((c) => !/INT|REAL|NUM/i.test(c.type));
+    if (!columns.length) continue;
+    const select = db
+      .prepare(`SELECT ${columns.map((c) => `"${c.name}"`).join(', ')} FROM "${name}"`)
+      .raw();
+    for (const row of select.iterate())
+      for (const v of row) if (typeof v === 'string') texts.push(v);
+  }
+  for (const text of texts) {
+    for (const m of text.matchAll(/[0-9a-f]{24}\.[a-z0-9]{1,5}/g)) named.add(m[0]);
+  }
+  const dropRow = db.prepare('DELETE FROM stored_files WHERE path = ?');
+  const now = Date.now();
+  const result = { removed: 0, bytes: 0, young: 0 };
+  let kinds = [];
+  try {
+    kinds = readdirSync(uploadsDir, { withFileTypes: true }).filter((e) => e.isDirectory());
+  } catch {
+    return result;
+  }
+  for (const kind of kinds) {
+    const dir = join(uploadsDir, kind.name);
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isFile()) continue;
+      const part = entry.name.endsWith(PART);
+      const name = part ? entry.name.slice(0, -PART.length) : entry.name;
+      if (!STORED_NAME.test(name) || (!part && named.has(name))) continue;
+      const path = join(dir, entry.name);
+      let st;
+      try {
+        st = statSync(path);
+      } catch {
+        continue;
+      }
+      if (now - st.mtimeMs < graceMs) {
+        result.young++;
+        continue;
+      }
+      rmSync(path, { force: true });
+      if (!part) dropRow.run(`${kind.name}/${name}`);
+      result.removed++;
+      result.bytes += st.size;
+    }
+  }
+  if (result.removed) {
+    log?.warn(
+      { files: result.removed, bytes: result.bytes },
+      'removed files of uploads that never completed',
+    );
+  }
+  return result;
 }
 
 /** GET /uploads/:kind/:name — serves stored files back at the address records carry. */

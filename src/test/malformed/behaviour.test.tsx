@@ -8,6 +8,7 @@ import AddBehavior from '../../behaviour/teacher/AddBehavior';
 import TeacherBehaviorDetails from '../../behaviour/teacher/BehaviorDetails';
 import BehaviorRecord from '../../behaviour/teacher/BehaviorRecord';
 import TeacherComments from '../../behaviour/teacher/Comments';
+import { PAYMENT_NOT_CONFIRMED } from '../../behaviour/usePayment';
 import { text } from '../../core/decode';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
@@ -142,14 +143,6 @@ async function openFees(routes: Record<string, Answer>) {
 
 async function pay() {
   await userEvent.press(await screen.findByTestId('pay-now'));
-}
-
-/** What a failed verification request reports. */
-function requestErrorText(kind: AnswerKind): string {
-  if (kind.answer === 'network-error') return 'Network request failed';
-  const body =
-    typeof kind.answer === 'object' && !Array.isArray(kind.answer) ? kind.answer.text : undefined;
-  return body === 'null' || body === '[]' ? 'Answer is not a JSON object' : 'Answer is not JSON';
 }
 
 runMatrix([
@@ -323,8 +316,13 @@ runMatrix([
       return server;
     },
     expect(kind): Expect {
+      // No answer the app can read: the payment was taken and is kept until the school
+      // confirms it.
       if (kind.outcome === 'failed') {
-        return { shows: 'pay-now', alert: ['Payment verification error', requestErrorText(kind)] };
+        return {
+          shows: 'check-payment',
+          alert: ['Payment verification error', PAYMENT_NOT_CONFIRMED],
+        };
       }
       if (kind.outcome === 'refused') {
         return { shows: 'pay-now', alert: ['Payment verification failed', undefined] };

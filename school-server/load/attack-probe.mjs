@@ -10,8 +10,8 @@
 // - sockets held open from one address against a real request from another;
 // - how fast receipt numbers can be tried, and the space of one number.
 //
-//   npm --prefix school-server run probe
-//   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/probe.mjs   (another copy, the same way)
+//   npm --prefix school-server run attack-probe
+//   SCHOOL_SERVER_DIR=/other/copy/of/school-server node load/attack-probe.mjs   (another copy, the same way)
 //
 // Other addresses are 127.0.0.x (all of 127/8 is loopback on Linux).
 import { readFileSync, rmSync } from 'node:fs';
