@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearKeptCopies } from './keptCopies';
 import {
   alsoSealedKeys,
   SealedValuesLost,
@@ -38,6 +39,7 @@ const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
  * as at a sign-out, so the next start shows the sign-in, whose writes make a new vault.
  */
 async function forgetSession(): Promise<void> {
+  await dropKeptCopies();
   for (const key of new Set([...STUDENT_SIGN_OUT_KEYS, ...TEACHER_SIGN_OUT_KEYS])) {
     if (!SECURE_KEYS.has(key)) await AsyncStorage.removeItem(key);
   }
@@ -87,9 +89,43 @@ export async function readValues<K extends SessionKey>(
   return out;
 }
 
-/** Removes keys one after the other, in the order given. */
+/**
+ * Drops the screens' kept copies of every account on this device. Never fails: a copy that
+ * cannot be removed belongs to an account that is no longer signed in, and is keyed by it.
+ */
+export async function dropKeptCopies(): Promise<void> {
+  try {
+    await clearKeptCopies();
+  } catch (error) {
+    console.error('Error removing value', error);
+  }
+}
+
+/**
+ * Removes keys one after the other, in the order given. Removing the account's `user_id`
+ * ends its session on this device (every sign-out does): the screens' kept copies go
+ * before the keys and once more after them, so none written meanwhile stays.
+ */
 export async function removeValues(keys: readonly SessionKey[]): Promise<void> {
+  const endsSession = keys.includes('user_id');
+  if (endsSession) await dropKeptCopies();
   for (const key of keys) await removeValue(key);
+  if (endsSession) await dropKeptCopies();
+}
+
+/**
+ * Who is signed in, as the kept copies are filed under: the role, the ids and the school's
+ * address. Null while no account is signed in.
+ */
+export async function accountOf(): Promise<string | null> {
+  const { user_type, user_id, student_id, api_url } = await readValues([
+    'user_type',
+    'user_id',
+    'student_id',
+    'api_url',
+  ]);
+  if (user_id === null && student_id === null) return null;
+  return JSON.stringify([user_type, user_id, student_id, api_url]);
 }
 
 export const STUDENT_SIGN_OUT_KEYS: readonly SessionKey[] = [

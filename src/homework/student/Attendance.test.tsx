@@ -113,7 +113,7 @@ describe('student attendance calendar', () => {
     ['student_id is missing', () => removeValue('student_id')],
     ['api_url is empty', () => writeValue('api_url', '')],
     ['the request fails', null],
-  ])('when %s it logs and keeps the loading view', async (_c, arrange) => {
+  ])('when %s it logs and shows the failure view in its place', async (_c, arrange) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     if (arrange) await arrange();
     const server = fakeServer({ [PATH]: 'network-error' });
@@ -121,7 +121,8 @@ describe('student attendance calendar', () => {
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('Error reading value');
     expect(server.calls).toHaveLength(arrange ? 0 : 1);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });
 
