@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { RequestError } from '../core/client';
-import { KEPT_BYTES_PER_ACCOUNT, KEPT_FOR_MS, keepCopy, readKept } from '../core/keptCopies';
+import { keepCopy, KEPT_BYTES_PER_ACCOUNT, KEPT_FOR_MS, readKept } from '../core/keptCopies';
 import { SealedValuesLost } from '../core/secureStore';
 import {
   readValue,
@@ -12,7 +12,7 @@ import {
   TEACHER_SIGN_OUT_KEYS,
 } from '../core/sessionStore';
 import { handleLogout as studentSignOut } from '../shell/StudentDrawer';
-import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
 import { Refused, type RequestOptions, useRequest, WAITING_MS } from './useRequest';
 
 /*
