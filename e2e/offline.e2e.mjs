@@ -18,11 +18,11 @@ const cut = (route) => route.abort('internetdisconnected');
 
 async function goOffline(context) {
   await context.route(`${SCHOOL_URL}**`, cut);
-  await goOffline(context);
+  await context.setOffline(true);
 }
 
 async function goOnline(context) {
-  await goOnline(context);
+  await context.setOffline(false);
   await context.unroute(`${SCHOOL_URL}**`, cut);
 }
 

@@ -1,4 +1,5 @@
 import { keptGet, keptRemove, keptRemoveAll, keptSet } from './keptStore';
+import { onKeptCopiesLoaded } from './sessionStore';
 
 /*
  * The last good answer of every read request, kept on the device so a screen opens with
@@ -142,3 +143,6 @@ export function clearKeptCopies(): Promise<void> {
   generation += 1;
   return serially(() => keptRemoveAll());
 }
+
+// The session store clears the copies through this module from now on.
+onKeptCopiesLoaded(clearKeptCopies);

@@ -170,52 +170,8 @@ export async function secureRemove(key: string): Promise<void> {
   await run('readwrite', (s) => s.delete(`v:${key}`));
 }
 
-/*
- * The last-seen copies of the screens, sealed like the secrets under the vault's key, each
- * bound to its own name. Unlike a secret, a copy that cannot be unsealed takes nothing else
- * with it: it reads as none, and the caller drops it.
+/**
+ * The vault's database and key for the screens' kept copies (keptStore.web.ts), which seal
+ * under the same key in the same database, so a dropped vault takes them with it.
  */
-const KEPT = 'k:';
-
-export async function keptGet(id: string): Promise<string | null> {
-  const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEPT + id));
-  if (!sealed) return null;
-  try {
-    const plain = await crypto.subtle.decrypt(
-      {
-        name: 'AES-GCM',
-        iv: sealed.iv as BufferSource,
-        additionalData: new TextEncoder().encode(KEPT + id),
-      },
-      await getKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
-  } catch {
-    return null;
-  }
-}
-
-export async function keptSet(id: string, text: string): Promise<void> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    {
-      name: 'AES-GCM',
-      iv: iv as BufferSource,
-      additionalData: new TextEncoder().encode(KEPT + id),
-    },
-    await getKey(),
-    new TextEncoder().encode(text),
-  );
-  await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, KEPT + id));
-}
-
-export async function keptRemove(id: string): Promise<void> {
-  await run('readwrite', (s) => s.delete(KEPT + id));
-}
-
-/** Removes every kept copy, of every account; the secrets stay. */
-export async function keptRemoveAll(): Promise<void> {
-  // Every name that starts with the prefix: "k;" is the first text after all of them.
-  await run('readwrite', (s) => s.delete(IDBKeyRange.bound(KEPT, 'k;', false, true)));
-}
+export const vault = { run, getKey };

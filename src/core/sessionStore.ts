@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearKeptCopies } from './keptCopies';
+import { keptRemoveAll } from './keptStore';
 import {
   alsoSealedKeys,
   SealedValuesLost,
@@ -37,9 +37,12 @@ const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
 /**
  * Sealed values that can no longer be read take the session with them: its plain keys go
  * as at a sign-out, so the next start shows the sign-in, whose writes make a new vault.
+ * With `keptCopies`, the screens' kept copies go too. A vault found without its key (new,
+ * evicted or cleared) needs no more: the copies were sealed under that key, so none can be
+ * read again, and whatever is left of them goes at the next sign-out.
  */
-async function forgetSession(): Promise<void> {
-  await dropKeptCopies();
+async function forgetSession(keptCopies: boolean): Promise<void> {
+  if (keptCopies) await dropKeptCopies();
   for (const key of new Set([...STUDENT_SIGN_OUT_KEYS, ...TEACHER_SIGN_OUT_KEYS])) {
     if (!SECURE_KEYS.has(key)) await AsyncStorage.removeItem(key);
   }
@@ -50,7 +53,7 @@ let vaultChecked: Promise<void> | null = null;
 /** Once per start, before the first read: a session whose sealed values are gone ends. */
 function checkVault(): Promise<void> {
   vaultChecked ??= (async () => {
-    if (await sealedValuesMissing()) await forgetSession();
+    if (await sealedValuesMissing()) await forgetSession(false);
   })().catch((error) => {
     vaultChecked = null;
     throw error;
@@ -65,7 +68,7 @@ export async function readValue(key: SessionKey): Promise<string | null> {
     return await secureGet(key);
   } catch (error) {
     if (!(error instanceof SealedValuesLost)) throw error;
-    await forgetSession();
+    await forgetSession(true);
     return null;
   }
 }
@@ -89,13 +92,23 @@ export async function readValues<K extends SessionKey>(
   return out;
 }
 
+let keptClearing: (() => Promise<void>) | null = null;
+
+/** The kept copies' own clearing (it also stops copies on their way), once they are loaded. */
+export function onKeptCopiesLoaded(clear: () => Promise<void>): void {
+  keptClearing = clear;
+}
+
 /**
  * Drops the screens' kept copies of every account on this device. Never fails: a copy that
  * cannot be removed belongs to an account that is no longer signed in, and is keyed by it.
  */
 export async function dropKeptCopies(): Promise<void> {
   try {
-    await clearKeptCopies();
+    // Before any screen of this page's life kept a copy, the copies module is not loaded
+    // (it comes with the screens): then nothing can be writing one, and the store is
+    // emptied directly.
+    await (keptClearing ? keptClearing() : keptRemoveAll());
   } catch (error) {
     console.error('Error removing value', error);
   }

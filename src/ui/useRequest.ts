@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { RequestError } from '../core/client';
-import { keepCopy, keptGeneration, readKept } from '../core/keptCopies';
+import * as keptCopies from '../core/keptCopies';
 import { accountOf } from '../core/sessionStore';
 
 /**
@@ -144,7 +144,6 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const run = useCallback(async (withCopy: boolean) => {
     const ticket = ++started.current;
     const { request: send, key: forKey, keep: path } = live.current;
-    const since = keptGeneration();
     const isCurrent = () => Object.is(forKey, live.current.key);
     const copyName =
       typeof path === 'function' ? path(forKey) : `${path} ${JSON.stringify(forKey ?? null)}`;
@@ -157,18 +156,22 @@ export function useRequest<T, K extends RequestKey = undefined>(
       }, WAITING_MS);
     }
 
+    // The clearing count as the request goes out: a copy is not kept past a sign-out.
+    const kept =
+      path === undefined ? null : { copies: keptCopies, since: keptCopies.keptGeneration() };
     const account = path === undefined ? null : accountOf().catch(() => null);
-    if (account && withCopy) {
+    if (kept && account && withCopy) {
       // The kept copy, shown while nothing newer is.
       (async () => {
         const owner = await account;
         if (owner === null) return;
-        const copy = await readKept<T>(owner, copyName).catch(() => null);
+        const { copies } = kept;
+        const copy = await copies.readKept<T>(owner, copyName).catch(() => null);
         if (copy === null || shown.current >= ticket || !isCurrent()) return;
         if (Object.is(shownFor.current, forKey)) return;
         show(forKey, copy.data, copy.savedAt);
         live.current.onAnswer?.(copy.data);
-      })();
+      })().catch((error) => console.error('Error reading value', error));
     }
 
     const fail = (error: unknown) => {
@@ -196,12 +199,13 @@ export function useRequest<T, K extends RequestKey = undefined>(
     setFailed(null);
     live.current.onAnswer?.(answer);
     const good = live.current.keepIf?.(answer) ?? true;
-    if (account && good) {
-      const owner = await account;
-      if (owner !== null) {
-        await keepCopy(owner, copyName, answer, since).catch((error) =>
-          console.error('Error saving value', error),
-        );
+    if (kept && account && good) {
+      try {
+        const owner = await account;
+        const { copies, since } = kept;
+        if (owner !== null) await copies.keepCopy(owner, copyName, answer, since);
+      } catch (error) {
+        console.error('Error saving value', error);
       }
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads only refs and setters
