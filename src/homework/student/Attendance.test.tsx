@@ -100,6 +100,24 @@ describe('student attendance calendar', () => {
     expect(console.error).toHaveBeenCalledWith('Error reading value', expect.anything());
   });
 
+  it('a month that fails says so under its own header, and "Try again" loads it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = await openOn(new Date(2025, 5, 10));
+    await waitFor(() => expect(marked()).toEqual(['2025-06-01']));
+    server.on(PATH, 'network-error');
+    await arrow('left');
+    expect(
+      await screen.findByText("Couldn't load the attendance of this month. Check your connection."),
+    ).toBeOnTheScreen();
+    // June's marks are not drawn over May; the calendar stays to move on.
+    expect(marked()).toEqual([]);
+    server.on(PATH, byMonth);
+    await user.press(screen.getByTestId('try-again'));
+    await waitFor(() => expect(marked()).toEqual(['2025-05-01']));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(server.calls.map((c) => c.body.month)).toEqual(['06', '05', '05']);
+  });
+
   it('shows the same six-line legend whatever the answer holds', async () => {
     await openOn(new Date(2025, 2, 1), { json: { status: true, data: {} } });
     expect(marked()).toEqual([]);
