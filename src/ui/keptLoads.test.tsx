@@ -120,7 +120,11 @@ describe('first load', () => {
     const { calls, result } = open();
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(() => calls[0].reject(new RequestError('Network request failed')));
-    await settle(() => result.current.retry());
+    await settle(() => {
+      // A double press.
+      result.current.retry();
+      result.current.retry();
+    });
     expect(calls).toHaveLength(2);
     expect(result.current).toMatchObject({ loading: true, failure: null });
     await settle(() => calls[1].resolve(['a']));
@@ -139,7 +143,12 @@ describe('first load', () => {
     expect(calls).toHaveLength(2);
     expect(result.current.waiting).toBe(false);
     // The older request answers last: the newer answer stays.
-    await settle(() => calls[1].resolve(['newer']));
+    // Still no answer 15 s later: the note again, and another fresh request.
+    await settle(() => jest.advanceTimersByTime(WAITING_MS));
+    expect(result.current.waiting).toBe(true);
+    await settle(() => result.current.retry());
+    expect(calls).toHaveLength(3);
+    await settle(() => calls[2].resolve(['newer']));
     await settle(() => calls[0].resolve(['older']));
     expect(result.current.data).toEqual(['newer']);
     await settle(() => jest.advanceTimersByTime(WAITING_MS));

@@ -118,6 +118,8 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const shownFor = useRef<Shown<K>>(NONE);
   const waitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingRefreshes = useRef(0);
+  /** A "Try again" whose request runs: a second press sends nothing until it ends or waits long. */
+  const retrying = useRef(false);
   // The screen's latest request, key and answer handlers, read when a load starts or
   // ends: a screen may pass new functions on every render without reloading.
   const live = useRef({ request, key: key as K, take, onAnswer, keep, keepIf, what });
@@ -152,7 +154,10 @@ export function useRequest<T, K extends RequestKey = undefined>(
       stopWaiting();
       waitTimer.current = setTimeout(() => {
         waitTimer.current = null;
-        if (isCurrent() && !Object.is(shownFor.current, forKey)) setWaiting(true);
+        if (isCurrent() && !Object.is(shownFor.current, forKey)) {
+          retrying.current = false;
+          setWaiting(true);
+        }
       }, WAITING_MS);
     }
 
@@ -214,9 +219,14 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const load = useCallback(() => run(false), [run]);
 
   const retry = useCallback(() => {
+    // A second press while the first one's request runs sends nothing more.
+    if (retrying.current) return;
+    retrying.current = true;
     stopWaiting();
     if (!Object.is(shownFor.current, live.current.key)) setLoading(true);
-    run(false);
+    run(false).finally(() => {
+      retrying.current = false;
+    });
   }, [run]);
 
   const refresh = useCallback(async () => {
