@@ -8,7 +8,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO, goBack, openApp, openMenu, openTile, SCHOOL_URL, shot, signIn } from './harness.mjs';
+import {
+  DEMO,
+  goBack,
+  openApp,
+  openMenu,
+  openTile,
+  SCHOOL_URL,
+  shot,
+  signIn,
+  takeAlert,
+} from './harness.mjs';
 
 const SAVED = /^Saved at \d\d:\d\d$/;
 
@@ -246,7 +256,8 @@ const FAILING = {
       'teachers/GetBehaviourStudent',
       'student-list',
     ],
-    ['Profile', (p) => openTile(p, 'Profile'), 'teachers/getProfile', 'profile-table'],
+    // The teacher's profile also alerts, as it always has, when it has nothing to show.
+    ['Profile', (p) => openTile(p, 'Profile'), 'teachers/getProfile', 'profile-table', true],
   ],
 };
 
@@ -254,18 +265,12 @@ const serverError = (route) =>
   route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Down</h1>' });
 const brokenConnection = (route) => route.abort('connectionreset');
 
-/** Closes the alert on screen, if one is (the teacher's profile alerts as well). */
-async function closeAlert(page) {
-  const ok = page.getByTestId('alert-ok');
-  if (await ok.count()) await ok.click();
-}
-
 for (const [role, screens] of Object.entries(FAILING)) {
   test(`every ${role} list and record screen says when its load failed, and "Try again" loads it`, async () => {
     const { page, errors, close } = await openApp();
     try {
       await signIn(page, DEMO[role].username, DEMO[role].password);
-      for (const [name, open, path, ready] of screens) {
+      for (const [name, open, path, ready, alerts] of screens) {
         const url = `${SCHOOL_URL}${path}`;
         // First visit, the school answers 500: the failure in place of the list.
         await page.route(url, serverError);
@@ -279,7 +284,10 @@ for (const [role, screens] of Object.entries(FAILING)) {
         );
         assert.equal(await page.getByTestId('loading-view').filter({ visible: true }).count(), 0);
         assert.equal(await page.getByTestId('empty-view').filter({ visible: true }).count(), 0);
-        await closeAlert(page);
+        if (alerts) {
+          assert.deepEqual(await takeAlert(page), { title: 'Error', message: 'An error occurred' });
+        }
+        assert.equal(await page.getByTestId('alert').count(), 0, `${name}: no alert over it`);
         await page.unroute(url, serverError);
         await failure.getByTestId('try-again').click();
         await shown(page, ready);

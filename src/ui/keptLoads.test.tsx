@@ -203,6 +203,37 @@ describe('kept copies', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('a failure that comes before the kept copy is read waits for it: no failure view first', async () => {
+    await visitOnce(['old']);
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    let release: () => void = () => {};
+    getItem.mockImplementation((key: string) =>
+      key.startsWith('kept:')
+        ? new Promise((resolve) => {
+            release = () => resolve(real(key));
+          })
+        : real(key),
+    );
+    const { calls, result } = open();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    try {
+      await settle(() => calls[0].reject(new RequestError('Network request failed')));
+      expect(result.current).toMatchObject({ loading: true, failure: null });
+    } finally {
+      // The copies' queue waits on the stalled read: let it go whatever came of the check.
+      getItem.mockImplementation(real);
+      await settle(() => release());
+    }
+    await settle();
+    expect(result.current).toMatchObject({
+      data: ['old'],
+      shown: true,
+      savedAt: NOW,
+      failure: "Couldn't load your homework. Check your connection.",
+    });
+  });
+
   it('a fresh answer that came first is not covered by the kept copy', async () => {
     await visitOnce(['old']);
     const getItem = AsyncStorage.getItem as jest.Mock;

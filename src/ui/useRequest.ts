@@ -165,9 +165,11 @@ export function useRequest<T, K extends RequestKey = undefined>(
     const kept =
       path === undefined ? null : { copies: keptCopies, since: keptCopies.keptGeneration() };
     const account = path === undefined ? null : accountOf().catch(() => null);
+    // The kept copy, shown while nothing newer is. A failure waits for it, so the screen
+    // does not say it has nothing to show just before the copy comes.
+    let copyRead: Promise<void> = Promise.resolve();
     if (kept && account && withCopy) {
-      // The kept copy, shown while nothing newer is.
-      (async () => {
+      copyRead = (async () => {
         const owner = await account;
         if (owner === null) return;
         const { copies } = kept;
@@ -179,7 +181,8 @@ export function useRequest<T, K extends RequestKey = undefined>(
       })().catch((error) => console.error('Error reading value', error));
     }
 
-    const fail = (error: unknown) => {
+    const fail = async (error: unknown) => {
+      await copyRead;
       if (ticket !== started.current || !isCurrent()) return;
       setFailed({ key: forKey, message: failureMessage(error, live.current.what) });
       setLoading(false);
@@ -190,12 +193,12 @@ export function useRequest<T, K extends RequestKey = undefined>(
       answer = await send(forKey);
     } catch (error) {
       console.error('Error reading value', error);
-      fail(error);
+      await fail(error);
       return;
     }
     if (answer === null) {
       console.error('Error reading value');
-      fail(null);
+      await fail(null);
       return;
     }
     if (ticket < shown.current || !isCurrent()) return;
