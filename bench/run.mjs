@@ -585,6 +585,15 @@ async function main() {
           `  ${size === 'small' ? '   20' : '1,000'} rows: ${ms(lt(size))} (${spread(l[size].map((x) => x.time))}), answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
         );
       }
+      console.log(
+        '\nThe same list opened a second time, press to first card (its kept copy), side by side with the first:',
+      );
+      for (const size of ['small', 'large']) {
+        const second = (key) => median(l[size].map((r) => r[key]));
+        console.log(
+          `  ${size === 'small' ? '   20' : '1,000'} rows: first ${ms(lt(size))}, second online ${ms(second('second'))} (${spread(l[size].map((x) => x.second))}), second offline ${ms(second('offline'))} (${spread(l[size].map((x) => x.offline))})`,
+        );
+      }
 
       const ratioOf = (a, b, figure) => med(a, figure) / med(b, figure);
       goal(
@@ -624,6 +633,12 @@ async function main() {
         lt('large') / lt('small'),
         GOALS.slowListScaling,
         `${ms(lt('large'))} vs ${ms(lt('small'))}`,
+      );
+      goal(
+        'second visit to the homework list, 20 rows, offline (vs first)',
+        median(l.small.map((r) => r.offline)) / lt('small'),
+        GOALS.secondVisit,
+        `${ms(median(l.small.map((r) => r.offline)))} vs ${ms(lt('small'))}`,
       );
       goal(
         'second visit to the sign-in, largest paint (vs first)',

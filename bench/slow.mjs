@@ -3,7 +3,7 @@
 // list at two sizes; see run.mjs for the report.
 import { join } from 'node:path';
 
-import { kindOf, profile, slowVisit, throttle, wiredContext } from './wire.mjs';
+import { kindOf, profile, SLOW_4G, slowVisit, throttle, wiredContext } from './wire.mjs';
 
 export const ORIGINS = {
   app: 'http://app.localhost/',
@@ -78,10 +78,39 @@ export async function slowCases(browser, sessions, { runs, shots }) {
   return results;
 }
 
+/** Presses the homework tile and gives the time from the press until `selector` is in the document. */
+async function pressHomework(page, selector) {
+  await page.evaluate(
+    (first) => {
+      window.__bench.arm();
+      window.__bench.watch('first', first);
+    },
+    [selector],
+  );
+  await page.getByTestId('tile-HomeWork').click();
+  await page.waitForFunction(() => window.__bench.marks.first !== undefined, null, {
+    timeout: 90000,
+    polling: 50,
+  });
+  const { shown, pressed } = await page.evaluate(() => ({
+    shown: window.__bench.marks.first,
+    pressed: window.__bench.pressedAt,
+  }));
+  return shown - pressed;
+}
+
+/** Back from the list to the dashboard. */
+async function backToDashboard(page) {
+  await page.goBack();
+  await page.waitForSelector('[data-testid="dashboard"]', { state: 'visible', timeout: 60000 });
+}
+
 /**
  * The student's homework list on the slow profile: the dashboard loaded at full speed, then
  * the profile on and a press on the tile; time until the first card is in the document, and
- * the bytes of the list's answer.
+ * the bytes of the list's answer. Then the second visit, back and the tile again: online (the
+ * kept copy shows while the fresh answer comes), and offline (the kept copy alone, with its
+ * note, until the failed request ends).
  */
 export async function slowList(browser, session) {
   const context = await wiredContext(browser, { origin: ORIGINS.app, storage: session });
@@ -117,9 +146,18 @@ export async function slowList(browser, session) {
     const answer = after.find(
       (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
     );
+    await backToDashboard(page);
+    const second = await pressHomework(page, '[data-testid="homework-card"]');
+    await log.settle(500);
+    await backToDashboard(page);
+    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true });
+    const offline = await pressHomework(page, '[data-testid="saved-at"]');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.detach();
     return {
       time: shown - pressed,
+      second,
+      offline,
       answerBytes: answer ? answer.bytes : 0,
       requests: after.length,
       preflights: after.filter((r) => kindOf(r) === 'preflight').length,

@@ -341,7 +341,9 @@ describe('against a server that spoils its answers', () => {
       'a list, not a record: an empty profile: the default photo and no values',
     );
     expect(says['student Timetable']).toMatchObject({ value: '500 (text/html)' });
-    expect(says['student Timetable'].says).toMatch(/the loading view forever$/);
+    expect(says['student Timetable'].says).toMatch(
+      /a message in place of the list, with "Try again"$/,
+    );
     expect(says['student E-content'].says).toMatch(
       /^an address the app must encode before it opens: opened as .*Unit%203%20notes\.pdf$/,
     );

@@ -63,7 +63,9 @@ export type Check = {
   after?: (env: Envelope, ctx: Context) => Finding[];
 };
 
-const LOADING = 'the loading view forever';
+/** What a list or record screen shows when its load fails. */
+export const SHOWN_FAILED = 'a message in place of the list, with "Try again"';
+const LOADING = SHOWN_FAILED;
 const FAILED = 'an alert "Error" with "An error occurred"';
 const refusedAlert = (message: string) => `an alert "Error" with "${message}"`;
 
@@ -184,7 +186,7 @@ function incidents(role: Role, student: (ctx: Context) => unknown): Check[] {
       role,
       path: 'teachers/Getassignedincidentslist',
       title: 'Behaviour records',
-      onFailure: 'a blank list',
+      onFailure: SHOWN_FAILED,
       status: { read: false },
       payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: INCIDENT_FIELDS },
       body: from(role, (_s, ctx) => {
@@ -199,7 +201,7 @@ function incidents(role: Role, student: (ctx: Context) => unknown): Check[] {
       role,
       path: 'teachers/GetBehaviourComment',
       title: 'Behaviour comments',
-      onFailure: 'a blank comment thread',
+      onFailure: 'a message in place of the comment thread, with "Try again"',
       status: { read: false },
       payload: {
         key: 'data',
@@ -338,7 +340,7 @@ const TEACHER: Check[] = [
     role: 'teacher',
     path: 'teachers/getProfile',
     title: 'Profile',
-    onFailure: `${FAILED}, then the default photo and empty values`,
+    onFailure: `${FAILED}, over a message in place of the profile, with "Try again"`,
     status: { read: false },
     payload: {
       key: 'record',
@@ -433,7 +435,7 @@ const TEACHER: Check[] = [
     role: 'teacher',
     path: 'teachers/GetEvaluateHomeWork',
     title: 'Homework evaluation',
-    onFailure: 'a blank list',
+    onFailure: SHOWN_FAILED,
     status: { read: false },
     payload: {
       key: 'data',
@@ -504,7 +506,7 @@ const TEACHER: Check[] = [
     role: 'teacher',
     path: 'teachers/GetBehaviourStudent',
     title: 'Behaviour students',
-    onFailure: 'a blank list',
+    onFailure: SHOWN_FAILED,
     status: { read: false },
     payload: {
       key: 'data',

@@ -2,7 +2,7 @@ import { type Envelope, postJson, postMultipart, RequestError } from '../src/cor
 import { records } from '../src/core/decode';
 import type { Options } from './args';
 import { type Finding, judgeEnvelope, type Verdict, worst } from './judge';
-import { type Check, checks, type Context, type Role } from './requests';
+import { type Check, checks, type Context, type Role, SHOWN_FAILED } from './requests';
 import { keepSecret } from './secrets';
 
 export type Result = {
@@ -69,7 +69,10 @@ function failureOf(error: unknown, check: Check, seen: Transport, timeoutMs: num
       verdict: 'fail',
       field: 'answer',
       value: `none within ${timeoutMs / 1000} s`,
-      says: `${check.onFailure} (the app waits with no time limit)`,
+      says:
+        check.onFailure === SHOWN_FAILED
+          ? 'the loading view, saying after 15 s that it is still waiting, with "Try again" (the app waits with no time limit)'
+          : `${check.onFailure} (the app waits with no time limit)`,
     };
   }
   const says = `a failed request to the app: ${check.onFailure}`;

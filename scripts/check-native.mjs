@@ -30,6 +30,9 @@ const NEEDED_PERMISSIONS = new Set([
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_NETWORK_STATE',
+  // NetInfo (the offline banner) reads the Wi-Fi state with the connection's; a normal
+  // permission granted at install, with no prompt.
+  'android.permission.ACCESS_WIFI_STATE',
   'com.google.android.c2dm.permission.RECEIVE',
 ]);
 // Added by the template or merged in from the libraries' own dependencies (the Play

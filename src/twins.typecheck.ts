@@ -3,6 +3,8 @@
 // against the phone file alone. This file is never bundled; it compiles only while each
 // browser file exports every name its phone twin does, with a type that fits where the
 // phone one is used.
+import type * as keptStoreNative from './core/keptStore.native';
+import type * as keptStoreWeb from './core/keptStore.web';
 import type * as secureStoreNative from './core/secureStore.native';
 import type * as secureStoreWeb from './core/secureStore.web';
 import type * as alertNative from './platform/alert.native';
@@ -21,6 +23,8 @@ import type * as gestureHandlerNative from './platform/gestureHandler.native';
 import type * as gestureHandlerWeb from './platform/gestureHandler.web';
 import type * as keyboardAwareNative from './platform/KeyboardAware.native';
 import type * as keyboardAwareWeb from './platform/KeyboardAware.web';
+import type * as networkNative from './platform/network.native';
+import type * as networkWeb from './platform/network.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
 import type * as oneLineTextNative from './platform/OneLineText.native';
@@ -62,6 +66,8 @@ export type PlatformTwins = [
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof keptStoreNative, typeof keptStoreWeb>,
+  Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
 ];

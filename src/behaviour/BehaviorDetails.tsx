@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useSharedNavigation } from '../core/paramLists';
-import { LoadingView } from '../ui/LoadingView';
+import { RequestView } from '../ui/RequestView';
 import { useRequest } from '../ui/useRequest';
 import { IncidentList } from './IncidentList';
 import type { Incident } from './models';
@@ -9,26 +9,33 @@ import type { Incident } from './models';
 type Props = {
   /** The incidents of the signed-in student, or of the student the teacher chose. */
   request: () => Promise<Incident[] | null>;
+  /** The request's path and student, as its last answer is kept under. */
+  keep: string;
 };
 
 /**
- * The incidents assigned to one student, each leading to its comments. The loading view
- * ends after the first load whatever came of it; an empty list stays blank.
+ * The incidents assigned to one student, each leading to its comments. An empty list stays
+ * blank; a failed load says so in its place.
  */
-export function BehaviorDetails({ request }: Props) {
+export function BehaviorDetails({ request, keep }: Props) {
   const navigation = useSharedNavigation();
-  const list = useRequest(request, { initial: [] as Incident[], onFailure: 'end' });
+  const list = useRequest(request, {
+    initial: [] as Incident[],
+    keep,
+    what: 'the behaviour records',
+  });
   const handleComments = useCallback(
     (incident: Incident) => navigation.navigate('Comments', { item: incident.record }),
     [navigation],
   );
-  if (list.loading) return <LoadingView />;
   return (
-    <IncidentList
-      data={list.data}
-      refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      onComments={handleComments}
-    />
+    <RequestView state={list}>
+      <IncidentList
+        data={list.data}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        onComments={handleComments}
+      />
+    </RequestView>
   );
 }

@@ -6,7 +6,9 @@ import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { filled, type FormRules } from '../ui/formRules';
+import { FailureView, KeptNote } from '../ui/RequestView';
 import { colors } from '../ui/theme';
+import type { RequestState } from '../ui/useRequest';
 import type { Comment } from './models';
 
 export type CommentForm = { comments: string };
@@ -43,13 +45,17 @@ type Props = {
   control: Control<CommentForm>;
   onSave: () => void;
   saving: boolean;
-  comments: Comment[];
+  /** The thread's load: its comments, a kept copy's note, a failure. */
+  thread: Pick<
+    RequestState<Comment[]>,
+    'data' | 'loading' | 'shown' | 'savedAt' | 'failure' | 'waiting' | 'retry'
+  >;
 };
 
 const keyOf = (item: Comment) => item.key;
 
 /** The comment form above the thread of a behaviour record. */
-export function CommentThreadView({ control, onSave, saving, comments }: Props) {
+export function CommentThreadView({ control, onSave, saving, thread }: Props) {
   const renderItem = useCallback(({ item }: { item: Comment }) => <CommentCard item={item} />, []);
   return (
     <View style={styles.page}>
@@ -63,8 +69,13 @@ export function CommentThreadView({ control, onSave, saving, comments }: Props) 
         />
         <Button title="Save" onPress={onSave} disabled={saving} testID="save-comment" />
       </View>
+      {thread.failure !== null && !thread.shown ? (
+        <FailureView message={thread.failure} onRetry={thread.retry} />
+      ) : (
+        <KeptNote state={thread} />
+      )}
       <FlatList
-        data={comments}
+        data={thread.shown ? thread.data : []}
         keyExtractor={keyOf}
         renderItem={renderItem}
         style={styles.list}

@@ -14,7 +14,11 @@ import { getComments, saveComment, type Writer } from './requests';
 export function Comments({ writer }: { writer: Writer }) {
   const behaviourId = behaviourIdOf(useSharedRoute<'Comments'>().params?.item);
   // No loading view: the form shows at once and the thread fills in under it.
-  const thread = useRequest(() => getComments(behaviourId), { initial: [] as Comment[] });
+  const thread = useRequest(() => getComments(behaviourId), {
+    initial: [] as Comment[],
+    keep: `teachers/GetBehaviourComment ${JSON.stringify(behaviourId)}`,
+    what: 'the comments',
+  });
   const [saving, setSaving] = useState(false);
   const { control, handleSubmit, reset } = useForm<CommentForm>({
     mode: 'onTouched',
@@ -47,7 +51,7 @@ export function Comments({ writer }: { writer: Writer }) {
       control={control}
       onSave={() => handleSubmit(handleSave)()}
       saving={saving}
-      comments={thread.data}
+      thread={thread}
     />
   );
 }

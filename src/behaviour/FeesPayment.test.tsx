@@ -157,14 +157,19 @@ describe('loading the fees', () => {
   it.each([
     ['student_id is missing', 'student_id', { json: {} }, ['Error reading value']],
     ['the request fails', null, 'network-error', ['Error reading value', expect.any(Error)]],
-  ] as const)('when %s it logs and the loading view stays', async (_c, key, answer, logged) => {
-    if (key) await removeValue(key);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fakeServer({ [FEES]: answer as any });
-    renderScreen(FeesPayment, { route: 'Fees Payment' });
-    await waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
-  });
+  ] as const)(
+    'when %s it logs and says so in place of the fees',
+    async (_c, key, answer, logged) => {
+      if (key) await removeValue(key);
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fakeServer({ [FEES]: answer as any });
+      renderScreen(FeesPayment, { route: 'Fees Payment' });
+      await waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
+      expect(await screen.findByTestId('failure-view')).toHaveTextContent(/Couldn't load the fees/);
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.queryByTestId('pay-now')).toBeNull();
+    },
+  );
   it("on Android the system dialog's picked day is loaded at once", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const server = await openScreen();

@@ -6,8 +6,8 @@ import { DateDialog } from '../platform/DateDialog';
 import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/icons';
-import { LoadingView } from '../ui/LoadingView';
 import { RefreshScroll } from '../ui/RefreshList';
+import { RequestView } from '../ui/RequestView';
 import { TextBox } from '../ui/TextBox';
 import { colors } from '../ui/theme';
 import { FeeTable } from './FeeTable';
@@ -30,9 +30,8 @@ export default function FeesPayment() {
     fees.showMonth(date);
   };
 
-  if (fees.loading) return <LoadingView />;
   return (
-    <>
+    <RequestView state={fees.load}>
       <RefreshScroll
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -101,7 +100,7 @@ export default function FeesPayment() {
         onCancel={() => setPicking(false)}
         testID="month-dialog"
       />
-    </>
+    </RequestView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import { middayIso } from '../core/dates';
 import { showAlert } from '../platform/alert';
-import { useRequest } from '../ui/useRequest';
+import { type RequestState, useRequest } from '../ui/useRequest';
 import { balanceText } from './amounts';
 import { amountText, type FeesAnswer, type FeeSheet, mergeFees, NO_FEES } from './feeSheet';
 import { type FeesSession, getFees, readFeesSession } from './requests';
@@ -19,6 +20,11 @@ export type FeesState = {
   balance: string;
   /** The student and address of the last load, which a payment goes with. */
   session: FeesSession;
+  /** How the month's load went: the loading view, a kept copy, a failure. */
+  load: Pick<
+    RequestState<FeesAnswer>,
+    'loading' | 'shown' | 'savedAt' | 'failure' | 'waiting' | 'retry'
+  >;
   loading: boolean;
   setLoading: (loading: boolean) => void;
   refreshing: boolean;
@@ -29,8 +35,8 @@ export type FeesState = {
 };
 
 /**
- * The fees of the month on show. A missing session value or a failed request is logged
- * and leaves the loading view on; a refusal is told in an alert and keeps what was
+ * The fees of the month on show, kept for the day asked for. A missing session value or a
+ * failed request is logged and shown in place of the fees, with "Try again"; a refusal is told in an alert and keeps what was
  * shown; an answer for a month no longer on show is dropped.
  */
 export function useFees(): FeesState {
@@ -50,6 +56,10 @@ export function useFees(): FeesState {
   const answers = useRequest(request, {
     initial: NO_ANSWER,
     key: selected.getTime(),
+    // The fees of a day are asked for as its midday: the copy of that day is shown.
+    keep: (time) => `webservice/fees ${middayIso(new Date(time))}`,
+    keepIf: (answer) => answer.ok,
+    what: 'the fees',
     onAnswer: (answer) => {
       if (!answer.ok) {
         showAlert('Error', answer.message);
@@ -83,6 +93,7 @@ export function useFees(): FeesState {
     paidEdited,
     balance,
     session,
+    load: answers,
     loading: answers.loading,
     setLoading: answers.setLoading,
     refreshing: answers.refreshing,

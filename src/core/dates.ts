@@ -45,3 +45,21 @@ export function middayIso(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}T12:00:00.000Z`;
 }
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * When a kept copy was saved, as its note says: "Saved at 07:55" today, "Saved yesterday at
+ * 18:02", "Saved on March 7, 2026 at 18:02" before that.
+ */
+export function savedNote(savedAt: number, now: Date = new Date()): string {
+  const saved = new Date(savedAt);
+  const time = `${String(saved.getHours()).padStart(2, '0')}:${String(saved.getMinutes()).padStart(2, '0')}`;
+  if (sameDay(saved, now)) return `Saved at ${time}`;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(saved, yesterday)) return `Saved yesterday at ${time}`;
+  return `Saved on ${longDate(saved)} at ${time}`;
+}

@@ -169,3 +169,9 @@ export async function secureSet(key: string, value: string): Promise<void> {
 export async function secureRemove(key: string): Promise<void> {
   await run('readwrite', (s) => s.delete(`v:${key}`));
 }
+
+/**
+ * The vault's database and key for the screens' kept copies (keptStore.web.ts), which seal
+ * under the same key in the same database, so a dropped vault takes them with it.
+ */
+export const vault = { run, getKey };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptRemoveAll } from './keptStore';
 import {
   alsoSealedKeys,
   SealedValuesLost,
@@ -38,8 +39,12 @@ const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
 /**
  * Sealed values that can no longer be read take the session with them: its plain keys go
  * as at a sign-out, so the next start shows the sign-in, whose writes make a new vault.
+ * With `keptCopies`, the screens' kept copies go too. A vault found without its key (new,
+ * evicted or cleared) needs no more: the copies were sealed under that key, so none can be
+ * read again, and whatever is left of them goes at the next sign-out.
  */
-async function forgetSession(): Promise<void> {
+async function forgetSession(keptCopies: boolean): Promise<void> {
+  if (keptCopies) await dropKeptCopies();
   for (const key of new Set([...STUDENT_SIGN_OUT_KEYS, ...TEACHER_SIGN_OUT_KEYS])) {
     if (!SECURE_KEYS.has(key)) await AsyncStorage.removeItem(key);
   }
@@ -50,7 +55,7 @@ let vaultChecked: Promise<void> | null = null;
 /** Once per start, before the first read: a session whose sealed values are gone ends. */
 function checkVault(): Promise<void> {
   vaultChecked ??= (async () => {
-    if (await sealedValuesMissing()) await forgetSession();
+    if (await sealedValuesMissing()) await forgetSession(false);
   })().catch((error) => {
     vaultChecked = null;
     throw error;
@@ -65,7 +70,7 @@ export async function readValue(key: SessionKey): Promise<string | null> {
     return await secureGet(key);
   } catch (error) {
     if (!(error instanceof SealedValuesLost)) throw error;
-    await forgetSession();
+    await forgetSession(true);
     return null;
   }
 }
@@ -89,9 +94,53 @@ export async function readValues<K extends SessionKey>(
   return out;
 }
 
-/** Removes keys one after the other, in the order given. */
+let keptClearing: (() => Promise<void>) | null = null;
+
+/** The kept copies' own clearing (it also stops copies on their way), once they are loaded. */
+export function onKeptCopiesLoaded(clear: () => Promise<void>): void {
+  keptClearing = clear;
+}
+
+/**
+ * Drops the screens' kept copies of every account on this device. Never fails: a copy that
+ * cannot be removed belongs to an account that is no longer signed in, and is keyed by it.
+ */
+export async function dropKeptCopies(): Promise<void> {
+  try {
+    // Before any screen of this page's life kept a copy, the copies module is not loaded
+    // (it comes with the screens): then nothing can be writing one, and the store is
+    // emptied directly.
+    await (keptClearing ? keptClearing() : keptRemoveAll());
+  } catch (error) {
+    console.error('Error removing value', error);
+  }
+}
+
+/**
+ * Removes keys one after the other, in the order given. Removing the account's `user_id`
+ * ends its session on this device (every sign-out does): the screens' kept copies go
+ * before the keys and once more after them, so none written meanwhile stays.
+ */
 export async function removeValues(keys: readonly SessionKey[]): Promise<void> {
+  const endsSession = keys.includes('user_id');
+  if (endsSession) await dropKeptCopies();
   for (const key of keys) await removeValue(key);
+  if (endsSession) await dropKeptCopies();
+}
+
+/**
+ * Who is signed in, as the kept copies are filed under: the role, the ids and the school's
+ * address. Null while no account is signed in.
+ */
+export async function accountOf(): Promise<string | null> {
+  const { user_type, user_id, student_id, api_url } = await readValues([
+    'user_type',
+    'user_id',
+    'student_id',
+    'api_url',
+  ]);
+  if (user_id === null && student_id === null) return null;
+  return JSON.stringify([user_type, user_id, student_id, api_url]);
 }
 
 export const STUDENT_SIGN_OUT_KEYS: readonly SessionKey[] = [

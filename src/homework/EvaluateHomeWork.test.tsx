@@ -43,13 +43,15 @@ describe('homework evaluation view', () => {
   it.each([
     ['the first load fails', 'network-error', true],
     ['api_url is missing', { json: { status: true, data: handIns } }, false],
-  ])('when %s it shows a blank page, not the loading view', async (_c, answer, sends) => {
+  ])('when %s it says so in place of the list, not a blank page', async (_c, answer, sends) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     if (!sends) await removeValue('api_url');
     const server = open(answer);
-    expect(await screen.findByTestId('evaluation-list')).toBeOnTheScreen();
-    expect(screen.queryByTestId('evaluation-card')).toBeNull();
-    expect(screen.queryByTestId('empty-view')).toBeNull();
+    expect(await screen.findByTestId('failure-view')).toHaveTextContent(
+      /Couldn't load the handed-in work\./,
+    );
+    expect(screen.queryByTestId('evaluation-list')).toBeNull();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(log.mock.calls[0][0]).toBe('Error reading value');
     expect(server.calls).toHaveLength(sends ? 1 : 0);
   });

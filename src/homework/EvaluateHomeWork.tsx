@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTeacherRoute } from '../core/paramLists';
 import { Card } from '../ui/Card';
-import { LoadingView } from '../ui/LoadingView';
 import { RefreshList } from '../ui/RefreshList';
+import { RequestView } from '../ui/RequestView';
 import { TextBox } from '../ui/TextBox';
 import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -71,13 +71,11 @@ export default function EvaluateHomeWork() {
   const route = useTeacherRoute<'Evaluate HomeWork'>();
   const homeworkId = homeworkIdOf(route.params?.item);
   const loadEvaluations = useCallback(() => getEvaluations(homeworkId), [homeworkId]);
-  // This screen leaves its loading view whatever the outcome (an empty page if need be).
-  const {
-    data: list,
-    loading,
-    refreshing,
-    refresh,
-  } = useRequest(loadEvaluations, { initial: NO_EVALUATIONS, onFailure: 'end' });
+  const evaluations = useRequest(loadEvaluations, {
+    initial: NO_EVALUATIONS,
+    keep: `teachers/GetEvaluateHomeWork ${JSON.stringify(homeworkId)}`,
+    what: 'the handed-in work',
+  });
   const notes = useRef(new Map<string, Notes>()).current;
 
   const renderItem = useCallback(
@@ -85,20 +83,21 @@ export default function EvaluateHomeWork() {
     [notes],
   );
 
-  if (loading) return <LoadingView />;
   return (
-    <RefreshList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={list}
-      keyExtractor={keyOfRow}
-      renderItem={renderItem}
-      initialNumToRender={5}
-      windowSize={7}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      testID="evaluation-list"
-    />
+    <RequestView state={evaluations}>
+      <RefreshList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={evaluations.data}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        initialNumToRender={5}
+        windowSize={7}
+        refreshing={evaluations.refreshing}
+        onRefresh={evaluations.refresh}
+        testID="evaluation-list"
+      />
+    </RequestView>
   );
 }
 

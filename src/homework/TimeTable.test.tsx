@@ -103,7 +103,7 @@ describe.each([
   it.each([
     ['the request fails', false],
     ['api_url is missing', true],
-  ])('when %s it logs and keeps the loading view', async (_c, noAddress) => {
+  ])('when %s it logs and shows the failure view in its place', async (_c, noAddress) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     if (noAddress) await removeValue('api_url');
     const server = fakeServer({ [path]: 'network-error' });
@@ -111,6 +111,7 @@ describe.each([
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('Error reading value');
     expect(server.calls).toHaveLength(noAddress ? 0 : 1);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { EmptyView } from '../ui/EmptyView';
-import { LoadingView } from '../ui/LoadingView';
+import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DayCard } from './DayCard';
@@ -13,12 +13,14 @@ import { getClassTimetable, getTeacherTimetable } from './requests';
 const ROLES = {
   student: {
     request: getClassTimetable,
+    path: 'webservice/ClassTimetable',
     thirdHeading: 'Teacher Name',
     third: (period: Period) => period.teacher,
     centred: false,
   },
   teacher: {
     request: getTeacherTimetable,
+    path: 'teachers/TeacherTimetable',
     thirdHeading: 'Class & Section',
     third: (period: Period) => period.classSection,
     centred: true,
@@ -32,8 +34,12 @@ const NO_DAYS: TimetableDay[] = [];
  * name, the teacher's their own periods with the class and section.
  */
 export function TimeTable({ role }: { role: keyof typeof ROLES }) {
-  const { request, thirdHeading, third, centred } = ROLES[role];
-  const { data: days, loading } = useRequest(request, { initial: NO_DAYS });
+  const { request, path, thirdHeading, third, centred } = ROLES[role];
+  const timetable = useRequest(request, {
+    initial: NO_DAYS,
+    keep: path,
+    what: 'the timetable',
+  });
 
   const renderItem = useCallback(
     ({ item }: { item: TimetableDay }) => (
@@ -42,21 +48,22 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
     [thirdHeading, third, centred],
   );
 
-  if (loading) return <LoadingView />;
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={days}
-      keyExtractor={keyOfRow}
-      renderItem={renderItem}
-      ListEmptyComponent={EmptyView}
-      // A named region that takes the focus, so the keyboard can scroll the periods.
-      role="region"
-      aria-label="TimeTable"
-      focusable
-      testID="timetable"
-    />
+    <RequestView state={timetable}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={timetable.data}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyView}
+        // A named region that takes the focus, so the keyboard can scroll the periods.
+        role="region"
+        aria-label="TimeTable"
+        focusable
+        testID="timetable"
+      />
+    </RequestView>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStudentNavigation } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { ListBar } from '../ui/ListBar';
-import { LoadingView } from '../ui/LoadingView';
+import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DownloadIcon } from './ContentCard';
@@ -29,8 +29,11 @@ const DocumentCard = memo(function DocumentCard({ item }: { item: StudentFile })
 /** The student's own documents, with the way to upload another. */
 export default function MyFile() {
   const navigation = useStudentNavigation();
-  const feed = useRequest(getStudentFiles, { initial: [] as StudentFile[] });
-  if (feed.loading) return <LoadingView />;
+  const feed = useRequest(getStudentFiles, {
+    initial: [] as StudentFile[],
+    keep: 'webservice/GetStudentFile',
+    what: 'your documents',
+  });
   return (
     <View style={styles.page}>
       <ListBar
@@ -38,7 +41,9 @@ export default function MyFile() {
         onAdd={() => navigation.navigate('Add My Document')}
         addLabel="Add My Document"
       />
-      <FeedList feed={feed} Row={DocumentCard} label="My Document" testID="document-list" />
+      <RequestView state={feed}>
+        <FeedList feed={feed} Row={DocumentCard} label="My Document" testID="document-list" />
+      </RequestView>
     </View>
   );
 }

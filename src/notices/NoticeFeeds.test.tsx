@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -74,29 +74,46 @@ describe.each([
 });
 
 describe('feed failures', () => {
-  it('keeps the loading view, logs and sends nothing when api_url reads as no value', async () => {
+  it('logs, sends nothing and says it could not load when api_url reads as no value', async () => {
     const { api_url, ...rest } = TEACHER_SESSION;
     await seedSession(rest);
     const server = fakeServer();
     renderScreen(TeacherAnnouncement, { route: 'Announcement' });
-    await act(async () => {});
+    expect(await screen.findByText("Couldn't load the announcements.")).toBeOnTheScreen();
     expect(errorLog).toHaveBeenCalledWith('Error reading value');
     expect(server.calls).toHaveLength(0);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.queryByTestId('add-button')).toBeNull();
   });
 
   it.each([
-    ['a network failure', 'network-error' as const],
-    ['an HTTP 500', { status: 500, json: { status: false, message: 'Down' } }],
-    ['an answer that is not JSON', { text: '<html>' }],
-  ])('keeps the loading view after %s on the first load', async (_why, answer) => {
+    [
+      'a network failure',
+      'network-error' as const,
+      "Couldn't load the notice board. Check your connection.",
+    ],
+    [
+      'an HTTP 500',
+      { status: 500, json: { status: false, message: 'Down' } },
+      "Couldn't load the notice board. The school's server could not answer just now.",
+    ],
+    [
+      'an answer that is not JSON',
+      { text: '<html>' },
+      "Couldn't load the notice board. The school's server could not answer just now.",
+    ],
+  ])('after %s on the first load says so, and "Try again" loads it', async (_why, answer, text) => {
     await seedSession(STUDENT_SESSION);
-    fakeServer({ [FEED]: answer });
+    const server = fakeServer({ [FEED]: [answer, { json: { status: true, data: NOTICES } }] });
     renderScreen(StudentNoticeBoard, { route: 'Notice Board' });
-    await act(async () => {});
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(errorLog).toHaveBeenCalledWith('Error reading value', expect.any(Error));
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    await userEvent.press(screen.getByTestId('try-again'));
+    expect(await screen.findAllByTestId('notice-card')).toHaveLength(2);
+    expect(server.callsTo(FEED)).toHaveLength(2);
+    expect(screen.queryByTestId('failure-view')).toBeNull();
   });
 
   it('keeps the rows shown when a reload fails, and stops the refresh indicator', async () => {
@@ -108,6 +125,9 @@ describe('feed failures', () => {
     expect(errorLog).toHaveBeenCalledWith('Error reading value', expect.any(Error));
     expect(screen.getAllByTestId('notice-card')).toHaveLength(2);
     expect(screen.getByTestId('notice-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('update-failed')).toHaveTextContent(
+      "Couldn't load the announcements. Check your connection.",
+    );
   });
 
   it('shows the empty view for an answer without data', async () => {

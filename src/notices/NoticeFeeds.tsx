@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../ui/LoadingView';
+import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { FeedList } from './FeedList';
@@ -30,16 +30,26 @@ export const FEEDS = {
 export type FeedProps = { noticeType: NoticeType };
 
 export function useNotices(noticeType: NoticeType) {
-  return useRequest(() => getNotices(noticeType), { initial: [] as Notice[] });
+  return useRequest(() => getNotices(noticeType), {
+    initial: [] as Notice[],
+    keep: `webservice/getNotifications ${noticeType}`,
+    what: noticeType === 1 ? 'the announcements' : 'the notice board',
+  });
 }
 
 /** A feed as a student reads it. */
 export function StudentFeed({ noticeType }: FeedProps) {
   const feed = useNotices(noticeType);
-  if (feed.loading) return <LoadingView />;
   return (
     <View style={feedStyles.page}>
-      <FeedList feed={feed} Row={NoticeCard} label={FEEDS[noticeType].title} testID="notice-list" />
+      <RequestView state={feed}>
+        <FeedList
+          feed={feed}
+          Row={NoticeCard}
+          label={FEEDS[noticeType].title}
+          testID="notice-list"
+        />
+      </RequestView>
     </View>
   );
 }

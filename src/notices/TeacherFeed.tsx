@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { ListBar } from '../ui/ListBar';
-import { LoadingView } from '../ui/LoadingView';
+import { RequestView } from '../ui/RequestView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { FeedList } from './FeedList';
 import { NoticeCard } from './NoticeCard';
@@ -52,20 +52,21 @@ export function TeacherFeed({ noticeType }: FeedProps) {
     feed.setLoading(false);
   });
 
-  if (feed.loading) return <LoadingView />;
   return (
-    <View style={feedStyles.page}>
-      <ListBar title={title} onAdd={() => setFormOpen(true)} addLabel={sheet.heading} />
-      <FeedList feed={feed} Row={NoticeCard} label={title} testID="notice-list" />
-      <NoticeSheet
-        visible={formOpen}
-        {...sheet}
-        values={draft}
-        date={chosenDate}
-        onDateChange={setChosenDate}
-        onSubmit={handleNotice}
-        onClose={handleClose}
-      />
-    </View>
+    <RequestView state={feed}>
+      <View style={feedStyles.page}>
+        <ListBar title={title} onAdd={() => setFormOpen(true)} addLabel={sheet.heading} />
+        <FeedList feed={feed} Row={NoticeCard} label={title} testID="notice-list" />
+        <NoticeSheet
+          visible={formOpen}
+          {...sheet}
+          values={draft}
+          date={chosenDate}
+          onDateChange={setChosenDate}
+          onSubmit={handleNotice}
+          onClose={handleClose}
+        />
+      </View>
+    </RequestView>
   );
 }

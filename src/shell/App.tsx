@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootParamList, ScreenProps } from '../core/paramLists';
@@ -9,6 +9,7 @@ import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
 import { KeyboardProvider } from '../platform/KeyboardAware';
 import { requestNotificationPermission } from '../platform/notificationPermission';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import LoginScreen from './LoginScreen';
@@ -83,21 +84,26 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <KeyboardProvider>
-        <NavigationContainer
-          ref={rootNavigation}
-          documentTitle={{ enabled: true }}
-          linking={web?.linking}
-          onReady={() => web?.onStateChange(rootNavigation.getRootState())}
-          onStateChange={web?.onStateChange}
-        >
-          <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Login" component={LoginScreen} />
-            <Root.Screen name="MainDrawer" component={StudentShell} />
-            <Root.Screen name="TeacherDrawer" component={TeacherShell} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <View style={styles.screens}>
+          <NavigationContainer
+            ref={rootNavigation}
+            documentTitle={{ enabled: true }}
+            linking={web?.linking}
+            onReady={() => web?.onStateChange(rootNavigation.getRootState())}
+            onStateChange={web?.onStateChange}
+          >
+            <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Login" component={LoginScreen} />
+              <Root.Screen name="MainDrawer" component={StudentShell} />
+              <Root.Screen name="TeacherDrawer" component={TeacherShell} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </View>
+        <OfflineBanner />
         <AlertHost />
       </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

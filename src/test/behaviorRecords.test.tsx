@@ -96,16 +96,16 @@ describe('the student\'s "Behavior Records"', () => {
     expect(server.calls[0].body).toEqual({ student_id: null });
   });
 
-  it('without api_url logs, sends nothing and shows an empty screen', async () => {
+  it('without api_url logs, sends nothing and says so rather than show an empty list', async () => {
     await seedSession(STUDENT_SESSION);
     await removeValue('api_url');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = fakeServer();
     renderScreen(StudentBehaviorDetails);
-    expect(await screen.findByTestId('incident-list')).toBeOnTheScreen();
+    expect(await screen.findByText("Couldn't load the behaviour records.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('incident-list')).toBeNull();
     expect(error).toHaveBeenCalledWith('Error reading value');
     expect(server.calls).toHaveLength(0);
-    expect(screen.queryByTestId('empty-view')).not.toBeOnTheScreen();
   });
 
   it('a failing pull-to-refresh logs, keeps the cards and ends the refresh indicator', async () => {

@@ -53,14 +53,15 @@ describe('student profile', () => {
   it.each([
     ['without a stored student_id', { student_id: undefined }, { json: { status: true, record } }],
     ['when the request fails', {}, 'network-error' as const],
-  ])('keeps the loading view %s', async (_n, change, answer) => {
+  ])('shows the failure view %s', async (_n, change, answer) => {
     const session: Record<string, string> = { ...STUDENT_SESSION };
     if ('student_id' in change) delete session.student_id;
     await seedSession(session);
     fakeServer({ 'webservice/getStudentProfile': answer });
     renderScreen(StudentProfile);
     await waitFor(() => expect(console.error).toHaveBeenCalled());
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Couldn't load your profile\./)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
   it('shows empty values for an answer without a record', async () => {
@@ -94,16 +95,20 @@ describe('teacher profile', () => {
   it.each([
     ['no stored user_id', false, { json: {} }],
     ['a failed request', true, { status: 500, json: {} }],
-  ])('with %s alerts and shows the empty table', async (_n, withUser, answer) => {
-    const session: Record<string, string> = { ...TEACHER_SESSION };
-    if (!withUser) delete session.user_id;
-    await seedSession(session);
-    fakeServer({ 'teachers/getProfile': answer });
-    renderScreen(TeacherProfile);
-    expect(await screen.findByText('Staff ID.:')).toBeOnTheScreen();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'An error occurred');
-    expect(screen.getByTestId('profile-photo').props.source.uri).toMatch(/default\.png$/);
-  });
+  ])(
+    'with %s alerts and shows the failure view, not an empty table',
+    async (_n, withUser, answer) => {
+      const session: Record<string, string> = { ...TEACHER_SESSION };
+      if (!withUser) delete session.user_id;
+      await seedSession(session);
+      fakeServer({ 'teachers/getProfile': answer });
+      renderScreen(TeacherProfile);
+      expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'An error occurred');
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Staff ID.:')).toBeNull();
+    },
+  );
 });
 
 async function typePasswords(current: string, next: string, confirm: string) {

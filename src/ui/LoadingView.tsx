@@ -1,13 +1,28 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from './Button';
 import { colors } from './theme';
 
+type Props = {
+  /** The request has waited long for its first answer: say so and offer to send it again. */
+  waiting?: boolean;
+  onRetry?: () => void;
+};
+
 /** Fills the screen while a request runs. */
-export function LoadingView() {
+export function LoadingView({ waiting = false, onRetry }: Props) {
   return (
     <View style={styles.box} testID="loading-view" role="progressbar" aria-label="Loading">
       <ActivityIndicator size="large" color={colors.busy} />
       <Text style={styles.text}>Loading...</Text>
+      {waiting && onRetry ? (
+        <View style={styles.waiting} testID="still-waiting">
+          <Text style={styles.note} role="status">
+            Still waiting for the school&apos;s server.
+          </Text>
+          <Button title="Try again" onPress={onRetry} style={styles.button} testID="try-again" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -15,4 +30,7 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   text: { marginTop: 10, fontSize: 16, color: colors.muted },
+  waiting: { marginTop: 24, alignItems: 'center', paddingHorizontal: 24, gap: 12 },
+  note: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  button: { alignSelf: 'stretch', minWidth: 160, paddingHorizontal: 24 },
 });

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { type RequestOptions, useRequest } from './useRequest';
+import { useRequest } from './useRequest';
 
 /** Requests whose answers the test hands out, in any order. */
 function pending<T>() {
@@ -33,37 +33,6 @@ describe('useRequest', () => {
     expect(result.current).toMatchObject({ data: ['a', 'b'], loading: false });
     expect(logged).not.toHaveBeenCalled();
   });
-
-  it.each([
-    ['nothing sent', 'keep', (c: { resolve: (v: null) => void }) => c.resolve(null), true, []],
-    ['nothing sent', 'end', (c: { resolve: (v: null) => void }) => c.resolve(null), false, []],
-    [
-      'a failed request',
-      'keep',
-      (c: { reject: (e: Error) => void }) => c.reject(new Error('down')),
-      true,
-      [expect.any(Error)],
-    ],
-    [
-      'a failed request',
-      'end',
-      (c: { reject: (e: Error) => void }) => c.reject(new Error('down')),
-      false,
-      [expect.any(Error)],
-    ],
-  ] as const)(
-    'after %s with the loading view to %s, logs and keeps the data',
-    async (_what, onFailure, fail, stillLoading, extra) => {
-      const { calls, request } = pending<string>();
-      const { result } = renderHook(() =>
-        useRequest(request, { initial: 'before', onFailure } as RequestOptions<string, undefined>),
-      );
-      await waitFor(() => expect(calls).toHaveLength(1));
-      await settle(() => fail(calls[0] as never));
-      expect(logged).toHaveBeenCalledWith('Error reading value', ...extra);
-      expect(result.current).toMatchObject({ data: 'before', loading: stillLoading });
-    },
-  );
 
   it('drops an answer older than the one shown, and reports only what it shows', async () => {
     const { calls, request } = pending<string>();

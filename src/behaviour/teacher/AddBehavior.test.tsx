@@ -180,7 +180,7 @@ it.each([
   },
 );
 
-it('the loading view ends with the first list that answers; when both fail it stays', async () => {
+it('the loading view ends with the first list that answers; when both fail it says so', async () => {
   await seedSession(TEACHER_SESSION);
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const server = fakeServer({
@@ -191,7 +191,8 @@ it('the loading view ends with the first list that answers; when both fail it st
   await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
   expect(error).toHaveBeenCalledWith('Error reading value', expect.any(Error));
   expect(server.calls).toHaveLength(2);
-  expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+  expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
 });
 
 it('one list failing still opens the form with the other', async () => {

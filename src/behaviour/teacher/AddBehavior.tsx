@@ -10,6 +10,7 @@ import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
 import { filled, rulesResolver } from '../../ui/formRules';
 import { LoadingView } from '../../ui/LoadingView';
+import { FailureView } from '../../ui/RequestView';
 import { type LookupItem, SelectField } from '../../ui/SelectField';
 import { FieldLabel } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
@@ -30,8 +31,14 @@ const EMPTY: NewIncident = { title: '', point: '', description: '', incident_id:
 export default function AddBehavior() {
   const preset = presetStudentOf(useTeacherRoute<'Add Behavior'>().params?.item);
   // Both lists load side by side; the first answer ends the loading view.
-  const incidents = useRequest(getIncidentOptions, { initial: [] as IncidentOption[] });
-  const students = useRequest(getStudentOptions, { initial: [] as LookupItem[] });
+  const incidents = useRequest(getIncidentOptions, {
+    initial: [] as IncidentOption[],
+    what: 'the incidents',
+  });
+  const students = useRequest(getStudentOptions, {
+    initial: [] as LookupItem[],
+    what: 'the incidents and students',
+  });
   const [saving, setSaving] = useState(false);
   const [student, setStudent] = useState<string | number | null>(null);
   const [negative, setNegative] = useState(false);
@@ -81,6 +88,14 @@ export default function AddBehavior() {
     }
   });
 
+  if (!saving && incidents.failure !== null && students.failure !== null) {
+    // Neither list came: the form would have nothing to choose from.
+    const retryBoth = () => {
+      incidents.retry();
+      students.retry();
+    };
+    return <FailureView message={students.failure} onRetry={retryBoth} />;
+  }
   if (saving || (incidents.loading && students.loading)) return <LoadingView />;
   return (
     <FormPage>

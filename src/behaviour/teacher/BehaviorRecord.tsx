@@ -6,8 +6,8 @@ import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { LabelRow } from '../../ui/LabelRow';
 import { ListBar } from '../../ui/ListBar';
-import { LoadingView } from '../../ui/LoadingView';
 import { RefreshList } from '../../ui/RefreshList';
+import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { BehaviourStudent } from '../models';
@@ -60,7 +60,8 @@ export default function BehaviorRecord() {
   const navigation = useTeacherNavigation();
   const list = useRequest(getBehaviourStudents, {
     initial: [] as BehaviourStudent[],
-    onFailure: 'end',
+    keep: 'teachers/GetBehaviourStudent',
+    what: 'your students',
   });
 
   const handleDetails = useCallback(
@@ -80,7 +81,6 @@ export default function BehaviorRecord() {
     [handleDetails, handleAdd],
   );
 
-  if (list.loading) return <LoadingView />;
   return (
     <View style={styles.page}>
       <ListBar
@@ -96,18 +96,20 @@ export default function BehaviorRecord() {
           />
         }
       />
-      <RefreshList
-        data={list.data}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        initialNumToRender={6}
-        windowSize={7}
-        testID="student-list"
-      />
+      <RequestView state={list}>
+        <RefreshList
+          data={list.data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="student-list"
+        />
+      </RequestView>
     </View>
   );
 }

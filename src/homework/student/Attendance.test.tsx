@@ -100,6 +100,24 @@ describe('student attendance calendar', () => {
     expect(console.error).toHaveBeenCalledWith('Error reading value', expect.anything());
   });
 
+  it('a month that fails says so under its own header, and "Try again" loads it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = await openOn(new Date(2025, 5, 10));
+    await waitFor(() => expect(marked()).toEqual(['2025-06-01']));
+    server.on(PATH, 'network-error');
+    await arrow('left');
+    expect(
+      await screen.findByText("Couldn't load the attendance of this month. Check your connection."),
+    ).toBeOnTheScreen();
+    // June's marks are not drawn over May; the calendar stays to move on.
+    expect(marked()).toEqual([]);
+    server.on(PATH, byMonth);
+    await user.press(screen.getByTestId('try-again'));
+    await waitFor(() => expect(marked()).toEqual(['2025-05-01']));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(server.calls.map((c) => c.body.month)).toEqual(['06', '05', '05']);
+  });
+
   it('shows the same six-line legend whatever the answer holds', async () => {
     await openOn(new Date(2025, 2, 1), { json: { status: true, data: {} } });
     expect(marked()).toEqual([]);
@@ -113,7 +131,7 @@ describe('student attendance calendar', () => {
     ['student_id is missing', () => removeValue('student_id')],
     ['api_url is empty', () => writeValue('api_url', '')],
     ['the request fails', null],
-  ])('when %s it logs and keeps the loading view', async (_c, arrange) => {
+  ])('when %s it logs and shows the failure view in its place', async (_c, arrange) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     if (arrange) await arrange();
     const server = fakeServer({ [PATH]: 'network-error' });
@@ -121,7 +139,8 @@ describe('student attendance calendar', () => {
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('Error reading value');
     expect(server.calls).toHaveLength(arrange ? 0 : 1);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });
 

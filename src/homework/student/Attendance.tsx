@@ -8,6 +8,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
+import { FailureView, KeptNote } from '../../ui/RequestView';
 import { attendanceColors, colors, MIN_HIT } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { AttendanceMonth } from '../models';
@@ -77,16 +78,20 @@ export default function Attendance() {
   const [opened] = useState(() => new Date());
   /** The month on show; an answer for a month the student has moved away from is dropped. */
   const [shown, setShown] = useState(() => monthKey(opened));
-  const { data, loading, refreshing, refresh } = useRequest(getMonth, {
+  const month = useRequest(getMonth, {
     initial: NO_MARKINGS,
     key: shown,
+    keep: 'webservice/getAttendenceRecords1',
+    what: 'the attendance of this month',
   });
 
   const handleMonthChange = useCallback(({ year, month }: DateData) => {
     setShown(monthKey(new Date(year, month - 1, 1)));
   }, []);
 
-  if (loading) return <LoadingView />;
+  if (month.loading) {
+    return <LoadingView waiting={!month.shown && month.waiting} onRetry={month.retry} />;
+  }
   return (
     <RefreshScroll
       style={styles.page}
@@ -94,14 +99,22 @@ export default function Attendance() {
         styles.content,
         width < WEEK_FITS_FROM && { paddingHorizontal: NARROW_PADDING },
       ]}
-      refreshing={refreshing}
-      onRefresh={refresh}
+      refreshing={month.refreshing}
+      onRefresh={month.refresh}
       testID="attendance-page"
     >
+      {month.shown ? (
+        <KeptNote state={month} />
+      ) : month.failure !== null ? (
+        // The month on show failed: its marks are not drawn, and it can be asked for again.
+        <View style={styles.card}>
+          <FailureView message={month.failure} onRetry={month.retry} />
+        </View>
+      ) : null}
       <View style={styles.card}>
         <Calendar
           current={dayText(opened)}
-          markedDates={data.markings}
+          markedDates={month.shown ? month.data.markings : NO_MARKINGS.markings}
           onMonthChange={handleMonthChange}
           disableMonthChange
           hideExtraDays

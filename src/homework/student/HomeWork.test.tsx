@@ -130,7 +130,7 @@ describe('student homework list', () => {
   it.each([
     ['the request fails', true],
     ['api_url is missing', false],
-  ])('when %s it logs and keeps the loading view', async (_case, requestFails) => {
+  ])('when %s it logs and shows the failure view in its place', async (_case, requestFails) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = fakeServer({ 'webservice/getHomework': 'network-error' });
     if (!requestFails) await removeValue('api_url');
@@ -139,6 +139,7 @@ describe('student homework list', () => {
     expect(log.mock.calls[0][0]).toBe('Error reading value');
     expect(log.mock.calls[0].length).toBe(requestFails ? 2 : 1);
     expect(server.calls).toHaveLength(requestFails ? 1 : 0);
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStudentNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
-import { LoadingView } from '../../ui/LoadingView';
 import { openURL } from '../../ui/openURL';
+import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
@@ -84,7 +84,11 @@ const NO_HOMEWORK: Homework[] = [];
 /** The signed-in student's homework, one card each, with its hand-in state. */
 export default function HomeWork() {
   const navigation = useStudentNavigation();
-  const { data: list, loading } = useRequest(getStudentHomework, { initial: NO_HOMEWORK });
+  const homework = useRequest(getStudentHomework, {
+    initial: NO_HOMEWORK,
+    keep: 'webservice/getHomework',
+    what: 'your homework',
+  });
 
   const handleSubmitPress = useCallback(
     (homework: Homework) => navigation.navigate('HomeWork Submit', { item: homework.record }),
@@ -95,18 +99,19 @@ export default function HomeWork() {
     [handleSubmitPress],
   );
 
-  if (loading) return <LoadingView />;
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={list}
-      keyExtractor={keyOfRow}
-      renderItem={renderItem}
-      initialNumToRender={6}
-      windowSize={7}
-      testID="homework-list"
-    />
+    <RequestView state={homework}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={homework.data}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="homework-list"
+      />
+    </RequestView>
   );
 }
 

@@ -52,10 +52,11 @@ describe('teacher homework list', () => {
     expect(await screen.findByTestId('route-Add HomeWork')).toHaveTextContent('Add HomeWork:null');
   });
 
-  it('a failed load is logged with its error and keeps the loading view', async () => {
+  it('a failed load is logged with its error and shows the failure view in its place', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     open({ status: 500, json: { status: false } });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error reading value', expect.anything()));
-    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { ListBar } from '../../ui/ListBar';
-import { LoadingView } from '../../ui/LoadingView';
+import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
@@ -48,7 +48,11 @@ const NO_HOMEWORK: Homework[] = [];
 /** The homework the signed-in teacher has set, with the way to set more. */
 export default function HomeWork() {
   const navigation = useTeacherNavigation();
-  const { data: list, loading } = useRequest(getTeacherHomework, { initial: NO_HOMEWORK });
+  const homework = useRequest(getTeacherHomework, {
+    initial: NO_HOMEWORK,
+    keep: 'teachers/GetHomeWork',
+    what: 'the homework',
+  });
 
   const handleEvaluate = useCallback(
     (homework: Homework) => navigation.navigate('Evaluate HomeWork', { item: homework.record }),
@@ -59,7 +63,6 @@ export default function HomeWork() {
     [handleEvaluate],
   );
 
-  if (loading) return <LoadingView />;
   return (
     <View style={styles.page}>
       <ListBar
@@ -76,16 +79,18 @@ export default function HomeWork() {
           />
         }
       />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={list}
-        keyExtractor={keyOfRow}
-        renderItem={renderItem}
-        initialNumToRender={6}
-        windowSize={7}
-        testID="homework-list"
-      />
+      <RequestView state={homework}>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={homework.data}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="homework-list"
+        />
+      </RequestView>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../ui/LoadingView';
+import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { StudentContentCard } from '../ContentCard';
@@ -10,11 +10,16 @@ import { getStudentContents } from '../requests';
 
 /** Files and video links the school put up for the student's class. */
 export default function EContent() {
-  const feed = useRequest(getStudentContents, { initial: [] as Content[] });
-  if (feed.loading) return <LoadingView />;
+  const feed = useRequest(getStudentContents, {
+    initial: [] as Content[],
+    keep: 'webservice/GetContents',
+    what: 'the e-content',
+  });
   return (
     <View style={styles.page}>
-      <FeedList feed={feed} Row={StudentContentCard} label="E-Content" testID="content-list" />
+      <RequestView state={feed}>
+        <FeedList feed={feed} Row={StudentContentCard} label="E-Content" testID="content-list" />
+      </RequestView>
     </View>
   );
 }

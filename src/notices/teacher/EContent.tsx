@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTeacherNavigation } from '../../core/paramLists';
 import { ListBar } from '../../ui/ListBar';
-import { LoadingView } from '../../ui/LoadingView';
+import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { TeacherContentCard } from '../ContentCard';
@@ -13,8 +13,11 @@ import { getTeacherContents } from '../requests';
 /** The download centre: the teacher's e-content items and the way to add one. */
 export default function EContent() {
   const navigation = useTeacherNavigation();
-  const feed = useRequest(getTeacherContents, { initial: [] as Content[] });
-  if (feed.loading) return <LoadingView />;
+  const feed = useRequest(getTeacherContents, {
+    initial: [] as Content[],
+    keep: 'teachers/GetContents',
+    what: 'the download centre',
+  });
   return (
     <View style={styles.page}>
       <ListBar
@@ -22,12 +25,14 @@ export default function EContent() {
         onAdd={() => navigation.navigate('Add DownloadCenter')}
         addLabel="Add DownloadCenter"
       />
-      <FeedList
-        feed={feed}
-        Row={TeacherContentCard}
-        label="Download Center"
-        testID="content-list"
-      />
+      <RequestView state={feed}>
+        <FeedList
+          feed={feed}
+          Row={TeacherContentCard}
+          label="Download Center"
+          testID="content-list"
+        />
+      </RequestView>
     </View>
   );
 }

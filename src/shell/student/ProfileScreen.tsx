@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { settings } from '../../core/settings';
 import { LabelRow } from '../../ui/LabelRow';
-import { LoadingView } from '../../ui/LoadingView';
+import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_STUDENT_PROFILE, type StudentProfile } from '../models';
@@ -49,53 +49,56 @@ const TABS: Record<Tab, [string, keyof StudentProfile][]> = {
 
 /** The student's read-only profile: a card with three tabs. */
 export default function ProfileScreen() {
-  const { data: profile, loading } = useRequest(getStudentProfile, {
+  const request = useRequest(getStudentProfile, {
     initial: EMPTY_STUDENT_PROFILE,
+    keep: 'webservice/getStudentProfile',
+    what: 'your profile',
   });
+  const profile = request.data;
   const [tab, setTab] = useState<Tab>('Personal');
 
-  if (loading) return <LoadingView />;
-
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <View style={styles.top}>
-          <Image
-            source={{ uri: profile.image || settings.defaultAvatarUrl }}
-            style={styles.photo}
-            alt="Student photo"
-            accessibilityLabel="Student photo"
-            testID="profile-photo"
-          />
-          <View style={styles.lines}>
-            <Text style={styles.name}>{profile.name}</Text>
-            <Text style={styles.line}>{`Class ${profile.className} - ${profile.section}`}</Text>
-            <Text style={styles.line}>{`Adm. No. ${profile.admissionNo}`}</Text>
-            <Text style={styles.line}>{`Roll Number: ${profile.rollNo}`}</Text>
+    <RequestView state={request}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.top}>
+            <Image
+              source={{ uri: profile.image || settings.defaultAvatarUrl }}
+              style={styles.photo}
+              alt="Student photo"
+              accessibilityLabel="Student photo"
+              testID="profile-photo"
+            />
+            <View style={styles.lines}>
+              <Text style={styles.name}>{profile.name}</Text>
+              <Text style={styles.line}>{`Class ${profile.className} - ${profile.section}`}</Text>
+              <Text style={styles.line}>{`Adm. No. ${profile.admissionNo}`}</Text>
+              <Text style={styles.line}>{`Roll Number: ${profile.rollNo}`}</Text>
+            </View>
+          </View>
+          <View style={styles.tabs} role="tablist">
+            {(Object.keys(TABS) as Tab[]).map((name) => (
+              <Pressable
+                key={name}
+                role="tab"
+                aria-selected={tab === name}
+                aria-label={name}
+                onPress={() => setTab(name)}
+                style={[styles.tab, tab === name && styles.tabActive]}
+                testID={`tab-${name}`}
+              >
+                <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.rows} testID={`tab-rows-${tab}`}>
+            {TABS[tab].map(([label, field]) => (
+              <LabelRow key={label} label={label} value={profile[field]} />
+            ))}
           </View>
         </View>
-        <View style={styles.tabs} role="tablist">
-          {(Object.keys(TABS) as Tab[]).map((name) => (
-            <Pressable
-              key={name}
-              role="tab"
-              aria-selected={tab === name}
-              aria-label={name}
-              onPress={() => setTab(name)}
-              style={[styles.tab, tab === name && styles.tabActive]}
-              testID={`tab-${name}`}
-            >
-              <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>{name}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.rows} testID={`tab-rows-${tab}`}>
-          {TABS[tab].map(([label, field]) => (
-            <LabelRow key={label} label={label} value={profile[field]} />
-          ))}
-        </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </RequestView>
   );
 }
 

@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
-import { LoadingView } from '../../ui/LoadingView';
+import { RequestView } from '../../ui/RequestView';
 import { colors, wrapAnywhere } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_TEACHER_PROFILE, type TeacherProfile } from '../models';
@@ -26,48 +27,44 @@ const ROWS: [string, keyof TeacherProfile][] = [
 ];
 
 /**
- * The teacher's profile, or an empty one once an alert said it could not be fetched:
- * the screen leaves its loading view either way.
+ * The teacher's read-only profile: the photo over a two-column table. When it cannot be
+ * fetched and there is nothing to show, an alert says so over the failure view.
  */
-async function getStoredValue(): Promise<TeacherProfile> {
-  try {
-    const profile = await getTeacherProfile();
-    if (profile !== null) return profile;
-  } catch {
-    // Told below, as a missing session value is.
-  }
-  showAlert('Error', 'An error occurred');
-  return EMPTY_TEACHER_PROFILE;
-}
-
-/** The teacher's read-only profile: the photo over a two-column table. */
 export default function ProfileScreen() {
-  const { data: profile, loading } = useRequest(getStoredValue, {
+  const request = useRequest<TeacherProfile>(getTeacherProfile, {
     initial: EMPTY_TEACHER_PROFILE,
+    keep: 'teachers/getProfile',
+    what: 'your profile',
   });
+  const profile = request.data;
+  const unavailable = request.failure !== null && !request.shown;
 
-  if (loading) return <LoadingView />;
+  useEffect(() => {
+    if (unavailable) showAlert('Error', 'An error occurred');
+  }, [unavailable]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image
-        source={{ uri: profile.image || settings.defaultAvatarUrl }}
-        style={styles.photo}
-        alt="Teacher photo"
-        accessibilityLabel="Teacher photo"
-        testID="profile-photo"
-      />
-      <View style={styles.table} testID="profile-table">
-        {ROWS.map(([label, field], i) => (
-          <View key={label} style={[styles.row, i % 2 === 1 && styles.rowAlt]}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} selectable>
-              {profile[field]}
-            </Text>
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <RequestView state={request}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Image
+          source={{ uri: profile.image || settings.defaultAvatarUrl }}
+          style={styles.photo}
+          alt="Teacher photo"
+          accessibilityLabel="Teacher photo"
+          testID="profile-photo"
+        />
+        <View style={styles.table} testID="profile-table">
+          {ROWS.map(([label, field], i) => (
+            <View key={label} style={[styles.row, i % 2 === 1 && styles.rowAlt]}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} selectable>
+                {profile[field]}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </RequestView>
   );
 }
 

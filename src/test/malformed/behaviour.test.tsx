@@ -86,11 +86,17 @@ const checkout = RazorpayCheckout.open as jest.Mock;
 const list = (sample: Record<string, unknown>, textField: string) =>
   ({ field: 'data', kind: 'list', sample, textField }) as const;
 
-/** The behaviour lists end their loading view whatever the outcome; they have no empty view. */
+/** The behaviour lists show a failed load in their place; they have no empty view. */
 function listOutcome(kind: AnswerKind, shows: string, card: string): Expect {
   switch (kind.outcome) {
     case 'failed':
-      return { shows, log: 'error', rows: [card, 0] };
+      return {
+        shows: 'failure-view',
+        hides: 'loading-view',
+        log: 'error',
+        retries: true,
+        rows: [card, 0],
+      };
     case 'odd':
     case 'huge':
       return { shows, rows: [card, kind.rows ?? 0] };
@@ -267,7 +273,8 @@ runMatrix([
     payload: { field: 'record', kind: 'object', sample: FEES, textField: 'net_total' },
     open: (answer) => openFees({ 'webservice/fees': answer }),
     expect(kind) {
-      if (kind.outcome === 'failed') return { shows: 'loading-view', log: 'error' };
+      if (kind.outcome === 'failed')
+        return { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true };
       if (kind.outcome === 'refused') {
         return { shows: 'pay-now', alert: ['Error', shownMessage(kind)] };
       }

@@ -90,11 +90,11 @@ const GOOD_LOOKUPS = {
 const list = (field: string, sample: Record<string, unknown>, textField: string) =>
   ({ field, kind: 'list', sample, textField }) as const;
 
-/** A list that logs a failed load and keeps its loading view, else shows its rows. */
+/** A list that logs a failed load and shows its failure view, else shows its rows. */
 function listOutcome(kind: AnswerKind, shows: string, card: string): Expect {
   switch (kind.outcome) {
     case 'failed':
-      return { shows: 'loading-view', log: 'error' };
+      return { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true };
     case 'odd':
     case 'huge':
       return { shows, rows: [card, kind.rows ?? 0] };
@@ -244,8 +244,6 @@ runMatrix([
       return server;
     },
     expect(kind) {
-      // This list ends its loading view whatever the outcome.
-      if (kind.outcome === 'failed') return { shows: 'evaluation-list', log: 'error' };
       return listOutcome(kind, 'evaluation-list', 'evaluation-card');
     },
   },
@@ -288,7 +286,7 @@ runMatrix([
     },
     expect: (kind) =>
       kind.outcome === 'failed'
-        ? { shows: 'loading-view', log: 'error' }
+        ? { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true }
         : { shows: 'attendance-calendar' },
   },
   {

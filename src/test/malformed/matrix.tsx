@@ -16,6 +16,8 @@ export type Expect = {
   rows?: [string, number];
   /** A testID that must not be on screen. */
   hides?: string;
+  /** A failure view whose "Try again" sends the same request once more. */
+  retries?: boolean;
   /** Further checks of what survived (stored values, typed text). */
   check?: () => void | Promise<void>;
 };
@@ -118,6 +120,15 @@ export function runMatrix(scenarios: Scenario[]) {
           expect(logLines()).toContainEqual([LOG_LINE]);
         } else {
           expect(logLines()).toEqual([]);
+        }
+        if (want.retries) {
+          const before = server.callsTo(path).length;
+          await userEvent.press(screen.getByTestId('try-again'));
+          await waitFor(() => expect(server.callsTo(path).length).toBe(before + 1));
+          await settle();
+          expect(server.callsTo(path)).toHaveLength(before + 1);
+          expect(screen.queryByTestId('loading-view')).toBeNull();
+          expect(screen.getByTestId(want.shows)).toBeOnTheScreen();
         }
         await want.check?.();
       });

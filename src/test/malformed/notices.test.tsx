@@ -43,7 +43,7 @@ const FEED = 'webservice/getNotifications';
 function feedOutcome(kind: AnswerKind, shows: string, card: string): Expect {
   switch (kind.outcome) {
     case 'failed':
-      return { shows: 'loading-view', log: 'error' };
+      return { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true };
     case 'odd':
     case 'huge':
       return { shows, rows: [card, kind.rows ?? 0] };

@@ -161,7 +161,7 @@ runMatrix([
     },
     expect: (kind) =>
       kind.outcome === 'failed'
-        ? { shows: 'loading-view', log: 'error' }
+        ? { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true }
         : { shows: 'tab-rows-Personal' },
   },
   {
@@ -176,7 +176,7 @@ runMatrix([
     },
     expect: (kind) =>
       kind.outcome === 'failed'
-        ? { shows: 'profile-table', alert: ['Error', 'An error occurred'] }
+        ? { shows: 'failure-view', log: 'error', alert: ['Error', 'An error occurred'] }
         : { shows: 'profile-table' },
   },
   {

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOffline } from '../platform/network';
+import { colors } from './theme';
+
+/** A thin bar at the foot of every screen while the device has no network. */
+export function OfflineBanner() {
+  const offline = useOffline();
+  const { bottom } = useSafeAreaInsets();
+  if (!offline) return null;
+  return (
+    <View style={[styles.bar, { paddingBottom: 4 + bottom }]} role="status" testID="offline-banner">
+      <Text style={styles.text}>You are offline. Saved screens can still be read.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.text, paddingTop: 4, paddingHorizontal: 12 },
+  text: { color: colors.surface, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { savedNote } from '../core/dates';
+import { Button } from './Button';
+import { LoadingView } from './LoadingView';
+import { colors } from './theme';
+import type { RequestState } from './useRequest';
+
+type Loaded = Pick<
+  RequestState<unknown>,
+  'loading' | 'shown' | 'savedAt' | 'failure' | 'waiting' | 'retry'
+>;
+
+/** A failed load in the place of what it would have shown, with "Try again". */
+export function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="failure-view">
+      <Text style={styles.message} role="alert">
+        {message}
+      </Text>
+      <Button title="Try again" onPress={onRetry} style={styles.button} testID="try-again" />
+    </View>
+  );
+}
+
+/**
+ * The thin note above a screen that shows a kept copy ("Saved at 07:55") or whose last
+ * reload failed, with "Try again" after a failure.
+ */
+export function KeptNote({ state }: { state: Loaded }) {
+  const { savedAt, failure, retry } = state;
+  if (savedAt === null && failure === null) return null;
+  return (
+    <View style={styles.note} testID="kept-note">
+      <View style={styles.noteTexts}>
+        {savedAt !== null ? (
+          <Text style={styles.noteText} testID="saved-at">
+            {savedNote(savedAt)}
+          </Text>
+        ) : null}
+        {failure !== null ? (
+          <Text style={styles.noteText} role="alert" testID="update-failed">
+            {failure}
+          </Text>
+        ) : null}
+      </View>
+      {failure !== null ? (
+        <Pressable
+          role="button"
+          aria-label="Try again"
+          onPress={retry}
+          style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+          testID="try-again"
+        >
+          <Text style={styles.noteButtonText}>Try again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * What a list or record screen shows for its load: the loading view (saying when it has
+ * waited long), the failure view when nothing can be shown, else the screen under its
+ * kept-copy note.
+ */
+export function RequestView({ state, children }: { state: Loaded; children: ReactNode }) {
+  if (state.failure !== null && !state.shown) {
+    return <FailureView message={state.failure} onRetry={state.retry} />;
+  }
+  if (state.loading) {
+    return <LoadingView waiting={!state.shown && state.waiting} onRetry={state.retry} />;
+  }
+  return (
+    <View style={styles.page}>
+      <KeptNote state={state} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.surface,
+  },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', maxWidth: 420 },
+  button: { minWidth: 160, paddingHorizontal: 24 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  noteTexts: { flex: 1, gap: 2 },
+  noteText: { fontSize: 13, color: colors.muted },
+  noteButton: {
+    borderWidth: 1,
+    borderColor: colors.accentText,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  noteButtonText: { color: colors.accentText, fontWeight: '700', fontSize: 13 },
+});
