@@ -6,14 +6,19 @@ import { join } from 'node:path';
 
 // What a school server started by the load check, the benchmarks and the browser tests
 // needs beyond its defaults: the sandbox checkout, the origin of the app they serve for
-// CORS, and room for many sign-ins (and the tests' deliberate wrong passwords) from the
-// one loopback address they all come from.
+// CORS, room for many sign-ins (and the tests' deliberate wrong passwords) from the one
+// loopback address they all come from, and lists that reach back over every demo row.
 export function testSchoolEnv(appOrigin) {
   return {
     PAYMENT_SANDBOX: '1',
     ...(appOrigin ? { CORS_ORIGINS: appOrigin } : {}),
     ATTEMPTS_PER_ADDRESS: '100000',
     ATTEMPTS_PER_ACCOUNT: '10000',
+    // The demo rows are dated back from today: in the first weeks of April some would fall
+    // before the academic year the lists show by default, and a test would pass or fail by
+    // the day it runs.
+    HOMEWORK_SCOPE: 'all',
+    NOTICE_WINDOW: 'all',
   };
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import * as behaviour from './behaviour/schema.js';
+import { prepareOnce } from './core/statements.js';
 import * as homework from './homework/schema.js';
 import * as notices from './notices/schema.js';
 import * as shell from './shell/schema.js';
@@ -25,7 +26,7 @@ export function openDatabase({ dataDir, file = 'school.db', reset = false, ctx }
   mkdirSync(uploadsDir, { recursive: true });
   const path = file === ':memory:' ? ':memory:' : join(dataDir, file);
   const fresh = path === ':memory:' || !existsSync(path);
-  const db = new Database(path);
+  const db = prepareOnce(new Database(path));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const s of SUBSYSTEMS) s.createTables(db);
