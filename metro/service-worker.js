@@ -6,15 +6,22 @@
 const CACHE = `shell-${BUILD.version}`;
 const FILES = new Set(BUILD.files.concat(BUILD.precache));
 
+/**
+ * How the precache fetches a file. The export names its scripts, fonts and pictures after
+ * their content, so a copy the browser's HTTP cache holds under that name (the page has
+ * usually just fetched it) is the file itself and costs no second download. The page
+ * comes from the network always; the other files that keep their names are revalidated.
+ */
+function precacheRequest(path) {
+  if (path === '/') return new Request(path, { cache: 'reload' });
+  return new Request(path, { cache: /^\/(_expo|assets)\//.test(path) ? 'default' : 'no-cache' });
+}
+
 self.addEventListener('install', (event) => {
   // A new version waits until every page of the old one has closed, so a running app
   // never mixes two builds; the next start runs the new one.
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        cache.addAll(BUILD.precache.map((p) => new Request(p, { cache: 'reload' }))),
-      ),
+    caches.open(CACHE).then((cache) => cache.addAll(BUILD.precache.map(precacheRequest))),
   );
 });
 
