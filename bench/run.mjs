@@ -41,6 +41,7 @@ import {
   TEACHER,
 } from './school.mjs';
 import { ORIGINS, SCROLL_LIMIT_MS, slowCases, slowList } from './slow.mjs';
+import { startupModules } from './startup.mjs';
 import { launchWired, serveDist, signedInStorage } from './wire.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -324,6 +325,21 @@ async function main() {
         native[`${name}-${platform}`] = nativeSizes(dir, platform);
         console.log(`# ${name} ${platform} export: ${s.toFixed(1)} s`);
       }
+    }
+    // What of the Android bundle runs at start, read from its plain-JavaScript export.
+    for (const [name, cwd] of [
+      ['app', root],
+      ['skeleton', SKELETON],
+    ]) {
+      const dir = join(out, `${name}-android-js`);
+      exportBuild(cwd, 'android', dir, { args: ['--no-bytecode', '--source-maps'] });
+      const js = join(dir, '_expo/static/js/android');
+      native[`${name}-startup`] = await startupModules(
+        join(
+          js,
+          readdirSync(js).find((f) => f.endsWith('.js')),
+        ),
+      );
     }
   }
 
@@ -725,6 +741,11 @@ async function main() {
         ]);
       }
       console.log(table(rows));
+      const sa = native['app-startup'];
+      const sk = native['skeleton-startup'];
+      console.log(
+        `\nAndroid, modules run at start (bench/startup.mjs): app ${sa.count} of ${sa.total} (${kb(sa.bytes)} of script), skeleton ${sk.count} of ${sk.total} (${kb(sk.bytes)})`,
+      );
       const a = native['app-android'];
       const k = native['skeleton-android'];
       goal(
