@@ -3,28 +3,28 @@
 // start: a phone bundle runs a module when it is first required, and most starts open a
 // dashboard, not a form. Each form's scroll view therefore has a provider of its own.
 import { type ComponentProps, type ComponentRef, forwardRef } from 'react';
-import type * as Controller from 'react-native-keyboard-controller';
 
-type ScrollProps = ComponentProps<typeof Controller.KeyboardAwareScrollView>;
+import type * as Controller from './keyboardController';
+
+type Scroll = typeof Controller.KeyboardAwareScrollView;
 
 let controller: typeof Controller | null = null;
 
 /** The keyboard controller, required at its first use. */
 function keyboardController(): typeof Controller {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  controller ??= require('react-native-keyboard-controller') as typeof Controller;
+  controller ??= require('./keyboardController') as typeof Controller;
   return controller;
 }
 
 /** A scroll view that keeps the focused field clear of the keyboard. */
-export const KeyboardAwareScrollView = forwardRef<
-  ComponentRef<typeof Controller.KeyboardAwareScrollView>,
-  ScrollProps
->(function KeyboardAwareScrollView(props, ref) {
-  const { KeyboardProvider, KeyboardAwareScrollView: Scroll } = keyboardController();
-  return (
-    <KeyboardProvider>
-      <Scroll ref={ref} {...props} />
-    </KeyboardProvider>
-  );
-});
+export const KeyboardAwareScrollView = forwardRef<ComponentRef<Scroll>, ComponentProps<Scroll>>(
+  function KeyboardAwareScrollView(props, ref) {
+    const { KeyboardProvider, KeyboardAwareScrollView: ScrollView } = keyboardController();
+    return (
+      <KeyboardProvider>
+        <ScrollView ref={ref} {...props} />
+      </KeyboardProvider>
+    );
+  },
+);
