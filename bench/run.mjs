@@ -25,6 +25,7 @@ import {
   SKELETON_ORIGIN,
 } from './browser.mjs';
 import {
+  exportAndroidScript,
   exportBuild,
   localSchoolSettings,
   nativeSizes,
@@ -331,14 +332,8 @@ async function main() {
       ['app', root],
       ['skeleton', SKELETON],
     ]) {
-      const dir = join(out, `${name}-android-js`);
-      exportBuild(cwd, 'android', dir, { args: ['--no-bytecode', '--source-maps'] });
-      const js = join(dir, '_expo/static/js/android');
       native[`${name}-startup`] = await startupModules(
-        join(
-          js,
-          readdirSync(js).find((f) => f.endsWith('.js')),
-        ),
+        exportAndroidScript(cwd, join(out, `${name}-android-js`)),
       );
     }
   }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { isoDay, longDate } from '../school-server/src/core/dates.js';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const Database = createRequire(join(root, 'school-server', 'package.json'))('better-sqlite3');
@@ -91,27 +92,11 @@ export function rowTexts(kind, i) {
   };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** 'YYYY-MM-DD' and "March 7, 2026" of the day `ago` days before today. */
 function dayBefore(ago) {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago);
-  const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return { iso, long: `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}` };
+  return { iso: isoDay(d), long: longDate(d) };
 }
 
 /**
