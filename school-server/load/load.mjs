@@ -1,15 +1,15 @@
 // Load check of the school web service: a freshly seeded server on 127.0.0.1 and crowds of
 // clients, each on a connection of its own as a phone is. First 50 clients sign in, load
-// their lists, upload documents and sign out again, round after round; then 200 and then
+// their lists, upload documents and sign out again, round after round; then 50, 200 and
 // 500 clients with open sessions load lists, each pausing between an answer and its next
 // request as a person does between screens. Every phase runs for a fixed time and every
 // request is bounded by a time limit, so the run stops by itself. At the end every accepted
 // upload is looked for on disk and in its owner's list. Each phase reports its latencies
 // (p50, p95, max) and its connection waits: from opening a connection to its first answer.
 //
-//   npm run load                                    the three phases (30 s, 10 s, 10 s)
+//   npm run load                                    the four phases (30 s, then 10 s each)
 //   LOAD_CLIENTS=20 LOAD_SECONDS=10 npm run load    the rounds' crowd and time
-//   LOAD_LIST_CLIENTS=200,500 LOAD_LIST_SECONDS=10 LOAD_THINK_MS=250 npm run load
+//   LOAD_LIST_CLIENTS=50,200,500 LOAD_LIST_SECONDS=10 LOAD_THINK_MS=250 npm run load
 //
 // Exit status 0 only with no failed request and no upload missing.
 import { Buffer } from 'node:buffer';
@@ -24,7 +24,7 @@ import { percentile, startScratchSchool } from './test-school.mjs';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS || 50);
 const SECONDS = Number(process.env.LOAD_SECONDS || 30);
-const LIST_CLIENTS = String(process.env.LOAD_LIST_CLIENTS ?? '200,500')
+const LIST_CLIENTS = String(process.env.LOAD_LIST_CLIENTS ?? '50,200,500')
   .split(',')
   .map(Number)
   .filter((n) => n > 0);
