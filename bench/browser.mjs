@@ -41,10 +41,19 @@ function serve(dist) {
   };
 }
 
-/** Watches for elements named by CSS selectors; see `watch()`. */
+/** Watches for elements named by CSS selectors; see `watch()`. Notes the long tasks too. */
 export function markScript() {
-  const bench = { marks: {}, watching: {}, armedAt: null, pressedAt: null };
+  const bench = { marks: {}, watching: {}, armedAt: null, pressedAt: null, longTasks: [] };
   window.__bench = bench;
+  try {
+    new PerformanceObserver((list) =>
+      list
+        .getEntries()
+        .forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration })),
+    ).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // not offered by this browser
+  }
   const check = () => {
     for (const [name, selectors] of Object.entries(bench.watching)) {
       if (selectors.every((s) => document.querySelector(s))) {
@@ -96,21 +105,23 @@ export async function launch({ school } = {}) {
 }
 
 /**
- * A fresh context with the two builds and the school routed. `watch` names the marks
+ * A fresh context with the two builds and the school routed (with `wired`, a browser of
+ * `launchWired` that reaches them over HTTP instead). `watch` names the marks
  * to take from the first byte of the page on; `storage` (a `signedInStorage` session) signs its user
  * in within the context first, leaving its storage on a cold cache.
  */
 export async function freshPage(
   browser,
-  { appDist, skeletonDist, schoolUrl, watch = {}, storage, keepBodies = true },
+  { appDist, skeletonDist, schoolUrl, watch = {}, storage, keepBodies = true, wired = false },
 ) {
   const context = await browser.newContext({
     viewport: { width: 414, height: 860 },
     deviceScaleFactor: 1,
   });
-  await context.route(`${APP_ORIGIN}**`, serve(appDist));
-  if (skeletonDist) await context.route(`${SKELETON_ORIGIN}**`, serve(skeletonDist));
-  if (schoolUrl && schoolUrl !== 'direct') {
+  // A wired browser (wire.mjs) reaches the builds and the school over HTTP itself.
+  if (!wired) await context.route(`${APP_ORIGIN}**`, serve(appDist));
+  if (skeletonDist && !wired) await context.route(`${SKELETON_ORIGIN}**`, serve(skeletonDist));
+  if (schoolUrl && schoolUrl !== 'direct' && !wired) {
     await context.route(`${SCHOOL_ORIGIN}**`, async (route) => {
       const target = route.request().url().replace(SCHOOL_ORIGIN, schoolUrl);
       try {
@@ -120,10 +131,11 @@ export async function freshPage(
       }
     });
   }
-  await context.route(
-    /^https?:\/\/(?!app\.localhost\/|skeleton\.localhost\/|school\.localhost\/)/,
-    (route) => route.abort('blockedbyclient'),
-  );
+  if (!wired)
+    await context.route(
+      /^https?:\/\/(?!app\.localhost\/|skeleton\.localhost\/|school\.localhost\/)/,
+      (route) => route.abort('blockedbyclient'),
+    );
   await context.addInitScript(markScript);
   if (Object.keys(watch).length) {
     await context.addInitScript((marks) => {
@@ -194,4 +206,55 @@ export async function heapUsed(page) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+/**
+ * Scrolls the list that holds `card` to its end, again and again as it grows, until a card
+ * with the text `last` is in the document: the milliseconds that took, or null past `limitMs`.
+ */
+export function scrollToEnd(page, card, last, limitMs) {
+  return page.evaluate(
+    ({ card, last, limitMs }) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let box = document.querySelector(card);
+        while (
+          box &&
+          !(
+            box.scrollHeight > box.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(box).overflowY)
+          )
+        )
+          box = box.parentElement;
+        const step = () => {
+          const cards = document.querySelectorAll(card);
+          if (cards.length && cards[cards.length - 1].textContent.includes(last))
+            return resolve(performance.now() - started);
+          if (performance.now() - started > limitMs) return resolve(null);
+          if (box) box.scrollTop = box.scrollHeight;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    { card, last, limitMs },
+  );
+}
+
+/**
+ * When the page's main thread went quiet after `ready`: waits until no long task has ended
+ * for `quietMs` and gives the end of the last one (or `ready` when none ended after it).
+ */
+export async function quietPoint(page, ready, quietMs = 1000, limitMs = 30000) {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    const { now, quiet } = await page.evaluate((ready) => {
+      const b = window.__bench;
+      return {
+        now: performance.now(),
+        quiet: Math.max(ready, ...b.longTasks.map((t) => t.start + t.duration)),
+      };
+    }, ready);
+    if (now - quiet >= quietMs || Date.now() > end) return quiet;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -78,10 +78,13 @@ async function measure(dist) {
       const context = await wiredContext(browser, { origin: APP, storage });
       try {
         const visit = await slowVisit(context, { url: APP, ready: screen.ready, throttled: false });
-        const scripts = visit.requests
+        // The page's own requests: what its service worker precaches beside it is the
+        // bench's figure (first-visit bytes with the worker), not the start-up's.
+        const own = visit.requests.filter((r) => !r.worker);
+        const scripts = own
           .filter((r) => new URL(r.url).pathname.endsWith('.js'))
           .map((r) => new URL(r.url).pathname);
-        figures[name] = { bytes: visit.bytes, requests: visit.requests.length, scripts };
+        figures[name] = { bytes: visit.pageBytes, requests: own.length, scripts };
       } finally {
         await context.close();
       }

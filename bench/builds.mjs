@@ -57,6 +57,19 @@ export function nativeSizes(outDir, platform) {
   return { bundle: size(bundles), bundles: bundles.length, hermes, assets: size(assets) };
 }
 
+/**
+ * Exports `cwd` for Android as plain JavaScript with its source map (what bytecode cannot
+ * be read back from) into `outDir`; gives the bundle's file.
+ */
+export function exportAndroidScript(cwd, outDir) {
+  exportBuild(cwd, 'android', outDir, { args: ['--no-bytecode', '--source-maps'] });
+  const js = join(outDir, '_expo/static/js/android');
+  return join(
+    js,
+    readdirSync(js).find((f) => f.endsWith('.js')),
+  );
+}
+
 /** Settings of a build whose school is the scratch server behind http://school.localhost/. */
 export function localSchoolSettings(origin = 'http://school.localhost/') {
   return {

@@ -6,11 +6,11 @@
 //   --packages      also export the app and the drawer skeleton for Android as plain
 //                   JavaScript with source maps, and print what each package adds to the app's
 //                   bundle beside the skeleton's (bytecode has no byte-for-byte map to sources)
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportBuild, nativeSizes, root, SKELETON } from './builds.mjs';
+import { exportAndroidScript, exportBuild, nativeSizes, root, SKELETON } from './builds.mjs';
 import { bytesByPackage } from './packages.mjs';
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -21,11 +21,8 @@ async function packageTable(out) {
     ['app', root],
     ['skeleton', SKELETON],
   ]) {
-    const dir = join(out, `${name}-android-js`);
-    exportBuild(cwd, 'android', dir, { args: ['--no-bytecode', '--source-maps'] });
-    const js = join(dir, '_expo/static/js/android');
-    const file = readdirSync(js).find((f) => f.endsWith('.js'));
-    bundles[name] = await bytesByPackage(join(js, file), join(js, `${file}.map`));
+    const file = exportAndroidScript(cwd, join(out, `${name}-android-js`));
+    bundles[name] = await bytesByPackage(file, `${file}.map`);
   }
   const { app, skeleton } = bundles;
   const names = new Set([...app.sizes.keys(), ...skeleton.sizes.keys()]);

@@ -20,11 +20,12 @@ import {
   fetchedFiles,
   freshPage,
   heapUsed,
-  launch,
   mark,
+  quietPoint,
   SKELETON_ORIGIN,
 } from './browser.mjs';
 import {
+  exportAndroidScript,
   exportBuild,
   localSchoolSettings,
   nativeSizes,
@@ -32,8 +33,16 @@ import {
   SKELETON,
   SKELETON_STACK,
 } from './builds.mjs';
-import { MARKED_SECTION, SCHOOL_ORIGIN, startSchool, STUDENT, TEACHER } from './school.mjs';
-import { ORIGINS, slowCases, slowList } from './slow.mjs';
+import {
+  MARKED_SECTION,
+  rowTexts,
+  SCHOOL_ORIGIN,
+  startSchool,
+  STUDENT,
+  TEACHER,
+} from './school.mjs';
+import { ORIGINS, SCROLL_LIMIT_MS, slowCases, slowList } from './slow.mjs';
+import { startupModules } from './startup.mjs';
 import { launchWired, serveDist, signedInStorage } from './wire.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -53,9 +62,23 @@ const GOALS = {
   dashboardPaint: 1.25,
   dashboardLastByte: 1.5,
   slowListScaling: 1.5,
+  slowListScalingHuge: 1.3,
+  firstVisitWire: 1.5,
   androidBundle: 1.25,
   secondVisit: 0.5,
 };
+/** Absolute limits (ms): scrolling the 1,000-row homework list to its end on the slow profile. */
+const LIMITS = { scrollToEnd: 2000 };
+
+/** The list sizes measured: records seeded (the attendance section's pupils beside them). */
+const SIZES = {
+  small: { rows: 20, students: 20 },
+  large: { rows: 1000, students: 500 },
+  huge: { rows: 5000, students: 500 },
+};
+const SIZE_NAMES = Object.keys(SIZES);
+/** The text of the homework list's last row at every size (the school writes it first). */
+const LAST_HOMEWORK = rowTexts('homework', 0).title;
 
 const LOGIN_READY = [
   '[data-testid="field-username"]',
@@ -101,8 +124,22 @@ function spread(values) {
   return `${s[0].toFixed(0)}–${s[s.length - 1].toFixed(0)}`;
 }
 
-function verdict(ratio, goal) {
-  return `${ratio.toFixed(2)}×  goal ≤ ${goal}×  ${ratio <= goal ? 'met' : 'NOT MET'}`;
+/**
+ * Ratios of `a` to `b` round by round (the cases take turns, so round i of each ran side by
+ * side): the median with the spread, and the worst round, which a goal must meet.
+ */
+function ratios(a, b) {
+  const each = a.map((x, i) => x / b[i]);
+  const s = [...each].sort((x, y) => x - y);
+  return { median: median(each), min: s[0], max: s[s.length - 1] };
+}
+
+/** "1.08× (1.02–1.12)". */
+const shown = (r) => `${r.median.toFixed(2)}× (${r.min.toFixed(2)}–${r.max.toFixed(2)})`;
+
+function verdict(value, goal) {
+  const r = typeof value === 'number' ? { median: value, min: value, max: value } : value;
+  return `${shown(r)}  goal ≤ ${goal}× in every round  ${r.max <= goal ? 'met' : 'NOT MET'}`;
 }
 
 function table(rows) {
@@ -117,7 +154,11 @@ function storedSession(browser, env, user) {
   return signedInStorage(browser, APP_ORIGIN, user, TILES_DRAWN);
 }
 
-/** One cold start: a fresh profile opens `url` and waits for `ready`. */
+/**
+ * One cold start: a fresh profile opens `url` and waits for `ready`, then for its main thread
+ * to go quiet (no long task for a second): `time` is when `ready` was drawn, `quiet` the end
+ * of the last long task after it (or `time` when there was none).
+ */
 async function coldStart(browser, env, { url, ready, storage }) {
   const { context, page, errors, bodies } = await freshPage(browser, {
     ...env,
@@ -127,9 +168,10 @@ async function coldStart(browser, env, { url, ready, storage }) {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const time = await mark(page, 'ready');
+    const quiet = await quietPoint(page, time);
     const files = await fetchedFiles(page, bodies, time);
     if (errors.length) throw errors[0];
-    return { time, scripts: files.filter((f) => f.kind === 'script'), files };
+    return { time, quiet, scripts: files.filter((f) => f.kind === 'script'), files };
   } finally {
     await context.close();
   }
@@ -285,38 +327,59 @@ async function main() {
         console.log(`# ${name} ${platform} export: ${s.toFixed(1)} s`);
       }
     }
+    // What of the Android bundle runs at start, read from its plain-JavaScript export.
+    for (const [name, cwd] of [
+      ['app', root],
+      ['skeleton', SKELETON],
+    ]) {
+      native[`${name}-startup`] = await startupModules(
+        exportAndroidScript(cwd, join(out, `${name}-android-js`)),
+      );
+    }
   }
 
   const open = [];
   try {
-    const small = await startSchool({ rows: 20, students: 20 });
-    open.push(small);
-    const large = await startSchool({ rows: 1000, students: 500 });
-    open.push(large);
-    const browser = await launch();
-    open.push(browser);
-    for (const school of [small, large]) {
+    const schools = {};
+    for (const size of SIZE_NAMES) {
+      schools[size] = await startSchool(SIZES[size]);
+      open.push(schools[size]);
+    }
+    for (const school of Object.values(schools)) {
       const counts = await countLists(school);
       const want = [school.rows, school.students, school.rows];
       if (counts.join() !== want.join())
         throw new Error(`school answers ${counts} records, wanted ${want}`);
     }
-    const env = { appDist: app.dir, skeletonDist: skeleton.dir, schoolUrl: small.url };
+    // Every build is served over HTTP the way a web host serves an export, and each browser's
+    // host names lead straight to those servers and to its school (wire.mjs).
+    const served = {
+      app: await serveDist(app.dir),
+      skeleton: await serveDist(skeleton.dir),
+      ...(PARTS.has('4') ? { stack: await serveDist(stack.dir) } : {}),
+    };
+    open.push(...Object.values(served));
+    const hosts = (school) => ({
+      [new URL(ORIGINS.app).host]: served.app.url,
+      [new URL(ORIGINS.skeleton).host]: served.skeleton.url,
+      ...(served.stack ? { [new URL(ORIGINS.stack).host]: served.stack.url } : {}),
+      [new URL(SCHOOL_ORIGIN).host]: school.url,
+    });
+    const wired = {};
+    for (const size of SIZE_NAMES) {
+      wired[size] = await launchWired(hosts(schools[size]));
+      open.push(wired[size]);
+    }
+    const browser = wired.small;
+    const env = { appDist: app.dir, skeletonDist: skeleton.dir, wired: true };
+    // A stored session is signed in afresh within each profile, at that browser's school.
     const sessions = {
       student: await storedSession(browser, env, STUDENT),
       teacher: await storedSession(browser, env, TEACHER),
     };
-    // Each school seeds ids of its own: the large one's lists open over its own sign-ins.
-    const largeEnv = { ...env, schoolUrl: large.url };
-    const largeSessions =
-      PARTS.has('3') || PARTS.has('4')
-        ? {
-            student: await storedSession(browser, largeEnv, STUDENT),
-            teacher: await storedSession(browser, largeEnv, TEACHER),
-          }
-        : {};
 
-    // 1 and 2: cold starts, the four cases taking turns so drift hits them alike.
+    // 1 and 2: cold starts over real HTTP at full speed, the four cases taking turns so
+    // drift hits them alike.
     const cases = {
       login: { url: APP_ORIGIN, ready: LOGIN_READY },
       student: { url: APP_ORIGIN, ready: TILES_DRAWN, storage: sessions.student },
@@ -325,42 +388,33 @@ async function main() {
     };
     const names = Object.keys(cases);
     const times = Object.fromEntries(names.map((n) => [n, []]));
+    const quiet = Object.fromEntries(names.map((n) => [n, []]));
     const fetched = {};
     const everything = {};
-    await coldStart(browser, env, cases.login); // warm the disk cache of both builds
+    await coldStart(browser, env, cases.login); // warm the servers' file caches
     await coldStart(browser, env, cases.skeleton);
     for (let run = 0; run < RUNS; run += 1) {
       for (let k = 0; k < names.length; k += 1) {
         const name = names[(run + k) % names.length];
-        const { time, scripts, files } = await coldStart(browser, env, cases[name]);
-        times[name].push(time);
-        fetched[name] ??= scripts;
-        everything[name] ??= files;
+        const r = await coldStart(browser, env, cases[name]);
+        times[name].push(r.time);
+        quiet[name].push(r.quiet);
+        fetched[name] ??= r.scripts;
+        everything[name] ??= r.files;
       }
     }
 
-    // 3: list scaling, 20 and 1,000 openings taking turns, each size in a browser of its own
-    // whose school host name leads straight to that size's school server.
-    const direct = {};
-    if (PARTS.has('3')) {
-      direct.small = await launch({ school: small.url });
-      direct.large = await launch({ school: large.url });
-      open.push(direct.small, direct.large);
-    }
+    // 3: list scaling at full speed, the sizes taking turns, each in its own browser whose
+    // school host name leads straight to that size's school server.
     const lists = [];
     for (const list of PARTS.has('3') ? LISTS : []) {
-      const result = {
-        small: { time: [], answer: [], heap: [] },
-        large: { time: [], answer: [], heap: [] },
-      };
+      const result = Object.fromEntries(
+        SIZE_NAMES.map((size) => [size, { time: [], answer: [], heap: [] }]),
+      );
       for (let run = 0; run < LIST_RUNS; run += 1) {
-        for (const size of run % 2 ? ['large', 'small'] : ['small', 'large']) {
-          const r = await openList(
-            size === 'small' ? direct.small : direct.large,
-            { ...env, schoolUrl: 'direct' },
-            list,
-            (size === 'small' ? sessions : largeSessions)[list.user],
-          );
+        const order = run % 2 ? [...SIZE_NAMES].reverse() : SIZE_NAMES;
+        for (const size of order) {
+          const r = await openList(wired[size], env, list, sessions[list.user]);
           result[size].time.push(r.time);
           result[size].answer.push(r.answer);
           result[size].heap.push(r.heap);
@@ -369,34 +423,18 @@ async function main() {
       lists.push({ list, ...result });
     }
 
-    // 4: the slow profile, over real HTTP: the builds from static servers, the school direct.
+    // 4: the slow profile, over real HTTP.
     let slow = null;
     if (PARTS.has('4')) {
-      const served = {
-        app: await serveDist(app.dir),
-        skeleton: await serveDist(skeleton.dir),
-        stack: await serveDist(stack.dir),
-      };
-      open.push(...Object.values(served));
-      const hosts = (school) => ({
-        [new URL(ORIGINS.app).host]: served.app.url,
-        [new URL(ORIGINS.skeleton).host]: served.skeleton.url,
-        [new URL(ORIGINS.stack).host]: served.stack.url,
-        [new URL(SCHOOL_ORIGIN).host]: school.url,
-      });
-      const wired = {
-        small: await launchWired(hosts(small)),
-        large: await launchWired(hosts(large)),
-      };
-      open.push(wired.small, wired.large);
       const shots = process.env.BENCH_SHOTS && resolve(process.env.BENCH_SHOTS);
       if (shots) mkdirSync(shots, { recursive: true });
       slow = { cases: await slowCases(wired.small, sessions, { runs: SLOW_RUNS, shots }) };
-      slow.list = { small: [], large: [] };
+      slow.list = Object.fromEntries(SIZE_NAMES.map((size) => [size, []]));
       for (let run = 0; run < SLOW_RUNS; run += 1) {
-        for (const size of run % 2 ? ['large', 'small'] : ['small', 'large'])
+        const order = run % 2 ? [...SIZE_NAMES].reverse() : SIZE_NAMES;
+        for (const size of order)
           slow.list[size].push(
-            await slowList(wired[size], (size === 'large' ? largeSessions : sessions).student),
+            await slowList(wired[size], sessions.student, { last: LAST_HOMEWORK }),
           );
       }
     }
@@ -453,59 +491,63 @@ async function main() {
       console.log(`  ${f.file.padEnd(52)} ${kb(f.gzip)} gzip`);
 
     console.log(
-      `\n## 2. Cold start in headless Chromium (${RUNS} runs each, fresh profile; median, min–max)\n`,
+      `\n## 2. Cold start over HTTP at full speed (${RUNS} runs each, fresh profile; median, min–max)\n`,
     );
-    const sk = median(times.skeleton);
     console.log(
-      table([
-        ['', 'median', 'min–max (ms)', 'vs skeleton'],
-        ['skeleton: first screen drawn', ms(sk), spread(times.skeleton), ''],
-        [
-          'app: sign-in form interactive',
-          ms(median(times.login)),
-          spread(times.login),
-          verdict(median(times.login) / sk, GOALS.coldStart),
-        ],
-        [
-          'app: stored student session, dashboard tiles drawn',
-          ms(median(times.student)),
-          spread(times.student),
-          verdict(median(times.student) / sk, GOALS.coldStart),
-        ],
-        [
-          'app: stored teacher session, dashboard tiles drawn',
-          ms(median(times.teacher)),
-          spread(times.teacher),
-          verdict(median(times.teacher) / sk, GOALS.coldStart),
-        ],
-      ]),
+      '   drawn: the screen is in the document; quiet: the main thread is quiet after it (the end\n' +
+        '   of the last long task). Ratios are round by round against the skeleton, median (min–max).\n',
     );
+    const coldRows = [
+      ['', 'drawn', 'quiet', 'quiet vs skeleton'],
+      [
+        'skeleton: first screen',
+        `${ms(median(times.skeleton))} (${spread(times.skeleton)})`,
+        `${ms(median(quiet.skeleton))} (${spread(quiet.skeleton)})`,
+        '',
+      ],
+    ];
+    const coldLabel = {
+      login: 'app: sign-in form',
+      student: 'app: stored student session, dashboard',
+      teacher: 'app: stored teacher session, dashboard',
+    };
+    for (const name of ['login', 'student', 'teacher'])
+      coldRows.push([
+        coldLabel[name],
+        `${ms(median(times[name]))} (${spread(times[name])})`,
+        `${ms(median(quiet[name]))} (${spread(quiet[name])})`,
+        verdict(ratios(quiet[name], quiet.skeleton), GOALS.coldStart),
+      ]);
+    console.log(table(coldRows));
 
     if (lists.length) {
       console.log(
-        `\n## 3. Lists: press to first card drawn, JS heap after (${LIST_RUNS} openings each; median)\n`,
+        `\n## 3. Lists at full speed: press to first card drawn, JS heap after (${LIST_RUNS} openings each; median)\n`,
       );
       console.log(
-        '   records seeded into scratch school servers: 20 and 1,000 (500 students for attendance)\n',
+        '   records seeded into scratch school servers, each row its own: 20, 1,000 and 5,000\n' +
+          '   (the attendance section: 20, 500 and 500 pupils)\n',
       );
       const rows = [
         [
           '',
-          '20: time (min–max)',
-          'large: time (min–max)',
-          'answer in, 20 → large',
-          'heap 20 → large',
-          'large / 20',
+          '20 (min–max)',
+          '1,000 (min–max)',
+          '5,000 (min–max)',
+          'answer in, 20 → 1,000 → 5,000',
+          'heap, 20 → 1,000 → 5,000',
+          '1,000 / 20',
+          '5,000 / 20',
         ],
       ];
-      for (const { list, small: s, large: l } of lists) {
+      for (const { list, ...at } of lists) {
         rows.push([
           list.name,
-          `${ms(median(s.time))} (${spread(s.time)})`,
-          `${ms(median(l.time))} (${spread(l.time)})`,
-          `${ms(median(s.answer))} → ${ms(median(l.answer))}`,
-          `${mb(median(s.heap))} → ${mb(median(l.heap))}`,
-          verdict(median(l.time) / median(s.time), GOALS.listScaling),
+          ...SIZE_NAMES.map((size) => `${ms(median(at[size].time))} (${spread(at[size].time)})`),
+          SIZE_NAMES.map((size) => ms(median(at[size].answer))).join(' → '),
+          SIZE_NAMES.map((size) => mb(median(at[size].heap))).join(' → '),
+          shown(ratios(at.large.time, at.small.time)),
+          shown(ratios(at.huge.time, at.small.time)),
         ]);
       }
       console.log(table(rows));
@@ -514,26 +556,40 @@ async function main() {
       );
     }
     const goals = [];
-    const goal = (figure, value, limit, detail) => goals.push([figure, detail, value, limit]);
-    const startRatio = (name) => median(times[name]) / sk;
-    goal(
-      'dashboard cold start, student (full speed)',
-      startRatio('student'),
-      GOALS.coldStart,
-      ms(median(times.student)),
-    );
-    goal(
-      'dashboard cold start, teacher (full speed)',
-      startRatio('teacher'),
-      GOALS.coldStart,
-      ms(median(times.teacher)),
-    );
+    /** A goal: `value` a ratios() result (or one number), met when its worst round is. */
+    const goal = (figure, value, limit, detail, unit = '×') =>
+      goals.push({
+        figure,
+        detail,
+        value: typeof value === 'number' ? { median: value, min: value, max: value } : value,
+        limit,
+        unit,
+      });
+    for (const who of ['student', 'teacher'])
+      goal(
+        `dashboard cold start, ${who}: quiet (full speed)`,
+        ratios(quiet[who], quiet.skeleton),
+        GOALS.coldStart,
+        `${ms(median(quiet[who]))} vs ${ms(median(quiet.skeleton))}`,
+      );
+    for (const { list, ...at } of lists)
+      goal(
+        `${list.name}, 1,000 rows vs 20 (full speed)`,
+        ratios(at.large.time, at.small.time),
+        GOALS.listScaling,
+        `${ms(median(at.large.time))} vs ${ms(median(at.small.time))}`,
+      );
 
     if (slow) {
       const c = slow.cases;
-      const med = (name, figure) => median(c[name].map((r) => r[figure]));
+      const all = (name, figure) => c[name].map((r) => r[figure]);
+      const med = (name, figure) => median(all(name, figure));
       console.log(
         `\n## 4. Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and CPU 4× slower (${SLOW_RUNS} runs each, fresh profile; median)\n`,
+      );
+      console.log(
+        "   bytes: the page's and its service worker's (the worker's precache; not slowed), with\n" +
+          '   the requests of both; ready: drawn; quiet: the end of the last long task after it.\n',
       );
       const label = {
         skeleton: 'skeleton with drawer',
@@ -547,9 +603,11 @@ async function main() {
         [
           '',
           'bytes on the wire (requests)',
+          'of which the worker (requests)',
           'first paint',
-          'largest paint',
+          'largest paint (min–max)',
           'ready',
+          'quiet (min–max)',
           'last byte',
           'long tasks',
         ],
@@ -559,9 +617,11 @@ async function main() {
         rows.push([
           label[name],
           `${med(name, 'bytes').toFixed(0)} (${first.requests})`,
+          `${med(name, 'workerBytes').toFixed(0)} (${first.workerRequests})`,
           ms(med(name, 'fcp')),
-          `${ms(med(name, 'lcp'))} (${spread(c[name].map((r) => r.lcp))})`,
+          `${ms(med(name, 'lcp'))} (${spread(all(name, 'lcp'))})`,
           ms(med(name, 'ready')),
+          `${ms(med(name, 'quiet'))} (${spread(all(name, 'quiet'))})`,
           ms(med(name, 'lastByte')),
           `${first.longTasks}, ${ms(med(name, 'longTaskMs'))}`,
         ]);
@@ -575,19 +635,25 @@ async function main() {
         console.log(`  ${label[name].padEnd(28)} ${parts}`);
       }
       const l = slow.list;
-      const lt = (size) => median(l[size].map((r) => r.time));
+      const times4 = (size) => l[size].map((r) => r.time);
       console.log(
-        `\nStudent's homework list on the slow profile, press to first card (${SLOW_RUNS} openings each; median, min–max):`,
+        `\nStudent's homework list on the slow profile (${SLOW_RUNS} openings each; median, min–max): press to first card, then scrolled to its last row`,
       );
-      for (const size of ['small', 'large']) {
+      const rowsOf = { small: '   20', large: '1,000', huge: '5,000' };
+      for (const size of SIZE_NAMES) {
         const r = l[size][0];
+        const scrolls = l[size].map((x) => x.scrolled);
+        const scrolled = scrolls.every((x) => x !== null)
+          ? `${ms(median(scrolls))} (${spread(scrolls)})`
+          : `over ${SCROLL_LIMIT_MS / 1000} s in ${scrolls.filter((x) => x === null).length} of ${scrolls.length}`;
         console.log(
-          `  ${size === 'small' ? '   20' : '1,000'} rows: ${ms(lt(size))} (${spread(l[size].map((x) => x.time))}), answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
+          `  ${rowsOf[size]} rows: first card ${ms(median(times4(size)))} (${spread(times4(size))}), to the end ${scrolled}; answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
         );
       }
       console.log(
         '\nThe same list opened a second time, press to first card (its kept copy), side by side with the first:',
       );
+      const lt = (size) => median(l[size].map((r) => r.time));
       for (const size of ['small', 'large']) {
         const second = (key) => median(l[size].map((r) => r[key]));
         console.log(
@@ -595,11 +661,17 @@ async function main() {
         );
       }
 
-      const ratioOf = (a, b, figure) => med(a, figure) / med(b, figure);
+      const ratioOf = (a, b, figure) => ratios(all(a, figure), all(b, figure));
       goal(
-        'sign-in, bytes on the wire (vs skeleton without drawer)',
-        ratioOf('login', 'stack', 'bytes'),
+        'sign-in, bytes of the page (vs skeleton without drawer)',
+        ratioOf('login', 'stack', 'pageBytes'),
         GOALS.signInWire,
+        `${med('login', 'pageBytes').toFixed(0)} vs ${med('stack', 'pageBytes').toFixed(0)}`,
+      );
+      goal(
+        'sign-in, first visit with the service worker, bytes',
+        ratioOf('login', 'stack', 'bytes'),
+        GOALS.firstVisitWire,
         `${med('login', 'bytes').toFixed(0)} vs ${med('stack', 'bytes').toFixed(0)}`,
       );
       goal(
@@ -610,9 +682,9 @@ async function main() {
       );
       for (const who of ['student', 'teacher']) {
         goal(
-          `${who} dashboard, bytes on the wire`,
+          `${who} dashboard, first visit with the service worker, bytes`,
           ratioOf(who, 'skeleton', 'bytes'),
-          GOALS.dashboardWire,
+          Math.min(GOALS.dashboardWire, GOALS.firstVisitWire),
           `${med(who, 'bytes').toFixed(0)} vs ${med('skeleton', 'bytes').toFixed(0)}`,
         );
         goal(
@@ -629,10 +701,24 @@ async function main() {
         );
       }
       goal(
-        'homework list, 1,000 rows vs 20 (slow profile)',
-        lt('large') / lt('small'),
+        'homework list, first card, 1,000 rows vs 20 (slow profile)',
+        ratios(times4('large'), times4('small')),
         GOALS.slowListScaling,
-        `${ms(lt('large'))} vs ${ms(lt('small'))}`,
+        `${ms(median(times4('large')))} vs ${ms(median(times4('small')))}`,
+      );
+      goal(
+        'homework list, first card, 5,000 rows vs 20 (slow profile)',
+        ratios(times4('huge'), times4('small')),
+        GOALS.slowListScalingHuge,
+        `${ms(median(times4('huge')))} vs ${ms(median(times4('small')))}`,
+      );
+      const scrolls = l.large.map((x) => (x.scrolled === null ? Infinity : x.scrolled));
+      goal(
+        'homework list, 1,000 rows scrolled to the end (slow profile)',
+        { median: median(scrolls), min: Math.min(...scrolls), max: Math.max(...scrolls) },
+        LIMITS.scrollToEnd,
+        'press on the list to its last row drawn',
+        ' ms',
       );
       goal(
         'second visit to the homework list, 20 rows, offline (vs first)',
@@ -642,7 +728,7 @@ async function main() {
       );
       goal(
         'second visit to the sign-in, largest paint (vs first)',
-        med('again', 'lcp') / med('login', 'lcp'),
+        ratioOf('again', 'login', 'lcp'),
         GOALS.secondVisit,
         `${ms(med('again', 'lcp'))} vs ${ms(med('login', 'lcp'))}`,
       );
@@ -666,6 +752,11 @@ async function main() {
         ]);
       }
       console.log(table(rows));
+      const sa = native['app-startup'];
+      const sk = native['skeleton-startup'];
+      console.log(
+        `\nAndroid, modules run at start (bench/startup.mjs): app ${sa.count} of ${sa.total} (${kb(sa.bytes)} of script), skeleton ${sk.count} of ${sk.total} (${kb(sk.bytes)})`,
+      );
       const a = native['app-android'];
       const k = native['skeleton-android'];
       goal(
@@ -676,16 +767,17 @@ async function main() {
       );
     }
 
-    console.log('\n## Goals\n');
+    console.log('\n## Goals (met only when the worst round meets it)\n');
+    const figure = (v, unit) => (unit === '×' ? `${v.toFixed(2)}×` : `${v.toFixed(0)}${unit}`);
     console.log(
       table([
-        ['figure', 'app vs baseline', 'ratio', 'goal', ''],
-        ...goals.map(([figure, detail, value, limit]) => [
-          figure,
+        ['figure', 'app vs baseline', 'median (min–max)', 'goal', ''],
+        ...goals.map(({ figure: name, detail, value, limit, unit }) => [
+          name,
           detail,
-          `${value.toFixed(2)}×`,
-          `≤ ${limit}×`,
-          value <= limit ? 'met' : 'NOT MET',
+          `${figure(value.median, unit)} (${figure(value.min, unit)}–${figure(value.max, unit)})`,
+          `≤ ${limit}${unit}`,
+          value.max <= limit ? 'met' : 'NOT MET',
         ]),
       ]),
     );

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { isoDay, longDate } from '../school-server/src/core/dates.js';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const Database = createRequire(join(root, 'school-server', 'package.json'))('better-sqlite3');
@@ -41,24 +42,86 @@ function copyableColumns(db, table) {
     .map((c) => `"${c}"`);
 }
 
+// Words a school writes its homework and announcements in. Every generated row draws its own
+// texts from them, so a list of a thousand rows is a thousand different texts (a real
+// school's list compresses about as well), not one row copied over and over.
+const WORDS = `the a of and to in for on with from by at each all your class students parents
+  chapter exercise worksheet questions answers notebook diagram map essay paragraph summary
+  revision test unit project model chart poster report experiment observation table graph
+  fractions decimals equations angles triangles perimeter area volume algebra geometry
+  plants animals cells energy force motion light sound water air soil weather seasons
+  rivers mountains history empire kingdom trade freedom constitution election village
+  grammar tenses nouns verbs adjectives poem story letter dialogue comprehension spelling
+  computer program spreadsheet drawing music painting craft sports yoga library assembly
+  meeting holiday festival trip exhibition competition practice rehearsal uniform bus fees
+  term exam timetable results progress card certificate register attendance canteen
+  write draw read solve label complete revise prepare bring submit learn list explain
+  compare describe measure find collect observe record practise memorise discuss present
+  Monday Tuesday Wednesday Thursday Friday Saturday morning afternoon evening week month
+  first second third last new old main short long neat careful clear own every both
+  page pages line lines word words five ten twelve fifteen twenty thirty hundred`
+  .split(/\s+/)
+  .filter(Boolean);
+
+/** A small seeded generator (mulberry32): the same rows every run. */
+function generator(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `count` words drawn with `next`, as a sentence. */
+function sentence(next, count) {
+  const words = Array.from({ length: count }, () => WORDS[Math.floor(next() * WORDS.length)]);
+  const text = words.join(' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Texts of a row of its own, numbered so no two rows are alike. */
+export function rowTexts(kind, i) {
+  const next = generator(0x9e3779b9 ^ (i * 2654435761) ^ (kind === 'homework' ? 1 : 2));
+  const lengthOf = (min, max) => min + Math.floor(next() * (max - min + 1));
+  return {
+    title: `${sentence(next, lengthOf(3, 6))} (${i + 1})`,
+    text: `${sentence(next, lengthOf(14, 40))}.`,
+  };
+}
+
+/** 'YYYY-MM-DD' and "March 7, 2026" of the day `ago` days before today. */
+function dayBefore(ago) {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago);
+  return { iso: isoDay(d), long: longDate(d) };
+}
+
 /**
- * Replaces the rows of `table` that match `where` by exactly `target` copies of them,
- * taken round-robin, with `set` applied to every copy.
+ * Replaces the rows of `table` that match `where` by `target` rows of their own: each takes
+ * the other columns of a seeded row (round-robin) and `set`, and `texts(row, i, day)` its
+ * own texts and day. Rows are written oldest first over the last 300 days, so the first
+ * written (its texts are `rowTexts(kind, 0)`) is the last of its list.
  */
-function rebuild(db, table, where, params, target, set = {}) {
+function rebuild(db, table, where, params, target, texts, set = {}) {
   const originals = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY id`).all(params);
-  if (!originals.length) throw new Error(`no ${table} rows to copy`);
+  if (!originals.length) throw new Error(`no ${table} rows to fill from`);
   db.prepare(`DELETE FROM ${table} WHERE ${where}`).run(params);
   const cols = copyableColumns(db, table);
   const insert = db.prepare(
     `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c.slice(1, -1)}`).join(', ')})`,
   );
-  for (let i = 0; i < target; i += 1) insert.run({ ...originals[i % originals.length], ...set });
+  for (let i = 0; i < target; i += 1) {
+    const day = dayBefore(Math.floor(((target - 1 - i) * 300) / target));
+    insert.run({ ...originals[i % originals.length], ...set, ...texts(i, day) });
+  }
 }
 
 /**
- * Grows the three measured lists to `rows` records (the class section to `students`):
- * Asha's homework, the announcements, and the students of Class 6 A.
+ * Grows the three measured lists to `rows` records of their own (the class section to
+ * `students`): Asha's homework, the announcements, and the students of Class 6 A.
  */
 export function sizeLists(file, { rows, students }) {
   const db = new Database(file);
@@ -76,8 +139,22 @@ export function sizeLists(file, { rows, students }) {
       db.prepare(
         'DELETE FROM homework_submissions WHERE homework_id IN (SELECT id FROM homework WHERE class_id = ?)',
       ).run(asha.class_id);
-      rebuild(db, 'homework', 'class_id = @class_id', asha, rows, { section_id: asha.section_id });
-      rebuild(db, 'notices', 'notice_type = 1', {}, rows);
+      rebuild(
+        db,
+        'homework',
+        'class_id = @class_id',
+        asha,
+        rows,
+        (i, day) => {
+          const { title, text } = rowTexts('homework', i);
+          return { topic: title, description: text, homework_date: day.iso, submit_date: day.iso };
+        },
+        { section_id: asha.section_id },
+      );
+      rebuild(db, 'notices', 'notice_type = 1', {}, rows, (i, day) => {
+        const { title, text } = rowTexts('notice', i);
+        return { title, message: text, publish_date: day.long, publish_day: day.iso };
+      });
 
       const section = db
         .prepare(

@@ -3,6 +3,7 @@
 // list at two sizes; see run.mjs for the report.
 import { join } from 'node:path';
 
+import { scrollToEnd } from './browser.mjs';
 import { kindOf, profile, SLOW_4G, slowVisit, throttle, wiredContext } from './wire.mjs';
 
 export const ORIGINS = {
@@ -19,6 +20,9 @@ const LOGIN_READY = [
   '[data-testid="sign-in"]',
 ];
 
+/** How long the list may take to scroll to its end before the bench gives up on it. */
+export const SCROLL_LIMIT_MS = 30000;
+
 /** The measured cases: where each opens, when it is ready, and whose session it has. */
 export const SLOW_CASES = {
   skeleton: { origin: ORIGINS.skeleton, ready: SKELETON_READY },
@@ -28,7 +32,18 @@ export const SLOW_CASES = {
   teacher: { origin: ORIGINS.app, ready: TILES, user: 'teacher' },
 };
 
-const FIGURES = ['fcp', 'lcp', 'ready', 'lastByte', 'longTaskMs', 'bytes'];
+const FIGURES = [
+  'fcp',
+  'lcp',
+  'ready',
+  'quiet',
+  'lastByte',
+  'longTaskMs',
+  'bytes',
+  'pageBytes',
+  'workerBytes',
+  'workerRequests',
+];
 
 function summary(visit) {
   const byKind = {};
@@ -108,11 +123,13 @@ async function backToDashboard(page) {
 /**
  * The student's homework list on the slow profile: the dashboard loaded at full speed, then
  * the profile on and a press on the tile; time until the first card is in the document, and
- * the bytes of the list's answer. Then the second visit, back and the tile again: online (the
- * kept copy shows while the fresh answer comes), and offline (the kept copy alone, with its
- * note, until the failed request ends).
+ * the bytes of the list's answer. With `last` (the text of the list's last row), the time
+ * from there to the end of the list (null when it took longer than SCROLL_LIMIT_MS). Then
+ * the second visit, back and the tile again: online (the kept copy shows while the fresh
+ * answer comes), and offline (the kept copy alone, with its note, until the failed request
+ * ends).
  */
-export async function slowList(browser, session) {
+export async function slowList(browser, session, { last } = {}) {
   const context = await wiredContext(browser, { origin: ORIGINS.app, storage: session });
   try {
     const page = await context.newPage();
@@ -143,6 +160,10 @@ export async function slowList(browser, session) {
     }));
     await log.settle(500);
     const after = log.requests.slice(before);
+    // Then to the end of the list, as a thumb flinging it down, until its last row is drawn.
+    const scrolled = last
+      ? await scrollToEnd(page, '[data-testid="homework-card"]', last, SCROLL_LIMIT_MS)
+      : null;
     const answer = after.find(
       (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
     );
@@ -161,6 +182,7 @@ export async function slowList(browser, session) {
       answerBytes: answer ? answer.bytes : 0,
       requests: after.length,
       preflights: after.filter((r) => kindOf(r) === 'preflight').length,
+      scrolled,
     };
   } finally {
     await context.close();

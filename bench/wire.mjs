@@ -137,6 +137,39 @@ function perfScript() {
   observe('longtask', (e) => perf.longTasks.push({ start: e.startTime, duration: e.duration }));
 }
 
+/**
+ * What the profile's service workers fetch for themselves (their precache, and the page
+ * when they serve it from the network): the page's own network log does not hold it. Each
+ * request with its bytes on the wire (0 when the browser's HTTP cache answered it).
+ */
+function workerLog(context) {
+  const log = { requests: [], open: new Set(), lastChange: Date.now(), counting: false };
+  context.on('request', (request) => {
+    if (!log.counting || !request.serviceWorker()) return;
+    log.open.add(request);
+    log.lastChange = Date.now();
+  });
+  const finish = async (request, failed) => {
+    if (!log.open.delete(request)) return;
+    const sizes = failed ? null : await request.sizes().catch(() => null);
+    // Playwright's body size is DevTools' encoded length less the headers, so a copy from
+    // the HTTP cache (nothing on the wire) comes out negative.
+    const bytes = sizes ? Math.max(0, sizes.responseBodySize + sizes.responseHeadersSize) : 0;
+    log.requests.push({
+      url: request.url(),
+      method: request.method(),
+      type: 'Worker',
+      bytes,
+      failed,
+      worker: true,
+    });
+    log.lastChange = Date.now();
+  };
+  context.on('requestfinished', (r) => finish(r, false));
+  context.on('requestfailed', (r) => finish(r, true));
+  return log;
+}
+
 /** A fresh profile (no cache, no storage, no service worker), `storage` put in its local storage. */
 export async function wiredContext(browser, { origin, storage } = {}) {
   const context = await browser.newContext({
@@ -146,7 +179,27 @@ export async function wiredContext(browser, { origin, storage } = {}) {
   await context.addInitScript(markScript);
   await context.addInitScript(perfScript);
   if (storage) await signInWithin(context, storage);
+  context.workers = workerLog(context);
+  context.workers.counting = true;
   return context;
+}
+
+/** Waits until the profile's service workers have had no request open for `quietMs`. */
+async function workersSettle(workers, quietMs = 1500, limitMs = 90000) {
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    if (!workers.open.size && Date.now() - workers.lastChange >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the service worker's requests still open after ${limitMs / 1000} s`);
+}
+
+/**
+ * When the main thread went quiet: the end of the last long task (50 ms or more, the
+ * browser's own entries) seen until now, or `ready` when none ended after it.
+ */
+export function quietAfter(ready, longTasks) {
+  return Math.max(ready, ...longTasks.map((t) => t.start + t.duration));
 }
 
 /** Counts every request of a page and every byte it received, from DevTools' network events. */
@@ -210,6 +263,7 @@ export function kindOf(r) {
   const path = new URL(r.url).pathname;
   // A CORS preflight is the browser's own OPTIONS request before the real one.
   if (r.method === 'OPTIONS') return 'preflight';
+  if (r.worker) return 'service worker';
   if (r.type === 'Document') return 'document';
   if (/\.js$/.test(path)) return 'script';
   if (/\.(ttf|otf|woff2?)$/.test(path)) return 'font';
@@ -280,6 +334,7 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
     writeFileSync(shot, Buffer.from(data, 'base64'));
   }
   await log.settle();
+  if (context.workers) await workersSettle(context.workers);
   const figures = await page.evaluate(() => ({
     ready: window.__bench.marks.ready,
     fcp: window.__perf.fcp,
@@ -288,13 +343,20 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
     longTasks: window.__perf.longTasks,
   }));
   figures.lastByte = lastByteOnTheWire(log.requests, figures.pageEnd);
+  figures.quiet = quietAfter(figures.ready, figures.longTasks);
   if (errors.length) throw errors[0];
-  const requests = [...log.requests];
+  // The page's requests, then what the service worker fetched for itself in the meantime.
+  const own = context.workers ? context.workers.requests.splice(0) : [];
+  const requests = [...log.requests, ...own];
+  const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
   const result = {
     ...figures,
     longTaskMs: figures.longTasks.reduce((n, t) => n + t.duration, 0),
     requests,
-    bytes: requests.reduce((n, r) => n + r.bytes, 0),
+    bytes: sum(requests),
+    pageBytes: sum(log.requests),
+    workerBytes: sum(own),
+    workerRequests: own.length,
   };
   await cdp.detach();
   await page.close();

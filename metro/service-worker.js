@@ -19,15 +19,25 @@ async function isBuildPage(response) {
   return BUILD.pageScripts.length > 0 && BUILD.pageScripts.every((s) => text.includes(s));
 }
 
+/**
+ * How the precache fetches a file. The export names its scripts, fonts and pictures after
+ * their content, so a copy the browser's HTTP cache holds under that name (the page has
+ * usually just fetched it) is the file itself and costs no second download. The page
+ * comes from the network always; the other files that keep their names are revalidated.
+ */
+function precacheRequest(path) {
+  if (path === '/') return new Request(path, { cache: 'reload' });
+  return new Request(path, { cache: /^\/(_expo|assets)\//.test(path) ? 'default' : 'no-cache' });
+}
+
 self.addEventListener('install', (event) => {
   // A new version waits until every page of the old one has closed, so a running app
   // never mixes two builds; the next start runs the new one.
   // The page is kept only when it is this build's own.
-  const fresh = (p) => new Request(p, { cache: 'reload' });
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
-      await cache.addAll(BUILD.precache.filter((p) => p !== '/').map(fresh));
-      const response = await fetch(fresh('/'));
+      await cache.addAll(BUILD.precache.filter((p) => p !== '/').map(precacheRequest));
+      const response = await fetch(precacheRequest('/'));
       if (!(await isBuildPage(response))) throw new Error('/ is not this build’s page');
       await cache.put('/', response);
     }),

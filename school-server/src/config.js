@@ -1,6 +1,8 @@
 // Settings of the school server, each overridable from the environment.
 import { availableParallelism } from 'node:os';
 
+import { parseScope } from './core/scope.js';
+
 /** The demo school's payment sandbox key pair: accepted by the sandbox checkout only. */
 export const DEMO_PAYMENT_KEY_ID = 'rzp_test_wm7Qe3sandbox';
 export const DEMO_PAYMENT_KEY_SECRET = 'wm-sandbox-secret-5f2c9a';
@@ -97,6 +99,11 @@ export function loadConfig(env = process.env) {
     logFilesKept: number(env.LOG_FILES_KEPT, 5),
     // On SIGTERM, requests under way get this long to finish before their sockets close.
     shutdownGraceMs: number(env.SHUTDOWN_GRACE_MS, 5000),
+    // How far back the lists reach (the school's policy): the homework lists "year" (the
+    // current academic year, from April) or "all"; the announcement and notice-board feeds
+    // "year", "all" or a number of days.
+    homeworkScope: parseScope(env.HOMEWORK_SCOPE, 'HOMEWORK_SCOPE'),
+    noticeWindow: parseScope(env.NOTICE_WINDOW, 'NOTICE_WINDOW', { days: true }),
   };
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import * as behaviour from './behaviour/schema.js';
+import { prepareOnce } from './core/statements.js';
 import * as homework from './homework/schema.js';
 import * as notices from './notices/schema.js';
 import * as shell from './shell/schema.js';
@@ -81,7 +82,7 @@ export function openDatabase({
 
   let db;
   try {
-    db = new Database(path, { timeout: busyTimeoutMs });
+    db = prepareOnce(new Database(path, { timeout: busyTimeoutMs }));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     if (!fresh) checkExisting(db, path);

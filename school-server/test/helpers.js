@@ -16,6 +16,10 @@ export const TEST_SETTINGS = {
   paymentSandbox: true,
   demoIdsInOrder: true,
   passwordHash: { N: 1024, r: 8, p: 1 },
+  // The demo rows are dated back from today: in the first weeks of April some would fall
+  // before the academic year the lists show by default (scope.test.js tests that on its own).
+  homeworkScope: 'all',
+  noticeWindow: 'all',
 };
 
 /** A freshly seeded school in a temporary folder. Close it with app.close(). */

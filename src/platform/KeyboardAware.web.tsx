@@ -12,7 +12,3 @@ export const KeyboardAwareScrollView = forwardRef<
 >(function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props }, ref) {
   return <ScrollView ref={ref} {...props} />;
 });
-
-export function KeyboardProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}

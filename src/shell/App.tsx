@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootParamList, ScreenProps } from '../core/paramLists';
 import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
-import { KeyboardProvider } from '../platform/KeyboardAware';
 import { requestNotificationPermission } from '../platform/notificationPermission';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyScreen } from './lazyScreen';
@@ -83,25 +82,23 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <KeyboardProvider>
-        <View style={styles.screens}>
-          <NavigationContainer
-            ref={rootNavigation}
-            documentTitle={{ enabled: true }}
-            linking={web?.linking}
-            onReady={() => web?.onStateChange(rootNavigation.getRootState())}
-            onStateChange={web?.onStateChange}
-          >
-            <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              <Root.Screen name="Login" component={LoginScreen} />
-              <Root.Screen name="MainDrawer" component={StudentShell} />
-              <Root.Screen name="TeacherDrawer" component={TeacherShell} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </View>
-        <OfflineBanner />
-        <AlertHost />
-      </KeyboardProvider>
+      <View style={styles.screens}>
+        <NavigationContainer
+          ref={rootNavigation}
+          documentTitle={{ enabled: true }}
+          linking={web?.linking}
+          onReady={() => web?.onStateChange(rootNavigation.getRootState())}
+          onStateChange={web?.onStateChange}
+        >
+          <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Login" component={LoginScreen} />
+            <Root.Screen name="MainDrawer" component={StudentShell} />
+            <Root.Screen name="TeacherDrawer" component={TeacherShell} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </View>
+      <OfflineBanner />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
 import { fullName, staffById, studentById } from '../core/school.js';
+import { firstListedDay } from '../core/scope.js';
 import { readMultipart } from '../core/uploads.js';
 import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
 
@@ -155,21 +156,27 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
 
   // --- Homework: the student's side. ---------------------------------------------------
 
+  // The lists reach back as far as the school's setting says (this academic year unless set).
+  const studentHomework = db.prepare(
+    `${homeworkSelect(', COALESCE(hs.id, 0) AS evaluation_id')}
+     LEFT JOIN homework_submissions hs
+       ON hs.homework_id = h.id AND hs.student_session_id = @ssid
+     WHERE ${FOR_SECTION} AND h.homework_date >= @from
+     ORDER BY h.homework_date DESC, h.id DESC`,
+  );
+
   app.post('/webservice/getHomework', async (request) => {
     const mine = enrolment.get(
       id(request.body, 'student_session_id'),
       id(request.body, 'student_id'),
     );
     if (!mine) return refuse('Student not found', { data: [] });
-    const rows = db
-      .prepare(
-        `${homeworkSelect(', COALESCE(hs.id, 0) AS evaluation_id')}
-         LEFT JOIN homework_submissions hs
-           ON hs.homework_id = h.id AND hs.student_session_id = @ssid
-         WHERE ${FOR_SECTION}
-         ORDER BY h.homework_date DESC, h.id DESC`,
-      )
-      .all({ ssid: mine.id, class: mine.class_id, section: mine.section_id });
+    const rows = studentHomework.all({
+      ssid: mine.id,
+      class: mine.class_id,
+      section: mine.section_id,
+      from: firstListedDay(config.homeworkScope),
+    });
     return ok({
       data: rows.map((r) => ({
         ...homeworkRecord(r, mine.section),
@@ -235,12 +242,15 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
 
   // --- Homework: the teacher's side. ---------------------------------------------------
 
+  const teacherHomework = db.prepare(
+    `${homeworkSelect()} WHERE h.staff_id = ? AND h.homework_date >= ?
+     ORDER BY h.homework_date DESC, h.id DESC`,
+  );
+
   app.post('/teachers/GetHomeWork', async (request) => {
     const staff = staffById(db, id(request.body, 'user_id'));
     if (!staff) return refuse('Staff not found', { data: [] });
-    const rows = db
-      .prepare(`${homeworkSelect()} WHERE h.staff_id = ? ORDER BY h.homework_date DESC, h.id DESC`)
-      .all(staff.id);
+    const rows = teacherHomework.all(staff.id, firstListedDay(config.homeworkScope));
     return ok({ data: rows.map((r) => homeworkRecord(r, 'All')) });
   });
 

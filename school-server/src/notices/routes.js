@@ -3,6 +3,7 @@ import { unlinkSync } from 'node:fs';
 import { isoDay, longDate, parseLongDate } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
 import { staffById, studentById } from '../core/school.js';
+import { firstListedDay } from '../core/scope.js';
 import { readMultipart } from '../core/uploads.js';
 import { CONTENT_KIND, DOCUMENT_KIND } from './schema.js';
 
@@ -45,13 +46,14 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
 
   const feed = db.prepare(
     `SELECT id, title, message, publish_date FROM notices
-     WHERE notice_type = ? ORDER BY publish_day DESC, id DESC`,
+     WHERE notice_type = ? AND publish_day >= ? ORDER BY publish_day DESC, id DESC`,
   );
 
   app.post('/webservice/getNotifications', async (request) => {
     const type = noticeType(request.body?.notice_type, undefined);
     if (type === undefined) return refuse('Invalid notice type');
-    const data = feed.all(type).map((n) => ({ ...n, id: String(n.id) }));
+    const from = firstListedDay(config.noticeWindow);
+    const data = feed.all(type, from).map((n) => ({ ...n, id: String(n.id) }));
     return ok({ data });
   });
 
