@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
   fireEvent,
@@ -226,6 +227,38 @@ describe('"Paid:" and "Balance:"', () => {
     }
     await userEvent.clear(screen.getByTestId('paid-input'));
     expect(value('balance-input')).toBe('1500');
+  });
+});
+
+describe('an amount typed over the kept copy', () => {
+  it.each([
+    ['stays when the school answers the same net total', '1500', ['900', '600']],
+    ['gives way to a new net total in the answer', '1800', ['1800', '0']],
+  ])('%s', async (_n, netTotal, [paid, balance]) => {
+    // A first opening leaves its answer on the device.
+    const first = await openScreen();
+    await waitFor(async () =>
+      expect((await AsyncStorage.getAllKeys()).some((k) => k.startsWith('kept:'))).toBe(true),
+    );
+    screen.unmount();
+    // The second opening shows the copy at once; the school's answer is held back.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const answered = first.fetch.getMockImplementation()!;
+    first.on(FEES, { json: { status: true, record: { ...RECORD, net_total: netTotal } } });
+    first.fetch.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (url.endsWith(FEES)) await gate;
+      return answered(url, init);
+    });
+    renderScreen(FeesPayment, { route: 'Fees Payment' });
+    expect(await screen.findByTestId('saved-at')).toBeOnTheScreen();
+    await userEvent.clear(screen.getByTestId('paid-input'));
+    await userEvent.type(screen.getByTestId('paid-input'), '900');
+    expect(value('balance-input')).toBe('600');
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('saved-at')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('net-total')).toHaveTextContent(`Net Total:${netTotal}`);
+    expect([value('paid-input'), value('balance-input')]).toEqual([paid, balance]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { middayIso } from '../core/dates';
 import { showAlert } from '../platform/alert';
@@ -46,6 +46,10 @@ export function useFees(): FeesState {
   const [paidEdited, setPaidEdited] = useState(false);
   const [balance, setBalance] = useState('0');
   const [session, setSession] = useState<FeesSession>({ studentId: '', apiUrl: '' });
+  // Whether the sheet on show is a kept copy, the school's answer still to come.
+  const copyShown = useRef(false);
+  // An amount typed over a kept copy's net total, while the school's answer is on its way.
+  const typedOverCopy = useRef<{ paid: string; netTotal: string } | null>(null);
 
   const request = async (time: number) => {
     const found = await readFeesSession();
@@ -60,19 +64,31 @@ export function useFees(): FeesState {
     keep: (time) => `webservice/fees ${middayIso(new Date(time))}`,
     keepIf: (answer) => answer.ok,
     what: 'the fees',
-    onAnswer: (answer) => {
+    onAnswer: (answer, kept) => {
+      const typed = typedOverCopy.current;
+      typedOverCopy.current = null;
+      copyShown.current = kept && answer.ok;
       if (!answer.ok) {
         showAlert('Error', answer.message);
         return;
       }
       setFees((shown) => mergeFees(shown, answer.fees));
-      setPaid(amountText(answer.fees.netTotal));
+      // The school's answer after a kept copy keeps an amount typed meanwhile, as long as
+      // the net total it was typed against is still the one owed.
+      const netTotal = amountText(answer.fees.netTotal);
+      if (!kept && typed && typed.netTotal === netTotal) {
+        setBalance(balanceText(answer.fees.netTotal, typed.paid) ?? '0');
+        return;
+      }
+      setPaid(netTotal);
       setPaidEdited(false);
       setBalance('0');
     },
   });
 
   const showMonth = (date: Date) => {
+    typedOverCopy.current = null;
+    copyShown.current = false;
     // The same moment again (a picker confirmed unchanged) is no new key: load it anew.
     if (date.getTime() === selected.getTime()) answers.load();
     else setSelected(date);
@@ -81,6 +97,8 @@ export function useFees(): FeesState {
   const handlePaid = (typed: string) => {
     setPaid(typed);
     setPaidEdited(true);
+    if (copyShown.current)
+      typedOverCopy.current = { paid: typed, netTotal: amountText(fees.netTotal) };
     const left = balanceText(fees.netTotal, typed);
     if (left === null) showAlert('Error', 'Net amount less than paid amount');
     else setBalance(left);

@@ -47,7 +47,7 @@ describe('useRequest', () => {
     await settle(() => calls[1].resolve('newer'));
     await settle(() => calls[0].resolve('older'));
     expect(result.current.data).toBe('newer');
-    expect(onAnswer.mock.calls).toEqual([['newer']]);
+    expect(onAnswer.mock.calls).toEqual([['newer', false]]);
   });
 
   it('takes an answer in from what was shown when told how', async () => {

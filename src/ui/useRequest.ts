@@ -24,8 +24,11 @@ export type RequestOptions<T, K extends RequestKey> = {
   key?: K;
   /** How an answer is taken in, from what was shown (pure); by default it replaces it. */
   take?: (shown: T, answer: T) => T;
-  /** Runs once for each answer that is shown (not for dropped ones): an alert, a form reset. */
-  onAnswer?: (answer: T) => void;
+  /**
+   * Runs once for each answer that is shown (not for dropped ones): an alert, a form reset.
+   * `kept` tells a copy from the device from the school's own answer.
+   */
+  onAnswer?: (answer: T, kept: boolean) => void;
   /**
    * The request's path, under which its last good answer is kept on the device for the
    * signed-in account (with the key): the next opening shows that copy at once, noted as
@@ -177,7 +180,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
         if (copy === null || shown.current >= ticket || !isCurrent()) return;
         if (Object.is(shownFor.current, forKey)) return;
         show(forKey, copy.data, copy.savedAt);
-        live.current.onAnswer?.(copy.data);
+        live.current.onAnswer?.(copy.data, true);
       })().catch((error) => console.error('Error reading value', error));
     }
 
@@ -205,7 +208,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
     shown.current = ticket;
     show(forKey, answer, null);
     setFailed(null);
-    live.current.onAnswer?.(answer);
+    live.current.onAnswer?.(answer, false);
     const good = live.current.keepIf?.(answer) ?? true;
     if (kept && account && good) {
       try {
