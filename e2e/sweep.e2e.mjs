@@ -173,6 +173,10 @@ const searchAttendance = async (p) => {
 };
 const payNow = async (p) => {
   await openTile(p, 'Fees Payment');
+  // The fees of an earlier cell's visit show at once from the device; the amount is typed
+  // once the school's own answer has replaced them.
+  await visible(p.getByTestId('pay-now')).waitFor();
+  await p.getByTestId('saved-at').waitFor({ state: 'detached' });
   await fill(p, 'paid-input', '100');
   await tap(p, 'pay-now');
 };
