@@ -8,9 +8,9 @@ import Database from 'better-sqlite3';
 
 // What a school server started by the load check, the benchmarks and the browser tests
 // needs beyond its defaults: the sandbox checkout, the origin of the app they serve for
-// CORS, room for many sign-ins (and the tests' deliberate wrong passwords), payment orders
-// and receipt look-ups from the one loopback address they all come from, and lists that
-// reach back over every demo row.
+// CORS, room for many sign-ins (and the tests' deliberate wrong passwords), payment orders,
+// receipt look-ups and connections from the one loopback address they all come from, and
+// lists that reach back over every demo row.
 export function testSchoolEnv(appOrigin) {
   return {
     PAYMENT_SANDBOX: '1',
@@ -20,6 +20,8 @@ export function testSchoolEnv(appOrigin) {
     ATTEMPTS_PER_ACCOUNT_AND_ADDRESS: '10000',
     OPEN_ORDERS_PER_HOUR: '10000',
     RECEIPT_MISSES_PER_ADDRESS: '10000',
+    // The load check's 500 open sessions all come from loopback, one connection each.
+    MAX_CONNECTIONS_PER_ADDRESS: '4096',
     // The demo rows are dated back from today: in the first weeks of April some would fall
     // before the academic year the lists show by default, and a test would pass or fail by
     // the day it runs.
