@@ -74,6 +74,8 @@ module.exports = defineConfig([
       'school-server/node_modules/*',
       'school-server/data/*',
       'e2e/artifacts/*',
+      // Bundler caches and scratch builds (TMPDIR in a checkout)
+      '.tmp/*',
       'bench/**/dist/*',
       'bench/**/node_modules/*',
     ],

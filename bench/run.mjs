@@ -434,7 +434,12 @@ async function main() {
         const order = run % 2 ? [...SIZE_NAMES].reverse() : SIZE_NAMES;
         for (const size of order)
           slow.list[size].push(
-            await slowList(wired[size], sessions.student, { last: LAST_HOMEWORK }),
+            // The second visits are timed at 20 and 1,000 rows: 5,000 rows are past what
+            // an account keeps (2 MiB), so they have no copy to show offline.
+            await slowList(wired[size], sessions.student, {
+              last: LAST_HOMEWORK,
+              again: size !== 'huge',
+            }),
           );
       }
     }

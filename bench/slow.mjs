@@ -127,9 +127,10 @@ async function backToDashboard(page) {
  * from there to the end of the list (null when it took longer than SCROLL_LIMIT_MS). Then
  * the second visit, back and the tile again: online (the kept copy shows while the fresh
  * answer comes), and offline (the kept copy alone, with its note, until the failed request
- * ends).
+ * ends); with `again: false` no second visit (a list whose copy is not kept has nothing to
+ * show offline).
  */
-export async function slowList(browser, session, { last } = {}) {
+export async function slowList(browser, session, { last, again = true } = {}) {
   const context = await wiredContext(browser, { origin: ORIGINS.app, storage: session });
   try {
     const page = await context.newPage();
@@ -167,13 +168,17 @@ export async function slowList(browser, session, { last } = {}) {
     const answer = after.find(
       (r) => /webservice\/getHomework$/.test(r.url) && kindOf(r) === 'answer',
     );
-    await backToDashboard(page);
-    const second = await pressHomework(page, '[data-testid="homework-card"]');
-    await log.settle(500);
-    await backToDashboard(page);
-    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true });
-    const offline = await pressHomework(page, '[data-testid="saved-at"]');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    let second = null;
+    let offline = null;
+    if (again) {
+      await backToDashboard(page);
+      second = await pressHomework(page, '[data-testid="homework-card"]');
+      await log.settle(500);
+      await backToDashboard(page);
+      await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true });
+      offline = await pressHomework(page, '[data-testid="saved-at"]');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
     await cdp.detach();
     return {
       time: shown - pressed,

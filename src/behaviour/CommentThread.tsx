@@ -1,15 +1,19 @@
 import { memo, useCallback } from 'react';
 import type { Control } from 'react-hook-form';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
 import { filled, type FormRules } from '../ui/formRules';
+import { RecordList } from '../ui/RecordList';
 import { FailureView, KeptNote } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import type { RequestState } from '../ui/useRequest';
 import type { Comment } from './models';
+
+/** A comment's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 130;
 
 export type CommentForm = { comments: string };
 
@@ -74,7 +78,8 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
       ) : (
         <KeptNote state={thread} />
       )}
-      <FlatList
+      <RecordList
+        rowHeight={ROW_HEIGHT}
         data={thread.shown ? thread.data : []}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -8,6 +8,9 @@ import { RefreshList } from '../ui/RefreshList';
 import { colors, hitArea } from '../ui/theme';
 import type { Incident } from './models';
 
+/** A incident card's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 250;
+
 type CardProps = { item: Incident; onComments: (item: Incident) => void };
 
 /** One assigned incident: title and comment icon, date, points, who assigned it, description. */
@@ -78,6 +81,7 @@ export function IncidentList({ data, refreshing, onRefresh, onComments }: ListPr
   );
   return (
     <RefreshList
+      rowHeight={ROW_HEIGHT}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -12,6 +12,9 @@ import { useRequest } from '../ui/useRequest';
 import { type Evaluation, homeworkIdOf, keyOfRow } from './models';
 import { getEvaluations } from './requests';
 
+/** A evaluation card's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 320;
+
 type Notes = { marks: string; note: string };
 
 /**
@@ -86,6 +89,7 @@ export default function EvaluateHomeWork() {
   return (
     <RequestView state={evaluations}>
       <RefreshList
+        rowHeight={ROW_HEIGHT}
         style={styles.page}
         contentContainerStyle={styles.content}
         data={evaluations.data}

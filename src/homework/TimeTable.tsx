@@ -1,13 +1,17 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { EmptyView } from '../ui/EmptyView';
+import { RecordList } from '../ui/RecordList';
 import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DayCard } from './DayCard';
 import { keyOfRow, type Period, type TimetableDay } from './models';
 import { getClassTimetable, getTeacherTimetable } from './requests';
+
+/** A day of the timetable's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 325;
 
 /** What each role's timetable loads and shows in its third column. */
 const ROLES = {
@@ -50,7 +54,8 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
 
   return (
     <RequestView state={timetable}>
-      <FlatList
+      <RecordList
+        rowHeight={ROW_HEIGHT}
         style={styles.page}
         contentContainerStyle={styles.content}
         data={timetable.data}

@@ -8,6 +8,9 @@ import { openURL } from '../ui/openURL';
 import { colors, hitArea } from '../ui/theme';
 import type { Content } from './models';
 
+/** A content card's usual height at a phone's width, for the rows not drawn yet. */
+export const CONTENT_HEIGHT = 170;
+
 /** The download icon of a card with a file; nothing when the file address is empty. */
 export function DownloadIcon({ file, title }: { file: string; title: string }) {
   if (!file) return null;

@@ -12,13 +12,21 @@ type Props<T extends { key: string }> = {
   Row: ComponentType<{ item: T }>;
   /** The list's name for assistive technology. */
   label: string;
+  /** A card's usual height at a phone's width (see RecordList). */
+  rowHeight: number;
   testID?: string;
 };
 
 const keyOf = (row: { key: string }) => row.key;
 
 /** The rows of a feed in a virtualised list with pull-to-refresh and the empty view. */
-export function FeedList<T extends { key: string }>({ feed, Row, label, testID }: Props<T>) {
+export function FeedList<T extends { key: string }>({
+  feed,
+  Row,
+  label,
+  rowHeight,
+  testID,
+}: Props<T>) {
   const { data: rows, refreshing, refresh } = feed;
   const renderItem = useCallback(({ item }: { item: T }) => <Row item={item} />, [Row]);
   return (
@@ -31,6 +39,7 @@ export function FeedList<T extends { key: string }>({ feed, Row, label, testID }
       contentContainerStyle={rows.length ? styles.content : styles.emptyContent}
       refreshing={refreshing}
       onRefresh={refresh}
+      rowHeight={rowHeight}
       initialNumToRender={8}
       windowSize={7}
       // A named region that takes the focus, so the keyboard can scroll it even when

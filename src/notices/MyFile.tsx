@@ -12,6 +12,9 @@ import { FeedList } from './FeedList';
 import type { StudentFile } from './models';
 import { getStudentFiles } from './requests';
 
+/** A document card's usual height at a phone's width, for the rows not drawn yet. */
+const DOCUMENT_HEIGHT = 110;
+
 const DocumentCard = memo(function DocumentCard({ item }: { item: StudentFile }) {
   return (
     <Card
@@ -42,7 +45,13 @@ export default function MyFile() {
         addLabel="Add My Document"
       />
       <RequestView state={feed}>
-        <FeedList feed={feed} Row={DocumentCard} label="My Document" testID="document-list" />
+        <FeedList
+          feed={feed}
+          Row={DocumentCard}
+          label="My Document"
+          rowHeight={DOCUMENT_HEIGHT}
+          testID="document-list"
+        />
       </RequestView>
     </View>
   );

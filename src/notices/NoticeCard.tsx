@@ -6,6 +6,9 @@ import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import type { Notice } from './models';
 
+/** A notice card's usual height at a phone's width, for the rows not drawn yet. */
+export const NOTICE_HEIGHT = 165;
+
 /** A notice: its title in the heading strip, the message, and the publish date as sent. */
 export const NoticeCard = memo(function NoticeCard({ item }: { item: Notice }) {
   return (

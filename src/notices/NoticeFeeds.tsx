@@ -5,7 +5,7 @@ import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { FeedList } from './FeedList';
 import type { Notice, NoticeType } from './models';
-import { NoticeCard } from './NoticeCard';
+import { NOTICE_HEIGHT, NoticeCard } from './NoticeCard';
 import { getNotices } from './requests';
 
 // The student's feeds live here; the teacher's, with the posting form and its validation,
@@ -46,6 +46,7 @@ export function StudentFeed({ noticeType }: FeedProps) {
         <FeedList
           feed={feed}
           Row={NoticeCard}
+          rowHeight={NOTICE_HEIGHT}
           label={FEEDS[noticeType].title}
           testID="notice-list"
         />

@@ -6,7 +6,7 @@ import { ListBar } from '../ui/ListBar';
 import { RequestView } from '../ui/RequestView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { FeedList } from './FeedList';
-import { NoticeCard } from './NoticeCard';
+import { NOTICE_HEIGHT, NoticeCard } from './NoticeCard';
 import { type FeedProps, FEEDS, feedStyles, useNotices } from './NoticeFeeds';
 import { NoticeSheet, type NoticeValues } from './NoticeSheet';
 import { postNotice } from './requests';
@@ -56,7 +56,13 @@ export function TeacherFeed({ noticeType }: FeedProps) {
     <RequestView state={feed}>
       <View style={feedStyles.page}>
         <ListBar title={title} onAdd={() => setFormOpen(true)} addLabel={sheet.heading} />
-        <FeedList feed={feed} Row={NoticeCard} label={title} testID="notice-list" />
+        <FeedList
+          feed={feed}
+          Row={NoticeCard}
+          label={title}
+          rowHeight={NOTICE_HEIGHT}
+          testID="notice-list"
+        />
         <NoticeSheet
           visible={formOpen}
           {...sheet}

@@ -10,7 +10,8 @@ describe('RefreshList', () => {
     render(
       <RefreshList
         data={['one', 'two']}
-        keyExtractor={(row) => row}
+        keyExtractor={(row: string) => row}
+        rowHeight={20}
         renderItem={({ item }) => <Text>{item}</Text>}
         refreshing={false}
         onRefresh={onRefresh}

@@ -1,6 +1,7 @@
-import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
 import { RefreshControl } from '../platform/RefreshControl';
+import { RecordList, type RecordListProps } from './RecordList';
 import { colors } from './theme';
 
 type Pull = {
@@ -21,13 +22,13 @@ function accentRefresh({ refreshing, onRefresh }: Pull) {
   );
 }
 
-/** A virtualised list that reloads when pulled down at its top. */
+/** A list of records (see RecordList) that reloads when pulled down at its top. */
 export function RefreshList<T>({
   refreshing,
   onRefresh,
   ...list
-}: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & Pull) {
-  return <FlatList {...list} refreshControl={accentRefresh({ refreshing, onRefresh })} />;
+}: Omit<RecordListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & Pull) {
+  return <RecordList {...list} refreshControl={accentRefresh({ refreshing, onRefresh })} />;
 }
 
 /** A scrolling page that reloads when pulled down at its top. */

@@ -13,6 +13,9 @@ import { useRequest } from '../../ui/useRequest';
 import type { BehaviourStudent } from '../models';
 import { getBehaviourStudents } from '../requests';
 
+/** A student's card's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 222;
+
 type RowProps = {
   item: BehaviourStudent;
   onDetails: (item: BehaviourStudent) => void;
@@ -98,6 +101,7 @@ export default function BehaviorRecord() {
       />
       <RequestView state={list}>
         <RefreshList
+          rowHeight={ROW_HEIGHT}
           data={list.data}
           keyExtractor={keyOf}
           renderItem={renderItem}

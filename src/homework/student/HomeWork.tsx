@@ -1,16 +1,20 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStudentNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { openURL } from '../../ui/openURL';
+import { RecordList } from '../../ui/RecordList';
 import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 import { type Homework, keyOfRow } from '../models';
 import { getStudentHomework } from '../requests';
+
+/** A homework card's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 495;
 
 function StatusBadge({ submitted }: { submitted: boolean }) {
   const color = submitted ? colors.submitted : colors.pending;
@@ -101,7 +105,8 @@ export default function HomeWork() {
 
   return (
     <RequestView state={homework}>
-      <FlatList
+      <RecordList
+        rowHeight={ROW_HEIGHT}
         style={styles.page}
         contentContainerStyle={styles.content}
         data={homework.data}

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -7,6 +7,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { IconButton } from '../../ui/IconButton';
 import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
+import { RecordList } from '../../ui/RecordList';
 import { colors, hitArea } from '../../ui/theme';
 import { useLookups } from '../../ui/useLookups';
 import { useOneAtATime } from '../../ui/useOneAtATime';
@@ -14,6 +15,9 @@ import { hasType, keyOfRow, type MarkingEntry, withType } from '../models';
 import { searchAttendance, submitAttendance } from '../requests';
 import { AttendanceSearch, type SearchForm } from './AttendanceSearch';
 import { MarkingRow } from './MarkingRow';
+
+/** A pupil's row's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 122;
 
 /** Marks the attendance of one class section for one day. */
 export default function Attendance() {
@@ -101,7 +105,8 @@ export default function Attendance() {
           />
         }
       />
-      <FlatList
+      <RecordList
+        rowHeight={ROW_HEIGHT}
         style={styles.list}
         contentContainerStyle={styles.content}
         data={friends}

@@ -1,16 +1,20 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import { ListBar } from '../../ui/ListBar';
+import { RecordList } from '../../ui/RecordList';
 import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 import { type Homework, keyOfRow } from '../models';
 import { getTeacherHomework } from '../requests';
+
+/** A homework card's usual height at a phone's width, for the rows not drawn yet. */
+const ROW_HEIGHT = 475;
 
 const HomeworkCard = memo(function HomeworkCard({
   homework,
@@ -80,7 +84,8 @@ export default function HomeWork() {
         }
       />
       <RequestView state={homework}>
-        <FlatList
+        <RecordList
+          rowHeight={ROW_HEIGHT}
           style={styles.list}
           contentContainerStyle={styles.content}
           data={homework.data}

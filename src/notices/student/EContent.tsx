@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
-import { StudentContentCard } from '../ContentCard';
+import { CONTENT_HEIGHT, StudentContentCard } from '../ContentCard';
 import { FeedList } from '../FeedList';
 import type { Content } from '../models';
 import { getStudentContents } from '../requests';
@@ -18,7 +18,13 @@ export default function EContent() {
   return (
     <View style={styles.page}>
       <RequestView state={feed}>
-        <FeedList feed={feed} Row={StudentContentCard} label="E-Content" testID="content-list" />
+        <FeedList
+          feed={feed}
+          Row={StudentContentCard}
+          label="E-Content"
+          rowHeight={CONTENT_HEIGHT}
+          testID="content-list"
+        />
       </RequestView>
     </View>
   );

@@ -5,7 +5,7 @@ import { ListBar } from '../../ui/ListBar';
 import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
-import { TeacherContentCard } from '../ContentCard';
+import { CONTENT_HEIGHT, TeacherContentCard } from '../ContentCard';
 import { FeedList } from '../FeedList';
 import type { Content } from '../models';
 import { getTeacherContents } from '../requests';
@@ -29,6 +29,7 @@ export default function EContent() {
         <FeedList
           feed={feed}
           Row={TeacherContentCard}
+          rowHeight={CONTENT_HEIGHT}
           label="Download Center"
           testID="content-list"
         />
