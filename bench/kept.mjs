@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { mark } from './browser.mjs';
 import { ORIGINS } from './slow.mjs';
 import { profile, SLOW_4G, wiredContext } from './wire.mjs';
 
@@ -33,15 +34,6 @@ export const KEPT_SCREENS = [
   { name: 'profile', tile: 'Profile', row: '[data-testid="tab-rows-Personal"]' },
 ];
 
-/** Waits for the page's mark `name` and gives it (ms from the start of navigation). */
-async function markOf(page, name, timeout = 60000) {
-  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, {
-    timeout,
-    polling: 50,
-  });
-  return page.evaluate((n) => window.__bench.marks[n], name);
-}
-
 /** Back from a screen to the dashboard, with nothing of the screen left in the document. */
 async function backToDashboard(page) {
   await page.goBack();
@@ -64,7 +56,7 @@ async function openKept(page, screen, shot) {
     [SAVED, screen.row],
   );
   await page.getByTestId(`tile-${screen.tile}`).click();
-  const drawn = await markOf(page, 'kept');
+  const drawn = await mark(page, 'kept');
   const pressed = await page.evaluate(() => window.__bench.pressedAt);
   await page.waitForSelector(FAILED, { timeout: 60000 });
   if (shot) await shot(screen.name);
@@ -111,7 +103,7 @@ export async function keptRound(browser, session, shots) {
       );
     };
     await page.goto(ORIGINS.app, { waitUntil: 'commit', timeout: 90000 });
-    await markOf(page, 'tiles', 90000);
+    await mark(page, 'tiles', 90000);
     const online = {};
     for (const screen of KEPT_SCREENS) {
       await page.evaluate((row) => {
@@ -120,8 +112,7 @@ export async function keptRound(browser, session, shots) {
       }, screen.row);
       await page.getByTestId(`tile-${screen.tile}`).click();
       online[screen.name] =
-        (await markOf(page, 'fresh', 90000)) -
-        (await page.evaluate(() => window.__bench.pressedAt));
+        (await mark(page, 'fresh', 90000)) - (await page.evaluate(() => window.__bench.pressedAt));
       await log.settle(500);
       await backToDashboard(page);
     }
@@ -138,7 +129,7 @@ export async function keptRound(browser, session, shots) {
     const running = {};
     for (const screen of KEPT_SCREENS) running[screen.name] = await openKept(page, screen);
     await page.reload({ waitUntil: 'commit', timeout: 90000 });
-    const dashboard = await markOf(page, 'tiles', 90000);
+    const dashboard = await mark(page, 'tiles', 90000);
     if (shots) await shot('dashboard');
     const restarted = {};
     for (const screen of KEPT_SCREENS)
