@@ -6,8 +6,10 @@
 //   BENCH_RUNS=9          cold starts per case at full speed (at least 7)
 //   BENCH_LIST_RUNS=5     openings per list and size at full speed
 //   BENCH_SLOW_RUNS=3     rounds of the slow-profile cases, and homework-list openings per size
-//   BENCH_PARTS=1,2,3,4,5 the parts to run (1 and 2, bytes and cold starts, always run together)
-//   BENCH_SHOTS=dir       screenshots of each slow case's first run at its ready time
+//   BENCH_KEPT_RUNS=5     rounds of the kept screens offline (part 6), each in a fresh profile
+//   BENCH_PARTS=1,2,3,4,5,6 the parts to run (1 and 2, bytes and cold starts, always run together)
+//   BENCH_SHOTS=dir       screenshots of each slow case's first run at its ready time, and of
+//                         the kept screens offline
 //   BENCH_APP_DIST=dir, BENCH_SKELETON_DIST=dir, BENCH_STACK_DIST=dir
 //                         reuse earlier web builds (kept with BENCH_KEEP=1)
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +35,7 @@ import {
   SKELETON,
   SKELETON_STACK,
 } from './builds.mjs';
+import { KEPT_SCREENS, keptScreens } from './kept.mjs';
 import {
   MARKED_SECTION,
   rowTexts,
@@ -48,8 +51,9 @@ import { launchWired, serveDist, signedInStorage } from './wire.mjs';
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS || 5));
 const SLOW_RUNS = Math.max(1, Number(process.env.BENCH_SLOW_RUNS || 3));
+const KEPT_RUNS = Math.max(1, Number(process.env.BENCH_KEPT_RUNS || 5));
 /** Which parts to run, e.g. BENCH_PARTS=1,2 (the lists and the slow profile take the longest). */
-const PARTS = new Set((process.env.BENCH_PARTS || '1,2,3,4,5').split(',').map((p) => p.trim()));
+const PARTS = new Set((process.env.BENCH_PARTS || '1,2,3,4,5,6').split(',').map((p) => p.trim()));
 
 const GOALS = {
   startupBytes: 1.3,
@@ -69,6 +73,8 @@ const GOALS = {
 };
 /** Absolute limits (ms): scrolling the 1,000-row homework list to its end on the slow profile. */
 const LIMITS = { scrollToEnd: 2000 };
+/** Under this (ms), a kept screen opened offline on the slow profile: its kept copy drawn. */
+const KEPT_LIMIT = 1000;
 
 /** The list sizes measured: records seeded (the attendance section's pupils beside them). */
 const SIZES = {
@@ -444,6 +450,14 @@ async function main() {
       }
     }
 
+    // 6: the kept screens with the network cut, on the slow profile.
+    let kept = null;
+    if (PARTS.has('6')) {
+      const shots = process.env.BENCH_SHOTS && resolve(process.env.BENCH_SHOTS);
+      if (shots) mkdirSync(shots, { recursive: true });
+      kept = await keptScreens(wired.small, sessions.student, { runs: KEPT_RUNS, shots });
+    }
+
     // ------------------------------------------------------------------ report
     const appFiles = buildScripts(app.dir);
     const skeletonFiles = buildScripts(skeleton.dir);
@@ -561,14 +575,18 @@ async function main() {
       );
     }
     const goals = [];
-    /** A goal: `value` a ratios() result (or one number), met when its worst round is. */
-    const goal = (figure, value, limit, detail, unit = '×') =>
+    /**
+     * A goal: `value` a ratios() result (or one number), met when its worst round is; at most
+     * `limit`, or with `below` under it.
+     */
+    const goal = (figure, value, limit, detail, unit = '×', below = false) =>
       goals.push({
         figure,
         detail,
         value: typeof value === 'number' ? { median: value, min: value, max: value } : value,
         limit,
         unit,
+        below,
       });
     for (const who of ['student', 'teacher'])
       goal(
@@ -772,17 +790,64 @@ async function main() {
       );
     }
 
+    if (kept) {
+      console.log(
+        `\n## 6. Kept screens with the network cut, slow profile (${KEPT_RUNS} rounds, fresh profile each; median, min–max)\n`,
+      );
+      console.log(
+        "   a student sees each screen once online, then the network goes (the page's and its\n" +
+          "   service worker's): each screen opened again from the dashboard in the running app,\n" +
+          '   then after a reload offline. Press on the tile to the kept copy drawn (its "Saved at"\n' +
+          '   note and its first row); the dashboard: the reload to its first tile.\n',
+      );
+      const range = (values) => `${ms(median(values))} (${spread(values)})`;
+      const worst = (values) => ({
+        median: median(values),
+        min: Math.min(...values),
+        max: Math.max(...values),
+      });
+      console.log(
+        table([
+          ['screen', 'first visit, online', 'offline, app running', 'offline, after a reload'],
+          ['dashboard', '', '', range(kept.dashboard)],
+          ...KEPT_SCREENS.map(({ name }) => [
+            name,
+            range(kept.online[name]),
+            range(kept.running[name]),
+            range(kept.restarted[name]),
+          ]),
+        ]),
+      );
+      goal(
+        'dashboard, reloaded offline (slow profile)',
+        worst(kept.dashboard),
+        KEPT_LIMIT,
+        'the reload to its first tile',
+        ' ms',
+        true,
+      );
+      for (const { name } of KEPT_SCREENS)
+        goal(
+          `${name}, kept copy offline (slow profile)`,
+          worst([...kept.running[name], ...kept.restarted[name]]),
+          KEPT_LIMIT,
+          `press to the copy drawn, running ${ms(median(kept.running[name]))}, reloaded ${ms(median(kept.restarted[name]))}`,
+          ' ms',
+          true,
+        );
+    }
+
     console.log('\n## Goals (met only when the worst round meets it)\n');
     const figure = (v, unit) => (unit === '×' ? `${v.toFixed(2)}×` : `${v.toFixed(0)}${unit}`);
     console.log(
       table([
         ['figure', 'app vs baseline', 'median (min–max)', 'goal', ''],
-        ...goals.map(({ figure: name, detail, value, limit, unit }) => [
+        ...goals.map(({ figure: name, detail, value, limit, unit, below }) => [
           name,
           detail,
           `${figure(value.median, unit)} (${figure(value.min, unit)}–${figure(value.max, unit)})`,
-          `≤ ${limit}${unit}`,
-          value.max <= limit ? 'met' : 'NOT MET',
+          `${below ? '<' : '≤'} ${limit}${unit}`,
+          (below ? value.max < limit : value.max <= limit) ? 'met' : 'NOT MET',
         ]),
       ]),
     );

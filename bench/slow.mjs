@@ -127,8 +127,8 @@ async function backToDashboard(page) {
  * from there to the end of the list (null when it took longer than SCROLL_LIMIT_MS). Then
  * the second visit, back and the tile again: online (the kept copy shows while the fresh
  * answer comes), and offline (the kept copy alone, with its note, until the failed request
- * ends); with `again: false` no second visit (a list whose copy is not kept has nothing to
- * show offline).
+ * ends; null for a list too large to be kept, which shows its failure offline); with
+ * `again: false` no second visit.
  */
 export async function slowList(browser, session, { last, again = true } = {}) {
   const context = await wiredContext(browser, { origin: ORIGINS.app, storage: session });
@@ -176,7 +176,13 @@ export async function slowList(browser, session, { last, again = true } = {}) {
       await log.settle(500);
       await backToDashboard(page);
       await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true });
-      offline = await pressHomework(page, '[data-testid="saved-at"]');
+      // A list over the kept copies' limit is not kept: offline it shows its failure instead.
+      const offlineShown = await pressHomework(
+        page,
+        '[data-testid="saved-at"], [data-testid="failure-view"]',
+      );
+      const kept = (await page.locator('[data-testid="saved-at"]').count()) > 0;
+      offline = kept ? offlineShown : null;
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await cdp.detach();
