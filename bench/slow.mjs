@@ -142,23 +142,8 @@ export async function slowList(browser, session, { last, again = true } = {}) {
     });
     await log.settle(500);
     await throttle(cdp);
-    await page.evaluate(
-      (first) => {
-        window.__bench.arm();
-        window.__bench.watch('first', first);
-      },
-      ['[data-testid="homework-card"]'],
-    );
     const before = log.requests.length;
-    await page.getByTestId('tile-HomeWork').click();
-    await page.waitForFunction(() => window.__bench.marks.first !== undefined, null, {
-      timeout: 90000,
-      polling: 50,
-    });
-    const { shown, pressed } = await page.evaluate(() => ({
-      shown: window.__bench.marks.first,
-      pressed: window.__bench.pressedAt,
-    }));
+    const time = await pressHomework(page, '[data-testid="homework-card"]');
     await log.settle(500);
     const after = log.requests.slice(before);
     // Then to the end of the list, as a thumb flinging it down, until its last row is drawn.
@@ -187,7 +172,7 @@ export async function slowList(browser, session, { last, again = true } = {}) {
     }
     await cdp.detach();
     return {
-      time: shown - pressed,
+      time,
       second,
       offline,
       answerBytes: answer ? answer.bytes : 0,

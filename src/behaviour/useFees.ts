@@ -46,8 +46,6 @@ export function useFees(): FeesState {
   const [paidEdited, setPaidEdited] = useState(false);
   const [balance, setBalance] = useState('0');
   const [session, setSession] = useState<FeesSession>({ studentId: '', apiUrl: '' });
-  // Whether the sheet on show is a kept copy, the school's answer still to come.
-  const copyShown = useRef(false);
   // An amount typed over a kept copy's net total, while the school's answer is on its way.
   const typedOverCopy = useRef<{ paid: string; netTotal: string } | null>(null);
 
@@ -67,7 +65,6 @@ export function useFees(): FeesState {
     onAnswer: (answer, kept) => {
       const typed = typedOverCopy.current;
       typedOverCopy.current = null;
-      copyShown.current = kept && answer.ok;
       if (!answer.ok) {
         showAlert('Error', answer.message);
         return;
@@ -88,7 +85,6 @@ export function useFees(): FeesState {
 
   const showMonth = (date: Date) => {
     typedOverCopy.current = null;
-    copyShown.current = false;
     // The same moment again (a picker confirmed unchanged) is no new key: load it anew.
     if (date.getTime() === selected.getTime()) answers.load();
     else setSelected(date);
@@ -97,7 +93,8 @@ export function useFees(): FeesState {
   const handlePaid = (typed: string) => {
     setPaid(typed);
     setPaidEdited(true);
-    if (copyShown.current)
+    // A kept copy is on show while it carries the time it was saved.
+    if (answers.savedAt !== null)
       typedOverCopy.current = { paid: typed, netTotal: amountText(fees.netTotal) };
     const left = balanceText(fees.netTotal, typed);
     if (left === null) showAlert('Error', 'Net amount less than paid amount');

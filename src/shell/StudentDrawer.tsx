@@ -48,7 +48,7 @@ const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
 ];
 
-export const SIGN_OUT_FAILED = "Couldn't sign out";
+const SIGN_OUT_FAILED = "Couldn't sign out";
 
 /** What the user is told when the sign-out request could not be completed. */
 function signOutFailure(error: RequestError): string {
