@@ -3,9 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
-const SUBSYSTEMS = ['homework', 'notices', 'behaviour'];
-const SUBSYSTEMS_AND_SHELL = [...SUBSYSTEMS.map((s) => `./src/${s}`), './src/shell'];
-const ABOVE_PLATFORM = ['./src/ui', ...SUBSYSTEMS_AND_SHELL];
+const fs = require('node:fs');
+
+// Every folder of src/ that is not a layer of its own is a feature: a new one is held by
+// the rules below the day it is made.
+const LAYERS = ['shell', 'ui', 'platform', 'core'];
+const NOT_CODE = ['assets', 'test', 'types'];
+const FEATURES = fs
+  .readdirSync(`${__dirname}/src`, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && !LAYERS.includes(e.name) && !NOT_CODE.includes(e.name))
+  .map((e) => e.name);
+const FEATURES_AND_SHELL = [...FEATURES.map((s) => `./src/${s}`), './src/shell'];
+const ABOVE_PLATFORM = ['./src/ui', ...FEATURES_AND_SHELL];
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,8 +45,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The layers, top to bottom: shell (root, drawers, sign-in, profiles) → the subsystems →
-    // ui → platform → core. Nothing imports a layer above its own, and no subsystem imports
+    // The layers, top to bottom: shell (the root, the drawers, the dashboards) → the features →
+    // ui → platform → core. Nothing imports a layer above its own, and no feature imports
     // another's files. Tests may reach across.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
@@ -48,17 +57,14 @@ module.exports = defineConfig([
           zones: [
             { target: './src/core', from: ['./src/platform', ...ABOVE_PLATFORM] },
             { target: './src/platform', from: ABOVE_PLATFORM },
-            { target: './src/ui', from: SUBSYSTEMS_AND_SHELL },
-            ...SUBSYSTEMS.map((own) => ({
+            { target: './src/ui', from: FEATURES_AND_SHELL },
+            ...FEATURES.map((own) => ({
               target: `./src/${own}`,
-              from: [
-                ...SUBSYSTEMS.filter((s) => s !== own).map((s) => `./src/${s}`),
-                './src/shell',
-              ],
+              from: [...FEATURES.filter((s) => s !== own).map((s) => `./src/${s}`), './src/shell'],
             })),
           ].map((zone) => ({
             ...zone,
-            message: 'imports run one way: shell → subsystems → ui → platform → core',
+            message: 'imports run one way: shell → features → ui → platform → core',
           })),
         },
       ],

@@ -1,10 +1,10 @@
 // How the app takes in an answer, applied to one answer of a school's server: the
 // app's own readers decide what a value shows as, and each finding says what the user
 // would see.
-import { readAmount } from '../src/behaviour/amounts';
 import type { Envelope } from '../src/core/client';
 import { isRecord, records, scalar, text } from '../src/core/decode';
-import { formatTime } from '../src/homework/formatTime';
+import { readAmount } from '../src/fees/amounts';
+import { formatTime } from '../src/timetable/formatTime';
 import { openableAddress } from '../src/ui/openableAddress';
 import { redact } from './secrets';
 

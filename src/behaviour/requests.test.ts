@@ -1,6 +1,7 @@
 import { RequestError } from '../core/client';
+import { type FeeSheet, feesUpdateOf, mergeFees, NO_FEES } from '../fees/feeSheet';
+import { generateOrder, getFees, readFeesSession, verificationOf, verifyPayment } from '../fees/requests';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { type FeeSheet, feesUpdateOf, mergeFees, NO_FEES } from './feeSheet';
 import {
   behaviourIdOf,
   behaviourStudentsOf,
@@ -10,21 +11,7 @@ import {
   optionsOf,
   studentIdOf,
 } from './models';
-import {
-  generateOrder,
-  getBehaviourStudents,
-  getComments,
-  getFees,
-  getIncidentOptions,
-  getOwnIncidents,
-  getStudentIncidents,
-  getStudentOptions,
-  readFeesSession,
-  saveComment,
-  saveIncident,
-  verificationOf,
-  verifyPayment,
-} from './requests';
+import { getBehaviourStudents, getComments, getIncidentOptions, getOwnIncidents, getStudentIncidents, getStudentOptions, saveComment, saveIncident } from './requests';
 
 const BOTH = { ...STUDENT_SESSION, ...TEACHER_SESSION, student_id: '101' };
 

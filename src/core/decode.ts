@@ -75,3 +75,12 @@ export function keyOf(item: Rec, index: number): string {
   const id = scalar(item.id);
   return id === null ? `#${index}` : `${id}`;
 }
+
+/**
+ * A record exactly as the school's server sent it. Screens pass it on unchanged as the
+ * `item` of the screen they open, and the attendance save sends it back.
+ */
+export type WireRecord = Readonly<Record<string, unknown>>;
+
+/** The list key of a decoded row, for a list's `keyExtractor`. */
+export const keyOfRow = (row: { key: string }) => row.key;

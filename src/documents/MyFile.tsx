@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useStudentNavigation } from '../core/paramLists';
 import { Card } from '../ui/Card';
+import { DownloadIcon } from '../ui/DownloadIcon';
+import { FeedList } from '../ui/FeedList';
 import { ListBar } from '../ui/ListBar';
 import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
-import { DownloadIcon } from './ContentCard';
-import { FeedList } from './FeedList';
 import type { StudentFile } from './models';
 import { getStudentFiles } from './requests';
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '../ui/Card';
+import { DownloadIcon } from '../ui/DownloadIcon';
 import { IconButton } from '../ui/IconButton';
 import { LabelRow } from '../ui/LabelRow';
 import { openURL } from '../ui/openURL';
@@ -10,22 +11,6 @@ import type { Content } from './models';
 
 /** A content card's usual height at a phone's width, for the rows not drawn yet. */
 export const CONTENT_HEIGHT = 170;
-
-/** The download icon of a card with a file; nothing when the file address is empty. */
-export function DownloadIcon({ file, title }: { file: string; title: string }) {
-  if (!file) return null;
-  return (
-    <IconButton
-      glyph="download-outline"
-      size={24}
-      label={`Download ${title}`}
-      onPress={() => openURL(file)}
-      hitSlop={0}
-      style={hitArea(24, 26)}
-      testID="download-file"
-    />
-  );
-}
 
 function VideoLine({ item }: { item: Content }) {
   if (!item.videoLink) return null;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { keyOfRow } from '../core/decode';
 import { useTeacherRoute } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { RefreshList } from '../ui/RefreshList';
@@ -9,7 +10,7 @@ import { TextBox } from '../ui/TextBox';
 import { FieldLabel } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
-import { type Evaluation, homeworkIdOf, keyOfRow } from './models';
+import { type Evaluation, homeworkIdOf } from './models';
 import { getEvaluations } from './requests';
 
 /** A evaluation card's usual height at a phone's width, for the rows not drawn yet. */

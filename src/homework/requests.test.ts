@@ -1,18 +1,9 @@
+import { hasType, type MarkingEntry, markingList, withType } from '../attendance/models';
+import { getAttendanceMonth, searchAttendance, submitAttendance } from '../attendance/requests';
 import { removeValue, type SessionKey } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { hasType, type MarkingEntry, markingList, withType } from './models';
-import {
-  addHomework,
-  getAttendanceMonth,
-  getClassTimetable,
-  getEvaluations,
-  getStudentHomework,
-  getTeacherHomework,
-  getTeacherTimetable,
-  searchAttendance,
-  submitAttendance,
-  submitHomework,
-} from './requests';
+import { getClassTimetable, getTeacherTimetable } from '../timetable/requests';
+import { addHomework, getEvaluations, getStudentHomework, getTeacherHomework, submitHomework } from './requests';
 
 const ok = (data: unknown) => ({ json: { status: true, message: 'Done', data } });
 const file = { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FeedList } from '../ui/FeedList';
 import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
-import { FeedList } from './FeedList';
 import type { Notice, NoticeType } from './models';
 import { NOTICE_HEIGHT, NoticeCard } from './NoticeCard';
 import { getNotices } from './requests';

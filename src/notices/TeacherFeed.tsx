@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
+import { FeedList } from '../ui/FeedList';
 import { ListBar } from '../ui/ListBar';
 import { RequestView } from '../ui/RequestView';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { FeedList } from './FeedList';
 import { NOTICE_HEIGHT, NoticeCard } from './NoticeCard';
 import { type FeedProps, FEEDS, feedStyles, useNotices } from './NoticeFeeds';
 import { NoticeSheet, type NoticeValues } from './NoticeSheet';

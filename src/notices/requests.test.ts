@@ -1,15 +1,11 @@
 import { RequestError } from '../core/client';
+import { studentFilesOf } from '../documents/models';
+import { getStudentFiles, saveDownload, saveStudentFile } from '../documents/requests';
+import { contentsOf } from '../econtent/models';
+import { getStudentContents, getTeacherContents } from '../econtent/requests';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
-import { contentsOf, noticesOf, studentFilesOf } from './models';
-import {
-  getNotices,
-  getStudentContents,
-  getStudentFiles,
-  getTeacherContents,
-  postNotice,
-  saveDownload,
-  saveStudentFile,
-} from './requests';
+import { noticesOf } from './models';
+import { getNotices, postNotice } from './requests';
 
 const PDF = { uri: 'file:///tmp/card.pdf', name: 'card.pdf', mimeType: 'application/pdf' };
 

@@ -22,7 +22,7 @@ describe('the keyboard controller on phones', () => {
   it('is not required while the app starts, only when the first form is drawn', () => {
     // What a start runs: the root with the sign-in, and the kit the forms draw with.
     expect(require('../shell/App').default).toBeDefined();
-    expect(require('../shell/LoginScreen').default).toBeDefined();
+    expect(require('../account/LoginScreen').default).toBeDefined();
     const { FormPage } = require('../ui/FormPage');
     expect(mockRequired).not.toHaveBeenCalled();
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import LoginScreen from '../account/LoginScreen';
 import type { RootParamList, ScreenProps } from '../core/paramLists';
 import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
@@ -11,7 +12,6 @@ import { requestNotificationPermission } from '../platform/notificationPermissio
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
-import LoginScreen from './LoginScreen';
 import { rootNavigation, type RootRoute } from './rootNavigation';
 import { pageRole } from './sharedChunk';
 

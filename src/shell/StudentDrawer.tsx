@@ -1,38 +1,46 @@
 import { useEffect, useState } from 'react';
 
+import { logout } from '../account/requests';
+import * as account from '../account/routes';
+import * as attendance from '../attendance/routes';
 import * as behaviour from '../behaviour/routes';
+import * as bus from '../bus/routes';
 import { RequestError } from '../core/client';
 import type { StackTable, StudentStackParamList } from '../core/paramLists';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from '../core/sessionStore';
+import * as documents from '../documents/routes';
+import * as econtent from '../econtent/routes';
+import * as fees from '../fees/routes';
 import * as homework from '../homework/routes';
+import * as marks from '../marks/routes';
 import * as notices from '../notices/routes';
 import { showAlert } from '../platform/alert';
 import { forgetDeviceToken } from '../platform/push';
+import * as timetable from '../timetable/routes';
 import { StudentDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
-import { logout } from './requests';
 import { replaceRoot } from './rootNavigation';
-import { studentRoutes as shellRoutes } from './routes';
+import { studentRoutes as forms } from './routes';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
 const ROUTES: StackTable<StudentStackParamList> = {
-  Profile: shellRoutes.Profile,
+  Profile: account.studentRoutes.Profile,
   Announcement: notices.studentRoutes.Announcement,
   HomeWork: homework.studentRoutes.HomeWork,
   'Behavior Records': behaviour.studentRoutes['Behavior Records'],
-  Attendance: homework.studentRoutes.Attendance,
-  'E-Content': notices.studentRoutes['E-Content'],
-  Comments: shellRoutes.Comments,
+  Attendance: attendance.studentRoutes.Attendance,
+  'E-Content': econtent.studentRoutes['E-Content'],
+  Comments: forms.Comments,
   'Notice Board': notices.studentRoutes['Notice Board'],
-  Settings: shellRoutes.Settings,
-  Marks: shellRoutes.Marks,
-  'Fees Payment': behaviour.studentRoutes['Fees Payment'],
-  'Bus Location': behaviour.studentRoutes['Bus Location'],
-  'HomeWork Submit': shellRoutes['HomeWork Submit'],
-  'My Document': notices.studentRoutes['My Document'],
-  'Add My Document': shellRoutes['Add My Document'],
-  TimeTable: homework.studentRoutes.TimeTable,
+  Settings: forms.Settings,
+  Marks: marks.studentRoutes.Marks,
+  'Fees Payment': fees.studentRoutes['Fees Payment'],
+  'Bus Location': bus.studentRoutes['Bus Location'],
+  'HomeWork Submit': forms['HomeWork Submit'],
+  'My Document': documents.studentRoutes['My Document'],
+  'Add My Document': forms['Add My Document'],
+  TimeTable: timetable.studentRoutes.TimeTable,
 };
 
 const MENU: readonly MenuEntry<StudentStackParamList>[] = [

@@ -1,34 +1,36 @@
 import { useEffect, useState } from 'react';
 
+import * as account from '../account/routes';
 import * as behaviour from '../behaviour/routes';
 import type { StackTable, TeacherStackParamList } from '../core/paramLists';
 import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from '../core/sessionStore';
+import * as econtent from '../econtent/routes';
 import * as homework from '../homework/routes';
-import * as notices from '../notices/routes';
 import { forgetDeviceToken } from '../platform/push';
+import * as timetable from '../timetable/routes';
 import { TeacherDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
 import { replaceRoot } from './rootNavigation';
-import { teacherRoutes as shellRoutes } from './routes';
+import { teacherRoutes as forms } from './routes';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
 const ROUTES: StackTable<TeacherStackParamList> = {
-  Profile: shellRoutes.Profile,
-  Announcement: shellRoutes.Announcement,
+  Profile: account.teacherRoutes.Profile,
+  Announcement: forms.Announcement,
   HomeWork: homework.teacherRoutes.HomeWork,
-  Attendance: shellRoutes.Attendance,
+  Attendance: forms.Attendance,
   'Behavior Record': behaviour.teacherRoutes['Behavior Record'],
-  'E-Content': notices.teacherRoutes['E-Content'],
-  Comments: shellRoutes.Comments,
-  'Notice Board': shellRoutes['Notice Board'],
-  Settings: shellRoutes.Settings,
+  'E-Content': econtent.teacherRoutes['E-Content'],
+  Comments: forms.Comments,
+  'Notice Board': forms['Notice Board'],
+  Settings: forms.Settings,
   'Behavior Details': behaviour.teacherRoutes['Behavior Details'],
-  'Add Behavior': shellRoutes['Add Behavior'],
-  'Add HomeWork': shellRoutes['Add HomeWork'],
+  'Add Behavior': forms['Add Behavior'],
+  'Add HomeWork': forms['Add HomeWork'],
   'Evaluate HomeWork': homework.teacherRoutes['Evaluate HomeWork'],
-  'Add DownloadCenter': shellRoutes['Add DownloadCenter'],
-  TimeTable: homework.teacherRoutes.TimeTable,
+  'Add DownloadCenter': forms['Add DownloadCenter'],
+  TimeTable: timetable.teacherRoutes.TimeTable,
 };
 
 const MENU: readonly MenuEntry<TeacherStackParamList>[] = [

@@ -3,15 +3,15 @@
 // searchable dropdown too; the web build fetches every module that two split bundles
 // share together with the start-up code, so one bundle each would put both libraries in
 // front of the sign-in screen.
+export { default as StudentSettings } from '../account/student/Settings';
+export { default as TeacherSettings } from '../account/teacher/Settings';
+export { default as TeacherAttendance } from '../attendance/teacher/Attendance';
 export { default as StudentComments } from '../behaviour/student/Comments';
 export { default as AddBehavior } from '../behaviour/teacher/AddBehavior';
 export { default as TeacherComments } from '../behaviour/teacher/Comments';
+export { default as AddDownloadCenter } from '../documents/AddDownloadCenter';
+export { default as AddMyFile } from '../documents/AddMyFile';
 export { default as AddHomeWork } from '../homework/AddHomeWork';
 export { default as HomeWorkSubmit } from '../homework/student/HomeWorkSubmit';
-export { default as TeacherAttendance } from '../homework/teacher/Attendance';
-export { default as AddDownloadCenter } from '../notices/AddDownloadCenter';
-export { default as AddMyFile } from '../notices/AddMyFile';
 export { default as TeacherAnnouncement } from '../notices/teacher/Announcement';
 export { default as TeacherNoticeBoard } from '../notices/teacher/NoticeBoard';
-export { default as StudentSettings } from './student/Settings';
-export { default as TeacherSettings } from './teacher/Settings';

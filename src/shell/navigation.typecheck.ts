@@ -9,7 +9,7 @@ import type {
 import type { MenuEntry } from './DrawerMenu';
 import type { Tile } from './TileGrid';
 
-const load = () => import('./Marks');
+const load = () => import('../marks/Marks');
 
 export const menuOfTheOtherRole: MenuEntry<StudentStackParamList> = {
   glyph: 'book-outline',

@@ -1,13 +1,11 @@
 import type { RouteTable, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 
 // The screens with validated forms all come from one split bundle (see formScreens.ts),
-// whichever subsystem they belong to: the shell, which sits above the subsystems, loads it.
+// whichever feature they belong to: the shell, which sits above the features, loads it.
 
-/** The shell's own screens and the form screens on the student's stack, by route name. */
+/** The form screens on the student's stack, by route name. */
 export const studentRoutes = {
-  Profile: () => import('./student/ProfileScreen'),
   Settings: () => import('./formScreens').then((screens) => ({ default: screens.StudentSettings })),
-  Marks: () => import('./Marks'),
   'HomeWork Submit': () =>
     import('./formScreens').then((screens) => ({ default: screens.HomeWorkSubmit })),
   'Add My Document': () =>
@@ -15,9 +13,8 @@ export const studentRoutes = {
   Comments: () => import('./formScreens').then((screens) => ({ default: screens.StudentComments })),
 } satisfies RouteTable<StudentStackParamList>;
 
-/** The shell's own screens and the form screens on the teacher's stack, by route name. */
+/** The form screens on the teacher's stack, by route name. */
 export const teacherRoutes = {
-  Profile: () => import('./teacher/ProfileScreen'),
   Settings: () => import('./formScreens').then((screens) => ({ default: screens.TeacherSettings })),
   'Add HomeWork': () =>
     import('./formScreens').then((screens) => ({ default: screens.AddHomeWork })),

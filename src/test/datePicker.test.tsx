@@ -2,8 +2,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import TeacherAttendance from '../attendance/teacher/Attendance';
 import AddHomeWork from '../homework/AddHomeWork';
-import TeacherAttendance from '../homework/teacher/Attendance';
 import { fakeServer, seedSession, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

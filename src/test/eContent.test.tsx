@@ -1,8 +1,8 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import StudentEContent from '../notices/student/EContent';
-import TeacherEContent from '../notices/teacher/EContent';
+import StudentEContent from '../econtent/student/EContent';
+import TeacherEContent from '../econtent/teacher/EContent';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

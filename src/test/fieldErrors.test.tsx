@@ -1,12 +1,12 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import LoginScreen from '../account/LoginScreen';
+import StudentSettings from '../account/student/Settings';
+import AddDownloadCenter from '../documents/AddDownloadCenter';
+import AddMyFile from '../documents/AddMyFile';
 import AddHomeWork from '../homework/AddHomeWork';
 import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
-import AddDownloadCenter from '../notices/AddDownloadCenter';
-import AddMyFile from '../notices/AddMyFile';
-import LoginScreen from '../shell/LoginScreen';
-import StudentSettings from '../shell/student/Settings';
 import { SelectField } from '../ui/SelectField';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';

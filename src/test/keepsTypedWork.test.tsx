@@ -4,18 +4,18 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { ComponentType } from 'react';
 import { Alert, View } from 'react-native';
 
+import StudentSettings from '../account/student/Settings';
+import TeacherSettings from '../account/teacher/Settings';
+import TeacherAttendance from '../attendance/teacher/Attendance';
 import StudentComments from '../behaviour/student/Comments';
 import AddBehavior from '../behaviour/teacher/AddBehavior';
 import TeacherComments from '../behaviour/teacher/Comments';
+import AddDownloadCenter from '../documents/AddDownloadCenter';
+import AddMyFile from '../documents/AddMyFile';
 import AddHomeWork from '../homework/AddHomeWork';
 import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
-import TeacherAttendance from '../homework/teacher/Attendance';
-import AddDownloadCenter from '../notices/AddDownloadCenter';
-import AddMyFile from '../notices/AddMyFile';
 import TeacherAnnouncement from '../notices/teacher/Announcement';
 import TeacherNoticeBoard from '../notices/teacher/NoticeBoard';
-import StudentSettings from '../shell/student/Settings';
-import TeacherSettings from '../shell/teacher/Settings';
 import {
   fakeServer,
   type RecordedRequest,

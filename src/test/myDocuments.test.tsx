@@ -2,8 +2,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Linking } from 'react-native';
 
-import AddMyFile from '../notices/AddMyFile';
-import MyFile from '../notices/MyFile';
+import AddMyFile from '../documents/AddMyFile';
+import MyFile from '../documents/MyFile';
 import { fakeServer, seedSession, STUDENT_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import type { ComponentType } from 'react';
 import { Alert, View } from 'react-native';
 
+import LoginScreen from '../account/LoginScreen';
+import StudentSettings from '../account/student/Settings';
+import TeacherSettings from '../account/teacher/Settings';
+import TeacherAttendance from '../attendance/teacher/Attendance';
 import StudentComments from '../behaviour/student/Comments';
 import AddBehavior from '../behaviour/teacher/AddBehavior';
+import AddDownloadCenter from '../documents/AddDownloadCenter';
+import AddMyFile from '../documents/AddMyFile';
 import AddHomeWork from '../homework/AddHomeWork';
 import HomeWorkSubmit from '../homework/student/HomeWorkSubmit';
-import TeacherAttendance from '../homework/teacher/Attendance';
-import AddDownloadCenter from '../notices/AddDownloadCenter';
-import AddMyFile from '../notices/AddMyFile';
 import TeacherAnnouncement from '../notices/teacher/Announcement';
-import LoginScreen from '../shell/LoginScreen';
-import StudentSettings from '../shell/student/Settings';
-import TeacherSettings from '../shell/teacher/Settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

@@ -1,11 +1,11 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import StudentProfile from '../account/student/ProfileScreen';
+import StudentSettings from '../account/student/Settings';
+import TeacherProfile from '../account/teacher/ProfileScreen';
+import TeacherSettings from '../account/teacher/Settings';
 import { readValue } from '../core/sessionStore';
-import StudentProfile from '../shell/student/ProfileScreen';
-import StudentSettings from '../shell/student/Settings';
-import TeacherProfile from '../shell/teacher/ProfileScreen';
-import TeacherSettings from '../shell/teacher/Settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

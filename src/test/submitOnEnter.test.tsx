@@ -2,14 +2,14 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, TextInput } from 'react-native';
 
+import LoginScreen from '../account/LoginScreen';
+import StudentSettings from '../account/student/Settings';
+import TeacherSettings from '../account/teacher/Settings';
 import AddBehavior from '../behaviour/teacher/AddBehavior';
+import AddDownloadCenter from '../documents/AddDownloadCenter';
+import AddMyFile from '../documents/AddMyFile';
 import AddHomeWork from '../homework/AddHomeWork';
-import AddDownloadCenter from '../notices/AddDownloadCenter';
-import AddMyFile from '../notices/AddMyFile';
 import TeacherAnnouncement from '../notices/teacher/Announcement';
-import LoginScreen from '../shell/LoginScreen';
-import StudentSettings from '../shell/student/Settings';
-import TeacherSettings from '../shell/teacher/Settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from './fakeServer';
 import { renderScreen } from './renderScreen';
 

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { keyOfRow } from '../core/decode';
 import { EmptyView } from '../ui/EmptyView';
 import { RecordList } from '../ui/RecordList';
 import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DayCard } from './DayCard';
-import { keyOfRow, type Period, type TimetableDay } from './models';
+import { type Period, type TimetableDay } from './models';
 import { getClassTimetable, getTeacherTimetable } from './requests';
 
 /** A day of the timetable's usual height at a phone's width, for the rows not drawn yet. */

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keyOfRow } from '../../core/decode';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { EmptyView } from '../../ui/EmptyView';
@@ -11,7 +12,7 @@ import { RecordList } from '../../ui/RecordList';
 import { colors, hitArea } from '../../ui/theme';
 import { useLookups } from '../../ui/useLookups';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { hasType, keyOfRow, type MarkingEntry, withType } from '../models';
+import { hasType, type MarkingEntry, withType } from '../models';
 import { searchAttendance, submitAttendance } from '../requests';
 import { AttendanceSearch, type SearchForm } from './AttendanceSearch';
 import { MarkingRow } from './MarkingRow';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FeedList } from '../../ui/FeedList';
 import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { CONTENT_HEIGHT, StudentContentCard } from '../ContentCard';
-import { FeedList } from '../FeedList';
 import type { Content } from '../models';
 import { getStudentContents } from '../requests';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTeacherNavigation } from '../../core/paramLists';
+import { FeedList } from '../../ui/FeedList';
 import { ListBar } from '../../ui/ListBar';
 import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { CONTENT_HEIGHT, TeacherContentCard } from '../ContentCard';
-import { FeedList } from '../FeedList';
 import type { Content } from '../models';
 import { getTeacherContents } from '../requests';
 

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { keyOfRow } from '../../core/decode';
 import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
@@ -10,7 +11,7 @@ import { RequestView } from '../../ui/RequestView';
 import { colors, hitArea } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
-import { type Homework, keyOfRow } from '../models';
+import { type Homework } from '../models';
 import { getTeacherHomework } from '../requests';
 
 /** A homework card's usual height at a phone's width, for the rows not drawn yet. */

@@ -1,15 +1,15 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import FeesPayment from '../../behaviour/FeesPayment';
 import StudentBehaviorDetails from '../../behaviour/student/BehaviorDetails';
 import StudentComments from '../../behaviour/student/Comments';
 import AddBehavior from '../../behaviour/teacher/AddBehavior';
 import TeacherBehaviorDetails from '../../behaviour/teacher/BehaviorDetails';
 import BehaviorRecord from '../../behaviour/teacher/BehaviorRecord';
 import TeacherComments from '../../behaviour/teacher/Comments';
-import { PAYMENT_NOT_CONFIRMED } from '../../behaviour/usePayment';
 import { text } from '../../core/decode';
+import FeesPayment from '../../fees/FeesPayment';
+import { PAYMENT_NOT_CONFIRMED } from '../../fees/usePayment';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';

@@ -1,14 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import StudentAttendance from '../../attendance/student/Attendance';
+import TeacherAttendance from '../../attendance/teacher/Attendance';
 import AddHomeWork from '../../homework/AddHomeWork';
 import EvaluateHomeWork from '../../homework/EvaluateHomeWork';
-import StudentAttendance from '../../homework/student/Attendance';
 import StudentHomeWork from '../../homework/student/HomeWork';
 import HomeWorkSubmit from '../../homework/student/HomeWorkSubmit';
-import StudentTimeTable from '../../homework/student/TimeTable';
-import TeacherAttendance from '../../homework/teacher/Attendance';
 import TeacherHomeWork from '../../homework/teacher/HomeWork';
-import TeacherTimeTable from '../../homework/teacher/TimeTable';
+import StudentTimeTable from '../../timetable/student/TimeTable';
+import TeacherTimeTable from '../../timetable/teacher/TimeTable';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';

@@ -1,13 +1,13 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import AddDownloadCenter from '../../notices/AddDownloadCenter';
-import AddMyFile from '../../notices/AddMyFile';
-import MyFile from '../../notices/MyFile';
+import AddDownloadCenter from '../../documents/AddDownloadCenter';
+import AddMyFile from '../../documents/AddMyFile';
+import MyFile from '../../documents/MyFile';
+import StudentEContent from '../../econtent/student/EContent';
+import TeacherEContent from '../../econtent/teacher/EContent';
 import StudentAnnouncement from '../../notices/student/Announcement';
-import StudentEContent from '../../notices/student/EContent';
 import StudentNoticeBoard from '../../notices/student/NoticeBoard';
 import TeacherAnnouncement from '../../notices/teacher/Announcement';
-import TeacherEContent from '../../notices/teacher/EContent';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';

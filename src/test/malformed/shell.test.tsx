@@ -1,12 +1,12 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import LoginScreen from '../../account/LoginScreen';
+import StudentProfile from '../../account/student/ProfileScreen';
+import StudentSettings from '../../account/student/Settings';
+import TeacherProfile from '../../account/teacher/ProfileScreen';
+import TeacherSettings from '../../account/teacher/Settings';
 import { readValue } from '../../core/sessionStore';
 import App from '../../shell/App';
-import LoginScreen from '../../shell/LoginScreen';
-import StudentProfile from '../../shell/student/ProfileScreen';
-import StudentSettings from '../../shell/student/Settings';
-import TeacherProfile from '../../shell/teacher/ProfileScreen';
-import TeacherSettings from '../../shell/teacher/Settings';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';

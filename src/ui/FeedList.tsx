@@ -1,10 +1,10 @@
 import { type ComponentType, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { EmptyView } from '../ui/EmptyView';
-import { RefreshList } from '../ui/RefreshList';
-import { colors } from '../ui/theme';
-import type { RequestState } from '../ui/useRequest';
+import { EmptyView } from './EmptyView';
+import { RefreshList } from './RefreshList';
+import { colors } from './theme';
+import type { RequestState } from './useRequest';
 
 type Props<T extends { key: string }> = {
   feed: Pick<RequestState<T[]>, 'data' | 'refreshing' | 'refresh'>;
