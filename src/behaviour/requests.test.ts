@@ -1,6 +1,12 @@
 import { RequestError } from '../core/client';
 import { type FeeSheet, feesUpdateOf, mergeFees, NO_FEES } from '../fees/feeSheet';
-import { generateOrder, getFees, readFeesSession, verificationOf, verifyPayment } from '../fees/requests';
+import {
+  generateOrder,
+  getFees,
+  readFeesSession,
+  verificationOf,
+  verifyPayment,
+} from '../fees/requests';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import {
   behaviourIdOf,
@@ -11,7 +17,16 @@ import {
   optionsOf,
   studentIdOf,
 } from './models';
-import { getBehaviourStudents, getComments, getIncidentOptions, getOwnIncidents, getStudentIncidents, getStudentOptions, saveComment, saveIncident } from './requests';
+import {
+  getBehaviourStudents,
+  getComments,
+  getIncidentOptions,
+  getOwnIncidents,
+  getStudentIncidents,
+  getStudentOptions,
+  saveComment,
+  saveIncident,
+} from './requests';
 
 const BOTH = { ...STUDENT_SESSION, ...TEACHER_SESSION, student_id: '101' };
 

@@ -3,7 +3,13 @@ import { getAttendanceMonth, searchAttendance, submitAttendance } from '../atten
 import { removeValue, type SessionKey } from '../core/sessionStore';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import { getClassTimetable, getTeacherTimetable } from '../timetable/requests';
-import { addHomework, getEvaluations, getStudentHomework, getTeacherHomework, submitHomework } from './requests';
+import {
+  addHomework,
+  getEvaluations,
+  getStudentHomework,
+  getTeacherHomework,
+  submitHomework,
+} from './requests';
 
 const ok = (data: unknown) => ({ json: { status: true, message: 'Done', data } });
 const file = { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };
