@@ -51,6 +51,8 @@ export type Field = {
   readonly kind: FieldKind;
   /** Never shown outside the app (a token, a secret key). */
   readonly secret?: true;
+  /** Read by the decoder, but not shown on the screens of this request. */
+  readonly unshown?: true;
   readonly fields?: readonly Field[];
 };
 

@@ -4,8 +4,11 @@ import { outcomeOf } from '../core/decode';
 import { defineRequest, type Field, request, SAVED } from '../core/request';
 import { evaluationList, homeworkList } from './models';
 
-/** What both roles' homework lists read of a homework. */
-const HOMEWORK_FIELDS: readonly Field[] = [
+/**
+ * What both roles' homework lists read of a homework; the teacher's list does not show the
+ * homework's file or whether it was handed in.
+ */
+const homeworkFields = (role: 'student' | 'teacher'): readonly Field[] => [
   { name: 'id', kind: 'id' },
   { name: 'subject_name', kind: 'text' },
   { name: 'subject_code', kind: 'text' },
@@ -18,8 +21,11 @@ const HOMEWORK_FIELDS: readonly Field[] = [
   { name: 'section', kind: 'text' },
   { name: 'marks', kind: 'text' },
   { name: 'description', kind: 'text' },
-  { name: 'document', kind: 'address' },
-  { name: 'homework_evaluation_id', kind: 'id' },
+  ...(['document', 'homework_evaluation_id'] as const).map((name): Field => ({
+    name,
+    kind: name === 'document' ? 'address' : 'id',
+    ...(role === 'teacher' ? { unshown: true } : {}),
+  })),
 ];
 
 /** The signed-in student's homework. */
@@ -30,7 +36,10 @@ export const STUDENT_HOMEWORK = defineRequest({
   needs: ['api_url'],
   body: ({ student_id, student_session_id }) => ({ student_id, student_session_id }),
   decode: (answer) => homeworkList(answer.data),
-  reads: { status: false, payload: { key: 'data', kind: 'list', fields: HOMEWORK_FIELDS } },
+  reads: {
+    status: false,
+    payload: { key: 'data', kind: 'list', fields: homeworkFields('student') },
+  },
 });
 
 /** Hands in an answer to a homework: a description and, when picked, one file. */
@@ -64,7 +73,10 @@ export const TEACHER_HOMEWORK = defineRequest({
   needs: ['api_url'],
   body: ({ user_id }) => ({ user_id }),
   decode: (answer) => homeworkList(answer.data),
-  reads: { status: false, payload: { key: 'data', kind: 'list', fields: HOMEWORK_FIELDS } },
+  reads: {
+    status: false,
+    payload: { key: 'data', kind: 'list', fields: homeworkFields('teacher') },
+  },
 });
 
 /** A new homework as the teacher's form holds it. */

@@ -1,7 +1,10 @@
 import { defineRequest, type Field, request } from '../core/request';
 import { timetable } from './models';
 
-/** A day of either timetable: its periods, each with the fields of its role's own. */
+/**
+ * A day of either timetable. Each period is read with the teacher's name and the class
+ * and section; the student's timetable shows the name, the teacher's the class.
+ */
 const days = (own: readonly Field[]) =>
   ({
     key: 'data',
@@ -31,7 +34,14 @@ export const CLASS_TIMETABLE = defineRequest({
   needs: ['api_url'],
   body: ({ student_id }) => ({ student_id }),
   decode: (answer) => timetable(answer.data),
-  reads: { status: false, payload: days([{ name: 'name', kind: 'text' }]) },
+  reads: {
+    status: false,
+    payload: days([
+      { name: 'name', kind: 'text' },
+      { name: 'class', kind: 'text', unshown: true },
+      { name: 'section', kind: 'text', unshown: true },
+    ]),
+  },
 });
 
 /** The signed-in teacher's own timetable. */
@@ -45,6 +55,7 @@ export const TEACHER_TIMETABLE = defineRequest({
   reads: {
     status: false,
     payload: days([
+      { name: 'name', kind: 'text', unshown: true },
       { name: 'class', kind: 'text' },
       { name: 'section', kind: 'text' },
     ]),

@@ -1,0 +1,51 @@
+import * as account from './account/requests';
+import * as attendance from './attendance/requests';
+import * as behaviour from './behaviour/requests';
+import * as lookups from './core/lookups';
+import { type AnyRequest, isRequest } from './core/request';
+import * as documents from './documents/requests';
+import * as econtent from './econtent/requests';
+import * as fees from './fees/requests';
+import * as homework from './homework/requests';
+import * as notices from './notices/requests';
+import * as timetable from './timetable/requests';
+
+/*
+ * Every request the app sends, from the declarations of each feature's `requests.ts` (and
+ * the teacher forms' lookups in `core/lookups.ts`): the server check, the malformed-answer
+ * tests and the browser sweep list the requests from here. Nothing in the app imports it.
+ */
+
+/** The modules that declare requests, by the folder they are in. */
+export const REQUEST_MODULES = {
+  account,
+  attendance,
+  behaviour,
+  'core/lookups': lookups,
+  documents,
+  econtent,
+  fees,
+  homework,
+  notices,
+  timetable,
+} as const;
+
+export type Declared = {
+  /** The export's name, as `STUDENT_HOMEWORK`. */
+  name: string;
+  /** Where it is declared: a feature folder, or `core/lookups`. */
+  module: keyof typeof REQUEST_MODULES;
+  request: AnyRequest;
+};
+
+/** Every declaration, module by module, each in the order its module exports it. */
+export const REQUESTS: readonly Declared[] = Object.entries(REQUEST_MODULES).flatMap(
+  ([module, exports]) =>
+    Object.entries(exports)
+      .filter((entry): entry is [string, AnyRequest] => isRequest(entry[1]))
+      .map(([name, request]) => ({
+        name,
+        module: module as keyof typeof REQUEST_MODULES,
+        request,
+      })),
+);
