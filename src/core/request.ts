@@ -119,7 +119,7 @@ export type RequestDeclaration<K extends SessionKey, A extends unknown[], T> =
 
 /** Any declaration, as the tables that list them hold it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRequest = RequestDeclaration<SessionKey, any[], unknown>;
+export type AnyRequest = RequestDeclaration<any, any, unknown>;
 
 const DECLARED = Symbol('request declaration');
 
