@@ -30,7 +30,7 @@ import { EVALUATIONS, STUDENT_HOMEWORK, TEACHER_HOMEWORK } from '../src/homework
 import { NOTICES, POST_NOTICE } from '../src/notices/requests';
 import { CLASS_TIMETABLE, TEACHER_TIMETABLE } from '../src/timetable/requests';
 import type { Credentials } from './args';
-import type { Field, Finding, Payload, StatusUse } from './judge';
+import type { Field, FieldKind, Finding, Payload, StatusUse } from './judge';
 
 export type { Role };
 
@@ -165,7 +165,7 @@ function judged(fields: readonly Declared[], says: Says, used: Set<string>): Fie
       if (needed !== undefined || absent !== undefined) used.add(f.name);
       return {
         name: f.name,
-        kind: f.kind as Field['kind'],
+        kind: f.kind as FieldKind,
         ...(needed !== undefined ? { needed } : {}),
         ...(absent !== undefined ? { absent } : {}),
         ...(f.secret ? { secret: true } : {}),
