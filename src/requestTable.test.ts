@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AnyRequest, Field, Reads } from './core/request';
-import { REQUEST_MODULES, REQUESTS } from './requestTable';
+import { REQUEST_MODULES, REQUESTS, requestTableJson } from './requestTable';
 
 /** A value of each kind that the app reads well. */
 const SAMPLE: Record<Field['kind'], unknown> = {
@@ -151,5 +151,10 @@ describe('the request declarations', () => {
     for (const { name, request } of REQUESTS) {
       expect({ name, roles: request.roles.length > 0 }).toEqual({ name, roles: true });
     }
+  });
+
+  it('is written out for the browser tests as it is (npm run request-table)', () => {
+    const written = readFileSync(join(__dirname, '..', 'e2e', 'requests.json'), 'utf8');
+    expect(written === requestTableJson()).toBe(true);
   });
 });
