@@ -33,6 +33,9 @@ const HUGE = 'x'.repeat(1024 * 1024);
  */
 const DECLARED = JSON.parse(readFileSync(new URL('./requests.json', import.meta.url), 'utf8'));
 
+/** Each role's routes, from the drawers' tables (e2e/screens.json). */
+const SCREENS = JSON.parse(readFileSync(new URL('./screens.json', import.meta.url), 'utf8'));
+
 /**
  * Every field the screens read, each of a type it does not expect: the declared ones, and
  * the attendance calendar's markings (a day's answer, handed to the calendar as it is).
@@ -488,6 +491,8 @@ const SIGN_IN_ROWS = [
 const QUIET = [
   ['student', 'Dashboard', async () => {}],
   ['student', 'Bus Location', (p) => openMenu(p, 'Bus Location')],
+  // No tile or menu entry opens it: only its address does.
+  ['student', 'Marks', (p) => p.goto(`${APP_URL}marks`)],
   ['teacher', 'Dashboard', async () => {}],
   ['teacher', 'Sign Out', (p) => openMenu(p, 'Sign Out')],
 ];
@@ -682,6 +687,23 @@ test('the matrix has a row for every request the app declares, shaped as declare
     .map((row) => row[0])
     .filter((path) => !declaredPaths.has(path));
   assert.deepEqual(undeclared, []);
+});
+
+test("the sweep opens every screen of both roles' stacks (e2e/screens.json)", () => {
+  const opened = {
+    student: new Set([
+      ...STUDENT_ROWS.map((row) => row[1]),
+      ...QUIET.filter((q) => q[0] === 'student').map((q) => q[1]),
+    ]),
+    teacher: new Set([
+      ...TEACHER_ROWS.map((row) => row[1]),
+      ...QUIET.filter((q) => q[0] === 'teacher').map((q) => q[1]),
+    ]),
+  };
+  const left = Object.entries(SCREENS).flatMap(([role, { routes }]) =>
+    routes.filter((route) => !opened[role].has(route)).map((route) => `${role} ${route}`),
+  );
+  assert.deepEqual(left, []);
 });
 
 test('every screen of both roles survives bad answers: no page error, no blank screen', async () => {
