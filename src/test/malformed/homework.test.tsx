@@ -84,7 +84,13 @@ const DAY = {
   day: 'Monday',
   days_record: [
     { time_from: '09:00:00', time_to: '09:45:00', subject_name: 'Maths', name: 'Ravi Iyer' },
-    { time_from: '09:45:00', time_to: '10:30:00', subject_name: 'Science', class: '7' },
+    {
+      time_from: '09:45:00',
+      time_to: '10:30:00',
+      subject_name: 'Science',
+      class: '7',
+      section: 'B',
+    },
   ],
 };
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
-import type { AnyRequest } from '../../core/request';
+import type { AnyRequest, Field } from '../../core/request';
 import { REQUEST_MODULES, REQUESTS } from '../../requestTable';
 import type { fakeServer } from '../fakeServer';
 import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
@@ -87,16 +87,38 @@ function fitsDeclaration({ request, payload }: Scenario): boolean {
   );
 }
 
+/** The fields declared that a sample record leaves out, nested ones by their place. */
+function missingFields(
+  fields: readonly Field[],
+  sample: Record<string, unknown>,
+  at = '',
+): string[] {
+  return fields
+    .filter((f) => f.kind !== 'key' && !f.unshown)
+    .flatMap((f) => {
+      const name = `${at}${f.name}`;
+      if (!(f.name in sample)) return [name];
+      const v = sample[f.name];
+      // A list's records together: each field in one of them at least.
+      const inner = Array.isArray(v)
+        ? Object.assign({}, ...v.filter(isObject))
+        : isObject(v)
+          ? v
+          : undefined;
+      return f.fields && inner ? missingFields(f.fields, inner, `${name}.`) : [];
+    });
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** The fields a list or record payload declares that the scenario's sample leaves out. */
 function unsampled({ request, payload }: Scenario): string[] {
   if (payload.kind === 'text') return [];
   const declared = [request.reads.payload, request.reads.otherPayload].find(
     (p) => p?.key === payload.field,
   );
-  if (!declared?.fields) return [];
-  return declared.fields
-    .filter((f) => f.kind !== 'key' && !f.unshown && !(f.name in payload.sample))
-    .map((f) => f.name);
+  return declared?.fields ? missingFields(declared.fields, payload.sample) : [];
 }
 
 export function runMatrix(
