@@ -28,6 +28,7 @@ import { STUDENT_CONTENTS, TEACHER_CONTENTS } from '../src/econtent/requests';
 import { FEES } from '../src/fees/requests';
 import { EVALUATIONS, STUDENT_HOMEWORK, TEACHER_HOMEWORK } from '../src/homework/requests';
 import { NOTICES, POST_NOTICE } from '../src/notices/requests';
+import { REQUESTS } from '../src/requestTable';
 import { CLASS_TIMETABLE, TEACHER_TIMETABLE } from '../src/timetable/requests';
 import type { Credentials } from './args';
 import type { Field, FieldKind, Finding, Payload, StatusUse } from './judge';
@@ -555,16 +556,44 @@ export const SIGN_OUT: Check = check('student', LOGOUT, {
   refused: () => '"Sign Out" does nothing: the student stays signed in',
 });
 
+/** "Library books" for `LIBRARY_BOOKS`: the title of a request the table above leaves out. */
+const titleOf = (name: string) => name.charAt(0) + name.slice(1).toLowerCase().replaceAll('_', ' ');
+
+/**
+ * The read requests the app declares that the tables above leave out and that take no
+ * arguments: sent as the role's screen would send them, judged by their declarations, with
+ * what any list or record screen shows when its load fails. (A request that takes
+ * arguments needs a line above that says where they come from: a test holds the check to
+ * every read request.)
+ */
+export function undescribed(listed: readonly Check[], declared = REQUESTS): Check[] {
+  return declared
+    .filter(({ request }) => !request.changes && !request.signIn)
+    .flatMap(({ name, request }) =>
+      request.roles
+        .filter((role) => !listed.some((c) => c.role === role && c.path === request.path))
+        .filter(() => !isForm(request) && request.body.length <= 1)
+        .map((role) =>
+          check(role, request, {
+            title: titleOf(name),
+            onFailure: SHOWN_FAILED,
+            missing: request.reads.payload?.kind === 'list' ? 'a blank list' : 'nothing shown',
+          }),
+        ),
+    );
+}
+
 /**
  * Every request in the order sent: both sign-ins first (so the teacher's requests can
  * ask about the signed-in student), the writes only with --write, the sign-out last.
  */
 export function checks(write: boolean): Check[] {
+  const described = [...TEACHER, ...STUDENT];
   return [
     signIn('teacher'),
     signIn('student'),
-    ...TEACHER,
-    ...STUDENT,
+    ...described,
+    ...undescribed(described),
     ...(write ? WRITES : []),
     SIGN_OUT,
   ];
