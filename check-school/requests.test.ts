@@ -28,7 +28,7 @@ describe("the check's requests", () => {
 
   it('send a read request the tables leave out as its declaration says, when it takes no arguments', () => {
     const LIBRARY_BOOKS = defineRequest({
-      path: 'webservice/getLibraryBooks',
+      path: 'example/getLibraryBooks',
       roles: ['student'],
       session: ['student_id', 'api_url'],
       needs: ['api_url'],
@@ -48,7 +48,7 @@ describe("the check's requests", () => {
       },
     });
     const WITH_ARGUMENT = defineRequest({
-      path: 'webservice/getLibraryBook',
+      path: 'example/getLibraryBook',
       roles: ['student'],
       session: ['api_url'],
       needs: ['api_url'],
@@ -61,7 +61,7 @@ describe("the check's requests", () => {
       { name: 'WITH_ARGUMENT', module: 'documents', request: WITH_ARGUMENT },
     ]);
     expect(made.map((c) => [c.role, c.path, c.title])).toEqual([
-      ['student', 'webservice/getLibraryBooks', 'Library books'],
+      ['student', 'example/getLibraryBooks', 'Library books'],
     ]);
     const ctx = {
       sessions: {
