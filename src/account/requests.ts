@@ -2,7 +2,14 @@ import { RequestError } from '../core/client';
 import { type Outcome, outcomeOf } from '../core/decode';
 import { defineRequest, type Field, readSession, request, SAVED, sendWith } from '../core/request';
 import { settings } from '../core/settings';
-import { type SignIn, signInOf, studentProfileOf, teacherProfileOf } from './models';
+import {
+  type SignIn,
+  signInOf,
+  STUDENT_FIELDS,
+  studentProfileOf,
+  TEACHER_FIELDS,
+  teacherProfileOf,
+} from './models';
 
 /*
  * The web service requests of sign-in, sign-out, profiles and password changes. Each
@@ -101,11 +108,17 @@ export async function logout(): Promise<boolean | null> {
   }
 }
 
-const profile = (names: string[], dates: string[]): Field[] => [
-  { name: 'image', kind: 'image' },
-  ...names.map(text),
-  ...dates.map((name): Field => ({ name, kind: 'date' })),
-];
+/** A profile's fields, as its model reads them: the photo, two dates, the rest text. */
+const profile = (fields: Record<string, string>): Field[] =>
+  Object.values(fields).map((name) => ({
+    name,
+    kind:
+      name === 'image'
+        ? 'image'
+        : /^(dob|admission_date|date_of_joining)$/.test(name)
+          ? 'date'
+          : 'text',
+  }));
 
 export const STUDENT_PROFILE = defineRequest({
   path: 'webservice/getStudentProfile',
@@ -119,17 +132,7 @@ export const STUDENT_PROFILE = defineRequest({
     payload: {
       key: 'record',
       kind: 'record',
-      fields: profile(
-        [
-          ...['name', 'class', 'section', 'admission_no', 'roll_no', 'class_admission_name'],
-          ...['adhar_no', 'pen_no', 'gender', 'category', 'mobileno', 'cast', 'religion', 'email'],
-          ...['current_address', 'permanent_address', 'blood_group', 'note', 'father_name'],
-          ...['father_phone', 'father_occupation', 'mother_name', 'mother_phone'],
-          ...['mother_occupation', 'height', 'weight', 'bank_name', 'bank_account_no'],
-          ...['ifsc_code', 'previous_school'],
-        ],
-        ['admission_date', 'dob'],
-      ),
+      fields: profile(STUDENT_FIELDS),
     },
   },
 });
@@ -146,14 +149,7 @@ export const TEACHER_PROFILE = defineRequest({
     payload: {
       key: 'record',
       kind: 'record',
-      fields: profile(
-        [
-          ...['employee_id', 'name', 'designation', 'department', 'role', 'gender'],
-          ...['father_name', 'mother_name', 'contact_no', 'email', 'local_address'],
-          'permanent_address',
-        ],
-        ['date_of_joining', 'dob'],
-      ),
+      fields: profile(TEACHER_FIELDS),
     },
   },
 });
