@@ -29,7 +29,7 @@ function standardHeaders(): Record<string, string> {
   return { 'Client-Service': settings.clientService, 'Auth-Key': settings.authKey };
 }
 
-type PostOptions = {
+export type PostOptions = {
   /** Headers sent after the standard ones. */
   headers?: Record<string, string>;
   /** Leave out the standard client headers. */

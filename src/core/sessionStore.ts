@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keptRemoveAll } from './keptStore';
+import { provideSessionReader } from './request';
 import {
   alsoSealedKeys,
   SealedValuesLost,
@@ -93,6 +94,9 @@ export async function readValues<K extends SessionKey>(
   for (const key of keys) out[key] = await readValue(key);
   return out;
 }
+
+// The requests read the session through this store's reader.
+provideSessionReader(readValues);
 
 let keptClearing: (() => Promise<void>) | null = null;
 

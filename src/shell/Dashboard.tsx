@@ -16,7 +16,7 @@ const img = {
   profile: require('../assets/images/profile.png'),
 };
 
-const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
+export const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },
@@ -31,7 +31,7 @@ const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
   { label: 'Profile', picture: img.profile, route: 'Profile' },
 ];
 
-const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
+export const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },

@@ -24,7 +24,7 @@ import { replaceRoot } from './rootNavigation';
 import { studentRoutes as forms } from './routes';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
-const ROUTES: StackTable<StudentStackParamList> = {
+export const ROUTES: StackTable<StudentStackParamList> = {
   Profile: account.studentRoutes.Profile,
   Announcement: notices.studentRoutes.Announcement,
   HomeWork: homework.studentRoutes.HomeWork,
@@ -43,7 +43,7 @@ const ROUTES: StackTable<StudentStackParamList> = {
   TimeTable: timetable.studentRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry<StudentStackParamList>[] = [
+export const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
   { glyph: 'newspaper-outline', label: 'Behavior Records', route: 'Behavior Records' },

@@ -15,7 +15,7 @@ import { replaceRoot } from './rootNavigation';
 import { teacherRoutes as forms } from './routes';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
-const ROUTES: StackTable<TeacherStackParamList> = {
+export const ROUTES: StackTable<TeacherStackParamList> = {
   Profile: account.teacherRoutes.Profile,
   Announcement: forms.Announcement,
   HomeWork: homework.teacherRoutes.HomeWork,
@@ -33,7 +33,7 @@ const ROUTES: StackTable<TeacherStackParamList> = {
   TimeTable: timetable.teacherRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
+export const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
   { glyph: 'megaphone-outline', label: 'Announcement', route: 'Announcement' },
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
