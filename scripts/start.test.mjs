@@ -222,6 +222,17 @@ describe('npm start with stand-in servers', { timeout: 30000 }, () => {
     assert.equal(alive(s.pids.app), false);
   });
 
+  it('stops both quietly when asked, and kills at once when asked again', async () => {
+    const s = await start({ app: ['--ignore-term'] });
+    s.run.stop();
+    assert.equal(alive(s.pids.app), true);
+    s.run.stop();
+    assert.equal(await s.run.done, 0);
+    assert.equal(s.err(), '');
+    assert.equal(alive(s.pids.app), false);
+    assert.equal(alive(s.pids.school), false);
+  });
+
   it('reports a server that stops before the other is up, and never says ready', async () => {
     const out = collect();
     const err = collect();

@@ -238,12 +238,11 @@ export function supervise({
   }
 
   function stop() {
-    if (stopping?.requested) {
-      // Asked twice: no more waiting.
+    if (stopping) {
+      // Asked while already stopping: no more waiting.
       for (const state of running) state.child.kill('SIGKILL');
       return;
     }
-    if (stopping) return;
     stopping = { requested: true };
     for (const state of running) terminate(state);
   }
