@@ -2,7 +2,7 @@
 // scratch school server, and against the same server behind a proxy that spoils answers
 // the way schools' servers do.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import {
   createServer,
   type IncomingMessage,
@@ -82,6 +82,7 @@ const HELD_TIMEOUT = '3';
 let school: ChildProcess;
 let schoolPort: number;
 let schoolOrigin: string;
+let dataDir: string;
 
 beforeAll(async () => {
   schoolPort = await freePort();
@@ -91,7 +92,7 @@ beforeAll(async () => {
       ...process.env,
       PORT: String(schoolPort),
       HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'check-school-')),
+      DATA_DIR: (dataDir = mkdtempSync(join(tmpdir(), 'check-school-'))),
       PUBLIC_URL: schoolOrigin,
       AUTH_KEY,
       DEMO_STUDENT_PASSWORD: STUDENT.password,
@@ -108,10 +109,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (school.exitCode !== null) return;
-  const exited = new Promise((res) => school.once('exit', res));
-  school.kill();
-  await exited;
+  if (school.exitCode === null) {
+    const exited = new Promise((res) => school.once('exit', res));
+    school.kill();
+    await exited;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 type Verdicts = [role: string, path: string, title: string, verdict: string, fields: string[]][];

@@ -2,18 +2,29 @@
 // by a signal), its options, and the real school server taking the origins it is given.
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PassThrough } from 'node:stream';
-import { afterEach, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 
 import { parseStartArgs, plan } from './start-options.mjs';
 import { errorFilter, supervise } from './supervise.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const FAKE = join(root, 'scripts/fixtures/fake-server.mjs');
+
+const scratch = [];
+/** A folder of its own for a test, removed once the file's tests are done. */
+function scratchDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  scratch.push(dir);
+  return dir;
+}
+after(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
 
 function freePort() {
   return new Promise((res) => {
@@ -55,7 +66,7 @@ const APP_START = ['Starting Metro Bundler', '▄▄▄▄▄▄▄ ▄ ▄▄ �
 async function start({ school = [], app = [], stopGraceMs, beforeAppIsUp } = {}) {
   const ports = { school: await freePort(), app: await freePort(), gate: await freePort() };
   if (beforeAppIsUp) app = [...app, '--gate', String(ports.gate)];
-  const logFile = join(mkdtempSync(join(tmpdir(), 'start-test-')), 'dev-server.log');
+  const logFile = join(scratchDir('start-test-'), 'dev-server.log');
   const out = collect();
   const err = collect();
   const server = (name, port, output, lines, extra) => ({
@@ -257,7 +268,7 @@ describe('npm start with stand-in servers', { timeout: 30000 }, () => {
           output: 'log',
         },
       ],
-      logFile: join(mkdtempSync(join(tmpdir(), 'start-test-')), 'dev-server.log'),
+      logFile: join(scratchDir('start-test-'), 'dev-server.log'),
       ready: () => ['>>> READY <<<'],
       out: out.stream,
       err: err.stream,
@@ -392,7 +403,7 @@ describe('the options of npm start', { timeout: 30000 }, () => {
       env: {
         ...process.env,
         ...school.env,
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'start-test-school-')),
+        DATA_DIR: scratchDir('start-test-school-'),
         PASSWORD_SCRYPT_N: '1024',
         LOG_LEVEL: 'warn',
       },
