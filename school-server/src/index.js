@@ -6,7 +6,7 @@ import pino from 'pino';
 import { buildApp } from './app.js';
 import { loadConfig, settlePayments } from './config.js';
 import { rollingLog } from './core/logDestination.js';
-import { DatabaseRefused } from './db.js';
+import { DatabaseRefused, SCHEMA_VERSION } from './db.js';
 import { DEMO_SIGN_INS, SCHOOL_NAME } from './shell/schema.js';
 
 const config = loadConfig();
@@ -76,6 +76,10 @@ app
     console.log(`School server (${SCHOOL_NAME}) on ${config.publicUrl}`);
     console.log(
       `  listening on ${config.host}:${config.port}; request log in ${logDestination ? logFile.replace(/(\.log)?$/, '.N.log') : 'the terminal only'}`,
+    );
+    const { migrated } = app.ctx;
+    console.log(
+      `  database: schema step ${SCHEMA_VERSION}${migrated.length ? ` (took ${migrated.join(', ')} now)` : ''}`,
     );
     console.log(
       paymentSandbox

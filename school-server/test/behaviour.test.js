@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { monthDues, rupees, toPaise } from '../src/behaviour/fees.js';
-import { createTables } from '../src/behaviour/schema.js';
+import { STEPS } from '../src/migrations.js';
 import { makeApp, post } from './helpers.js';
 
 let app;
@@ -475,10 +475,9 @@ describe('what a month owes', () => {
   // A school of one class with two months: 1000 due on the 10th, 50 late fee each.
   function school() {
     const db = new Database(':memory:');
-    db.exec(`CREATE TABLE students (id INTEGER PRIMARY KEY);
-      CREATE TABLE classes (id INTEGER PRIMARY KEY); CREATE TABLE staff (id INTEGER PRIMARY KEY);
-      INSERT INTO students VALUES (1); INSERT INTO classes VALUES (1);`);
-    createTables(db);
+    STEPS[0].up(db);
+    db.exec(`INSERT INTO students (id, firstname) VALUES (1, 'A');
+      INSERT INTO classes (id, class) VALUES (1, '1');`);
     for (const m of ['2026-04', '2026-05']) {
       db.prepare('INSERT INTO fee_months VALUES (?, ?, 5000)').run(m, `${m}-10`);
       db.prepare(

@@ -1,0 +1,258 @@
+// Schema steps: a school made by an earlier build (test/fixtures/school-step1.db.gz, made by
+// test/fixtures/make-school.mjs from the first versioned build) takes the later steps and
+// keeps every row; a step that fails is rolled back and the server does not start; a
+// database newer than the server, or a misnumbered step, is refused.
+import assert from 'node:assert/strict';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../src/app.js';
+import { openDatabase, SCHEMA_VERSION } from '../src/db.js';
+import { loadSteps, STEPS } from '../src/migrations.js';
+import { H, scratchFolders, TEST_SETTINGS } from './helpers.js';
+import { startServer } from './processes.js';
+
+const SERVER_DIR = new URL('..', import.meta.url).pathname;
+const FIXTURE = new URL('fixtures/school-step1.db.gz', import.meta.url);
+// The fixture's school has the demo school's random ids, as a school made outside the tests.
+const SETTINGS = { ...TEST_SETTINGS, demoIdsInOrder: false };
+
+const scratch = scratchFolders();
+
+/** A data folder holding the fixture's database (at step 1), and its path. */
+function oldSchool() {
+  const dataDir = scratch();
+  const path = join(dataDir, 'school.db');
+  writeFileSync(path, gunzipSync(readFileSync(FIXTURE)));
+  return { dataDir, path };
+}
+
+/** Every row of every table, as JSON texts per table. */
+function rowsOf(path) {
+  const db = new Database(path, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all()
+      .map((t) => t.name);
+    return Object.fromEntries(
+      tables.map((t) => [
+        t,
+        db
+          .prepare(`SELECT * FROM "${t}"`)
+          .all()
+          .map((r) => JSON.stringify(r)),
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** The schema as SQLite keeps it, blanks evened out. */
+function schemaOf(db) {
+  return db
+    .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name')
+    .all()
+    .map((r) => ({ ...r, sql: r.sql?.replace(/\s+/g, ' ') ?? null }));
+}
+
+const version = (path) => {
+  const db = new Database(path, { readonly: true });
+  try {
+    return db.pragma('user_version', { simple: true });
+  } finally {
+    db.close();
+  }
+};
+
+async function signIn(app, username, password) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: H,
+    payload: { username, password },
+  });
+  return res.json();
+}
+
+describe('a school made by the first versioned build', () => {
+  test('step 1 is the schema that build made', () => {
+    const { path } = oldSchool();
+    const old = new Database(path, { readonly: true });
+    const fresh = new Database(':memory:');
+    try {
+      assert.equal(old.pragma('user_version', { simple: true }), 1);
+      STEPS[0].up(fresh);
+      assert.deepEqual(schemaOf(fresh), schemaOf(old));
+    } finally {
+      old.close();
+      fresh.close();
+    }
+  });
+
+  test('opens at step 1 and keeps every row it had', () => {
+    const { dataDir, path } = oldSchool();
+    const before = rowsOf(path);
+    const opened = openDatabase({ dataDir, ctx: { config: SETTINGS } });
+    opened.db.close();
+    assert.deepEqual(opened.migrated, []);
+    assert.equal(version(path), SCHEMA_VERSION);
+    assert.deepEqual(rowsOf(path), before);
+  });
+
+  test('serves what it held', async () => {
+    const { dataDir } = oldSchool();
+    const app = buildApp({ dataDir, config: SETTINGS });
+    await app.ready();
+    try {
+      // The password Rohan changed before the upgrade is still his; the notice is listed.
+      assert.equal((await signIn(app, 'rohan.sharma', 'rohan-new-1')).status, true);
+      assert.equal((await signIn(app, 'rohan.sharma', 'student123')).status, false);
+      const notices = await app.inject({
+        method: 'POST',
+        url: '/webservice/getNotifications',
+        headers: H,
+        payload: { notice_type: 1 },
+      });
+      assert.ok(notices.json().data.some((n) => n.title === 'Kept across the upgrade'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a school made before steps were counted takes step 1 and its missing columns', () => {
+    const { dataDir, path } = oldSchool();
+    const db = new Database(path);
+    db.exec(`DROP TABLE payment_order_requests;
+      ALTER TABLE payment_orders DROP COLUMN month;
+      ALTER TABLE payment_orders DROP COLUMN student_id;`);
+    db.pragma('user_version = 0');
+    db.close();
+    const opened = openDatabase({ dataDir, ctx: { config: SETTINGS } });
+    try {
+      assert.deepEqual(opened.migrated, ['001-school.sql']);
+      const fresh = new Database(':memory:');
+      STEPS[0].up(fresh);
+      // Columns added later come last in their table; everything else is as step 1 makes it.
+      const columns = (d, t) =>
+        d
+          .prepare('SELECT name FROM pragma_table_info(?) ORDER BY name')
+          .all(t)
+          .map((c) => c.name);
+      assert.deepEqual(columns(opened.db, 'payment_orders'), columns(fresh, 'payment_orders'));
+      assert.deepEqual(
+        schemaOf(opened.db).map((r) => r.name),
+        schemaOf(fresh).map((r) => r.name),
+      );
+      fresh.close();
+    } finally {
+      opened.db.close();
+    }
+  });
+
+  test('--reset starts again from the demo data at the last step', async () => {
+    const { dataDir, path } = oldSchool();
+    const app = buildApp({ dataDir, reset: true, config: SETTINGS });
+    await app.ready();
+    await app.close();
+    assert.equal(version(path), SCHEMA_VERSION);
+    const notices = rowsOf(path).notices.map((r) => JSON.parse(r).title);
+    assert.ok(!notices.includes('Kept across the upgrade'));
+    assert.equal(rowsOf(path).students.length, 36);
+  });
+});
+
+describe('a step that fails', () => {
+  test('is rolled back, the server says so in one line and does not start', async () => {
+    // A copy of this server with a second step whose second statement fails.
+    const serverDir = scratch('server-');
+    for (const part of ['src', 'migrations', 'package.json']) {
+      cpSync(join(SERVER_DIR, part), join(serverDir, part), { recursive: true });
+    }
+    symlinkSync(join(SERVER_DIR, 'node_modules'), join(serverDir, 'node_modules'));
+    writeFileSync(
+      join(serverDir, 'migrations', '002-broken.sql'),
+      'CREATE TABLE half_done (x TEXT);\nINSERT INTO no_such_table VALUES (1);\n',
+    );
+    const { dataDir, path } = oldSchool();
+    const server = await startServer(dataDir, { serverDir });
+    assert.equal(await server.exit, 1);
+    const lines = server.output().trim().split('\n');
+    assert.equal(lines.length, 1, server.output());
+    assert.match(
+      lines[0],
+      /^The school server did not start: The database .*school\.db could not take schema step 002-broken\.sql \(no such table: no_such_table\)\. The step was rolled back: the database is unchanged at step 1,/,
+    );
+    // Nothing of step 2 is there.
+    assert.equal(version(path), 1);
+    const db = new Database(path, { readonly: true });
+    try {
+      assert.equal(
+        db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'half_done'").get().n,
+        0,
+      );
+    } finally {
+      db.close();
+    }
+    // This server, which knows step 1 only, serves it as it is.
+    const app = buildApp({ dataDir, config: SETTINGS });
+    await app.ready();
+    assert.deepEqual(app.ctx.migrated, []);
+    assert.equal((await signIn(app, 'asha.verma', 'student123')).status, true);
+    await app.close();
+  });
+});
+
+describe('the list of steps', () => {
+  const cases = [
+    ['a gap', ['001-a.sql', '003-c.sql'], /skip from 1 to 3 \(003-c\.sql\)/],
+    [
+      'two of one number',
+      ['001-a.sql', '002-b.sql', '002-c.sql'],
+      /Two schema steps are numbered 002/,
+    ],
+    ['a file not named as a step', ['001-a.sql', 'notes.txt'], /notes\.txt is not a schema step/],
+    ['a step without a number of three digits', ['1-a.sql'], /1-a\.sql is not a schema step/],
+    ['a code step without its function', ['001-a.js'], /001-a\.js exports no step/],
+    ['no step at all', [], /holds no schema step/],
+  ];
+  for (const [name, files, said] of cases) {
+    test(`${name} is refused`, async () => {
+      const dir = scratch('steps-');
+      mkdirSync(dir, { recursive: true });
+      for (const file of files) {
+        writeFileSync(
+          join(dir, file),
+          file.endsWith('.js') ? 'export const x = 1;\n' : 'SELECT 1;\n',
+        );
+      }
+      await assert.rejects(loadSteps(dir), said);
+    });
+  }
+
+  test('steps are taken in the order of their numbers, SQL and code alike', async () => {
+    const dir = scratch('steps-');
+    writeFileSync(
+      join(dir, '002-b.js'),
+      'export default (db) => db.exec("INSERT INTO t VALUES (\'b\')");\n',
+    );
+    writeFileSync(join(dir, '001-a.sql'), "CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('a');\n");
+    const steps = await loadSteps(dir);
+    assert.deepEqual(
+      steps.map((s) => [s.number, s.name]),
+      [
+        [1, '001-a.sql'],
+        [2, '002-b.js'],
+      ],
+    );
+    const db = new Database(':memory:');
+    for (const s of steps) s.up(db);
+    assert.deepEqual(db.prepare('SELECT v FROM t').pluck().all(), ['a', 'b']);
+    db.close();
+  });
+});
