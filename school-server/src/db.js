@@ -50,7 +50,8 @@ function holdsFiles(dir) {
  *
  * A database file is served only when it is a school database: its schema version is
  * one this server knows and `PRAGMA quick_check` passes; it then takes the schema steps it
- * has not taken yet (`migrated`: their names). Anything else throws DatabaseRefused.
+ * has not taken yet (`migrated`: their names; `created`: a new school was made). Anything
+ * else throws DatabaseRefused.
  */
 export function openDatabase({
   dataDir,
@@ -122,7 +123,7 @@ export function openDatabase({
       `The database ${path} cannot be read (${error.message}). ${WHAT_TO_DO}`,
     );
   }
-  return { db, uploadsDir, migrated };
+  return { db, uploadsDir, migrated, created: fresh };
 }
 
 /**

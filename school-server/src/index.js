@@ -77,10 +77,13 @@ app
     console.log(
       `  listening on ${config.host}:${config.port}; request log in ${logDestination ? logFile.replace(/(\.log)?$/, '.N.log') : 'the terminal only'}`,
     );
-    const { migrated } = app.ctx;
-    console.log(
-      `  database: schema step ${SCHEMA_VERSION}${migrated.length ? ` (took ${migrated.join(', ')} now)` : ''}`,
-    );
+    const { migrated, created } = app.ctx;
+    const news = created
+      ? ' (a new demo school)'
+      : migrated.length
+        ? ` (took ${migrated.join(', ')} now)`
+        : '';
+    console.log(`  database: schema step ${SCHEMA_VERSION}${news}`);
     console.log(
       paymentSandbox
         ? `  payments: SANDBOX checkout with test key ${paymentKeyId} (no real money; never for a live school)`
@@ -88,8 +91,12 @@ app
     );
     console.log(`Central login: ${config.publicUrl}api/auth/login`);
     console.log('Demo sign-ins (user name / password):');
-    for (const s of DEMO_SIGN_INS)
-      console.log(`  ${s.role.padEnd(8)} ${s.username} / ${s.password}`);
+    const width = Math.max(...DEMO_SIGN_INS.map((s) => `${s.username} / ${s.password}`.length));
+    for (const s of DEMO_SIGN_INS) {
+      console.log(
+        `  ${s.role.padEnd(8)} ${`${s.username} / ${s.password}`.padEnd(width)}  ${s.who}`,
+      );
+    }
   })
   .catch((error) => {
     console.error(error.message);

@@ -41,7 +41,8 @@ describe('behaviour records', () => {
   test("a teacher's students carry their class, phone and the sum of their points", async () => {
     const { body } = await post(app, '/teachers/GetBehaviourStudent', { user_id: '1' });
     assert.equal(body.status, true);
-    assert.equal(body.data.length, 36);
+    // The 36 of the first seed, Arnav and Kavya: Ravi teaches every class section.
+    assert.equal(body.data.length, 38);
     const asha = body.data.find((s) => s.student_id === '101');
     assert.deepEqual(asha, {
       student_id: '101',
@@ -166,7 +167,7 @@ describe('incident assignment', () => {
 
   test("the student search lists the teacher's students by name, admission no. and class", async () => {
     const { body } = await post(app, '/teachers/StudentSearch', { user_id: '1' });
-    assert.equal(body.data.length, 36);
+    assert.equal(body.data.length, 38);
     assert.ok(
       body.data.some((o) => o.label === 'Asha Verma (WPS2400) - Class 7(A)' && o.value === '101'),
     );

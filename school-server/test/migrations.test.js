@@ -95,17 +95,80 @@ describe('a school made by the first versioned build', () => {
     }
   });
 
-  test('opens at step 1 and keeps every row it had', () => {
+  test('takes the later steps once and keeps every row it had', () => {
     const { dataDir, path } = oldSchool();
     const before = rowsOf(path);
     const opened = openDatabase({ dataDir, ctx: { config: SETTINGS } });
+    assert.deepEqual(opened.migrated, ['002-demo-families.js']);
     opened.db.close();
-    assert.deepEqual(opened.migrated, []);
     assert.equal(version(path), SCHEMA_VERSION);
-    assert.deepEqual(rowsOf(path), before);
+    const now = rowsOf(path);
+    assert.deepEqual(Object.keys(now), Object.keys(before), 'the same tables');
+    const grown = [];
+    for (const [table, rows] of Object.entries(before)) {
+      const kept = new Set(now[table]);
+      const lost = rows.filter((r) => !kept.has(r));
+      assert.deepEqual(lost, [], `${table} keeps its rows`);
+      if (now[table].length > rows.length) grown.push(table);
+    }
+    // The family step adds two children and what belongs to them, and changes nothing else.
+    assert.deepEqual(grown, [
+      'attendance',
+      'behaviour_comments',
+      'fee_payments',
+      'homework_submissions',
+      'student_incidents',
+      'student_session',
+      'students',
+      'users',
+    ]);
+    const db = new Database(path, { readonly: true });
+    try {
+      const oldIds = new Set(before.students.map((r) => JSON.parse(r).id));
+      const added = db
+        .prepare('SELECT id, firstname, lastname FROM students ORDER BY admission_no')
+        .all()
+        .filter((s) => !oldIds.has(s.id));
+      assert.deepEqual(
+        added.map((s) => `${s.firstname} ${s.lastname}`),
+        ['Arnav Verma', 'Kavya Iyer'],
+      );
+      // Every added row of a table with a student or an enrolment is one of theirs.
+      const theirs = new Set(added.map((s) => s.id));
+      const sessions = new Set(
+        db
+          .prepare('SELECT id, student_id FROM student_session')
+          .all()
+          .filter((r) => theirs.has(r.student_id))
+          .map((r) => r.id),
+      );
+      for (const [table, column, set] of [
+        ['users', 'student_id', theirs],
+        ['fee_payments', 'student_id', theirs],
+        ['student_incidents', 'student_id', theirs],
+        ['attendance', 'student_session_id', sessions],
+        ['homework_submissions', 'student_session_id', sessions],
+      ]) {
+        const old = new Set(before[table]);
+        const fresh = now[table].filter((r) => !old.has(r)).map((r) => JSON.parse(r)[column]);
+        assert.ok(fresh.length > 0, table);
+        assert.ok(
+          fresh.every((v) => set.has(v)),
+          `${table}: the added rows are the children's`,
+        );
+      }
+    } finally {
+      db.close();
+    }
+
+    // Opened again, it takes nothing.
+    const again = openDatabase({ dataDir, ctx: { config: SETTINGS } });
+    again.db.close();
+    assert.deepEqual(again.migrated, []);
+    assert.deepEqual(rowsOf(path), now);
   });
 
-  test('serves what it held', async () => {
+  test('serves what it held, and its families, after the steps', async () => {
     const { dataDir } = oldSchool();
     const app = buildApp({ dataDir, config: SETTINGS });
     await app.ready();
@@ -120,6 +183,16 @@ describe('a school made by the first versioned build', () => {
         payload: { notice_type: 1 },
       });
       assert.ok(notices.json().data.some((n) => n.title === 'Kept across the upgrade'));
+      const arnav = await signIn(app, 'parent.arnav', 'parent123');
+      assert.equal(arnav.record.username, 'Arnav Verma');
+      assert.deepEqual([arnav.record.class, arnav.record.section], ['6', 'A']);
+      // A child's photo is drawn into the uploads folder with the step.
+      const photo = await app.inject({
+        method: 'GET',
+        url: new URL(arnav.record.image).pathname,
+      });
+      assert.equal(photo.statusCode, 200);
+      assert.equal(photo.headers['content-type'], 'image/png');
     } finally {
       await app.close();
     }
@@ -135,7 +208,7 @@ describe('a school made by the first versioned build', () => {
     db.close();
     const opened = openDatabase({ dataDir, ctx: { config: SETTINGS } });
     try {
-      assert.deepEqual(opened.migrated, ['001-school.sql']);
+      assert.deepEqual(opened.migrated, ['001-school.sql', '002-demo-families.js']);
       const fresh = new Database(':memory:');
       STEPS[0].up(fresh);
       // Columns added later come last in their table; everything else is as step 1 makes it.
@@ -155,6 +228,20 @@ describe('a school made by the first versioned build', () => {
     }
   });
 
+  test('a school that is not the demo school gets no demo children', () => {
+    const { dataDir, path } = oldSchool();
+    const db = new Database(path);
+    db.exec(`UPDATE users SET username = 'asha.v' WHERE username = 'asha.verma';
+      UPDATE staff SET username = 'ravi.i' WHERE username = 'ravi.iyer';`);
+    db.close();
+    const before = rowsOf(path);
+    const opened = openDatabase({ dataDir, ctx: { config: SETTINGS } });
+    opened.db.close();
+    assert.deepEqual(opened.migrated, ['002-demo-families.js']);
+    assert.equal(version(path), SCHEMA_VERSION);
+    assert.deepEqual(rowsOf(path), before);
+  });
+
   test('--reset starts again from the demo data at the last step', async () => {
     const { dataDir, path } = oldSchool();
     const app = buildApp({ dataDir, reset: true, config: SETTINGS });
@@ -163,20 +250,20 @@ describe('a school made by the first versioned build', () => {
     assert.equal(version(path), SCHEMA_VERSION);
     const notices = rowsOf(path).notices.map((r) => JSON.parse(r).title);
     assert.ok(!notices.includes('Kept across the upgrade'));
-    assert.equal(rowsOf(path).students.length, 36);
+    assert.equal(rowsOf(path).students.length, 38);
   });
 });
 
 describe('a step that fails', () => {
   test('is rolled back, the server says so in one line and does not start', async () => {
-    // A copy of this server with a second step whose second statement fails.
+    // A copy of this server with a third step whose second statement fails.
     const serverDir = scratch('server-');
     for (const part of ['src', 'migrations', 'package.json']) {
       cpSync(join(SERVER_DIR, part), join(serverDir, part), { recursive: true });
     }
     symlinkSync(join(SERVER_DIR, 'node_modules'), join(serverDir, 'node_modules'));
     writeFileSync(
-      join(serverDir, 'migrations', '002-broken.sql'),
+      join(serverDir, 'migrations', '003-broken.sql'),
       'CREATE TABLE half_done (x TEXT);\nINSERT INTO no_such_table VALUES (1);\n',
     );
     const { dataDir, path } = oldSchool();
@@ -186,24 +273,25 @@ describe('a step that fails', () => {
     assert.equal(lines.length, 1, server.output());
     assert.match(
       lines[0],
-      /^The school server did not start: The database .*school\.db could not take schema step 002-broken\.sql \(no such table: no_such_table\)\. The step was rolled back: the database is unchanged at step 1,/,
+      /^The school server did not start: The database .*school\.db could not take schema step 003-broken\.sql \(no such table: no_such_table\)\. The step was rolled back: the database is unchanged at step 2,/,
     );
-    // Nothing of step 2 is there.
-    assert.equal(version(path), 1);
+    // Step 2 was taken and kept; nothing of step 3 is there.
+    assert.equal(version(path), 2);
     const db = new Database(path, { readonly: true });
     try {
       assert.equal(
         db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'half_done'").get().n,
         0,
       );
+      assert.ok(db.prepare("SELECT 1 FROM users WHERE username = 'parent.arnav'").get());
     } finally {
       db.close();
     }
-    // This server, which knows step 1 only, serves it as it is.
+    // This server, which knows steps 1 and 2, serves it as it is.
     const app = buildApp({ dataDir, config: SETTINGS });
     await app.ready();
     assert.deepEqual(app.ctx.migrated, []);
-    assert.equal((await signIn(app, 'asha.verma', 'student123')).status, true);
+    assert.equal((await signIn(app, 'parent.arnav', 'parent123')).status, true);
     await app.close();
   });
 });

@@ -153,19 +153,20 @@ function writeWorksheets(uploadsDir) {
 }
 
 /** A small deterministic spread, so the demo school looks the same on every seed. */
-function mix(a, b) {
+export function mix(a, b) {
   let h = (Math.imul(a, 2654435761) ^ Math.imul(b + 97, 40503)) >>> 0;
   h = Math.imul(h ^ (h >>> 15), 2246822507) >>> 0;
   return (h ^ (h >>> 13)) >>> 0;
 }
 
 /** The first day of the demo attendance: the start of the month three months before `day0`. */
-function attendanceStart(day0) {
+export function attendanceStart(day0) {
   const [y, m] = day0.split('-').map(Number);
   return `${m > 3 ? y : y - 1}-${String(((m + 8) % 12) + 1).padStart(2, '0')}-01`;
 }
 
-function attendanceType(studentSessionId, dayNumber) {
+/** The demo attendance of a student (by enrolment) on the school's `dayNumber`th day. */
+export function attendanceType(studentSessionId, dayNumber) {
   const roll = mix(studentSessionId, dayNumber) % 100;
   if (roll < 82) return 1;
   if (roll < 89) return 3;

@@ -10,22 +10,35 @@ import { drawAvatar } from '../core/png.js';
 
 export const SCHOOL_NAME = 'WILLOWMERE PUBLIC SCHOOL';
 
-/** The demo sign-ins printed at start-up (passwords overridable from the environment). */
+const STUDENT_PASSWORD = process.env.DEMO_STUDENT_PASSWORD || 'student123';
+const PARENT_PASSWORD = process.env.DEMO_PARENT_PASSWORD || 'parent123';
+const TEACHER_PASSWORD = process.env.DEMO_TEACHER_PASSWORD || 'teacher123';
+
+/**
+ * The demo sign-ins printed at start-up (passwords overridable from the environment), with
+ * whom each one is. A parent signs in for each child with that child's parent sign-in; the
+ * families come with the second schema step (migrations/002-demo-families.js).
+ */
 export const DEMO_SIGN_INS = [
   {
     role: 'student',
     username: 'asha.verma',
-    password: process.env.DEMO_STUDENT_PASSWORD || 'student123',
+    password: STUDENT_PASSWORD,
+    who: 'Asha Verma, Class 7 A',
   },
+  { role: 'parent', username: 'parent.verma', password: PARENT_PASSWORD, who: "Asha's parent" },
   {
     role: 'parent',
-    username: 'parent.verma',
-    password: process.env.DEMO_PARENT_PASSWORD || 'parent123',
+    username: 'parent.arnav',
+    password: PARENT_PASSWORD,
+    who: "the same parent, for Asha's younger brother Arnav Verma, Class 6 A",
   },
+  { role: 'teacher', username: 'ravi.iyer', password: TEACHER_PASSWORD, who: 'Ravi Iyer, teacher' },
   {
-    role: 'teacher',
-    username: 'ravi.iyer',
-    password: process.env.DEMO_TEACHER_PASSWORD || 'teacher123',
+    role: 'parent',
+    username: 'parent.iyer',
+    password: PARENT_PASSWORD,
+    who: 'Ravi Iyer again, as the parent of his daughter Kavya Iyer, Class 8 B',
   },
 ];
 
@@ -111,7 +124,8 @@ const PALETTE = [
   '#a8874f',
 ];
 
-function writePhoto(uploadsDir, name, color, variant, size = 160) {
+/** Draws a seeded person's photo into the uploads' avatar folder. */
+export function writePhoto(uploadsDir, name, color, variant, size = 160) {
   const dir = join(uploadsDir, 'avatar');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, name), drawAvatar(size, color, '#eef2f7', variant));
