@@ -126,7 +126,7 @@ describe('comments', () => {
       [{ comments: '   ', behaviour_id: own.id, student_id: '102' }, 'Please write a comment.'],
       [
         { comments: 'x'.repeat(2001), behaviour_id: own.id, student_id: '102' },
-        'The comment is too long.',
+        'The comment may have at most 2000 characters.',
       ],
       [{ comments: 'Not mine', behaviour_id: own.id, student_id: '101' }, 'Record not found'],
       [{ comments: 'Nobody', behaviour_id: own.id, student_id: null }, 'Record not found'],

@@ -2,14 +2,11 @@ import { unlinkSync } from 'node:fs';
 
 import { isoDay, longDate, parseLongDate } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
+import { overCap } from '../core/limits.js';
 import { staffById, studentById } from '../core/school.js';
 import { firstListedDay } from '../core/scope.js';
 import { readMultipart } from '../core/uploads.js';
 import { CONTENT_KIND, DOCUMENT_KIND } from './schema.js';
-
-const TITLE_MAX = 200;
-const TEXT_MAX = 5000;
-const LINK_MAX = 500;
 
 /** 1 (announcement) or 0 (notice board) from a JSON number or its text; undefined otherwise. */
 function noticeType(value, whenAbsent) {
@@ -70,10 +67,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const message = str(body, 'message');
     if (!title.trim()) return refuse('Title is required');
     if (!message.trim()) return refuse('Message is required');
-    if (title.length > TITLE_MAX)
-      return refuse(`The title may have at most ${TITLE_MAX} characters.`);
-    if (message.length > TEXT_MAX)
-      return refuse(`The message may have at most ${TEXT_MAX} characters.`);
+    const long = overCap('teachers/AddNoticeBoard', { title, message });
+    if (long) return refuse(long);
     const day = parseLongDate(str(body, 'notice_date'));
     if (!day) return refuse('The notice date is not a valid date.');
     // A post without a type goes to the notice board.
@@ -173,13 +168,15 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const videoLink = str(fields, 'video_link').trim();
     const note = str(fields, 'description');
     if (!title.trim()) return { error: 'Title is required' };
-    if (title.length > TITLE_MAX)
-      return { error: `The title may have at most ${TITLE_MAX} characters.` };
-    if (videoLink.length > LINK_MAX || (videoLink !== '' && !isWebAddress(videoLink))) {
+    const long = overCap('teachers/DownloadCenterSave', {
+      title,
+      video_link: videoLink,
+      description: note,
+    });
+    if (long) return { error: long };
+    if (videoLink !== '' && !isWebAddress(videoLink)) {
       return { error: 'The video link must be a web address (http or https).' };
     }
-    if (note.length > TEXT_MAX)
-      return { error: `The description may have at most ${TEXT_MAX} characters.` };
     return { staff, classId, sectionId, title, videoLink, note };
   }
 
@@ -238,10 +235,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const note = str(fields, 'description');
     if (!title.trim()) return { error: 'Title is required' };
     if (!note.trim()) return { error: 'Description is required' };
-    if (title.length > TITLE_MAX)
-      return { error: `The title may have at most ${TITLE_MAX} characters.` };
-    if (note.length > TEXT_MAX)
-      return { error: `The description may have at most ${TEXT_MAX} characters.` };
+    const long = overCap('webservice/StudentFilesSave', { title, description: note });
+    if (long) return { error: long };
     return { student, title, note };
   }
 
