@@ -16,14 +16,35 @@ function noticeType(value, whenAbsent) {
   return undefined;
 }
 
-/** Only a web address may be stored as a video link. */
-function isWebAddress(text) {
-  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+/**
+ * Characters an address may hold as they are: letters, digits, the unreserved marks, the
+ * delimiters, and `%` when it starts an escape. Anything else (blanks, quotes, `<>`, `\`,
+ * letters outside ASCII, a `%` not followed by two hex digits) is percent-encoded as UTF-8,
+ * as the app encodes an address before it opens it.
+ */
+const NOT_URL_CHARACTER = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
+
+/** Control characters (C0, DEL, C1) and line or paragraph separators. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * The video link to store for one a teacher typed, or null when it is not a web address (an
+ * absolute http or https address with a host, without control characters). Blanks and other
+ * characters an address may not hold as they are are stored percent-encoded ("Chapter 1.mp4"
+ * as "Chapter%201.mp4"); escapes already there are kept, so an encoded address is stored as
+ * it came.
+ */
+function storedVideoLink(text) {
+  if (CONTROL.test(text) || !/^https?:\/\/[^\s/\\]/i.test(text)) return null;
+  // A form's fields arrive as UTF-8, so every character here has a UTF-8 form to encode.
+  const encoded = text.replace(NOT_URL_CHARACTER, (c) => encodeURIComponent(c));
   try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    const url = new URL(encoded);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
+      ? encoded
+      : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -174,10 +195,11 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
       description: note,
     });
     if (long) return { error: long };
-    if (videoLink !== '' && !isWebAddress(videoLink)) {
+    const storedLink = videoLink === '' ? '' : storedVideoLink(videoLink);
+    if (storedLink === null) {
       return { error: 'The video link must be a web address (http or https).' };
     }
-    return { staff, classId, sectionId, title, videoLink, note };
+    return { staff, classId, sectionId, title, videoLink: storedLink, note };
   }
 
   app.post('/teachers/DownloadCenterSave', async (request) => {
