@@ -160,27 +160,31 @@ function checkExisting(db, path, steps) {
 
 /**
  * Takes the steps after `from`, in order, each in a transaction of its own that also records
- * it (`user_version`). Foreign keys are checked at the end of each step (a step may rebuild
- * tables in any order within it). A step that fails is rolled back whole and the database
- * stays at the step before it: the server does not start. Returns the names of the steps
- * taken.
+ * it (`user_version`). Foreign keys are checked when a step is done rather than as it goes,
+ * so a step may rebuild tables in any order; a reference it leaves broken fails it (ones
+ * broken before it do not). A step that fails is rolled back whole and the database stays at
+ * the step before it: the server does not start. Returns the names of the steps taken.
  */
 export function applySteps(db, { path, from, steps, ctx }) {
   const taken = [];
   let at = from;
   for (const step of steps) {
     if (step.number <= at) continue;
+    // SQLite enforces foreign keys statement by statement, and dropping a table deletes its
+    // rows first: a step that rebuilds a table runs with them off and is checked as a whole.
+    // The setting cannot change inside a transaction.
+    db.pragma('foreign_keys = OFF');
     try {
       db.transaction(() => {
-        db.pragma('defer_foreign_keys = ON');
+        const before = new Set(brokenReferences(db));
         // A school made before steps were counted lacks the payment orders' student and
         // month (added to the first versioned schema); the rest of step 1 it takes as it is.
         if (step.number === 1) addUncountedColumns(db);
         step.up(db, ctx);
-        const broken = db.pragma('foreign_key_check');
+        const broken = brokenReferences(db).filter((r) => !before.has(r));
         if (broken.length) {
           throw new Error(
-            `it leaves ${broken.length} row(s) referring to rows that do not exist (the first in ${broken[0].table})`,
+            `it leaves ${broken.length} reference(s) to rows that do not exist, the first in ${broken[0].split('|')[0]}`,
           );
         }
         db.pragma(`user_version = ${step.number}`);
@@ -189,11 +193,18 @@ export function applySteps(db, { path, from, steps, ctx }) {
       throw new DatabaseRefused(
         `The database ${path} could not take schema step ${step.name} (${error.message}). The step was rolled back: the database is unchanged at step ${at}, and the server that served it before still can.`,
       );
+    } finally {
+      db.pragma('foreign_keys = ON');
     }
     at = step.number;
     taken.push(step.name);
   }
   return taken;
+}
+
+/** Every row whose reference finds no row, as 'table|rowid|parent|constraint'. */
+function brokenReferences(db) {
+  return db.pragma('foreign_key_check').map((r) => `${r.table}|${r.rowid}|${r.parent}|${r.fkid}`);
 }
 
 function addUncountedColumns(db) {

@@ -11,7 +11,7 @@ import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app.js';
-import { openDatabase, SCHEMA_VERSION } from '../src/db.js';
+import { applySteps, DatabaseRefused, openDatabase, SCHEMA_VERSION } from '../src/db.js';
 import { loadSteps, STEPS } from '../src/migrations.js';
 import { H, scratchFolders, TEST_SETTINGS } from './helpers.js';
 import { startServer } from './processes.js';
@@ -293,6 +293,60 @@ describe('a step that fails', () => {
     assert.deepEqual(app.ctx.migrated, []);
     assert.equal((await signIn(app, 'parent.arnav', 'parent123')).status, true);
     await app.close();
+  });
+});
+
+describe('foreign keys in a step', () => {
+  const steps = [
+    {
+      number: 1,
+      name: '001-a.sql',
+      up: (db) =>
+        db.exec('CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p_id REFERENCES p(id));'),
+    },
+    { number: 2, name: '002-b.sql', up: (db) => db.exec('INSERT INTO c VALUES (7)') },
+  ];
+  const open = () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    return db;
+  };
+
+  test('a reference the step leaves broken fails it, and it is rolled back', () => {
+    const db = open();
+    assert.throws(
+      () => applySteps(db, { path: 'memory', from: 0, steps, ctx: {} }),
+      (error) =>
+        error instanceof DatabaseRefused &&
+        /schema step 002-b\.sql \(it leaves 1 reference\(s\) to rows that do not exist, the first in c\).*unchanged at step 1/.test(
+          error.message,
+        ),
+    );
+    assert.equal(db.pragma('user_version', { simple: true }), 1);
+    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM c').get().n, 0);
+  });
+
+  test('a step may rebuild a table others refer to; references broken before it stay', () => {
+    const db = open();
+    applySteps(db, { path: 'memory', from: 0, steps: steps.slice(0, 1), ctx: {} });
+    db.pragma('foreign_keys = OFF');
+    db.exec('INSERT INTO c VALUES (9)'); // broken long ago
+    db.pragma('foreign_keys = ON');
+    db.exec('INSERT INTO p VALUES (1); INSERT INTO c VALUES (1);');
+    const rebuild = {
+      number: 2,
+      name: '002-rebuild.sql',
+      up: (d) =>
+        d.exec(`CREATE TABLE p2 (id INTEGER PRIMARY KEY, name TEXT NOT NULL DEFAULT '');
+          INSERT INTO p2 (id) SELECT id FROM p; DROP TABLE p; ALTER TABLE p2 RENAME TO p;`),
+    };
+    assert.deepEqual(
+      applySteps(db, { path: 'memory', from: 1, steps: [steps[0], rebuild], ctx: {} }),
+      ['002-rebuild.sql'],
+    );
+    assert.equal(db.pragma('user_version', { simple: true }), 2);
+    assert.deepEqual(db.prepare('SELECT id, name FROM p').all(), [{ id: 1, name: '' }]);
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1, 'foreign keys on again');
   });
 });
 
