@@ -1,6 +1,6 @@
 // Schema steps: a school made by an earlier build (test/fixtures/school-step1.db.gz, made by
-// test/fixtures/make-school.mjs from the first versioned build) takes the later steps and
-// keeps every row; a step that fails is rolled back and the server does not start; a
+// test/fixtures/make-school.mjs from commit 90417a0, the last build before the steps were
+// files) takes the later steps and keeps every row; a step that fails is rolled back and the server does not start; a
 // database newer than the server, or a misnumbered step, is refused.
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
