@@ -1,22 +1,30 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { field, WEB_FONT_STACK } from './look';
 
-/** The browser's date input as the app draws it, in a form and in the date dialog. */
+/**
+ * The browser's date input as the app draws it, in a form and in the date dialog: a text
+ * field's box, font and height, whatever the browser's own look for a date input is.
+ */
 export const dateInputLook = StyleSheet.create({
   input: {
-    borderWidth: 1,
+    borderWidth: field.borderWidth,
     borderColor: colors.inputBorder,
     borderStyle: 'solid',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderRadius: field.borderRadius,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: field.paddingVertical,
+    fontSize: field.fontSize,
+    lineHeight: field.lineHeight,
+    fontFamily: WEB_FONT_STACK,
+    height: field.height,
+    boxSizing: 'border-box',
+    width: '100%',
+    margin: 0,
     color: colors.text,
     backgroundColor: colors.surface,
-    fontFamily: 'inherit',
-    minHeight: 46,
-  },
+  } as object,
   focused: {
     outlineStyle: 'solid',
     outlineWidth: 2,
