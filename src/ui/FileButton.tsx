@@ -70,7 +70,7 @@ export function sizeText(bytes: number | null | undefined): string {
     value /= 1024;
     unit += 1;
   }
-  return `${value < 10 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
+  return `${value < 100 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors, field } from './theme';
 
 type Props = Omit<TextInputProps, 'aria-label' | 'editable' | 'placeholderTextColor'> & {
   /** The box's name for assistive technology. */
@@ -32,12 +32,14 @@ export function TextBox({ label, readOnly = false, multiline, style, ref, ...inp
 
 const styles = StyleSheet.create({
   box: {
-    borderWidth: 1,
+    borderWidth: field.borderWidth,
     borderColor: colors.inputBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    borderRadius: field.borderRadius,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: field.paddingVertical,
+    fontSize: field.fontSize,
+    lineHeight: field.lineHeight,
+    minHeight: field.height,
     color: colors.text,
     backgroundColor: colors.surface,
   },
