@@ -66,8 +66,9 @@ export function LedgerTable({ rows }: { rows: LedgerRow[] }) {
     (row: LedgerRow, i: number) => <Line key={i} row={row} widths={widths} />,
     [widths],
   );
+  // The frame's width less its border: what the table has inside it.
   const handleLayout = (event: LayoutChangeEvent) =>
-    setAvailable(Math.floor(event.nativeEvent.layout.width));
+    setAvailable(Math.floor(event.nativeEvent.layout.width - 2 * StyleSheet.hairlineWidth));
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrollX(event.nativeEvent.contentOffset.x);
   return (
