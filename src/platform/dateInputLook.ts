@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import { field, WEB_FONT_STACK } from './look';
+import { field, fieldBox, WEB_FONT_STACK } from './look';
 
 /**
  * The browser's date input as the app draws it, in a form and in the date dialog: a text
@@ -9,21 +9,13 @@ import { field, WEB_FONT_STACK } from './look';
  */
 export const dateInputLook = StyleSheet.create({
   input: {
-    borderWidth: field.borderWidth,
-    borderColor: colors.inputBorder,
+    ...fieldBox,
     borderStyle: 'solid',
-    borderRadius: field.borderRadius,
-    paddingHorizontal: field.paddingHorizontal,
-    paddingVertical: field.paddingVertical,
-    fontSize: field.fontSize,
-    lineHeight: field.lineHeight,
     fontFamily: WEB_FONT_STACK,
     height: field.height,
     boxSizing: 'border-box',
     width: '100%',
     margin: 0,
-    color: colors.text,
-    backgroundColor: colors.surface,
   } as object,
   focused: {
     outlineStyle: 'solid',

@@ -1,3 +1,5 @@
+import { colors } from './colors';
+
 // The kit's measures, written once: spacing, sizes and type. Like the colours they sit
 // below every view, so the platform's own views (the browser's date input, dialogs) draw
 // with the same numbers as the ui kit's fields.
@@ -26,4 +28,17 @@ export const field = {
   paddingVertical: 11,
   borderWidth: 1,
   borderRadius: 8,
+} as const;
+
+/** The box of every field: its border, padding, text and ground. */
+export const fieldBox = {
+  borderWidth: field.borderWidth,
+  borderColor: colors.inputBorder,
+  borderRadius: field.borderRadius,
+  paddingHorizontal: field.paddingHorizontal,
+  paddingVertical: field.paddingVertical,
+  fontSize: field.fontSize,
+  lineHeight: field.lineHeight,
+  color: colors.text,
+  backgroundColor: colors.surface,
 } as const;

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, field } from './theme';
+import { colors, field, fieldBox } from './theme';
 
 type Props = Omit<TextInputProps, 'aria-label' | 'editable' | 'placeholderTextColor'> & {
   /** The box's name for assistive technology. */
@@ -32,16 +32,8 @@ export function TextBox({ label, readOnly = false, multiline, style, ref, ...inp
 
 const styles = StyleSheet.create({
   box: {
-    borderWidth: field.borderWidth,
-    borderColor: colors.inputBorder,
-    borderRadius: field.borderRadius,
-    paddingHorizontal: field.paddingHorizontal,
-    paddingVertical: field.paddingVertical,
-    fontSize: field.fontSize,
-    lineHeight: field.lineHeight,
+    ...fieldBox,
     minHeight: field.height,
-    color: colors.text,
-    backgroundColor: colors.surface,
   },
   area: { minHeight: 72, textAlignVertical: 'top' },
   readOnly: { backgroundColor: colors.readOnlyField, color: colors.muted },

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from
 
 import { counterFrom } from '../core/limits';
 import { useChainedField } from './fieldChain';
-import { colors, field, space, type } from './theme';
+import { colors, field, fieldBox, space, type } from './theme';
 
 export type TextFieldProps = {
   label: string;
@@ -193,16 +193,8 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
   label: { fontSize: type.label, fontWeight: '600', color: colors.text, marginBottom: space.xs },
   input: {
-    borderWidth: field.borderWidth,
-    borderColor: colors.inputBorder,
-    borderRadius: field.borderRadius,
-    paddingHorizontal: field.paddingHorizontal,
-    paddingVertical: field.paddingVertical,
-    fontSize: field.fontSize,
-    lineHeight: field.lineHeight,
+    ...fieldBox,
     minHeight: field.height,
-    color: colors.text,
-    backgroundColor: colors.surface,
   },
   inputError: { borderColor: colors.error },
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },

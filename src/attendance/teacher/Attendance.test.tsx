@@ -87,7 +87,7 @@ describe('teacher attendance', () => {
   it('opens on "No records found"; a search needs a class and a section', async () => {
     const { server } = await open();
     expect(screen.getByText('No records found')).toBeOnTheScreen();
-    expect(screen.getByTestId('empty-hint')).toHaveTextContent(GUIDE);
+    expect(screen.getByText(GUIDE)).toBeOnTheScreen();
     await user.press(screen.getByTestId('open-search'));
     expect(screen.getByTestId('attendance-date')).toHaveTextContent('January 8, 2025');
     await user.press(screen.getByTestId('search'));
@@ -203,7 +203,7 @@ describe('teacher attendance', () => {
     ]);
     // After the save the empty list guides to the next search, as before the first.
     expect(screen.getByText('No records found')).toBeOnTheScreen();
-    expect(screen.getByTestId('empty-hint')).toHaveTextContent(GUIDE);
+    expect(screen.getByText(GUIDE)).toBeOnTheScreen();
   });
 
   it('choosing one student’s type redraws only that student’s row', async () => {
