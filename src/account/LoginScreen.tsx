@@ -135,7 +135,6 @@ export default function LoginScreen() {
           role="link"
           aria-label="Forgot password?"
           onPress={handleForgotPassword}
-          testID="forgot-password"
           style={styles.forgotHit}
         >
           <Text style={styles.forgot}>Forgot password?</Text>

@@ -35,7 +35,7 @@ describe('Forgot password?', () => {
     help.passwordHelpUrl = url;
     help.passwordHelpText = text;
     renderScreen(LoginScreen, { route: 'Login' });
-    await userEvent.press(screen.getByTestId('forgot-password'));
+    await userEvent.press(screen.getByLabelText('Forgot password?'));
     if (opened) await waitFor(() => expect(open).toHaveBeenCalledWith(opened));
     else expect(open).not.toHaveBeenCalled();
     if (said) expect(alert).toHaveBeenCalledWith('Forgot password?', said);
@@ -44,7 +44,7 @@ describe('Forgot password?', () => {
 
   it('with neither, does nothing', async () => {
     renderScreen(LoginScreen, { route: 'Login' });
-    await userEvent.press(screen.getByTestId('forgot-password'));
+    await userEvent.press(screen.getByLabelText('Forgot password?'));
     await new Promise((resolve) => setImmediate(resolve));
     expect(open).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
