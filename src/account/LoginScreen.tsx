@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
@@ -10,6 +11,7 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
+import { openURL } from '../ui/openURL';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -22,6 +24,15 @@ import { type LoginForm, useSignInForm } from './signInForm';
  * Writes the keys in the order given. If one write fails, what was written is taken
  * back (the role first), so a half-finished sign-in never looks signed in.
  */
+/**
+ * "Forgot password?": the school's reset page where the build names one, else its help
+ * text in an alert; a build with neither does nothing.
+ */
+function handleForgotPassword() {
+  if (settings.passwordHelpUrl) openURL(settings.passwordHelpUrl);
+  else if (settings.passwordHelpText) showAlert('Forgot password?', settings.passwordHelpText);
+}
+
 async function writeSession(entries: SessionEntries): Promise<void> {
   const written: SessionKey[] = [];
   try {
@@ -123,7 +134,7 @@ export default function LoginScreen() {
         <Pressable
           role="link"
           aria-label="Forgot password?"
-          onPress={() => {}}
+          onPress={handleForgotPassword}
           style={styles.forgotHit}
         >
           <Text style={styles.forgot}>Forgot password?</Text>

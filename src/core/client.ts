@@ -8,6 +8,8 @@ export type PickedFile = {
   uri: string;
   name: string;
   mimeType?: string | null;
+  /** Its size in bytes, where the picker gives it. */
+  size?: number | null;
   /** The browser's File, present on the web. */
   file?: Blob | null;
 };

@@ -14,7 +14,7 @@ import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */
@@ -75,6 +75,9 @@ export function DrawerContent({
   const drawn = useAfterFirstPaint() || open;
   useDrawerPanelFocus(panel, open, () => drawer.navigation.closeDrawer());
   if (!drawn) return <View ref={panel} style={styles.fill} />;
+  // One grid: the header panel spans the drawer, its divider too; the menu entries and
+  // "Sign Out" stand in the same inset below it.
+  const inset = { paddingStart: MENU_INSET + insets.left, paddingEnd: MENU_INSET };
   return (
     <View ref={panel} style={styles.fill}>
       <DrawerContentScrollView
@@ -84,20 +87,22 @@ export function DrawerContent({
         aria-label="Menu"
       >
         <DrawerHeader {...header} />
-        <DrawerItemList {...drawer} />
-        {menu.map((entry) => (
-          <DrawerItem
-            key={entry.label}
-            label={entry.label}
-            icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
-            onPress={() => openEntry(drawer.navigation, entry.route)}
-            accessibilityLabel={entry.label}
-            testID={`menu-${entry.label}`}
-          />
-        ))}
+        <View style={inset}>
+          <DrawerItemList {...drawer} />
+          {menu.map((entry) => (
+            <DrawerItem
+              key={entry.label}
+              label={entry.label}
+              icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
+              onPress={() => openEntry(drawer.navigation, entry.route)}
+              accessibilityLabel={entry.label}
+              testID={`menu-${entry.label}`}
+            />
+          ))}
+        </View>
       </DrawerContentScrollView>
       {/* Below the menu's scroll, so it stays in sight however short the window is. */}
-      <View style={[styles.signOut, { paddingBottom: 4 + insets.bottom }]}>
+      <View style={[styles.signOut, inset, { paddingBottom: space.xxs + insets.bottom }]}>
         <DrawerItem
           label="Sign Out"
           icon={({ color, size }) => (
@@ -112,9 +117,12 @@ export function DrawerContent({
   );
 }
 
+/** The inset of the menu entries and "Sign Out" from the drawer's edge. */
+const MENU_INSET = space.m;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawerScroll: { paddingTop: 0 },
+  drawerScroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     alignItems: 'center',
     paddingTop: 28,
