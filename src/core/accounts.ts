@@ -271,6 +271,18 @@ async function sweepStraySlots(index: Index | null): Promise<void> {
   for (const slot of stray) await removeSlot(slot);
 }
 
+/** The first parked account that can be read becomes active; false when none is left. */
+async function restoreNext(): Promise<boolean> {
+  for (;;) {
+    const index = await readIndex();
+    const next = index?.parked[0];
+    if (!index || !next) return false;
+    const move: Move = { park: null, restore: next.slot, copied: true };
+    await writeIndex({ ...index, move });
+    if (await finishMove(index, { ...move, restore: next.slot })) return true;
+  }
+}
+
 async function recoverNow(): Promise<void> {
   const stored = await AsyncStorage.getItem(INDEX);
   // One account: nothing was ever parked, or the last move's slot is gone too.
@@ -292,6 +304,9 @@ async function recoverNow(): Promise<void> {
       await removeSlot(move.park.slot);
     }
   }
+  // A sign-out cut off after its role went: the next account comes, as it would have.
+  const left = await readIndex();
+  if (left?.parked.length && (await activeGet('user_type')) === null) await restoreNext();
   // An index that cannot be read names no account: its slots cannot be found again.
   await sweepStraySlots(await readIndex());
   if ((await readIndex()) === null) await AsyncStorage.removeItem(INDEX);
@@ -300,9 +315,14 @@ async function recoverNow(): Promise<void> {
 
 let recovered: Promise<void> | null = null;
 
+/** Finishes or undoes a move that was cut off (what every start does once). */
+export function finishCutOffMove(): Promise<void> {
+  return serially(recoverNow);
+}
+
 /** Once per start, before the first read: a move cut off is finished or undone. */
 export function recoverAccounts(): Promise<void> {
-  recovered ??= serially(recoverNow).catch((error) => {
+  recovered ??= finishCutOffMove().catch((error) => {
     recovered = null;
     throw error;
   });
@@ -397,18 +417,10 @@ export function switchAccount(slot: string): Promise<'student' | 'teacher' | nul
  */
 export function activateNext(): Promise<'student' | 'teacher' | null> {
   return serially(async () => {
-    for (;;) {
-      const index = await readIndex();
-      const next = index?.parked[0];
-      if (!index || !next) return null;
-      const move: Move = { park: null, restore: next.slot, copied: true };
-      await writeIndex({ ...index, move });
-      const done = await finishMove(index, { ...move, restore: next.slot });
-      await tidyIndex();
-      if (done) {
-        return (await activeGet('user_type')) === '2' ? 'teacher' : 'student';
-      }
-    }
+    const done = await restoreNext();
+    await tidyIndex();
+    if (!done) return null;
+    return (await activeGet('user_type')) === '2' ? 'teacher' : 'student';
   });
 }
 
