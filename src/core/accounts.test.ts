@@ -268,7 +268,9 @@ describe('several accounts in the session store', () => {
       );
       expect(slots.size).toBe(accounts.length - 1);
       expect(
-        [...secureStore.keys()].filter((k) => k.startsWith('account.') && !slots.has(k.split('.')[1])),
+        [...secureStore.keys()].filter(
+          (k) => k.startsWith('account.') && !slots.has(k.split('.')[1]),
+        ),
       ).toEqual([]);
     }
   });

@@ -222,8 +222,13 @@ async function tidyIndex(): Promise<void> {
 }
 
 function freeColour(index: Index | null): string {
-  const used = new Set([index?.colour ?? ACCOUNT_COLOURS[0], ...(index?.parked ?? []).map((p) => p.colour)]);
-  return ACCOUNT_COLOURS.find((c) => !used.has(c)) ?? ACCOUNT_COLOURS[used.size % ACCOUNT_COLOURS.length];
+  const used = new Set([
+    index?.colour ?? ACCOUNT_COLOURS[0],
+    ...(index?.parked ?? []).map((p) => p.colour),
+  ]);
+  return (
+    ACCOUNT_COLOURS.find((c) => !used.has(c)) ?? ACCOUNT_COLOURS[used.size % ACCOUNT_COLOURS.length]
+  );
 }
 
 // --- moves ---
@@ -362,7 +367,11 @@ const SHOWN_KEYS: readonly SessionKey[] = [
 export function listAccounts(): Promise<Accounts> {
   return serially(async () => {
     const index = await readIndex();
-    const active = summaryOf(await readActive(SHOWN_KEYS), null, index?.colour ?? ACCOUNT_COLOURS[0]);
+    const active = summaryOf(
+      await readActive(SHOWN_KEYS),
+      null,
+      index?.colour ?? ACCOUNT_COLOURS[0],
+    );
     const others: AccountSummary[] = [];
     const broken: string[] = [];
     for (const p of index?.parked ?? []) {
