@@ -8,6 +8,7 @@ import {
   listAccounts,
   switchAccount,
 } from './accounts';
+import { SESSION_KEYS, TEACHER_SIGN_OUT_KEYS } from './sessionKeys';
 import {
   readValue,
   removeValues,
@@ -15,7 +16,6 @@ import {
   STUDENT_SIGN_OUT_KEYS,
   writeValue,
 } from './sessionStore';
-import { SESSION_KEYS, TEACHER_SIGN_OUT_KEYS } from './sessionKeys';
 
 type Entries = [SessionKey, string][];
 

@@ -15,7 +15,6 @@ import {
   secureRemove,
   secureSet,
 } from './secureStore';
-
 import {
   SECURE_KEYS,
   type SessionKey,

@@ -1,4 +1,5 @@
 import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
+import { FamilyOverview } from './FamilyOverview';
 import { type Tile, TileGrid } from './TileGrid';
 
 const img = {
@@ -43,8 +44,9 @@ const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
   { label: 'Profile', picture: img.profile, route: 'Profile' },
 ];
 
+/** With two or more children's accounts on the device, a row per child above the tiles. */
 export function StudentDashboard() {
-  return <TileGrid tiles={STUDENT_TILES} />;
+  return <TileGrid tiles={STUDENT_TILES} header={<FamilyOverview />} />;
 }
 
 export function TeacherDashboard() {

@@ -10,13 +10,12 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { SignInPage } from '../account/LoginScreen';
 import { type Accounts, listAccounts } from '../core/accounts';
-
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
 import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { handleSwitch, openRole } from './accountMoves';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
 import { lazyScreen } from './lazyScreen';
 import { menuOutsideHistory } from './menuHistory';
@@ -85,9 +84,9 @@ const stackOptions = (
  * Each screen's content is the page's main landmark (the header bar stays outside it),
  * in a column that stops growing at tablet width and stays centred on a desk.
  */
-const screenLayout =
-  (badge: Badge) =>
-  ({ children }: { children: ReactNode }) => (
+/** The account's colour, in a band under the header bar, while there are several accounts. */
+function screenLayout(badge: Badge) {
+  const Layout = ({ children }: { children: ReactNode }) => (
     <View style={styles.page}>
       {badge ? (
         <View style={[styles.band, { backgroundColor: badge.colour }]} testID="account-band" />
@@ -97,6 +96,8 @@ const screenLayout =
       </View>
     </View>
   );
+  return Layout;
+}
 
 function StackNav<ParamList>({
   dashboard,
