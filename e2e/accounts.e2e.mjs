@@ -116,6 +116,8 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
   const brother = addSecondChild(dataDir, 'parent.verma.second');
   const { close, page, errors, consoleLines } = await openApp({
     viewport: { width: 360, height: 780 },
+    // The clock stands still: a copy saved is "Saved at" the same minute it is shown.
+    today: new Date(),
   });
   try {
     const sent = watchRequests(page);

@@ -1,4 +1,4 @@
-import { accountOfStudent,type AccountSummary } from '../core/accounts';
+import { accountOfStudent, type AccountSummary } from '../core/accounts';
 
 /**
  * The account a push message is for: the kept student account whose `student_id` the

@@ -52,7 +52,7 @@ async function openApp() {
 const headerName = () => screen.getByTestId('drawer-name').props.children;
 
 /** The root stack holds one route: nothing of another account is behind it. */
-const rootRoutes = () => rootNavigation.getRootState().routes.map((r) => r.name);
+const rootRoutes = () => rootNavigation.getRootState()!.routes.map((r) => r.name);
 
 describe('accounts in the drawer', () => {
   beforeEach(() => {
