@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { childSignIn, teacherSignIn } from '../test/fakeServer';
 import {
   activateNext,
   addAccount,
@@ -20,43 +21,14 @@ import {
 type Entries = [SessionKey, string][];
 
 // Sign-ins in the order the sign-in writes them.
-const ASHA: Entries = [
-  ['userToken', 'tok-asha'],
-  ['username', 'Asha Verma'],
-  ['class', '7'],
-  ['section', 'B'],
-  ['image', ''],
-  ['student_session_id', '55'],
-  ['student_id', '101'],
-  ['deviceToken', 'dev-1'],
-  ['user_id', '901'],
-  ['api_url', 'https://school.test/'],
-  ['user_type', '1'],
-];
-const KABIR: Entries = [
-  ['userToken', 'tok-kabir'],
-  ['username', 'Kabir Verma'],
-  ['class', '3'],
-  ['section', 'A'],
-  ['image', 'https://school.test/k.png'],
-  ['student_session_id', '56'],
-  ['student_id', '102'],
-  ['deviceToken', 'dev-1'],
-  ['user_id', '902'],
-  ['api_url', 'https://other-school.test/'],
-  ['user_type', '1'],
-];
-const RAVI: Entries = [
-  ['user_type', '2'],
-  ['image', ''],
-  ['deviceToken', 'dev-1'],
-  ['email', 'r.iyer@school.test'],
-  ['password', 'teach-pass'],
-  ['api_url', 'https://school.test/'],
-  ['username', 'Ravi Iyer'],
-  ['user_id', '7'],
-  ['designation', 'Senior Teacher'],
-];
+const ASHA = childSignIn('Asha Verma', '101', '901');
+const KABIR = childSignIn('Kabir Verma', '102', '902', {
+  klass: '3',
+  section: 'A',
+  image: 'https://school.test/k.png',
+  apiUrl: 'https://other-school.test/',
+});
+const RAVI = teacherSignIn();
 
 const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -160,7 +132,7 @@ describe('several accounts in the session store', () => {
     expect(await everyAccount()).toEqual([whole(KABIR), whole(ASHA)]);
     // The parked token is sealed like the active one, under a name of its own.
     const ashaSlot = await slotOf('Asha Verma');
-    expect(secureStore.get(`account.${ashaSlot}.userToken`)).toBe('tok-asha');
+    expect(secureStore.get(`account.${ashaSlot}.userToken`)).toBe('tok-901');
     expect(await AsyncStorage.getItem(`account.${ashaSlot}.userToken`)).toBeNull();
 
     // The same person again replaces their own account, parked or active.

@@ -5,38 +5,13 @@ import { render, screen, userEvent, waitFor, within } from '@testing-library/rea
 import { addAccount } from '../core/accounts';
 import { keepCopy, keptGeneration, readKept } from '../core/keptCopies';
 import type { SessionKey } from '../core/sessionStore';
-import { fakeServer } from '../test/fakeServer';
+import { childSignIn, fakeServer, teacherSignIn } from '../test/fakeServer';
 import App from './App';
 import { rootNavigation } from './rootNavigation';
 
-const child = (name: string, klass: string, studentId: string, userId: string) =>
-  [
-    ['userToken', `tok-${userId}`],
-    ['username', name],
-    ['class', klass],
-    ['section', 'B'],
-    ['image', ''],
-    ['student_session_id', '55'],
-    ['student_id', studentId],
-    ['deviceToken', 'dev-1'],
-    ['user_id', userId],
-    ['api_url', 'https://school.test/'],
-    ['user_type', '1'],
-  ] as [SessionKey, string][];
-
-const ASHA = child('Asha Verma', '7', '101', '901');
-const KABIR = child('Kabir Verma', '3', '102', '902');
-const RAVI: [SessionKey, string][] = [
-  ['user_type', '2'],
-  ['image', ''],
-  ['deviceToken', 'dev-1'],
-  ['email', 'r.iyer@school.test'],
-  ['password', 'teach-pass'],
-  ['api_url', 'https://school.test/'],
-  ['username', 'Ravi Iyer'],
-  ['user_id', '7'],
-  ['designation', 'Senior Teacher'],
-];
+const ASHA = childSignIn('Asha Verma', '101', '901');
+const KABIR = childSignIn('Kabir Verma', '102', '902', { klass: '3' });
+const RAVI = teacherSignIn();
 
 const idOf = (entries: [SessionKey, string][]) => {
   const v = Object.fromEntries(entries);

@@ -3,40 +3,17 @@ import { getAttendanceMonth } from '../attendance/requests';
 import { getBehaviourStudents, getOwnIncidents } from '../behaviour/requests';
 import { addAccount, listAccounts, switchAccount } from '../core/accounts';
 import { getClasses } from '../core/lookups';
-import type { SessionKey } from '../core/sessionStore';
 import { getStudentFiles } from '../documents/requests';
 import { getStudentContents, getTeacherContents } from '../econtent/requests';
 import { getFees, readFeesSession } from '../fees/requests';
 import { getStudentHomework, getTeacherHomework } from '../homework/requests';
 import { getNotices } from '../notices/requests';
 import { getClassTimetable, getTeacherTimetable } from '../timetable/requests';
-import { fakeServer } from './fakeServer';
+import { childSignIn, fakeServer, teacherSignIn } from './fakeServer';
 
 // A parent's child at one school and a teacher at another, on one phone.
-const CHILD: [SessionKey, string][] = [
-  ['userToken', 'tok-child'],
-  ['username', 'Asha Verma'],
-  ['class', '7'],
-  ['section', 'B'],
-  ['image', ''],
-  ['student_session_id', '55'],
-  ['student_id', '101'],
-  ['deviceToken', 'dev-1'],
-  ['user_id', '901'],
-  ['api_url', 'https://north.school.test/'],
-  ['user_type', '1'],
-];
-const TEACHER: [SessionKey, string][] = [
-  ['user_type', '2'],
-  ['image', ''],
-  ['deviceToken', 'dev-1'],
-  ['email', 'r.iyer@south.test'],
-  ['password', 'teach-pass'],
-  ['api_url', 'https://south.school.test/'],
-  ['username', 'Ravi Iyer'],
-  ['user_id', '7'],
-  ['designation', 'Senior Teacher'],
-];
+const CHILD = childSignIn('Asha Verma', '101', '901', { apiUrl: 'https://north.school.test/' });
+const TEACHER = teacherSignIn('https://south.school.test/');
 
 type Sent = { url: string; body: Record<string, unknown>; headers: Record<string, string> };
 
@@ -137,7 +114,7 @@ describe('requests after a switch of accounts', () => {
     expect(await logout()).toBe(true);
     const sent = lastCall(server);
     expect(sent.url).toBe('https://north.school.test/webservice/logout');
-    expect(sent.headers).toMatchObject({ Authorization: 'tok-child', 'User-ID': '901' });
+    expect(sent.headers).toMatchObject({ Authorization: 'tok-901', 'User-ID': '901' });
     expect(sent.body).toEqual({ deviceToken: 'dev-1' });
   });
 });
