@@ -114,7 +114,7 @@ async function addAccount(page, username, password) {
 test('a parent adds a second child, switches in one tap and signs out of one child', async () => {
   const dataDir = process.env.E2E_DATA_DIR;
   const brother = addSecondChild(dataDir, 'parent.verma.second');
-  const { close, page, errors, consoleLines } = await openApp({
+  const { close, page, errors } = await openApp({
     viewport: { width: 360, height: 780 },
     // The clock stands still: a copy saved is "Saved at" the same minute it is shown.
     today: new Date(),
@@ -180,9 +180,7 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
 
     await openDrawer(page);
     await page.getByTestId('menu-Sign Out').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="drawer-name"]')?.textContent === 'Asha Verma',
-    );
+    await waitForHeader(page, 'Asha Verma');
     assert.equal(await page.getByTestId('account-badge').count(), 0);
     assert.equal(await page.getByTestId('family-overview').count(), 0);
     const afterSignOut = sent.length;
@@ -200,17 +198,13 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
       [],
     );
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page.screenshot({ path: `e2e/artifacts/accounts-failed-${Date.now()}.png` });
-    console.log(consoleLines?.slice(-15).join('\n'));
-    throw error;
   } finally {
     await close();
   }
 });
 
 test('two children at two schools: each child’s requests go to its own school only', async () => {
-  const { close, context, page, errors, consoleLines } = await openApp({
+  const { close, context, page, errors } = await openApp({
     viewport: { width: 1280, height: 800 },
   });
   try {
@@ -242,9 +236,7 @@ test('two children at two schools: each child’s requests go to its own school 
     await shot(page, 'accounts-drawer-three-1280');
 
     await page.getByTestId('account-Rohan Sharma').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="drawer-name"]')?.textContent === 'Rohan Sharma',
-    );
+    await waitForHeader(page, 'Rohan Sharma');
     await page.getByTestId('family-overview').waitFor();
     await shot(page, 'accounts-overview-1280');
     await page.getByTestId('tile-HomeWork').click();
@@ -252,9 +244,7 @@ test('two children at two schools: each child’s requests go to its own school 
     await goBack(page);
     await openDrawer(page);
     await page.getByTestId('account-Asha Verma').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="drawer-name"]')?.textContent === 'Asha Verma',
-    );
+    await waitForHeader(page, 'Asha Verma');
     await shot(page, 'accounts-switched-header-1280');
     await page.getByTestId('tile-HomeWork').click();
     await settle(page, 'homework-card');
@@ -267,17 +257,13 @@ test('two children at two schools: each child’s requests go to its own school 
     for (const r of asha) assert.equal(r.studentId, ashaId);
     for (const r of rohan) assert.notEqual(r.studentId, ashaId);
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page.screenshot({ path: `e2e/artifacts/accounts-failed-${Date.now()}.png` });
-    console.log(consoleLines?.slice(-15).join('\n'));
-    throw error;
   } finally {
     await close();
   }
 });
 
 test('the drawer with three accounts at 360 px, and a lost vault drops every account', async () => {
-  const { close, page, errors, consoleLines } = await openApp({
+  const { close, page, errors } = await openApp({
     viewport: { width: 360, height: 780 },
   });
   try {
@@ -324,10 +310,6 @@ test('the drawer with three accounts at 360 px, and a lost vault drops every acc
       [],
     );
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page.screenshot({ path: `e2e/artifacts/accounts-failed-${Date.now()}.png` });
-    console.log(consoleLines?.slice(-15).join('\n'));
-    throw error;
   } finally {
     await close();
   }
