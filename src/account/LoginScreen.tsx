@@ -11,7 +11,6 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
-import { Ionicons } from '../ui/icons';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -115,8 +114,7 @@ export function SignInPage({
             style={styles.back}
             testID="add-account-back"
           >
-            <Ionicons name="chevron-back" size={24} color={colors.text} />
-            <Text style={styles.backText}>Back</Text>
+            <Text style={styles.backText}>‹ Back</Text>
           </Pressable>
         ) : null}
         <AppPicture
@@ -208,7 +206,7 @@ const styles = StyleSheet.create({
     marginLeft: -8,
     paddingRight: 12,
   },
-  backText: { fontSize: 16, color: colors.text },
+  backText: { fontSize: 17, color: colors.text },
   adding: {
     textAlign: 'center',
     fontWeight: 'bold',

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceMonth } from '../attendance/models';
-import { monthKey } from '../attendance/requests';
 import { type AccountSummary, listAccounts } from '../core/accounts';
 import { monthYear, savedNote } from '../core/dates';
 import { readKept, readLatestKept } from '../core/keptCopies';
@@ -38,7 +37,10 @@ const ATTENDANCE_BY_COLOUR: Record<string, string> = {
   [attendanceColors.sunday]: 'Sunday',
 };
 
-const dayKey = (date: Date) => `${monthKey(date)}-${String(date.getDate()).padStart(2, '0')}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The month as the attendance screen asks for it and files its copy: "2026-05". */
+const monthKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+const dayKey = (date: Date) => `${monthKey(date)}-${pad(date.getDate())}`;
 
 /** What the kept copies of one child's account hold for the overview. */
 export async function childFigures(
