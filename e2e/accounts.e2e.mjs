@@ -128,6 +128,9 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
     await settle(page, 'homework-card');
     const ashaId = sent.find((r) => r.url.endsWith('webservice/getHomework')).studentId;
     await goBack(page);
+    await page.getByTestId('tile-Fees Payment').click();
+    await settle(page, 'fees-scroll');
+    await goBack(page);
     await settle(page, 'dashboard');
 
     await addAccount(page, 'parent.verma.second', DEMO.parent.password);
@@ -142,7 +145,7 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
     await overview.waitFor();
     assert.match(
       await page.getByTestId('child-Asha Verma').innerText(),
-      /homework PENDING · Saved at \d\d:\d\d/,
+      /homework PENDING · Saved at \d\d:\d\d\n.*Fees \([A-Z][a-z]+ \d{4}\): [\d.]+ due · Saved at \d\d:\d\d/,
     );
     const hisRow = page.getByTestId(`child-${brother.name}`);
     assert.match(await hisRow.innerText(), new RegExp(escape(brother.detail)));
