@@ -30,7 +30,10 @@ type ShellProps<ParamList> = {
   onSignOutAll: () => void;
 };
 
-/** Who is acting, on every header bar while there are several accounts: nobody acts for the wrong child. */
+/**
+ * Who is acting, on every header bar while there are several accounts, so nobody acts for
+ * the wrong child.
+ */
 type Badge = { colour: string; name: string } | null;
 
 const Drawer = createDrawerNavigator();
@@ -82,9 +85,9 @@ const stackOptions = (
 
 /**
  * Each screen's content is the page's main landmark (the header bar stays outside it),
- * in a column that stops growing at tablet width and stays centred on a desk.
+ * in a column that stops growing at tablet width and stays centred on a desk. While there
+ * are several accounts, the active one's colour runs in a band under the header bar.
  */
-/** The account's colour, in a band under the header bar, while there are several accounts. */
 function screenLayout(badge: Badge) {
   const Layout = ({ children }: { children: ReactNode }) => (
     <View style={styles.page}>
@@ -170,7 +173,7 @@ export function DrawerShell<ParamList extends ParamListBase>({
     const HomeStack = () => <StackNav dashboard={dashboard} routes={routes} badge={badge} />;
     return HomeStack;
   }, [dashboard, routes, badge]);
-  const menu_ = {
+  const accountsMenu = {
     colour: badge?.colour ?? null,
     others: accounts.others,
     onSwitch: (slot: string) => {
@@ -195,7 +198,7 @@ export function DrawerShell<ParamList extends ParamListBase>({
             menu={menu}
             header={header}
             onSignOut={onSignOut}
-            accounts={menu_}
+            accounts={accountsMenu}
           />
         )}
       >
