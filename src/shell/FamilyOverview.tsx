@@ -51,9 +51,12 @@ export async function childFigures(
     readKept<AttendanceMonth>(
       account.id,
       `webservice/getAttendenceRecords1 ${JSON.stringify(monthKey(now))}`,
+      now.getTime(),
     ).catch(() => null),
-    readKept<Homework[]>(account.id, 'webservice/getHomework null').catch(() => null),
-    readLatestKept<FeesAnswer>(account.id, 'webservice/fees ').catch(() => null),
+    readKept<Homework[]>(account.id, 'webservice/getHomework null', now.getTime()).catch(
+      () => null,
+    ),
+    readLatestKept<FeesAnswer>(account.id, 'webservice/fees ', now.getTime()).catch(() => null),
   ]);
   let attendance: Figure = null;
   if (month) {
