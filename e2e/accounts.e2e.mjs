@@ -20,36 +20,29 @@ const serverDir = new URL('../school-server/', import.meta.url).pathname;
 const SECOND_SCHOOL_URL = 'http://school2.localhost/';
 
 /**
- * A second child of the Verma parent, in another class of the same school, with a parent
- * login of his own: a student of another class gets one in the test's school.
+ * Asha's younger brother, in another class of the demo school, with a parent login of his
+ * own: his name and class as the school keeps them.
  */
-function addSecondChild(dataDir, username) {
-  const db = new Database(join(dataDir, 'school.db'));
+function seededBrother(dataDir) {
+  const db = new Database(join(dataDir, 'school.db'), { readonly: true });
   try {
-    const asha = db
-      .prepare(
-        `SELECT ss.class_id FROM users u JOIN student_session ss ON ss.student_id = u.student_id
-         WHERE u.username = ?`,
-      )
-      .get(DEMO.parent.username);
     const brother = db
       .prepare(
         `SELECT s.id, s.firstname || ' ' || s.lastname AS name, c.class, se.section
-         FROM students s JOIN student_session ss ON ss.student_id = s.id
+         FROM users u JOIN students s ON s.id = u.student_id
+         JOIN student_session ss ON ss.student_id = s.id
          JOIN classes c ON c.id = ss.class_id JOIN sections se ON se.id = ss.section_id
-         WHERE ss.class_id <> ? ORDER BY s.id LIMIT 1`,
+         WHERE u.username = ?`,
       )
-      .get(asha.class_id);
-    db.prepare(
-      `INSERT OR IGNORE INTO users (id, username, password_hash, role, student_id)
-       SELECT (SELECT MAX(id) + 1 FROM users), ?, password_hash, 'parent', ?
-       FROM users WHERE username = ?`,
-    ).run(username, brother.id, DEMO.parent.username);
+      .get(BROTHER_LOGIN);
     return { ...brother, detail: `${brother.class}(${brother.section})` };
   } finally {
     db.close();
   }
 }
+
+/** The brother's parent login, seeded beside Asha's with the same password. */
+const BROTHER_LOGIN = 'parent.arnav';
 
 let second;
 before(async () => {
@@ -113,7 +106,7 @@ async function addAccount(page, username, password) {
 
 test('a parent adds a second child, switches in one tap and signs out of one child', async () => {
   const dataDir = process.env.E2E_DATA_DIR;
-  const brother = addSecondChild(dataDir, 'parent.verma.second');
+  const brother = seededBrother(dataDir);
   const { close, page, errors } = await openApp({
     viewport: { width: 360, height: 780 },
     // The clock stands still: a copy saved is "Saved at" the same minute it is shown.
@@ -133,7 +126,7 @@ test('a parent adds a second child, switches in one tap and signs out of one chi
     await goBack(page);
     await settle(page, 'dashboard');
 
-    await addAccount(page, 'parent.verma.second', DEMO.parent.password);
+    await addAccount(page, BROTHER_LOGIN, DEMO.parent.password);
     await waitForHeader(page, brother.name);
     await page.getByTestId('account-badge').filter({ visible: true }).waitFor();
     // To Asha from the drawer; the overview shows both children.
@@ -270,9 +263,9 @@ test('the drawer with three accounts at 360 px, and a lost vault drops every acc
     viewport: { width: 360, height: 780 },
   });
   try {
-    const brother = addSecondChild(process.env.E2E_DATA_DIR, 'parent.verma.second');
+    const brother = seededBrother(process.env.E2E_DATA_DIR);
     await signIn(page, DEMO.parent.username, DEMO.parent.password);
-    await addAccount(page, 'parent.verma.second', DEMO.parent.password);
+    await addAccount(page, BROTHER_LOGIN, DEMO.parent.password);
     await addAccount(page, DEMO.teacher.username, DEMO.teacher.password);
     await openDrawer(page);
     assert.match(
