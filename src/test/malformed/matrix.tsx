@@ -2,9 +2,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { AnyRequest, Field } from '../../core/request';
-import { REQUEST_MODULES, REQUESTS } from '../../requestTable';
+import { REQUESTS } from '../../requestTable';
 import type { fakeServer } from '../fakeServer';
 import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
+import { ownedModules } from './owners';
 
 /** What a screen shows once it has taken in an answer. */
 export type Expect = {
@@ -121,10 +122,12 @@ function unsampled({ request, payload }: Scenario): string[] {
   return declared?.fields ? missingFields(declared.fields, payload.sample) : [];
 }
 
-export function runMatrix(
-  scenarios: Scenario[],
-  modules: readonly (keyof typeof REQUEST_MODULES)[],
-) {
+/**
+ * Runs the scenarios of one file of the matrix, which owns the modules whose declarations it
+ * imports (`./owners.ts`): each request of those has a scenario here.
+ */
+export function runMatrix(scenarios: Scenario[]) {
+  const modules = ownedModules(expect.getState().testPath!);
   describe(`the requests of ${modules.join(', ')}`, () => {
     const declared = REQUESTS.filter((d) => modules.includes(d.module));
 
