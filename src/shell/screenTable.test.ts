@@ -7,9 +7,9 @@ import { MENU as TEACHER_MENU, ROUTES as TEACHER_ROUTES } from './TeacherDrawer'
 
 /*
  * The drawers' route tables and menus and the dashboards' tiles are the one place each
- * role's screens are listed. The browser tests read them from e2e/screens.json, which this
- * test holds to the tables (`UPDATE_SCREEN_TABLE=1 npx jest src/shell/screenTable.test.ts`
- * writes it), and the README's route table is checked against them here.
+ * role's screens are listed. The browser tests read them from e2e/screens.json, which the
+ * browser tests' runner has this file write at each run (e2e/tables.mjs: with
+ * SCREEN_TABLE_OUT set to the file), and the README's route table is checked against them here.
  */
 
 const ROOT = join(__dirname, '..', '..');
@@ -56,10 +56,10 @@ function readmeRoutes(): Map<string, { student: string | null; teacher: string |
 }
 
 describe('the screen tables', () => {
-  it('are written out for the browser tests as they are', () => {
-    const path = join(ROOT, 'e2e', 'screens.json');
-    if (process.env.UPDATE_SCREEN_TABLE === '1') writeFileSync(path, screenTableJson());
-    expect(readFileSync(path, 'utf8') === screenTableJson()).toBe(true);
+  const out = process.env.SCREEN_TABLE_OUT;
+  (out ? it : it.skip)('are written out for the browser tests', () => {
+    writeFileSync(out!, screenTableJson());
+    expect(readFileSync(out!, 'utf8') === screenTableJson()).toBe(true);
   });
 
   it("list in the README every route of both stacks, each with its screen's file", async () => {
