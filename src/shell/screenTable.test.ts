@@ -1,6 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { act } from '@testing-library/react-native';
+
+import * as keptCopies from '../core/keptCopies';
+import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
 import { STUDENT_TILES, TEACHER_TILES } from './Dashboard';
 import { MENU as STUDENT_MENU, ROUTES as STUDENT_ROUTES } from './StudentDrawer';
 import { MENU as TEACHER_MENU, ROUTES as TEACHER_ROUTES } from './TeacherDrawer';
@@ -12,23 +17,68 @@ import { MENU as TEACHER_MENU, ROUTES as TEACHER_ROUTES } from './TeacherDrawer'
  * SCREEN_TABLE_OUT set to the file), and the README's route table is checked against them here.
  */
 
+// A screen that keeps a copy of its request asks for the clearing count as it sends it.
+jest.mock('../core/keptCopies', () => {
+  const actual = jest.requireActual('../core/keptCopies');
+  return { ...actual, keptGeneration: jest.fn(actual.keptGeneration) };
+});
+
 const ROOT = join(__dirname, '..', '..');
 const ROLES = {
-  student: { routes: STUDENT_ROUTES, menu: STUDENT_MENU, tiles: STUDENT_TILES },
-  teacher: { routes: TEACHER_ROUTES, menu: TEACHER_MENU, tiles: TEACHER_TILES },
+  student: {
+    routes: STUDENT_ROUTES,
+    menu: STUDENT_MENU,
+    tiles: STUDENT_TILES,
+    session: STUDENT_SESSION,
+  },
+  teacher: {
+    routes: TEACHER_ROUTES,
+    menu: TEACHER_MENU,
+    tiles: TEACHER_TILES,
+    session: TEACHER_SESSION,
+  },
 } as const;
 
-function screenTableJson(): string {
-  const table = Object.fromEntries(
-    Object.entries(ROLES).map(([role, { routes, menu, tiles }]) => [
-      role,
-      {
-        routes: ['Dashboard', ...Object.keys(routes)],
-        menu: menu.map((entry) => entry.label),
-        tiles: tiles.map((tile) => tile.label),
-      },
-    ]),
-  );
+type Loader = () => Promise<{ default: React.ComponentType<any> }>;
+
+/**
+ * The tiles whose screens keep a copy of what they load (`useRequest` with `keep`), one tile
+ * for each such screen, with the paths the screen sends: each screen is opened from its
+ * route's loader against a school that answers nothing, and keeps a copy when it asks for
+ * the clearing count of the kept copies as its request goes out.
+ */
+async function keptTiles({ routes, tiles, session }: (typeof ROLES)[keyof typeof ROLES]) {
+  const kept: { tile: string; route: string; paths: string[] }[] = [];
+  const generation = keptCopies.keptGeneration as jest.Mock;
+  for (const tile of tiles) {
+    if (kept.some((k) => k.route === tile.route)) continue;
+    await seedSession(session);
+    const server = fakeServer();
+    generation.mockClear();
+    const Screen = (await (routes as Record<string, Loader>)[tile.route]()).default;
+    const view = renderScreen(Screen, { route: tile.route });
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    if (generation.mock.calls.length > 0) {
+      const paths = [...new Set(server.calls.map((c) => c.path))];
+      kept.push({ tile: tile.label, route: tile.route, paths });
+    }
+    view.unmount();
+  }
+  return kept;
+}
+
+async function screenTableJson(): Promise<string> {
+  const table: Record<string, unknown> = {};
+  for (const [role, tables] of Object.entries(ROLES)) {
+    table[role] = {
+      routes: ['Dashboard', ...Object.keys(tables.routes)],
+      menu: tables.menu.map((entry) => entry.label),
+      tiles: tables.tiles.map((tile) => tile.label),
+      kept: await keptTiles(tables),
+    };
+  }
   return `${JSON.stringify(table, null, 2)}\n`;
 }
 
@@ -57,9 +107,23 @@ function readmeRoutes(): Map<string, { student: string | null; teacher: string |
 
 describe('the screen tables', () => {
   const out = process.env.SCREEN_TABLE_OUT;
-  (out ? it : it.skip)('are written out for the browser tests', () => {
-    writeFileSync(out!, screenTableJson());
-    expect(readFileSync(out!, 'utf8') === screenTableJson()).toBe(true);
+  (out ? it : it.skip)('are written out for the browser tests', async () => {
+    const json = await screenTableJson();
+    writeFileSync(out!, json);
+    expect(readFileSync(out!, 'utf8') === json).toBe(true);
+  });
+
+  it("find the tiles whose screens keep copies, each with the paths it sends", async () => {
+    const kept = await keptTiles(ROLES.student);
+    expect(kept).toContainEqual({
+      tile: 'HomeWork',
+      route: 'HomeWork',
+      paths: ['webservice/getHomework'],
+    });
+    // Settings keeps nothing: a form; Results opens the Behavior Records screen already found.
+    expect(kept.map((k) => k.tile)).not.toContain('Settings');
+    expect(kept.map((k) => k.tile)).not.toContain('Results');
+    expect(kept.map((k) => k.tile)).toContain('Behavior Records');
   });
 
   it("list in the README every route of both stacks, each with its screen's file", async () => {
