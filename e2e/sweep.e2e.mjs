@@ -29,7 +29,7 @@ const HUGE = 'x'.repeat(1024 * 1024);
 
 /**
  * Every request the app declares (e2e/requests.json, written from each feature's
- * requests.ts by `npm run request-table`).
+ * requests.ts by the runner at each run: e2e/tables.mjs).
  */
 const DECLARED = JSON.parse(readFileSync(new URL('./requests.json', import.meta.url), 'utf8'));
 
