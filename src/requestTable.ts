@@ -85,6 +85,13 @@ export function requestTableJson(): string {
       payloads: payloads.map((p) => ({ key: p.key, kind: p.kind })),
       top: (reads.top ?? []).map((f) => f.name),
       fields: [...new Set(payloads.flatMap((p) => fieldNames(p.fields)))],
+      texts: [
+        ...new Set(
+          payloads.flatMap((p) =>
+            (p.fields ?? []).filter((f) => f.kind === 'text').map((f) => f.name),
+          ),
+        ),
+      ],
     };
   });
   return `${JSON.stringify(rows, null, 2)}\n`;

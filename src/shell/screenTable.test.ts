@@ -42,16 +42,16 @@ const ROLES = {
 type Loader = () => Promise<{ default: React.ComponentType<any> }>;
 
 /**
- * The tiles whose screens keep a copy of what they load (`useRequest` with `keep`), one tile
- * for each such screen, with the paths the screen sends: each screen is opened from its
+ * What each tile's screen sends as it opens, one tile for each screen: the paths, and whether
+ * it keeps a copy of what it loads (`useRequest` with `keep`). Each screen is opened from its
  * route's loader against a school that answers nothing, and keeps a copy when it asks for
  * the clearing count of the kept copies as its request goes out.
  */
-async function keptTiles({ routes, tiles, session }: (typeof ROLES)[keyof typeof ROLES]) {
-  const kept: { tile: string; route: string; paths: string[] }[] = [];
+async function openedTiles({ routes, tiles, session }: (typeof ROLES)[keyof typeof ROLES]) {
+  const opened: { tile: string; route: string; paths: string[]; keeps: boolean }[] = [];
   const generation = keptCopies.keptGeneration as jest.Mock;
   for (const tile of tiles) {
-    if (kept.some((k) => k.route === tile.route)) continue;
+    if (opened.some((k) => k.route === tile.route)) continue;
     await seedSession(session);
     const server = fakeServer();
     generation.mockClear();
@@ -60,13 +60,23 @@ async function keptTiles({ routes, tiles, session }: (typeof ROLES)[keyof typeof
     await act(async () => {
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     });
-    if (generation.mock.calls.length > 0) {
-      const paths = [...new Set(server.calls.map((c) => c.path))];
-      kept.push({ tile: tile.label, route: tile.route, paths });
-    }
+    const paths = [...new Set(server.calls.map((c) => c.path))];
+    opened.push({
+      tile: tile.label,
+      route: tile.route,
+      paths,
+      keeps: generation.mock.calls.length > 0,
+    });
     view.unmount();
   }
-  return kept;
+  return opened;
+}
+
+/** The tiles whose screens keep copies, with the paths they send. */
+async function keptTiles(tables: (typeof ROLES)[keyof typeof ROLES]) {
+  return (await openedTiles(tables))
+    .filter((t) => t.keeps)
+    .map(({ tile, route, paths }) => ({ tile, route, paths }));
 }
 
 async function screenTableJson(): Promise<string> {
@@ -76,6 +86,7 @@ async function screenTableJson(): Promise<string> {
       routes: ['Dashboard', ...Object.keys(tables.routes)],
       menu: tables.menu.map((entry) => entry.label),
       tiles: tables.tiles.map((tile) => tile.label),
+      opened: await openedTiles(tables),
       kept: await keptTiles(tables),
     };
   }
@@ -113,7 +124,7 @@ describe('the screen tables', () => {
     expect(readFileSync(out!, 'utf8') === json).toBe(true);
   });
 
-  it("find the tiles whose screens keep copies, each with the paths it sends", async () => {
+  it('find the tiles whose screens keep copies, each with the paths it sends', async () => {
     const kept = await keptTiles(ROLES.student);
     expect(kept).toContainEqual({
       tile: 'HomeWork',
@@ -124,6 +135,14 @@ describe('the screen tables', () => {
     expect(kept.map((k) => k.tile)).not.toContain('Settings');
     expect(kept.map((k) => k.tile)).not.toContain('Results');
     expect(kept.map((k) => k.tile)).toContain('Behavior Records');
+    // Settings sends nothing as it opens.
+    const opened = await openedTiles(ROLES.student);
+    expect(opened.find((t) => t.tile === 'Settings')).toEqual({
+      tile: 'Settings',
+      route: 'Settings',
+      paths: [],
+      keeps: false,
+    });
   });
 
   it("list in the README every route of both stacks, each with its screen's file", async () => {
