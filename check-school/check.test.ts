@@ -172,9 +172,14 @@ describe('against the local school server', () => {
     const lines = run.stdout.split('\n').filter((l) => /^(PASS|WARN|FAIL|SKIP) /.test(l));
     expect(lines[lines.length - 1]).toMatch(/webservice\/logout/);
     // It ends with what it left on the server and how to remove it.
-    const end = run.stdout.slice(run.stdout.indexOf('\n38 requests: 38 pass')).trim().split('\n');
+    // Every request sent passes: as many as its lines, whatever the app declares.
+    const summary = `${lines.length} requests: ${lines.length} pass, 0 warn, 0 fail, 0 skip`;
+    const end = run.stdout
+      .slice(run.stdout.indexOf(`\n${summary}`))
+      .trim()
+      .split('\n');
     expect(end).toEqual([
-      '38 requests: 38 pass, 0 warn, 0 fail, 0 skip',
+      summary,
       '',
       'Written by the check, to be removed by hand (the app has no request that deletes them):',
       `  a notice board notice titled "${marker}", posted by the teacher ${TEACHER.username}`,

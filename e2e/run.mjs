@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { writeTables } from './tables.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -85,6 +86,7 @@ async function main() {
     throw new Error('Chromium not found: install it with `apt-get install -y chromium`');
   }
 
+  writeTables(root);
   const dist = process.env.E2E_DIST
     ? resolve(process.env.E2E_DIST)
     : mkdtempSync(join(tmpdir(), 'eldermoor-web-'));

@@ -29,7 +29,7 @@ const HUGE = 'x'.repeat(1024 * 1024);
 
 /**
  * Every request the app declares (e2e/requests.json, written from each feature's
- * requests.ts by `npm run request-table`).
+ * requests.ts by the runner at each run: e2e/tables.mjs).
  */
 const DECLARED = JSON.parse(readFileSync(new URL('./requests.json', import.meta.url), 'utf8'));
 
@@ -481,6 +481,30 @@ const TEACHER_ROWS = [
     { 'teachers/GetBehaviourStudent': STUDENTS },
   ],
 ];
+
+/**
+ * Rows the tables give for tiles whose screens send a request as they open that no row above
+ * sends (e2e/screens.json: what each tile's screen sends; e2e/requests.json: its payload and
+ * text fields): the row opens the tile, as a plain list or record screen is opened. A screen
+ * that needs more than its tile to send its request still needs a row above.
+ */
+function tileRows(role, rows) {
+  const own = new Set(rows.map((row) => row[0]));
+  return SCREENS[role].opened.flatMap(({ tile, route, paths }) =>
+    paths
+      .filter((path) => !own.has(path))
+      .flatMap((path) => {
+        const request = DECLARED.find((r) => r.path === path && r.roles.includes(role));
+        const payload = request?.payloads[0];
+        if (!payload) return [];
+        own.add(path);
+        const shape = payload.kind === 'list' ? 'list' : 'object';
+        return [[path, route, payload.key, shape, (p) => openTile(p, tile), request.texts[0]]];
+      }),
+  );
+}
+STUDENT_ROWS.push(...tileRows('student', STUDENT_ROWS));
+TEACHER_ROWS.push(...tileRows('teacher', TEACHER_ROWS));
 
 const SIGN_IN_ROWS = [
   ['api/auth/login', 'Login (student answer)', 'record', 'object', STUDENT],

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AnyRequest, Field, Reads } from './core/request';
-import { REQUEST_MODULES, REQUESTS, requestTableJson } from './requestTable';
+import { MODULE_FILES, REQUESTS } from './requestTable';
 
 /** A value of each kind that the app reads well. */
 const SAMPLE: Record<Field['kind'], unknown> = {
@@ -115,29 +115,23 @@ describe('the request declarations', () => {
     },
   );
 
-  it('lists every module of src/ that declares requests, and every declaration in them', () => {
-    const root = __dirname;
-    const files = readdirSync(root, { withFileTypes: true })
-      .filter((e) => e.isDirectory())
-      .map((e) => join(e.name, 'requests.ts'))
-      .filter((file) => {
-        try {
-          return readFileSync(join(root, file), 'utf8').includes('defineRequest(');
-        } catch {
-          return false;
-        }
+  it('reaches every declaration in src/: each file that declares requests is a module of the table', () => {
+    // Every file of the app (tests left out) that calls defineRequest, by its import path.
+    const declaring = (dir: string): string[] =>
+      readdirSync(join(__dirname, dir), { withFileTypes: true }).flatMap((e) => {
+        const at = dir ? `${dir}/${e.name}` : e.name;
+        if (e.isDirectory()) return e.name === 'test' ? [] : declaring(at);
+        if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name)) return [];
+        // The definition itself, and this table, which looks for its calls.
+        if (at === 'core/request.ts' || at === 'requestTable.ts') return [];
+        return readFileSync(join(__dirname, at), 'utf8').includes('defineRequest(')
+          ? [at.replace(/\.tsx?$/, '')]
+          : [];
       });
-    const declaring = readdirSync(join(root, 'core'))
-      .filter((f) => !f.endsWith('.test.ts') && f !== 'request.ts')
-      .filter((f) => readFileSync(join(root, 'core', f), 'utf8').includes('defineRequest('))
-      .map((f) => `core/${f.replace(/\.ts$/, '')}`);
-    expect(Object.keys(REQUEST_MODULES).sort()).toEqual(
-      [...files.map((f) => f.split('/')[0]), ...declaring].sort(),
-    );
+    expect(Object.values(MODULE_FILES).sort()).toEqual(declaring('').sort());
     // A declaration left unexported is in no table.
-    for (const module of Object.keys(REQUEST_MODULES)) {
-      const file = module.startsWith('core/') ? `${module}.ts` : `${module}/requests.ts`;
-      const source = readFileSync(join(root, file), 'utf8');
+    for (const [module, file] of Object.entries(MODULE_FILES)) {
+      const source = readFileSync(join(__dirname, `${file}.ts`), 'utf8');
       const calls = source.match(/defineRequest\(/g)?.length ?? 0;
       const listed = REQUESTS.filter((d) => d.module === module).length;
       // A factory (one defineRequest, several exports) declares one request per export.
@@ -151,10 +145,5 @@ describe('the request declarations', () => {
     for (const { name, request } of REQUESTS) {
       expect({ name, roles: request.roles.length > 0 }).toEqual({ name, roles: true });
     }
-  });
-
-  it('is written out for the browser tests as it is (npm run request-table)', () => {
-    const written = readFileSync(join(__dirname, '..', 'e2e', 'requests.json'), 'utf8');
-    expect(written === requestTableJson()).toBe(true);
   });
 });

@@ -1,40 +1,53 @@
-import * as account from './account/requests';
-import * as attendance from './attendance/requests';
-import * as behaviour from './behaviour/requests';
-import * as lookups from './core/lookups';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type AnyRequest, type Field, isRequest } from './core/request';
-import * as documents from './documents/requests';
-import * as econtent from './econtent/requests';
-import * as fees from './fees/requests';
-import * as homework from './homework/requests';
-import * as notices from './notices/requests';
-import * as timetable from './timetable/requests';
 
 /*
  * Every request the app sends, from the declarations of each feature's `requests.ts` (and
- * the teacher forms' lookups in `core/lookups.ts`): the server check, the malformed-answer
- * tests and the browser sweep list the requests from here. Nothing in the app imports it.
+ * the shared lookups of `core/`): the server check, the malformed-answer tests and the
+ * browser sweep list the requests from here. Nothing in the app imports it.
+ *
+ * The modules are found, not listed: every `src/<folder>/requests.ts`, and every module of
+ * `core/` that declares requests with `defineRequest`. A new feature's requests are in
+ * every table once its `requests.ts` exists; `src/requestTable.test.ts` fails when a
+ * declaration anywhere else in `src/` is out of their reach.
  */
 
-/** The modules that declare requests, by the folder they are in. */
-export const REQUEST_MODULES = {
-  account,
-  attendance,
-  behaviour,
-  'core/lookups': lookups,
-  documents,
-  econtent,
-  fees,
-  homework,
-  notices,
-  timetable,
-} as const;
+/** Where the table looks, by module name (a feature folder, or `core/<file>`). */
+function declaringModules(): { module: string; file: string }[] {
+  const folders = readdirSync(__dirname, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && e.name !== 'core' && e.name !== 'test')
+    .map((e) => e.name)
+    .filter((name) => readdirSync(join(__dirname, name)).includes('requests.ts'))
+    .map((name) => ({ module: name, file: `${name}/requests` }));
+  const core = readdirSync(join(__dirname, 'core'))
+    .filter((f) => /^[^.]+\.ts$/.test(f) && f !== 'request.ts')
+    .filter((f) => readFileSync(join(__dirname, 'core', f), 'utf8').includes('defineRequest('))
+    .map((f) => ({
+      module: `core/${f.replace(/\.ts$/, '')}`,
+      file: `core/${f.replace(/\.ts$/, '')}`,
+    }));
+  return [...folders, ...core].sort((a, b) => (a.module < b.module ? -1 : 1));
+}
+
+/** The modules that declare requests, by name, each with its exports. */
+export const REQUEST_MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> =
+  Object.fromEntries(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    declaringModules().map(({ module, file }) => [module, require(`./${file}`)]),
+  );
+
+/** Each module's file under `src/`, without its extension, as importers name it. */
+export const MODULE_FILES: Readonly<Record<string, string>> = Object.fromEntries(
+  declaringModules().map(({ module, file }) => [module, file]),
+);
 
 export type Declared = {
   /** The export's name, as `STUDENT_HOMEWORK`. */
   name: string;
   /** Where it is declared: a feature folder, or `core/lookups`. */
-  module: keyof typeof REQUEST_MODULES;
+  module: string;
   request: AnyRequest;
 };
 
@@ -44,11 +57,7 @@ export const REQUESTS: readonly Declared[] = Object.entries(REQUEST_MODULES).fla
     Object.entries(exports)
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .filter((entry): entry is [string, AnyRequest] => isRequest(entry[1]))
-      .map(([name, request]) => ({
-        name,
-        module: module as keyof typeof REQUEST_MODULES,
-        request,
-      })),
+      .map(([name, request]) => ({ name, module, request })),
 );
 
 /** Every field name a declaration reads, nested ones included. */
@@ -58,8 +67,8 @@ function fieldNames(fields: readonly Field[] = []): string[] {
 
 /**
  * The table as JSON, for the browser tests (plain JavaScript, which cannot load the
- * declarations): `npm run request-table` writes it to `e2e/requests.json`, and a test
- * fails while that file is out of date.
+ * declarations): the browser tests' runner writes it for them at each run
+ * (`e2e/tables.mjs`).
  */
 export function requestTableJson(): string {
   const rows = REQUESTS.map(({ name, module, request }) => {
@@ -76,6 +85,13 @@ export function requestTableJson(): string {
       payloads: payloads.map((p) => ({ key: p.key, kind: p.kind })),
       top: (reads.top ?? []).map((f) => f.name),
       fields: [...new Set(payloads.flatMap((p) => fieldNames(p.fields)))],
+      texts: [
+        ...new Set(
+          payloads.flatMap((p) =>
+            (p.fields ?? []).filter((f) => f.kind === 'text').map((f) => f.name),
+          ),
+        ),
+      ],
     };
   });
   return `${JSON.stringify(rows, null, 2)}\n`;

@@ -2,9 +2,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { AnyRequest, Field } from '../../core/request';
-import { REQUEST_MODULES, REQUESTS } from '../../requestTable';
+import { REQUESTS } from '../../requestTable';
 import type { fakeServer } from '../fakeServer';
 import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
+import { ownedModules } from './owners';
 
 /** What a screen shows once it has taken in an answer. */
 export type Expect = {
@@ -87,44 +88,70 @@ function fitsDeclaration({ request, payload }: Scenario): boolean {
   );
 }
 
-/** The fields declared that a sample record leaves out, nested ones by their place. */
-function missingFields(
-  fields: readonly Field[],
-  sample: Record<string, unknown>,
-  at = '',
-): string[] {
-  return fields
-    .filter((f) => f.kind !== 'key' && !f.unshown)
-    .flatMap((f) => {
-      const name = `${at}${f.name}`;
-      if (!(f.name in sample)) return [name];
-      const v = sample[f.name];
-      // A list's records together: each field in one of them at least.
-      const inner = Array.isArray(v)
-        ? Object.assign({}, ...v.filter(isObject))
-        : isObject(v)
-          ? v
-          : undefined;
-      return f.fields && inner ? missingFields(f.fields, inner, `${name}.`) : [];
-    });
-}
+/** A value of each kind that the app reads well, for the fields a sample leaves out. */
+const GOOD: Record<Field['kind'], unknown> = {
+  text: 'Text',
+  id: '7',
+  key: '7',
+  address: 'https://school.test/files/a.pdf',
+  base: 'https://school.test/',
+  image: 'https://school.test/photo.png',
+  date: '05-06-2026',
+  time: '09:00:00',
+  amount: '100.00',
+  list: [],
+  record: {},
+};
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The fields a list or record payload declares that the scenario's sample leaves out. */
-function unsampled({ request, payload }: Scenario): string[] {
-  if (payload.kind === 'text') return [];
+/**
+ * A sample record with every field the declaration reads that a screen shows (nested ones
+ * too): what the scenario gives, and a good value of its kind for each field it leaves out.
+ * So every field read gets the matrix's bad answers (of the wrong type, 1 MB long...), and a
+ * field newly declared needs no line in a sample.
+ */
+function filled(
+  fields: readonly Field[],
+  sample: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...sample };
+  for (const f of fields) {
+    if (f.kind === 'key' || f.unshown) continue;
+    const v = out[f.name];
+    if (!f.fields) {
+      if (!(f.name in out)) out[f.name] = GOOD[f.kind];
+    } else if (f.kind === 'list') {
+      const records = Array.isArray(v) ? v : f.name in out ? v : [{}];
+      out[f.name] = Array.isArray(records)
+        ? records.map((r) => (isObject(r) ? filled(f.fields!, r) : r))
+        : records;
+    } else {
+      out[f.name] = isObject(v) ? filled(f.fields, v) : f.name in out ? v : filled(f.fields, {});
+    }
+  }
+  return out;
+}
+
+/** The scenario with its sample filled out from the declaration of its payload. */
+function withDeclaredFields(scenario: Scenario): Scenario {
+  const { request, payload } = scenario;
+  if (payload.kind === 'text') return scenario;
   const declared = [request.reads.payload, request.reads.otherPayload].find(
     (p) => p?.key === payload.field,
   );
-  return declared?.fields ? missingFields(declared.fields, payload.sample) : [];
+  if (!declared?.fields) return scenario;
+  return { ...scenario, payload: { ...payload, sample: filled(declared.fields, payload.sample) } };
 }
 
-export function runMatrix(
-  scenarios: Scenario[],
-  modules: readonly (keyof typeof REQUEST_MODULES)[],
-) {
+/**
+ * Runs the scenarios of one file of the matrix, which owns the modules whose declarations it
+ * imports (`./owners.ts`): each request of those has a scenario here.
+ */
+export function runMatrix(given: Scenario[]) {
+  const scenarios = given.map(withDeclaredFields);
+  const modules = ownedModules(expect.getState().testPath!);
   describe(`the requests of ${modules.join(', ')}`, () => {
     const declared = REQUESTS.filter((d) => modules.includes(d.module));
 
@@ -136,10 +163,9 @@ export function runMatrix(
     });
 
     it.each(scenarios.map((s) => [s.screen, s] as const))(
-      '%s: its answers are shaped as the request declares, its sample holds every field read',
+      '%s: its answers are shaped as the request declares',
       (_screen, scenario) => {
         expect(fitsDeclaration(scenario)).toBe(true);
-        expect(unsampled(scenario)).toEqual([]);
       },
     );
   });

@@ -16,7 +16,6 @@ import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fa
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';
 import { choose, type Expect, measureDropdowns, runMatrix, type Scenario } from './matrix';
-import { MATRIX_OWNERS } from './owners';
 
 const NOTICE = {
   id: '4',
@@ -99,110 +98,107 @@ async function openDownloadCenter(answer: Answer) {
   return server;
 }
 
-runMatrix(
-  [
-    feed(
-      'student "Announcement"',
-      NOTICES,
-      StudentAnnouncement,
-      STUDENT_SESSION,
-      NOTICE,
-      'notice-list',
-      'notice-card',
-    ),
-    feed(
-      'student "Notice Board"',
-      NOTICES,
-      StudentNoticeBoard,
-      STUDENT_SESSION,
-      NOTICE,
-      'notice-list',
-      'notice-card',
-    ),
-    feed(
-      'teacher "Announcement"',
-      NOTICES,
-      TeacherAnnouncement,
-      TEACHER_SESSION,
-      NOTICE,
-      'notice-list',
-      'notice-card',
-    ),
-    {
-      screen: 'teacher "Announcement" (posting)',
-      request: POST_NOTICE,
-      payload: { field: 'message', kind: 'text' },
-      async open(answer) {
-        await seedSession(TEACHER_SESSION);
-        const server = fakeServer({
-          [NOTICES.path]: { json: { status: true, data: [NOTICE] } },
-          'teachers/AddNoticeBoard': answer,
-        });
-        renderScreen(TeacherAnnouncement, { route: 'Announcement' });
-        await userEvent.press(await screen.findByTestId('add-button'));
-        await userEvent.type(screen.getByTestId('field-title'), 'Choir practice');
-        await userEvent.type(screen.getByTestId('field-message'), 'In the hall after lunch.');
-        await userEvent.press(screen.getByTestId('add'));
-        return server;
-      },
-      expect(kind) {
-        const shown = saveOutcome(kind, 'notice-sheet');
-        // Posted: the form closes over the reloaded feed.
-        if (shown.alert?.[0] === 'success') {
-          return { ...shown, shows: 'notice-list', hides: 'notice-sheet' };
-        }
-        return shown;
-      },
+runMatrix([
+  feed(
+    'student "Announcement"',
+    NOTICES,
+    StudentAnnouncement,
+    STUDENT_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  feed(
+    'student "Notice Board"',
+    NOTICES,
+    StudentNoticeBoard,
+    STUDENT_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  feed(
+    'teacher "Announcement"',
+    NOTICES,
+    TeacherAnnouncement,
+    TEACHER_SESSION,
+    NOTICE,
+    'notice-list',
+    'notice-card',
+  ),
+  {
+    screen: 'teacher "Announcement" (posting)',
+    request: POST_NOTICE,
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      const server = fakeServer({
+        [NOTICES.path]: { json: { status: true, data: [NOTICE] } },
+        'teachers/AddNoticeBoard': answer,
+      });
+      renderScreen(TeacherAnnouncement, { route: 'Announcement' });
+      await userEvent.press(await screen.findByTestId('add-button'));
+      await userEvent.type(screen.getByTestId('field-title'), 'Choir practice');
+      await userEvent.type(screen.getByTestId('field-message'), 'In the hall after lunch.');
+      await userEvent.press(screen.getByTestId('add'));
+      return server;
     },
-    feed(
-      'student "E-Content"',
-      STUDENT_CONTENTS,
-      StudentEContent,
-      STUDENT_SESSION,
-      CONTENT,
-      'content-list',
-      'content-card',
-    ),
-    feed(
-      'teacher "E-Content"',
-      TEACHER_CONTENTS,
-      TeacherEContent,
-      TEACHER_SESSION,
-      CONTENT,
-      'content-list',
-      'content-card',
-    ),
-    feed(
-      '"My Document"',
-      STUDENT_FILES,
-      MyFile,
-      STUDENT_SESSION,
-      DOCUMENT,
-      'document-list',
-      'document-card',
-    ),
-    {
-      screen: '"Add My Document"',
-      request: SAVE_STUDENT_FILE,
-      payload: { field: 'message', kind: 'text' },
-      async open(answer) {
-        await seedSession(STUDENT_SESSION);
-        const server = fakeServer({ 'webservice/StudentFilesSave': answer });
-        renderScreen(AddMyFile, { route: 'Add My Document' });
-        await userEvent.type(screen.getByTestId('field-title'), 'Report card');
-        await userEvent.type(screen.getByTestId('field-description'), 'Term one');
-        await userEvent.press(screen.getByTestId('save'));
-        return server;
-      },
-      expect: (kind) => saveOutcome(kind, 'save'),
+    expect(kind) {
+      const shown = saveOutcome(kind, 'notice-sheet');
+      // Posted: the form closes over the reloaded feed.
+      if (shown.alert?.[0] === 'success') {
+        return { ...shown, shows: 'notice-list', hides: 'notice-sheet' };
+      }
+      return shown;
     },
-    {
-      screen: '"Add DownloadCenter"',
-      request: SAVE_DOWNLOAD,
-      payload: { field: 'message', kind: 'text' },
-      open: openDownloadCenter,
-      expect: (kind) => saveOutcome(kind, 'save'),
+  },
+  feed(
+    'student "E-Content"',
+    STUDENT_CONTENTS,
+    StudentEContent,
+    STUDENT_SESSION,
+    CONTENT,
+    'content-list',
+    'content-card',
+  ),
+  feed(
+    'teacher "E-Content"',
+    TEACHER_CONTENTS,
+    TeacherEContent,
+    TEACHER_SESSION,
+    CONTENT,
+    'content-list',
+    'content-card',
+  ),
+  feed(
+    '"My Document"',
+    STUDENT_FILES,
+    MyFile,
+    STUDENT_SESSION,
+    DOCUMENT,
+    'document-list',
+    'document-card',
+  ),
+  {
+    screen: '"Add My Document"',
+    request: SAVE_STUDENT_FILE,
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/StudentFilesSave': answer });
+      renderScreen(AddMyFile, { route: 'Add My Document' });
+      await userEvent.type(screen.getByTestId('field-title'), 'Report card');
+      await userEvent.type(screen.getByTestId('field-description'), 'Term one');
+      await userEvent.press(screen.getByTestId('save'));
+      return server;
     },
-  ],
-  MATRIX_OWNERS.notices,
-);
+    expect: (kind) => saveOutcome(kind, 'save'),
+  },
+  {
+    screen: '"Add DownloadCenter"',
+    request: SAVE_DOWNLOAD,
+    payload: { field: 'message', kind: 'text' },
+    open: openDownloadCenter,
+    expect: (kind) => saveOutcome(kind, 'save'),
+  },
+]);

@@ -19,7 +19,6 @@ import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fa
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';
 import { type Expect, runMatrix } from './matrix';
-import { MATRIX_OWNERS } from './owners';
 
 const STUDENT_RECORD = {
   id: '901',
@@ -137,118 +136,114 @@ function saveOutcome(kind: AnswerKind, shows: string): Expect {
   return { shows, alert: ['success', shownMessage(kind)] };
 }
 
-runMatrix(
-  [
-    {
-      screen: 'the student sign-in',
-      request: LOGIN,
-      payload: { field: 'record', kind: 'object', sample: STUDENT_RECORD, textField: 'username' },
-      open: (answer) => signIn(answer),
-      expect: (kind) => signInOutcome(kind, 'MainDrawer'),
+runMatrix([
+  {
+    screen: 'the student sign-in',
+    request: LOGIN,
+    payload: { field: 'record', kind: 'object', sample: STUDENT_RECORD, textField: 'username' },
+    open: (answer) => signIn(answer),
+    expect: (kind) => signInOutcome(kind, 'MainDrawer'),
+  },
+  {
+    screen: 'the teacher sign-in',
+    request: LOGIN,
+    payload: {
+      field: 'teacher',
+      kind: 'object',
+      sample: TEACHER_RECORD,
+      textField: 'logusername',
     },
-    {
-      screen: 'the teacher sign-in',
-      request: LOGIN,
-      payload: {
-        field: 'teacher',
-        kind: 'object',
-        sample: TEACHER_RECORD,
-        textField: 'logusername',
-      },
-      open: (answer) => signIn(answer),
-      expect: (kind) => signInOutcome(kind, 'TeacherDrawer'),
+    open: (answer) => signIn(answer),
+    expect: (kind) => signInOutcome(kind, 'TeacherDrawer'),
+  },
+  {
+    screen: 'the student\'s "Sign Out"',
+    request: LOGOUT,
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/logout': answer });
+      render(<App />);
+      await userEvent.press(await screen.findByTestId('menu-Sign Out', {}, { timeout: 20000 }));
+      return server;
     },
-    {
-      screen: 'the student\'s "Sign Out"',
-      request: LOGOUT,
-      payload: { field: 'message', kind: 'text' },
-      async open(answer) {
-        await seedSession(STUDENT_SESSION);
-        const server = fakeServer({ 'webservice/logout': answer });
-        render(<App />);
-        await userEvent.press(await screen.findByTestId('menu-Sign Out', {}, { timeout: 20000 }));
-        return server;
-      },
-      expect(kind) {
-        const signedIn = async () => expect(await readValue('userToken')).toBe('tok-123');
-        if (kind.outcome === 'failed') {
-          const told =
-            kind.answer === 'network-error'
-              ? 'The school could not be reached. Check your connection and try again.'
-              : 'The school could not sign you out just now. Try again in a moment.';
-          return {
-            shows: 'dashboard',
-            log: 'error',
-            alert: ["Couldn't sign out", told],
-            check: signedIn,
-          };
-        }
-        if (kind.outcome === 'refused')
-          return { shows: 'dashboard', log: 'plain', check: signedIn };
+    expect(kind) {
+      const signedIn = async () => expect(await readValue('userToken')).toBe('tok-123');
+      if (kind.outcome === 'failed') {
+        const told =
+          kind.answer === 'network-error'
+            ? 'The school could not be reached. Check your connection and try again.'
+            : 'The school could not sign you out just now. Try again in a moment.';
         return {
-          shows: 'sign-in',
-          check: async () => expect(await readValue('userToken')).toBeNull(),
+          shows: 'dashboard',
+          log: 'error',
+          alert: ["Couldn't sign out", told],
+          check: signedIn,
         };
-      },
+      }
+      if (kind.outcome === 'refused') return { shows: 'dashboard', log: 'plain', check: signedIn };
+      return {
+        shows: 'sign-in',
+        check: async () => expect(await readValue('userToken')).toBeNull(),
+      };
     },
-    {
-      screen: 'student "Profile"',
-      request: STUDENT_PROFILE_REQUEST,
-      payload: { field: 'record', kind: 'object', sample: STUDENT_PROFILE, textField: 'name' },
-      async open(answer) {
-        await seedSession(STUDENT_SESSION);
-        const server = fakeServer({ 'webservice/getStudentProfile': answer });
-        renderScreen(StudentProfile, { route: 'Profile' });
-        return server;
-      },
-      expect: (kind) =>
-        kind.outcome === 'failed'
-          ? { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true }
-          : { shows: 'tab-rows-Personal' },
+  },
+  {
+    screen: 'student "Profile"',
+    request: STUDENT_PROFILE_REQUEST,
+    payload: { field: 'record', kind: 'object', sample: STUDENT_PROFILE, textField: 'name' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      const server = fakeServer({ 'webservice/getStudentProfile': answer });
+      renderScreen(StudentProfile, { route: 'Profile' });
+      return server;
     },
-    {
-      screen: 'teacher "Profile"',
-      request: TEACHER_PROFILE_REQUEST,
-      payload: { field: 'record', kind: 'object', sample: TEACHER_PROFILE, textField: 'name' },
-      async open(answer) {
-        await seedSession(TEACHER_SESSION);
-        const server = fakeServer({ 'teachers/getProfile': answer });
-        renderScreen(TeacherProfile, { route: 'Profile' });
-        return server;
-      },
-      expect: (kind) =>
-        kind.outcome === 'failed'
-          ? { shows: 'failure-view', log: 'error', alert: ['Error', 'An error occurred'] }
-          : { shows: 'profile-table' },
+    expect: (kind) =>
+      kind.outcome === 'failed'
+        ? { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true }
+        : { shows: 'tab-rows-Personal' },
+  },
+  {
+    screen: 'teacher "Profile"',
+    request: TEACHER_PROFILE_REQUEST,
+    payload: { field: 'record', kind: 'object', sample: TEACHER_PROFILE, textField: 'name' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      const server = fakeServer({ 'teachers/getProfile': answer });
+      renderScreen(TeacherProfile, { route: 'Profile' });
+      return server;
     },
-    {
-      screen: 'student "Settings"',
-      request: STUDENT_PASSWORD,
-      payload: { field: 'message', kind: 'text' },
-      async open(answer) {
-        await seedSession(STUDENT_SESSION);
-        return changePassword(StudentSettings, 'webservice/changePassword', answer);
-      },
-      expect: (kind) => saveOutcome(kind, 'change-password'),
+    expect: (kind) =>
+      kind.outcome === 'failed'
+        ? { shows: 'failure-view', log: 'error', alert: ['Error', 'An error occurred'] }
+        : { shows: 'profile-table' },
+  },
+  {
+    screen: 'student "Settings"',
+    request: STUDENT_PASSWORD,
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(STUDENT_SESSION);
+      return changePassword(StudentSettings, 'webservice/changePassword', answer);
     },
-    {
-      screen: 'teacher "Settings"',
-      request: TEACHER_PASSWORD,
-      payload: { field: 'message', kind: 'text' },
-      async open(answer) {
-        await seedSession(TEACHER_SESSION);
-        return changePassword(TeacherSettings, 'teachers/changePassword', answer);
-      },
-      expect(kind) {
-        const accepted = kind.outcome !== 'failed' && kind.outcome !== 'refused';
-        return {
-          ...saveOutcome(kind, 'change-password'),
-          // The stored password follows the server: changed only when it accepted.
-          check: async () =>
-            expect(await readValue('password')).toBe(accepted ? 'new-pass' : 'teach-pass'),
-        };
-      },
+    expect: (kind) => saveOutcome(kind, 'change-password'),
+  },
+  {
+    screen: 'teacher "Settings"',
+    request: TEACHER_PASSWORD,
+    payload: { field: 'message', kind: 'text' },
+    async open(answer) {
+      await seedSession(TEACHER_SESSION);
+      return changePassword(TeacherSettings, 'teachers/changePassword', answer);
     },
-  ],
-  MATRIX_OWNERS.shell,
-);
+    expect(kind) {
+      const accepted = kind.outcome !== 'failed' && kind.outcome !== 'refused';
+      return {
+        ...saveOutcome(kind, 'change-password'),
+        // The stored password follows the server: changed only when it accepted.
+        check: async () =>
+          expect(await readValue('password')).toBe(accepted ? 'new-pass' : 'teach-pass'),
+      };
+    },
+  },
+]);
