@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { slimModule } = require('./metro/slim');
@@ -5,8 +7,11 @@ const { withWebShell } = require('./metro/webShell');
 
 const config = getDefaultConfig(__dirname);
 
-// Stylesheets that one screen adds itself when it opens (see metro/transformer.js). The
-// bundler's cache is keyed on the source files, so the worker's own text is part of its version.
+// Stylesheets that one screen adds itself when it opens, and the app's small pictures in the
+// web build's scripts (see metro/transformer.js), over the worker Expo's configuration names.
+// Expo's command line runs a worker of the project's under a supervising worker of its own,
+// whose file (not this one) keys the bundler's cache: this worker's text is part of its version.
+config.transformer.expoTransformerPath = path.relative(__dirname, config.transformerPath);
 config.transformerPath = require.resolve('./metro/transformer');
 config.cacheVersion = require('crypto')
   .createHash('sha256')
