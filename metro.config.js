@@ -32,7 +32,7 @@ config.serializer.customSerializer = withWebShell(config.serializer.customSerial
 // so a start runs only the modules its first screen draws with (Expo's default leaves this
 // off). Without it, the sign-in fetches 222,461 bytes, not 220,791 (the bench's goal, 1.10×
 // the skeleton's, is 221,660), and on the slow profile the dashboards' largest paint is
-// 1.23–1.26× the skeleton's, not 1.14–1.20× (goal 1.25×). Phones keep it off: there it
+// 1.23–1.26× the skeleton's, not 1.14–1.22× (goal 1.25×). Phones keep it off: there it
 // makes the Hermes bundle 61,542 bytes larger, and what a phone downloads and installs is
 // that bundle.
 const transformOptions = config.transformer.getTransformOptions;

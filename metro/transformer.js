@@ -8,12 +8,12 @@
 //   only one screen needs stays in that screen's chunk and off the start-up path. Without
 //   it every page has Leaflet's stylesheet in its head, render-blocking: the sign-in fetches
 //   223,769 bytes, not 220,791 (1.11× the skeleton's; goal 1.10×), and on the slow profile
-//   the dashboards' largest paint is 1.26–1.27× the skeleton's, not 1.14–1.20× (goal
-//   1.25×), their last byte 1.52×, not 1.36–1.42× (goal 1.5×);
+//   the dashboards' largest paint is 1.26–1.27× the skeleton's, not 1.14–1.22× (goal
+//   1.25×), their last byte 1.52×, not 1.36–1.43× (goal 1.5×);
 // - the app's own small pictures (the tiles and the sign-in's logo) are part of the script
 //   that draws them, as data addresses, where they would be twelve requests more for a
 //   dashboard, which a browser sends six at a time on a phone's line, each batch a round
-//   trip: without it the dashboards' last byte on the slow profile goes from 1.36–1.42× to
+//   trip: without it the dashboards' last byte on the slow profile goes from 1.36–1.43× to
 //   1.50–1.53× the skeleton's (goal 1.5×), and the sign-in's first visit with the service
 //   worker from 1.49× to 1.50× (goal 1.5×). The module is the same picture source a web
 //   build gives any picture ({ uri, width, height }); phones keep their files.

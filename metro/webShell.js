@@ -21,18 +21,18 @@
 //    preloads (the shell's chunk, the shared chunk unless the shell's chunk holds what it
 //    needs of it, the icon fonts, the drawer header's photo and the default avatar) that it
 //    adds to the page once the start-up bundle has arrived (3). Without the preloads the
-//    dashboards' last byte on the slow profile is 1.79–1.85× the skeleton's, not 1.36–1.42×
+//    dashboards' last byte on the slow profile is 1.79–1.85× the skeleton's, not 1.36–1.43×
 //    (goal 1.5×). (The app's own pictures are no files in a web build: metro/transformer.js
 //    puts them in the scripts that draw them, so nothing else is preloaded.)
 // 3. The start-up bundle's first statement adds those preloads. On a slow line every file
 //    in flight shares it, so the bundle that everything waits for arrives first, alone, and
 //    the rest comes in while it runs. With the preloads in the page's head instead, the
-//    dashboards' largest paint is 1.22–1.23× the skeleton's, not 1.14–1.20× (goal 1.25×,
+//    dashboards' largest paint is 1.22–1.23× the skeleton's, not 1.14–1.22× (goal 1.25×,
 //    missed by a teacher's round at 1.28×).
 // 4. sw.js, the service worker, is written with this build's version and its file list:
 //    it precaches the shell and caches nothing but the build's own files, so a reload with
 //    no network opens the app and its kept copies (the bench's part 6: the dashboard
-//    reloaded offline in 344 ms, goal under 1 s; without a worker, the browser's error page).
+//    reloaded offline in 273–309 ms, goal under 1 s; without a worker, the browser's error page).
 // 5. The page's Content-Security-Policy (contentPolicy): a meta tag before the start-up
 //    script, and the same policy with frame-ancestors in _headers for hosts that read it.
 //    Inline scripts run only by their hashes.
