@@ -77,10 +77,13 @@ describe("the app's own pictures in a web build", () => {
 });
 
 describe("the worker over Expo's", () => {
-  const os = require('os');
   const { transform } = require('./transformer');
   // A stand-in for Expo's worker, named as metro.config.js names it: relative to the project.
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'transformer-'));
+  // Under node_modules, which jest does not transform: the stand-in must not need the babel
+  // runtime, which a folder outside the project cannot resolve.
+  const cache = path.join(root, 'node_modules', '.cache');
+  fs.mkdirSync(cache, { recursive: true });
+  const project = fs.mkdtempSync(path.join(cache, 'transformer-'));
   fs.writeFileSync(
     path.join(project, 'expo-worker.js'),
     'exports.calls = [];\n' +
