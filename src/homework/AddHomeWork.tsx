@@ -20,6 +20,7 @@ import { FieldLabel } from '../ui/TextField';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { addHomework, type NewHomework } from './requests';
+import { space } from '../ui/theme';
 
 /** What the form holds of a new homework: all but the dates and the file, kept beside it. */
 type HomeworkForm = Omit<NewHomework, 'homeworkDate' | 'submissionDate' | 'file'>;
@@ -156,5 +157,5 @@ export default function AddHomeWork() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
+  field: { marginBottom: space.l },
 });
