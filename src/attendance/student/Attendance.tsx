@@ -29,7 +29,7 @@ const CALENDAR_THEME = {
   todayTextColor: colors.error,
   arrowColor: colors.calendarArrow,
   textMonthFontWeight: '700' as const,
-  textMonthFontSize: 17,
+  textMonthFontSize: type.title,
   textDayHeaderFontWeight: '600' as const,
   // Each day a finger-sized cell, the width of its week column.
   'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
