@@ -17,10 +17,10 @@ import { chosen, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { LookupSelect } from '../ui/LookupSelect';
 import { FieldLabel } from '../ui/TextField';
+import { space } from '../ui/theme';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { addHomework, type NewHomework } from './requests';
-import { space } from '../ui/theme';
 
 /** What the form holds of a new homework: all but the dates and the file, kept beside it. */
 type HomeworkForm = Omit<NewHomework, 'homeworkDate' | 'submissionDate' | 'file'>;

@@ -6,8 +6,8 @@ import { colors } from './colors';
 import type { DateDialogProps } from './DateDialog.types';
 import { dateInputLook } from './dateInputLook';
 import { DialogActions } from './DialogActions';
-import { useDateInput } from './useDateInput';
 import { space, type } from './look';
+import { useDateInput } from './useDateInput';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
 export function DateDialog({ visible, value, onConfirm, onCancel, testID }: DateDialogProps) {
