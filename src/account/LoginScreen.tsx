@@ -227,7 +227,9 @@ const styles = StyleSheet.create({
     marginBottom: space.l,
   },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: space.m },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  // 19 px bold is large text (over 14 pt), the least size at which the school name's accent
+  // #f4511e reads on white (3.5:1); a step smaller it would need 4.5:1.
+  title: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center' },
   accent: { color: colors.accent },
   subtitle: {
     textAlign: 'center',

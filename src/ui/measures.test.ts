@@ -18,11 +18,18 @@ const MEASURED =
 
 /**
  * Numbers a view keeps on purpose, by file and property, each with its reason: a measure fixed by
- * what the view must draw rather than a step of the kit's scale. None today: the fixed measures
- * of the screens are sizes (the dashboard's 80 px pictures, the 30 px menu glyph, 44 px hit
- * areas), which this check does not read.
+ * what the view must draw rather than a step of the kit's scale. (The other fixed measures of the
+ * screens are sizes, such as the dashboard's 80 px pictures, the 30 px menu glyph and the 44 px
+ * hit areas, which this check does not read.)
  */
-const KEPT: { file: string; property: string; value: number; why: string }[] = [];
+const KEPT: { file: string; property: string; value: number; why: string }[] = [
+  {
+    file: 'account/LoginScreen.tsx',
+    property: 'fontSize',
+    value: 19,
+    why: 'the sign-in title is large text (14 pt bold), the least size at which its accent #f4511e reads on white',
+  },
+];
 
 type Literal = { property: string; value: number; line: number };
 
