@@ -14,7 +14,7 @@ import type { RequestState } from '../ui/useRequest';
 import type { Comment } from './models';
 
 /** A comment's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 130;
+const ROW_HEIGHT = 134;
 
 export type CommentForm = { comments: string };
 

@@ -9,7 +9,7 @@ import { colors, hitArea, leading, space, type } from '../ui/theme';
 import type { Incident } from './models';
 
 /** A incident card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 250;
+const ROW_HEIGHT = 264;
 
 type CardProps = { item: Incident; onComments: (item: Incident) => void };
 

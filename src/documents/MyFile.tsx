@@ -13,7 +13,7 @@ import type { StudentFile } from './models';
 import { getStudentFiles } from './requests';
 
 /** A document card's usual height at a phone's width, for the rows not drawn yet. */
-const DOCUMENT_HEIGHT = 110;
+const DOCUMENT_HEIGHT = 118;
 
 const DocumentCard = memo(function DocumentCard({ item }: { item: StudentFile }) {
   return (

@@ -10,7 +10,7 @@ import { colors, hitArea, leading, space, type } from '../ui/theme';
 import type { Content } from './models';
 
 /** A content card's usual height at a phone's width, for the rows not drawn yet. */
-export const CONTENT_HEIGHT = 170;
+export const CONTENT_HEIGHT = 180;
 
 function VideoLine({ item }: { item: Content }) {
   if (!item.videoLink) return null;

@@ -14,7 +14,7 @@ import { type Evaluation, homeworkIdOf } from './models';
 import { getEvaluations } from './requests';
 
 /** A evaluation card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 320;
+const ROW_HEIGHT = 328;
 
 type Notes = { marks: string; note: string };
 

@@ -7,7 +7,7 @@ import { colors, leading, space, type } from '../ui/theme';
 import type { Notice } from './models';
 
 /** A notice card's usual height at a phone's width, for the rows not drawn yet. */
-export const NOTICE_HEIGHT = 165;
+export const NOTICE_HEIGHT = 173;
 
 /** A notice: its title in the heading strip, the message, and the publish date as sent. */
 export const NoticeCard = memo(function NoticeCard({ item }: { item: Notice }) {

@@ -12,7 +12,7 @@ import { type Period, type TimetableDay } from './models';
 import { getClassTimetable, getTeacherTimetable } from './requests';
 
 /** A day of the timetable's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 325;
+const ROW_HEIGHT = 333;
 
 /** What each role's timetable loads and shows in its third column. */
 const ROLES = {

@@ -38,7 +38,7 @@ function NoStudents() {
 }
 
 /** A pupil's row's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 122;
+const ROW_HEIGHT = 128;
 
 /** Marks the attendance of one class section for one day. */
 export default function Attendance() {

@@ -14,7 +14,7 @@ import type { BehaviourStudent } from '../models';
 import { getBehaviourStudents } from '../requests';
 
 /** A student's card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 222;
+const ROW_HEIGHT = 238;
 
 type RowProps = {
   item: BehaviourStudent;

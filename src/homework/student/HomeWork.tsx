@@ -15,7 +15,7 @@ import { type Homework } from '../models';
 import { getStudentHomework } from '../requests';
 
 /** A homework card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 495;
+const ROW_HEIGHT = 521;
 
 function StatusBadge({ submitted }: { submitted: boolean }) {
   const color = submitted ? colors.submitted : colors.pending;

@@ -15,7 +15,7 @@ import { type Homework } from '../models';
 import { getTeacherHomework } from '../requests';
 
 /** A homework card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 475;
+const ROW_HEIGHT = 501;
 
 const HomeworkCard = memo(function HomeworkCard({
   homework,
