@@ -5,6 +5,13 @@ const path = require('path');
 
 const SLIM = [
   {
+    // Lingui's runtime brings its ICU message compiler for catalogues left uncompiled; the
+    // app's are compiled when bundled (metro/transformer.js), so the compiler stays out.
+    importer: `${path.sep}node_modules${path.sep}@lingui${path.sep}core${path.sep}`,
+    request: ['@lingui/message-utils/compileMessage'],
+    shim: path.join(__dirname, 'lingui-compiled-only.js'),
+  },
+  {
     // The dropdown imports the whole of lodash for `debounce` alone (~100 KB of script).
     importer: `${path.sep}node_modules${path.sep}react-native-element-dropdown${path.sep}`,
     request: ['lodash'],

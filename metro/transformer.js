@@ -8,6 +8,8 @@
 //   would otherwise be twelve requests, which a browser sends six at a time on a phone's
 //   line, each batch a round trip. The module is the same picture source a web build
 //   gives any picture ({ uri, width, height }); phones keep their files.
+// - the app's text catalogues (src/core/catalogues/*.json, ICU messages a translator edits)
+//   become modules of Lingui's compiled messages, so no message compiler ships;
 // Every other file goes to Expo's worker unchanged.
 const path = require('path');
 
@@ -70,11 +72,37 @@ function pictureModule(filename, bytes) {
   return `module.exports = { uri: ${uri}, width: ${width}, height: ${height} };\n`;
 }
 
+const CATALOGUES = path.join('src', 'core', 'catalogues');
+
+function isCatalogue(filename) {
+  const file = path.normalize(filename);
+  return path.dirname(file).endsWith(CATALOGUES) && path.extname(file) === '.json';
+}
+
+/** The catalogue's messages compiled for Lingui's runtime, as a module. */
+function catalogueModule(json) {
+  const { compileMessage } = require('@lingui/message-utils/compileMessage');
+  const compiled = {};
+  for (const [id, message] of Object.entries(JSON.parse(json))) {
+    const tokens = compileMessage(message);
+    // A text without placeholders compiles to itself; the runtime takes it as one token.
+    compiled[id] = Array.isArray(tokens) ? tokens : [tokens];
+  }
+  return `module.exports = JSON.parse(${JSON.stringify(JSON.stringify(compiled))});\n`;
+}
+
 async function transform(config, projectRoot, filename, data, options) {
   // An asset's `data` is its file, as the bundler read it.
   const asset = options.type === 'asset';
   if (asset && options.platform === 'web' && isInlinePicture(filename, data.length)) {
     const src = pictureModule(filename, data);
+    return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
+      ...options,
+      type: 'module',
+    });
+  }
+  if (!asset && isCatalogue(filename)) {
+    const src = catalogueModule(data.toString('utf8'));
     return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
       ...options,
       type: 'module',
@@ -95,4 +123,6 @@ module.exports = {
   TEXT_STYLESHEETS,
   isInlinePicture,
   pictureModule,
+  isCatalogue,
+  catalogueModule,
 };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
@@ -10,6 +11,7 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -60,7 +62,7 @@ export default function LoginScreen() {
       }
       throw new Error('Sign-in answer holds no user');
     } catch {
-      showAlert('An error occurred');
+      showAlert(t('An error occurred'));
       setBusy(false);
     }
   });
@@ -78,20 +80,20 @@ export default function LoginScreen() {
           source={require('../assets/images/logo2.png')}
           style={styles.logo}
           resizeMode="contain"
-          alt="App Logo"
-          accessibilityLabel="App Logo"
+          alt={t('App Logo')}
+          accessibilityLabel={t('App Logo')}
         />
         <OneLineText style={styles.title} role="heading">
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </OneLineText>
-        <Text style={styles.subtitle}>Get access to school app</Text>
+        <Text style={styles.subtitle}>{t('Get access to school app')}</Text>
 
         <FieldChain>
           <TextField
             {...field('username')}
             testID="field-username"
-            label="Username"
-            placeholder="Username"
+            label={t('Username')}
+            placeholder={t('Username')}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -101,7 +103,7 @@ export default function LoginScreen() {
           <TextField
             {...field('password')}
             testID="field-password"
-            label="Password"
+            label={t('Password')}
             placeholder="********"
             secureTextEntry
             autoCorrect={false}
@@ -116,24 +118,29 @@ export default function LoginScreen() {
           {busy ? (
             <ActivityIndicator size="large" color={colors.busy} testID="login-busy" />
           ) : (
-            <Button title="Sign in" onPress={submit} testID="sign-in" />
+            <Button title={t('Sign in')} onPress={submit} testID="sign-in" />
           )}
         </View>
 
         <Pressable
           role="link"
-          aria-label="Forgot password?"
+          aria-label={t('Forgot password?')}
           onPress={() => {}}
           style={styles.forgotHit}
         >
-          <Text style={styles.forgot}>Forgot password?</Text>
+          <Text style={styles.forgot}>{t('Forgot password?')}</Text>
         </Pressable>
+
+        <View style={styles.language}>
+          <LanguagePicker />
+        </View>
       </View>
     </KeyboardAwareScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  language: { marginTop: 20, alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import type { Control } from 'react-hook-form';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
@@ -67,11 +68,11 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
         <FormField
           control={control}
           name="comments"
-          label="Comments "
-          placeholder="Comments"
+          label={t('Comments ')}
+          placeholder={t('Comments')}
           lines={2}
         />
-        <Button title="Save" onPress={onSave} disabled={saving} testID="save-comment" />
+        <Button title={t('Save')} onPress={onSave} disabled={saving} testID="save-comment" />
       </View>
       {thread.failure !== null && !thread.shown ? (
         <FailureView message={thread.failure} onRetry={thread.retry} />
@@ -89,7 +90,7 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
         initialNumToRender={8}
         // A named region that takes the focus, so the keyboard can scroll the thread.
         role="region"
-        aria-label="Comments"
+        aria-label={t('Comments')}
         focusable
         testID="comment-list"
       />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { t } from '../core/i18n';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -56,15 +57,15 @@ export default function AddDownloadCenter() {
     try {
       const outcome = await saveDownload(values, picked);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else {
         // An item the school took leaves a fresh form; the lists and the picked document
         // stay. A refused or failed save keeps everything, to be corrected and sent again.
         if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
     setSaving(false);
   });
@@ -82,15 +83,15 @@ export default function AddDownloadCenter() {
       <FormField
         control={control}
         name="title"
-        label="Title "
-        placeholder="Title"
+        label={t('Title ')}
+        placeholder={t('Title')}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="video_link"
-        label="Video Link  "
-        placeholder="Video Link"
+        label={t('Video Link  ')}
+        placeholder={t('Video Link')}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
@@ -99,12 +100,12 @@ export default function AddDownloadCenter() {
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         lines={4}
       />
       <FileButton onPress={handlePick} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { t } from '../core/i18n';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -41,15 +42,15 @@ export default function AddMyFile() {
     try {
       const outcome = await saveStudentFile({ title, description }, picked);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else {
         // A document the school took leaves an empty form (the picked file stays picked);
         // a refused or failed upload keeps the title and description for another try.
         if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
     setLoading(false);
   });
@@ -60,19 +61,19 @@ export default function AddMyFile() {
       <FormField
         control={control}
         name="title"
-        label="Title "
-        placeholder="Title"
+        label={t('Title ')}
+        placeholder={t('Title')}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         lines={4}
       />
       <FileButton onPress={handlePick} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }

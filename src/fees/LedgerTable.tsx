@@ -1,13 +1,22 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { msg, t } from '../core/i18n';
 import { settings } from '../core/settings';
 import { IconButton } from '../ui/IconButton';
 import { openURL } from '../ui/openURL';
 import { colors } from '../ui/theme';
+import { shownAmount } from './amounts';
 import type { LedgerRow } from './feeSheet';
 
-const TITLES = ['Reciept', 'Date', 'Paid ', 'Balance', 'Status', 'Action'];
+const TITLES = [
+  msg('Reciept'),
+  msg('Date'),
+  msg('Paid '),
+  msg('Balance'),
+  msg('Status'),
+  msg('Action'),
+];
 
 /** Opens the printable receipt of a payment. */
 function openReceipt(row: LedgerRow) {
@@ -15,7 +24,13 @@ function openReceipt(row: LedgerRow) {
 }
 
 const Line = memo(function Line({ row, cell }: { row: LedgerRow; cell: number }) {
-  const cells = [row.receipt, row.date, row.paid, row.balance, row.status];
+  const cells = [
+    row.receipt,
+    row.date,
+    shownAmount(row.paid),
+    shownAmount(row.balance),
+    row.status,
+  ];
   return (
     <View style={styles.row} testID="ledger-row">
       {cells.map((value, i) => (
@@ -29,7 +44,7 @@ const Line = memo(function Line({ row, cell }: { row: LedgerRow; cell: number })
           <IconButton
             glyph="download-outline"
             size={22}
-            label={`Download receipt ${row.receipt}`}
+            label={t('Download receipt {receipt}', { receipt: row.receipt })}
             onPress={() => openReceipt(row)}
             hitSlop={8}
             testID="ledger-receipt"
@@ -57,7 +72,7 @@ export function LedgerTable({ rows }: { rows: LedgerRow[] }) {
         <View style={[styles.row, styles.head]}>
           {TITLES.map((title) => (
             <Text key={title} style={[styles.cell, styles.headText, { width: cell }]}>
-              {title}
+              {t(title)}
             </Text>
           ))}
         </View>
@@ -66,7 +81,7 @@ export function LedgerTable({ rows }: { rows: LedgerRow[] }) {
             rows.map(line)
           ) : (
             <View style={[styles.row, { width }]}>
-              <Text style={styles.none}>No records found</Text>
+              <Text style={styles.none}>{t('No records found')}</Text>
             </View>
           )}
         </ScrollView>

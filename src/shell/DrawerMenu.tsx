@@ -10,6 +10,7 @@ import { type ComponentProps, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../core/i18n';
 import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
@@ -32,8 +33,8 @@ function DrawerHeader({ image, name, detail }: HeaderProps) {
       <Image
         source={{ uri: image || settings.defaultAvatarUrl }}
         style={styles.photo}
-        alt="Profile photo"
-        accessibilityLabel="Profile photo"
+        alt={t('Profile photo')}
+        accessibilityLabel={t('Profile photo')}
         testID="drawer-photo"
       />
       <Text style={styles.name} testID="drawer-name">
@@ -81,17 +82,17 @@ export function DrawerContent({
         {...drawer}
         contentContainerStyle={styles.drawerScroll}
         role="navigation"
-        aria-label="Menu"
+        aria-label={t('Menu')}
       >
         <DrawerHeader {...header} />
         <DrawerItemList {...drawer} />
         {menu.map((entry) => (
           <DrawerItem
             key={entry.label}
-            label={entry.label}
+            label={t(entry.label)}
             icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
             onPress={() => openEntry(drawer.navigation, entry.route)}
-            accessibilityLabel={entry.label}
+            accessibilityLabel={t(entry.label)}
             testID={`menu-${entry.label}`}
           />
         ))}
@@ -99,12 +100,12 @@ export function DrawerContent({
       {/* Below the menu's scroll, so it stays in sight however short the window is. */}
       <View style={[styles.signOut, { paddingBottom: 4 + insets.bottom }]}>
         <DrawerItem
-          label="Sign Out"
+          label={t('Sign Out')}
           icon={({ color, size }) => (
             <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
           )}
           onPress={onSignOut}
-          accessibilityLabel="Sign Out"
+          accessibilityLabel={t('Sign Out')}
           testID="menu-Sign Out"
         />
       </View>

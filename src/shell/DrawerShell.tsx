@@ -8,6 +8,7 @@ import {
 import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { isRightToLeft, t } from '../core/i18n';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
 import { Ionicons } from '../ui/icons';
@@ -31,9 +32,13 @@ const Stack = createNativeStackNavigator();
 
 const stackOptions = ({
   navigation,
+  route,
 }: {
   navigation: { canGoBack: () => boolean; goBack: () => void };
+  route: { name: string };
 }): NativeStackNavigationOptions => ({
+  // The route's name stays the same in every language; the header shows it translated.
+  title: t(route.name),
   headerStyle: { backgroundColor: colors.accent },
   headerTintColor: colors.onAccent,
   headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onAccent },
@@ -91,7 +96,7 @@ function StackNav<ParamList>({
             headerLeft: () => (
               <Pressable
                 role="button"
-                aria-label="Open menu"
+                aria-label={t('Open menu')}
                 onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
                 style={styles.menuButton}
                 testID="open-drawer"
@@ -124,7 +129,11 @@ export function DrawerShell<ParamList extends ParamListBase>({
   }, [dashboard, routes]);
   return (
     <Drawer.Navigator
-      screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
+      screenOptions={{
+        headerShown: false,
+        drawerActiveTintColor: colors.accentText,
+        drawerPosition: isRightToLeft() ? 'right' : 'left',
+      }}
       UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
       drawerContent={(drawer) => (
         <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />

@@ -6,6 +6,7 @@ import * as attendance from '../attendance/routes';
 import * as behaviour from '../behaviour/routes';
 import * as bus from '../bus/routes';
 import { RequestError } from '../core/client';
+import { msg, t } from '../core/i18n';
 import type { StackTable, StudentStackParamList } from '../core/paramLists';
 import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from '../core/sessionStore';
 import * as documents from '../documents/routes';
@@ -56,13 +57,13 @@ const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
 ];
 
-const SIGN_OUT_FAILED = "Couldn't sign out";
+const SIGN_OUT_FAILED = msg("Couldn't sign out");
 
 /** What the user is told when the sign-out request could not be completed. */
 function signOutFailure(error: RequestError): string {
   return error.status === undefined
-    ? 'The school could not be reached. Check your connection and try again.'
-    : 'The school could not sign you out just now. Try again in a moment.';
+    ? t('The school could not be reached. Check your connection and try again.')
+    : t('The school could not sign you out just now. Try again in a moment.');
 }
 
 /**
@@ -79,7 +80,7 @@ export async function handleLogout(): Promise<void> {
     replaceRoot('Login');
   } catch (error) {
     console.error('Error reading value', error);
-    if (error instanceof RequestError) showAlert(SIGN_OUT_FAILED, signOutFailure(error));
+    if (error instanceof RequestError) showAlert(t(SIGN_OUT_FAILED), signOutFailure(error));
     return;
   }
   // Nobody is signed in on this install now: stop its notifications.

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors } from './theme';
 
 export function EmptyView() {
   return (
     <View style={styles.box} testID="empty-view">
-      <Text style={styles.text}>No records found</Text>
+      <Text style={styles.text}>{t('No records found')}</Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '../core/i18n';
 import { Ionicons } from './icons';
 import { colors } from './theme';
 
@@ -8,13 +9,13 @@ export function FileButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       role="button"
-      aria-label="Select a file"
+      aria-label={t('Select a file')}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="select-file"
     >
       <Ionicons name="attach" size={20} color={colors.accentText} />
-      <Text style={styles.text}>Select a file</Text>
+      <Text style={styles.text}>{t('Select a file')}</Text>
     </Pressable>
   );
 }

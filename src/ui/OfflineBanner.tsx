@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../core/i18n';
 import { useOffline } from '../platform/network';
 import { colors } from './theme';
 
@@ -11,7 +12,7 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View style={[styles.bar, { paddingBottom: 4 + bottom }]} role="status" testID="offline-banner">
-      <Text style={styles.text}>You are offline. Saved screens can still be read.</Text>
+      <Text style={styles.text}>{t('You are offline. Saved screens can still be read.')}</Text>
     </View>
   );
 }

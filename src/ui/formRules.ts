@@ -1,5 +1,7 @@
 import type { FieldError, FieldErrors, FieldValues, Resolver } from 'react-hook-form';
 
+import { t } from '../core/i18n';
+
 /** One rule of a field: the message to show under it when its value breaks the rule, or nothing. */
 export type Rule<V> = (value: V) => string | undefined;
 
@@ -56,7 +58,11 @@ export function rulesResolver<T extends FieldValues>(rules: FormRules<T>): Resol
   return (values, _context, options) => {
     const errors: Record<string, FieldError> = {};
     for (const [name, message] of Object.entries(brokenRules(rules, values))) {
-      errors[name] = { type: 'validate', message, ref: options.fields[name]?.ref };
+      errors[name] = {
+        type: 'validate',
+        message: message && t(message),
+        ref: options.fields[name]?.ref,
+      };
     }
     return Object.keys(errors).length === 0
       ? { values, errors: {} }

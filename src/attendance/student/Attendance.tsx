@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 // views, with a date library and a list engine this screen never uses.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { msg, t } from '../../core/i18n';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
@@ -16,12 +17,12 @@ import { getAttendanceMonth, monthKey } from '../requests';
 import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
-  ['Present ', attendanceColors.present],
-  ['Absent ', attendanceColors.absent],
-  ['Holiday ', attendanceColors.holiday],
-  ['Half Day ', attendanceColors.halfDay],
-  ['Late ', attendanceColors.late],
-  ['Sunday ', attendanceColors.sunday],
+  [msg('Present '), attendanceColors.present],
+  [msg('Absent '), attendanceColors.absent],
+  [msg('Holiday '), attendanceColors.holiday],
+  [msg('Half Day '), attendanceColors.halfDay],
+  [msg('Late '), attendanceColors.late],
+  [msg('Sunday '), attendanceColors.sunday],
 ];
 
 const CALENDAR_THEME = {
@@ -82,7 +83,7 @@ export default function Attendance() {
     initial: NO_MARKINGS,
     key: shown,
     keep: 'webservice/getAttendenceRecords1',
-    what: 'the attendance of this month',
+    what: msg('the attendance of this month'),
   });
 
   const handleMonthChange = useCallback(({ year, month }: DateData) => {
@@ -127,7 +128,7 @@ export default function Attendance() {
       <View style={[styles.card, styles.legend]} testID="attendance-legend">
         {LEGEND.map(([label, color]) => (
           <View key={label} style={styles.legendLine}>
-            <Text style={styles.legendLabel}>{label}</Text>
+            <Text style={styles.legendLabel}>{t(label)}</Text>
             <View style={[styles.swatch, { backgroundColor: color }]} />
           </View>
         ))}

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keyOfRow } from '../../core/decode';
+import { t } from '../../core/i18n';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { EmptyView } from '../../ui/EmptyView';
@@ -40,16 +41,16 @@ export default function Attendance() {
     try {
       const found = await searchAttendance(values.class_id, values.section, date);
       if (found === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (found.ok) {
         setFriends(found.entries);
         setSearchedDate(date);
         setDialog(false);
       } else {
-        showAlert('Error', found.message);
+        showAlert(t('Error'), found.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     } finally {
       setSearching(false);
     }
@@ -65,16 +66,16 @@ export default function Attendance() {
     try {
       const outcome = await submitAttendance(friends, searchedDate ?? chosenDate);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         setFriends([]);
         setAttempted(false);
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
   });
 
@@ -94,11 +95,11 @@ export default function Attendance() {
   return (
     <View style={styles.page}>
       <ListBar
-        title="Attendance"
+        title={t('Attendance')}
         action={
           <IconButton
             glyph="filter"
-            label="Search"
+            label={t('Search')}
             hitSlop={0}
             style={hitArea(26, 28)}
             onPress={() => setDialog(true)}
@@ -119,7 +120,12 @@ export default function Attendance() {
         ListEmptyComponent={EmptyView}
         ListFooterComponent={
           friends.length ? (
-            <Button title="Submit" onPress={handleSave} style={styles.submit} testID="submit" />
+            <Button
+              title={t('Submit')}
+              onPress={handleSave}
+              style={styles.submit}
+              testID="submit"
+            />
           ) : null
         }
         testID="marking-form"

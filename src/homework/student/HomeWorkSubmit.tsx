@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../../core/client';
+import { t } from '../../core/i18n';
 import { useStudentRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
 import { pickDocument } from '../../platform/pickDocument';
@@ -42,15 +43,15 @@ export default function HomeWorkSubmit() {
     try {
       const outcome = await submitHomework(homeworkId, description, file);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         replaceOwnRoute('HomeWork');
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
   });
 
@@ -59,12 +60,12 @@ export default function HomeWorkSubmit() {
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         lines={6}
       />
       <FileButton onPress={handleSelectFile} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }
