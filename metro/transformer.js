@@ -79,14 +79,20 @@ function isCatalogue(filename) {
   return path.dirname(file).endsWith(CATALOGUES) && path.extname(file) === '.json';
 }
 
-/** The catalogue's messages compiled for Lingui's runtime, as a module. */
-function catalogueModule(json) {
+/**
+ * The catalogue's messages compiled for Lingui's runtime, as a module. English (`source`)
+ * keeps only its messages with placeholders: every other English text reads as its key,
+ * which the code holds already, and the runtime shows a key it finds no message for.
+ */
+function catalogueModule(json, source = false) {
   const { compileMessage } = require('@lingui/message-utils/compileMessage');
   const compiled = {};
   for (const [id, message] of Object.entries(JSON.parse(json))) {
-    const tokens = compileMessage(message);
-    // A text without placeholders compiles to itself; the runtime takes it as one token.
-    compiled[id] = Array.isArray(tokens) ? tokens : [tokens];
+    const compiledMessage = compileMessage(message);
+    // The runtime takes a compiled message as a list of tokens, a plain text as one.
+    const tokens = Array.isArray(compiledMessage) ? compiledMessage : [compiledMessage];
+    if (source && tokens.length === 1 && tokens[0] === id) continue;
+    compiled[id] = tokens;
   }
   return `module.exports = JSON.parse(${JSON.stringify(JSON.stringify(compiled))});\n`;
 }
@@ -102,7 +108,7 @@ async function transform(config, projectRoot, filename, data, options) {
     });
   }
   if (!asset && isCatalogue(filename)) {
-    const src = catalogueModule(data.toString('utf8'));
+    const src = catalogueModule(data.toString('utf8'), path.basename(filename) === 'en.json');
     return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
       ...options,
       type: 'module',

@@ -3,6 +3,8 @@
 // against the phone file alone. This file is never bundled; it compiles only while each
 // browser file exports every name its phone twin does, with a type that fits where the
 // phone one is used.
+import type * as deviceLanguagesNative from './core/deviceLanguages.native';
+import type * as deviceLanguagesWeb from './core/deviceLanguages.web';
 import type * as keptStoreNative from './core/keptStore.native';
 import type * as keptStoreWeb from './core/keptStore.web';
 import type * as languageStoreNative from './core/languageStore.native';
@@ -70,6 +72,7 @@ export type PlatformTwins = [
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof deviceLanguagesNative, typeof deviceLanguagesWeb>,
   Twin<typeof keptStoreNative, typeof keptStoreWeb>,
   Twin<typeof languageStoreNative, typeof languageStoreWeb>,
   Twin<typeof directionNative, typeof directionWeb>,

@@ -22,11 +22,21 @@ export const LANGUAGES: readonly { code: Language; name: string }[] = [
 /** Languages written right to left: the whole layout mirrors in them. */
 const RIGHT_TO_LEFT: readonly Language[] = ['ur'];
 
-/** The `Intl` locale of each language's dates and amounts (Indian grouping, Latin digits). */
+/** The `Intl` locale of each language's dates (Latin digits). */
 const LOCALES: Record<Language, string> = {
   en: 'en-IN',
   hi: 'hi-IN',
   ur: 'ur-IN-u-nu-latn',
+};
+
+/**
+ * The `Intl` locale of each language's rupee amounts: Indian grouping (₹1,23,456.00).
+ * Urdu's own locale data groups by thousands, so its amounts take India's English digits.
+ */
+const AMOUNT_LOCALES: Record<Language, string> = {
+  en: 'en-IN',
+  hi: 'hi-IN',
+  ur: 'en-IN',
 };
 
 const LOADERS: Record<Language, () => Promise<Messages>> = {
@@ -62,6 +72,11 @@ export function isRightToLeft(code: Language = current): boolean {
 /** The `Intl` locale of the language's dates and amounts. */
 export function intlLocale(code: Language = current): string {
   return LOCALES[code];
+}
+
+/** The `Intl` locale of the language's rupee amounts. */
+export function amountLocale(code: Language = current): string {
+  return AMOUNT_LOCALES[code];
 }
 
 /** Loads the language's catalogue (once) and speaks it from now on. */

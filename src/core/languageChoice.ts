@@ -1,15 +1,14 @@
 // Which language the app starts in and keeps: the one chosen on this device, else the
 // device's own language when the app has a catalogue for it, else English.
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguageCodes } from './deviceLanguages';
 import { isLanguage, type Language } from './i18n';
 import { readLanguageChoice, writeLanguageChoice } from './languageStore';
 
 /** The first of the device's languages the app speaks, or null. */
 export function deviceLanguage(): Language | null {
   try {
-    for (const locale of getLocales()) {
-      if (isLanguage(locale.languageCode)) return locale.languageCode;
+    for (const code of deviceLanguageCodes()) {
+      if (isLanguage(code)) return code;
     }
   } catch (error) {
     console.error('Error reading the device language', error);

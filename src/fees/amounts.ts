@@ -1,5 +1,5 @@
 // Rupee amounts as the fees screen reads, compares, sends and shows them.
-import { intlLocale, language } from '../core/i18n';
+import { amountLocale, language } from '../core/i18n';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -58,7 +58,7 @@ export function shownAmount(sent: string): string {
   if (language() === 'en') return sent;
   const s = sent.trim();
   if (s === '' || !DECIMAL.test(s)) return sent;
-  return new Intl.NumberFormat(intlLocale(), {
+  return new Intl.NumberFormat(amountLocale(), {
     style: 'currency',
     currency: 'INR',
     minimumFractionDigits: 2,

@@ -42,7 +42,8 @@ export function brokenRules<T extends FieldValues>(
     for (const rule of rules[name] ?? []) {
       const message = rule(values[name]);
       if (message === undefined) continue;
-      broken[name] = message;
+      // Shown in the user's language: the rules hold the English texts.
+      broken[name] = message && t(message);
       break;
     }
   }
@@ -60,7 +61,7 @@ export function rulesResolver<T extends FieldValues>(rules: FormRules<T>): Resol
     for (const [name, message] of Object.entries(brokenRules(rules, values))) {
       errors[name] = {
         type: 'validate',
-        message: message && t(message),
+        message,
         ref: options.fields[name]?.ref,
       };
     }
