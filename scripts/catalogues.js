@@ -57,7 +57,31 @@ function sourceFiles(dir = path.join(ROOT, 'src')) {
 }
 
 const isText = (node) => ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node);
+
+/**
+ * The texts an expression may come out as, written out in it: a text itself, either branch
+ * of `a ? b : c`, either side of `a || b` and `a ?? b`, the right of `a && b`.
+ */
+function outcomes(node) {
+  if (ts.isParenthesizedExpression(node)) return outcomes(node.expression);
+  if (isText(node) || ts.isTemplateExpression(node)) return [node];
+  if (ts.isConditionalExpression(node))
+    return [...outcomes(node.whenTrue), ...outcomes(node.whenFalse)];
+  if (ts.isBinaryExpression(node)) {
+    const op = node.operatorToken.kind;
+    if (op === ts.SyntaxKind.BarBarToken || op === ts.SyntaxKind.QuestionQuestionToken) {
+      return [...outcomes(node.left), ...outcomes(node.right)];
+    }
+    if (op === ts.SyntaxKind.AmpersandAmpersandToken) return outcomes(node.right);
+  }
+  return [];
+}
 const hasWords = (s) => /\p{L}/u.test(s);
+/** The text a literal writes out itself: a template's parts between its placeholders. */
+const written = (node) =>
+  ts.isTemplateExpression(node)
+    ? [node.head.text, ...node.templateSpans.map((s) => s.literal.text)].join(' ')
+    : node.text;
 
 /** The wordings a file looks up and the texts it shows without the catalogue. */
 function scanFile(file, text = fs.readFileSync(file, 'utf8')) {
@@ -76,7 +100,7 @@ function scanFile(file, text = fs.readFileSync(file, 'utf8')) {
     }
     if (ts.isCallExpression(node) && node.expression.getText(src) === 'showAlert') {
       for (const arg of node.arguments) {
-        if ((isText(arg) || ts.isTemplateExpression(arg)) && hasWords(arg.getText(src))) {
+        if ((isText(arg) || ts.isTemplateExpression(arg)) && hasWords(written(arg))) {
           bare.push(`${where(arg)} alert ${arg.getText(src)}`);
         }
       }
@@ -92,12 +116,20 @@ function scanFile(file, text = fs.readFileSync(file, 'utf8')) {
     ) {
       let value = node.initializer;
       if (ts.isJsxExpression(value)) value = value.expression;
-      if (
-        value &&
-        (isText(value) || ts.isTemplateExpression(value)) &&
-        hasWords(value.getText(src))
-      ) {
-        bare.push(`${where(value)} ${node.name.getText(src)}=${value.getText(src)}`);
+      for (const shown of value ? outcomes(value) : []) {
+        if (hasWords(written(shown))) {
+          bare.push(`${where(shown)} ${node.name.getText(src)}=${shown.getText(src)}`);
+        }
+      }
+    }
+    // A text drawn as a child: <Text>{busy ? 'Saving' : 'Save'}</Text>.
+    if (
+      ts.isJsxExpression(node) &&
+      node.expression &&
+      (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))
+    ) {
+      for (const shown of outcomes(node.expression)) {
+        if (hasWords(written(shown))) bare.push(`${where(shown)} text ${shown.getText(src)}`);
       }
     }
     if (

@@ -37,7 +37,7 @@ const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps)
           />
           <Pressable
             role="button"
-            aria-label={count ? t('Comments, {count}', { count: badge }) : 'Comments'}
+            aria-label={count ? t('Comments, {count}', { count: badge }) : t('Comments')}
             onPress={() => onComments(item)}
             onPressIn={() => setPressed(true)}
             onPressOut={() => setPressed(false)}

@@ -89,6 +89,9 @@ describe('the catalogues against the code', () => {
             <Text>{t('Try again')}</Text>
             <Button title={\`Pay \${name}\`} label={t('Pay Now')} testID="pay-now" />
             <Text>WILLOWMERE PUBLIC</Text>
+            <Text>{busy ? 'Saving' : t('Save')}</Text>
+            <Text>{\`\${name} \`}</Text>
+            <Image alt={photo || 'Photo'} />
           </View>
         );
       }
@@ -100,11 +103,14 @@ describe('the catalogues against the code', () => {
       'aria-label="Fees"',
       'text "Loading..."',
       'title=`Pay ${name}`',
+      "text 'Saving'",
+      "alt='Photo'",
     ]);
     expect(wordings).toEqual([
       'Error',
       'Try again',
       'Pay Now',
+      'Save',
       'Title is required',
       'Too short',
       'the fees',

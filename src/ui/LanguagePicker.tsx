@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: MIN_HIT,
-    minWidth: 88,
-    paddingHorizontal: 14,
+    minWidth: 72,
+    paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.inputBorder,
