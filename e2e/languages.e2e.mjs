@@ -64,7 +64,9 @@ async function shownTexts(page) {
 async function englishLeft(page, english, screen) {
   const allowed = new Set(SCHOOL_DATA[screen] ?? []);
   const texts = await shownTexts(page);
-  return [...new Set(texts.filter((t) => english.has(t) && !allowed.has(t)))];
+  // The navigation library's own names, unless the app names them.
+  const library = (t) => t === 'Home' || t === 'Go back' || /, back$/.test(t);
+  return [...new Set(texts.filter((t) => (english.has(t) || library(t)) && !allowed.has(t)))];
 }
 
 async function pick(page, code, text) {
@@ -126,6 +128,7 @@ for (const [code, language] of [
       await page.getByText(words['Class is required']).first().waitFor();
       const left = await englishLeft(page, english, 'Add HomeWork');
       if (left.length) found['teacher Add HomeWork, refused'] = left;
+      await page.getByTestId('select-class-error').first().scrollIntoViewIfNeeded();
       await screenshot(page, `${code}-teacher-form-messages`);
       assert.deepEqual(found, {});
 

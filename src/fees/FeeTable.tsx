@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
+import { endAligned } from '../ui/direction';
 import { LabelRow } from '../ui/LabelRow';
 import { colors } from '../ui/theme';
 import { shownAmount } from './amounts';
@@ -13,13 +14,13 @@ export function FeeTable({ fees }: { fees: FeeSheet }) {
       <View style={styles.table} testID="fee-table">
         <View style={[styles.row, styles.head]}>
           <Text style={[styles.name, styles.headText]}>{t('Fees')}</Text>
-          <Text style={[styles.amount, styles.headText]}>{t('Amount')}</Text>
+          <Text style={[styles.amount, styles.headText, endAligned()]}>{t('Amount')}</Text>
         </View>
         {fees.feeHeads.length ? (
           fees.feeHeads.map((head, i) => (
             <View key={i} style={styles.row} testID="fee-row">
               <Text style={styles.name}>{head.name}</Text>
-              <Text style={styles.amount}>{shownAmount(head.amount)}</Text>
+              <Text style={[styles.amount, endAligned()]}>{shownAmount(head.amount)}</Text>
             </View>
           ))
         ) : (

@@ -8,7 +8,7 @@ import {
 import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { isRightToLeft, t } from '../core/i18n';
+import { isRightToLeft, language, t } from '../core/i18n';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
 import { Ionicons } from '../ui/icons';
@@ -50,6 +50,14 @@ const stackOptions = ({
             <HeaderBackButton
               tintColor={tintColor}
               label={label}
+              // English keeps the library's own name for it ("Dashboard, back").
+              accessibilityLabel={
+                language() === 'en'
+                  ? undefined
+                  : label
+                    ? t('Back to {title}', { title: label })
+                    : t('Go back')
+              }
               href={href}
               onPress={navigation.goBack}
               style={styles.backButton}
@@ -143,6 +151,7 @@ export function DrawerShell<ParamList extends ParamListBase>({
         name="Home"
         component={Home}
         options={{
+          drawerLabel: t('Home'),
           drawerIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
         }}
       />

@@ -28,9 +28,16 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** What went to the school: each request's address, headers, body and form, in order. */
+/**
+ * What went to the school: each request's address, headers, body and form, in order; the
+ * language the request asks its answer in aside (`Accept-Language`, checked apart).
+ */
 const sent = (calls: RecordedRequest[]) =>
-  calls.map(({ url, headers, body, form }) => JSON.stringify({ url, headers, body, form }));
+  calls.map(({ url, headers, body, form }) => {
+    const { 'Accept-Language': _asked, ...others } = headers;
+    return JSON.stringify({ url, headers: others, body, form });
+  });
+const asked = (calls: RecordedRequest[]) => calls.map((c) => c.headers['Accept-Language']);
 
 describe('what goes to the school is the same in every language', () => {
   const day = new Date(2026, 2, 7, 9, 30);
@@ -76,13 +83,19 @@ describe('what goes to the school is the same in every language', () => {
   it.each(requests)('%s', async (_, request) => {
     await seedSession(TEACHER_SESSION);
     const bodies: Record<string, string[]> = {};
+    const languages: Record<string, (string | undefined)[]> = {};
     for (const code of LANGUAGES) {
       await setLanguage(code);
       const ok = { json: { status: true, data: [], record: {}, order_id: 'o1' } };
       const server = fakeServer(Object.fromEntries(PATHS.map((path) => [path, ok])));
       await request();
       bodies[code] = sent(server.calls);
+      languages[code] = asked(server.calls);
     }
+    // English sends what it always sent; the others ask for answers in their language.
+    expect(languages.en).toEqual(bodies.en.map(() => undefined));
+    expect(languages.hi).toEqual(bodies.en.map(() => 'hi, en;q=0.5'));
+    expect(languages.ur).toEqual(bodies.en.map(() => 'ur, en;q=0.5'));
     expect(bodies.en.length).toBeGreaterThan(0);
     // The dates go out in English, whatever the screens show.
     expect(bodies.en.join('')).not.toMatch(/[\u0900-\u097F\u0600-\u06FF]/);

@@ -5,7 +5,7 @@ import type { DateData } from 'react-native-calendars';
 // views, with a date library and a list engine this screen never uses.
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { msg, t } from '../../core/i18n';
+import { isRightToLeft, msg, t } from '../../core/i18n';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
@@ -45,9 +45,11 @@ const CALENDAR_THEME = {
   },
 };
 
+// 'left' is the previous month: its arrow points to the start of the line, which is the
+// right in a language written right to left.
 const renderArrow = (direction: 'left' | 'right') => (
   <Ionicons
-    name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
+    name={(direction === 'left') !== isRightToLeft() ? 'chevron-back' : 'chevron-forward'}
     size={24}
     color={colors.calendarArrow}
     aria-hidden

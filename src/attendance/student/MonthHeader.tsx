@@ -81,8 +81,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   title: { fontSize: 17, fontWeight: '700', color: colors.text, margin: 10 },
   days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  // A seventh of the row each, as the week's columns below: room for a longer day name
+  // ("جمعرات") than the English three letters.
   day: {
-    width: 32,
+    flex: 1,
+    minWidth: 0,
     textAlign: 'center',
     fontSize: 13,
     marginTop: 2,
