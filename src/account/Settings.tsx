@@ -78,9 +78,6 @@ export function Settings({ role }: { role: keyof typeof ROLES }) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.card, styles.languageCard]}>
-        <LanguagePicker />
-      </View>
       <View style={styles.card}>
         <PasswordFields control={control} onSubmit={submit} />
         {role === 'student' ? (
@@ -93,6 +90,9 @@ export function Settings({ role }: { role: keyof typeof ROLES }) {
         ) : (
           <Button title={t('Change Password')} onPress={submit} testID="change-password" />
         )}
+      </View>
+      <View style={[styles.card, styles.languageCard]}>
+        <LanguagePicker />
       </View>
     </ScrollView>
   );
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  languageCard: { marginBottom: 16 },
+  languageCard: { marginTop: 16 },
 });
