@@ -6,6 +6,7 @@ import { Alert, View } from 'react-native';
 import LoginScreen from '../account/LoginScreen';
 import { markingList } from '../attendance/models';
 import { searchAttendance, submitAttendance } from '../attendance/requests';
+import Attendance from '../attendance/student/Attendance';
 import en from '../core/catalogues/en.json';
 import { type Language, language, setLanguage, t } from '../core/i18n';
 import { startingLanguage } from '../core/languageChoice';
@@ -15,7 +16,13 @@ import AddHomeWork from '../homework/AddHomeWork';
 import { addHomework } from '../homework/requests';
 import { postNotice } from '../notices/requests';
 import { startLanguage } from '../ui/language';
-import { fakeServer, type RecordedRequest, seedSession, TEACHER_SESSION } from './fakeServer';
+import {
+  fakeServer,
+  type RecordedRequest,
+  seedSession,
+  STUDENT_SESSION,
+  TEACHER_SESSION,
+} from './fakeServer';
 import { renderScreen } from './renderScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
@@ -198,6 +205,32 @@ describe('the language picker', () => {
       expect([code, left]).toEqual([code, []]);
       expect(texts).toContain(t('Username is required'));
       view.unmount();
+    }
+  });
+});
+
+describe('the attendance calendar in the language', () => {
+  it.each([
+    ['en', 'Sunday 1 March 2026', 'March 2026', 'Sun'],
+    ['hi', 'रविवार 1 मार्च 2026', 'मार्च 2026', 'रवि'],
+    ['ur', 'اتوار 1 مارچ 2026', 'مارچ 2026', 'اتوار'],
+  ] as const)('%s: a day reads "%s", the month "%s"', async (code, day, month, sunday) => {
+    await setLanguage(code);
+    await seedSession({ ...STUDENT_SESSION });
+    fakeServer({
+      'webservice/getAttendenceRecords1': { json: { status: true, data: {} } },
+    });
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 8), advanceTimers: true });
+    try {
+      renderScreen(Attendance, { route: 'Attendance' });
+      await screen.findByTestId('attendance-calendar');
+      expect(screen.getByTestId('attendance-calendar.header.title')).toHaveTextContent(month);
+      expect(
+        screen.getByTestId('attendance-calendar.header.dayNames', { includeHiddenElements: true }),
+      ).toHaveTextContent(new RegExp(`^${sunday}`));
+      expect(screen.getByLabelText(new RegExp(`^\\s*${day}\\s*$`))).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -14,6 +14,7 @@ import { attendanceColors, colors, MIN_HIT } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { AttendanceMonth } from '../models';
 import { getAttendanceMonth, monthKey } from '../requests';
+import { calendarInLanguage } from './calendarLanguage';
 import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
@@ -77,6 +78,7 @@ const NO_MARKINGS: AttendanceMonth = { month: '', markings: {} };
 
 /** One month of the signed-in student's attendance on a calendar, with the colour legend. */
 export default function Attendance() {
+  calendarInLanguage();
   const { width } = useWindowDimensions();
   const [opened] = useState(() => new Date());
   /** The month on show; an answer for a month the student has moved away from is dropped. */
