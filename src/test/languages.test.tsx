@@ -179,7 +179,9 @@ describe('the language picker', () => {
       deviceToken: 'device-token-under-test',
     });
     // The school's own message is shown as it sent it.
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('नहीं', undefined));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('नहीं', undefined, [{ text: 'ठीक है' }]),
+    );
   });
 
   it('shows no English text of the catalogue on the sign-in in Hindi or Urdu', async () => {
