@@ -38,6 +38,8 @@ function build(outDir) {
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${SCHOOL_ORIGIN}uploads/avatar/default.png`,
     EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SCHOOL_ORIGIN}sandbox/checkout.js`,
+    // A second school, whose children's accounts sit beside the first school's (accounts test).
+    WEB_SCHOOL_ORIGINS: 'http://school2.localhost/',
   };
   const started = Date.now();
   const r = spawnSync(

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addAccount } from '../core/accounts';
 import { t } from '../core/i18n';
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
@@ -12,6 +14,7 @@ import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
 import { LanguagePicker } from '../ui/LanguagePicker';
+import { openURL } from '../ui/openURL';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -24,6 +27,15 @@ import { type LoginForm, useSignInForm } from './signInForm';
  * Writes the keys in the order given. If one write fails, what was written is taken
  * back (the role first), so a half-finished sign-in never looks signed in.
  */
+/**
+ * "Forgot password?": the school's reset page where the build names one, else its help
+ * text in an alert; a build with neither does nothing.
+ */
+function handleForgotPassword() {
+  if (settings.passwordHelpUrl) openURL(settings.passwordHelpUrl);
+  else if (settings.passwordHelpText) showAlert(t('Forgot password?'), settings.passwordHelpText);
+}
+
 async function writeSession(entries: SessionEntries): Promise<void> {
   const written: SessionKey[] = [];
   try {
@@ -40,8 +52,34 @@ async function writeSession(entries: SessionEntries): Promise<void> {
   }
 }
 
+/** The sign-in opened from the drawer's "Add an account", over the account signed in. */
+export type Adding = {
+  onBack: () => void;
+  /** The new account is active now; its role's navigation opens. */
+  onAdded: (role: 'student' | 'teacher') => void;
+};
+
 export default function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
+  return (
+    <SignInPage
+      signedIn={(kind) => replaceOwnRoute(kind === 'student' ? 'MainDrawer' : 'TeacherDrawer')}
+    />
+  );
+}
+
+/**
+ * The sign-in form. Signed out, a sign-in writes the session as it always has; with
+ * `adding`, it adds the account beside the others and makes it the active one (the same
+ * person signed in again replaces their own account), and a back button leaves it.
+ */
+export function SignInPage({
+  signedIn,
+  adding,
+}: {
+  signedIn?: (kind: 'student' | 'teacher') => void;
+  adding?: Adding;
+}) {
   const [busy, setBusy] = useState(false);
   // A password field: the screen is kept out of the app switcher's previews.
   useHiddenInAppSwitcher();
@@ -56,8 +94,13 @@ export default function LoginScreen() {
         return;
       }
       if (signIn.kind !== 'unknown') {
-        await writeSession(signIn.session);
-        replaceOwnRoute(signIn.kind === 'student' ? 'MainDrawer' : 'TeacherDrawer');
+        if (adding) {
+          await addAccount(signIn.session);
+          adding.onAdded(signIn.kind);
+        } else {
+          await writeSession(signIn.session);
+          signedIn?.(signIn.kind);
+        }
         return;
       }
       throw new Error('Sign-in answer holds no user');
@@ -76,6 +119,17 @@ export default function LoginScreen() {
       bottomOffset={24}
     >
       <View style={styles.card} role="main">
+        {adding ? (
+          <Pressable
+            role="button"
+            aria-label={t('Back')}
+            onPress={adding.onBack}
+            style={styles.back}
+            testID="add-account-back"
+          >
+            <Text style={styles.backText}>{t('‹ Back')}</Text>
+          </Pressable>
+        ) : null}
         <AppPicture
           source={require('../assets/images/logo2.png')}
           style={styles.logo}
@@ -87,6 +141,11 @@ export default function LoginScreen() {
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </OneLineText>
         <Text style={styles.subtitle}>{t('Get access to school app')}</Text>
+        {adding ? (
+          <Text style={styles.adding} role="heading" aria-level={2}>
+            {t('Add an account')}
+          </Text>
+        ) : null}
 
         <FieldChain>
           <TextField
@@ -125,7 +184,7 @@ export default function LoginScreen() {
         <Pressable
           role="link"
           aria-label={t('Forgot password?')}
-          onPress={() => {}}
+          onPress={handleForgotPassword}
           style={styles.forgotHit}
         >
           <Text style={styles.forgot}>{t('Forgot password?')}</Text>
@@ -155,6 +214,24 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginTop: -12,
+    marginLeft: -8,
+    paddingRight: 12,
+  },
+  backText: { fontSize: 17, color: colors.text },
+  adding: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.text,
+    marginTop: -12,
+    marginBottom: 16,
   },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   title: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center' },

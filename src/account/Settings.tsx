@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { LanguagePicker } from '../ui/LanguagePicker';
 import { SystemButton } from '../ui/SystemButton';
 import { colors } from '../ui/theme';
-import { useOneAtATime } from '../ui/useOneAtATime';
+import { useSending } from '../ui/useOneAtATime';
 import type { Outcome } from './models';
 import {
   EMPTY_PASSWORDS,
@@ -46,7 +46,7 @@ export function Settings({ role }: { role: keyof typeof ROLES }) {
   // Password fields: the screen is kept out of the app switcher's previews.
   useHiddenInAppSwitcher();
 
-  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
+  const { run: handleChangePassword, busy } = useSending(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
       showAlert(t('Error'), t(mismatch));
       return;
@@ -85,10 +85,16 @@ export function Settings({ role }: { role: keyof typeof ROLES }) {
             title={t('Change Password')}
             onPress={submit}
             color={colors.accentText}
+            busy={busy}
             testID="change-password"
           />
         ) : (
-          <Button title={t('Change Password')} onPress={submit} testID="change-password" />
+          <Button
+            title={t('Change Password')}
+            onPress={submit}
+            busy={busy}
+            testID="change-password"
+          />
         )}
       </View>
       <View style={[styles.card, styles.languageCard]}>

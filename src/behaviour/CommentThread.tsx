@@ -3,6 +3,7 @@ import type { Control } from 'react-hook-form';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
+import { LIMITS } from '../core/limits';
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
@@ -70,9 +71,16 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
           name="comments"
           label={t('Comments ')}
           placeholder={t('Comments')}
+          maxLength={LIMITS.comment}
           lines={2}
         />
-        <Button title={t('Save')} onPress={onSave} disabled={saving} testID="save-comment" />
+        <Button
+          title={t('Save')}
+          onPress={onSave}
+          disabled={saving}
+          busy={saving}
+          testID="save-comment"
+        />
       </View>
       {thread.failure !== null && !thread.shown ? (
         <FailureView message={thread.failure} onRetry={thread.retry} />

@@ -9,6 +9,8 @@ export type PickedFile = {
   uri: string;
   name: string;
   mimeType?: string | null;
+  /** Its size in bytes, where the picker gives it. */
+  size?: number | null;
   /** The browser's File, present on the web. */
   file?: Blob | null;
 };
@@ -40,7 +42,7 @@ function languageHeader(): Record<string, string> {
   return code === 'en' ? {} : { 'Accept-Language': `${code}, en;q=0.5` };
 }
 
-type PostOptions = {
+export type PostOptions = {
   /** Headers sent after the standard ones. */
   headers?: Record<string, string>;
   /** Leave out the standard client headers. */

@@ -79,6 +79,17 @@ export function amountLocale(code: Language = current): string {
   return AMOUNT_LOCALES[code];
 }
 
+/**
+ * A count or measure in the language's digits and grouping: "4,500" in English (as the
+ * counters have always read it), through `Intl` in the others (Indian grouping: "1,23,456").
+ */
+export function numberText(value: number, fractionDigits = 0, code: Language = current): string {
+  return new Intl.NumberFormat(code === 'en' ? 'en-US' : LOCALES[code], {
+    minimumFractionDigits: fractionDigits,
+    maximumFractionDigits: fractionDigits,
+  }).format(value);
+}
+
 /** Loads the language's catalogue (once) and speaks it from now on. */
 export async function setLanguage(code: Language): Promise<void> {
   if (!loaded.has(code)) {

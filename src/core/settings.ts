@@ -10,6 +10,8 @@ const env = {
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
   receiptBaseUrl: process.env.EXPO_PUBLIC_RECEIPT_BASE_URL,
   checkoutScriptUrl: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  passwordHelpUrl: process.env.EXPO_PUBLIC_PASSWORD_HELP_URL,
+  passwordHelpText: process.env.EXPO_PUBLIC_PASSWORD_HELP_TEXT,
 };
 
 const LOCAL_SCHOOL_SERVER = 'http://localhost:8787/';
@@ -31,4 +33,8 @@ export const settings = {
   receiptBaseUrl: withSlash(env.receiptBaseUrl || LOCAL_SCHOOL_SERVER),
   /** Checkout script loaded by the web build for online payment. */
   checkoutScriptUrl: env.checkoutScriptUrl || 'https://checkout.razorpay.com/v1/checkout.js',
+  /** The school's password reset page, opened by "Forgot password?"; none by default. */
+  passwordHelpUrl: (env.passwordHelpUrl ?? '').trim(),
+  /** What "Forgot password?" says where the school has no reset page; none by default. */
+  passwordHelpText: (env.passwordHelpText ?? '').trim(),
 } as const;

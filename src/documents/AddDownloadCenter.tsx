@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
+import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -85,6 +86,7 @@ export default function AddDownloadCenter() {
         name="title"
         label={t('Title ')}
         placeholder={t('Title')}
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -95,6 +97,7 @@ export default function AddDownloadCenter() {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
+        maxLength={LIMITS.link}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -102,9 +105,10 @@ export default function AddDownloadCenter() {
         name="description"
         label={t('Description ')}
         placeholder={t('Description')}
+        maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} />
+      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

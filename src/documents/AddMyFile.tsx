@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
+import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -63,6 +64,7 @@ export default function AddMyFile() {
         name="title"
         label={t('Title ')}
         placeholder={t('Title')}
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -70,9 +72,10 @@ export default function AddMyFile() {
         name="description"
         label={t('Description ')}
         placeholder={t('Description')}
+        maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} />
+      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

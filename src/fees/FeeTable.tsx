@@ -29,7 +29,7 @@ export function FeeTable({ fees }: { fees: FeeSheet }) {
           </View>
         )}
       </View>
-      <View style={styles.totals}>
+      <View style={styles.totals} testID="fee-totals">
         <LabelRow
           label={t('Prev.Due:')}
           value={shownAmount(amountText(fees.prevDue))}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
+import { LIMITS } from '../core/limits';
 import { shownLongDate } from '../core/shownDates';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
@@ -110,6 +111,7 @@ export default function AddHomeWork() {
         name="topic"
         label={t('Topic ')}
         placeholder={t('Topic')}
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.field}>
@@ -137,6 +139,7 @@ export default function AddHomeWork() {
         name="max_marks"
         label={t('Max Marks ')}
         placeholder={t('Max Marks')}
+        maxLength={LIMITS.marks}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -144,9 +147,10 @@ export default function AddHomeWork() {
         name="description"
         label={t('Description ')}
         placeholder={t('Description')}
+        maxLength={LIMITS.text}
         lines={5}
       />
-      <FileButton onPress={handleSelectFile} />
+      <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { t } from '../core/i18n';
+import { LIMITS } from '../core/limits';
 import { shownLongDate } from '../core/shownDates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
@@ -108,6 +109,7 @@ function NoticeForm({
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
+            maxLength={LIMITS.title}
             onSubmit={handleSubmit(onSubmit)}
           />
           <View style={styles.dateRow}>
@@ -126,6 +128,7 @@ function NoticeForm({
             name="message"
             label={t('Message')}
             placeholder={t('Message')}
+            maxLength={LIMITS.text}
             lines={4}
           />
         </FieldChain>

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import {
   type ImageRequireSource,
   Pressable,
@@ -39,14 +40,18 @@ type TileRoute = PlainRoute<StudentStackParamList> | PlainRoute<TeacherStackPara
 /** Picture tiles, three to a row, in a grid that scrolls. */
 export function TileGrid({
   tiles,
+  header,
 }: {
   tiles: readonly Tile<StudentStackParamList>[] | readonly Tile<TeacherStackParamList>[];
+  /** Drawn above the tiles, the grid's whole width. */
+  header?: ReactNode;
 }) {
   // Each tile's route is one of its own stack's, and opens without params there.
   const navigation = useNavigation<NativeStackNavigationProp<Record<TileRoute, undefined>>>();
   const fontSize = labelSize(useWindowDimensions().width);
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="dashboard">
+      {header}
       {tiles.map((tile) => (
         <View key={tile.label} style={styles.cell}>
           <Pressable

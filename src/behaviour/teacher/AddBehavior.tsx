@@ -3,6 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { msg, t } from '../../core/i18n';
+import { LIMITS } from '../../core/limits';
 import { useTeacherRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -137,6 +138,7 @@ export default function AddBehavior() {
         name="title"
         label={t('Title ')}
         placeholder={t('Title')}
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -161,6 +163,7 @@ export default function AddBehavior() {
         name="description"
         label={t('Description ')}
         placeholder={t('Description')}
+        maxLength={LIMITS.comment}
         lines={4}
       />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save-behavior" />

@@ -89,16 +89,9 @@ export default function BehaviorRecord() {
     <View style={styles.page}>
       <ListBar
         title={t('Student Behavior Record')}
-        action={
-          <IconButton
-            glyph="add-circle"
-            label={t('Add behavior')}
-            onPress={() => navigation.navigate('Add Behavior', {})}
-            hitSlop={8}
-            style={styles.iconButton}
-            testID="add-behavior"
-          />
-        }
+        onAdd={() => navigation.navigate('Add Behavior', {})}
+        addLabel={t('Add behavior')}
+        addTestID="add-behavior"
       />
       <RequestView state={list}>
         <RefreshList

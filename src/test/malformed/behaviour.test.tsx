@@ -1,6 +1,17 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
+import {
+  BEHAVIOUR_STUDENTS,
+  COMMENTS,
+  INCIDENT_OPTIONS,
+  OWN_INCIDENTS,
+  SAVE_INCIDENT,
+  STUDENT_COMMENT,
+  STUDENT_INCIDENTS,
+  STUDENT_OPTIONS,
+  TEACHER_COMMENT,
+} from '../../behaviour/requests';
 import StudentBehaviorDetails from '../../behaviour/student/BehaviorDetails';
 import StudentComments from '../../behaviour/student/Comments';
 import AddBehavior from '../../behaviour/teacher/AddBehavior';
@@ -9,11 +20,13 @@ import BehaviorRecord from '../../behaviour/teacher/BehaviorRecord';
 import TeacherComments from '../../behaviour/teacher/Comments';
 import { text } from '../../core/decode';
 import FeesPayment from '../../fees/FeesPayment';
+import { FEES as FEES_REQUEST, ORDER, VERIFY_PAYMENT } from '../../fees/requests';
 import { PAYMENT_NOT_CONFIRMED } from '../../fees/usePayment';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';
 import { type Expect, runMatrix } from './matrix';
+import { MATRIX_OWNERS } from './owners';
 
 const STUDENT = {
   student_id: '101',
@@ -151,190 +164,193 @@ async function pay() {
   await userEvent.press(await screen.findByTestId('pay-now'));
 }
 
-runMatrix([
-  {
-    screen: 'teacher "Behavior Record"',
-    path: 'teachers/GetBehaviourStudent',
-    payload: list(STUDENT, 'full_name'),
-    async open(answer) {
-      await seedSession(TEACHER_SESSION);
-      const server = fakeServer({ 'teachers/GetBehaviourStudent': answer });
-      renderScreen(BehaviorRecord, { route: 'Behavior Record' });
-      return server;
+runMatrix(
+  [
+    {
+      screen: 'teacher "Behavior Record"',
+      request: BEHAVIOUR_STUDENTS,
+      payload: list(STUDENT, 'full_name'),
+      async open(answer) {
+        await seedSession(TEACHER_SESSION);
+        const server = fakeServer({ 'teachers/GetBehaviourStudent': answer });
+        renderScreen(BehaviorRecord, { route: 'Behavior Record' });
+        return server;
+      },
+      expect: (kind) => listOutcome(kind, 'student-list', 'student-card'),
     },
-    expect: (kind) => listOutcome(kind, 'student-list', 'student-card'),
-  },
-  {
-    screen: 'student "Behavior Records"',
-    path: 'teachers/Getassignedincidentslist',
-    payload: list(INCIDENT, 'description'),
-    async open(answer) {
-      await seedSession(STUDENT_SESSION);
-      const server = fakeServer({ 'teachers/Getassignedincidentslist': answer });
-      renderScreen(StudentBehaviorDetails, { route: 'Behavior Records' });
-      return server;
+    {
+      screen: 'student "Behavior Records"',
+      request: OWN_INCIDENTS,
+      payload: list(INCIDENT, 'description'),
+      async open(answer) {
+        await seedSession(STUDENT_SESSION);
+        const server = fakeServer({ 'teachers/Getassignedincidentslist': answer });
+        renderScreen(StudentBehaviorDetails, { route: 'Behavior Records' });
+        return server;
+      },
+      expect: (kind) => listOutcome(kind, 'incident-list', 'incident-card'),
     },
-    expect: (kind) => listOutcome(kind, 'incident-list', 'incident-card'),
-  },
-  {
-    screen: 'teacher "Behavior Details"',
-    path: 'teachers/Getassignedincidentslist',
-    payload: list(INCIDENT, 'title'),
-    async open(answer) {
-      await seedSession(TEACHER_SESSION);
-      const server = fakeServer({ 'teachers/Getassignedincidentslist': answer });
-      renderScreen(TeacherBehaviorDetails, {
-        route: 'Behavior Details',
-        params: { item: STUDENT },
-      });
-      return server;
+    {
+      screen: 'teacher "Behavior Details"',
+      request: STUDENT_INCIDENTS,
+      payload: list(INCIDENT, 'title'),
+      async open(answer) {
+        await seedSession(TEACHER_SESSION);
+        const server = fakeServer({ 'teachers/Getassignedincidentslist': answer });
+        renderScreen(TeacherBehaviorDetails, {
+          route: 'Behavior Details',
+          params: { item: STUDENT },
+        });
+        return server;
+      },
+      expect: (kind) => listOutcome(kind, 'incident-list', 'incident-card'),
     },
-    expect: (kind) => listOutcome(kind, 'incident-list', 'incident-card'),
-  },
-  {
-    screen: 'student "Comments"',
-    path: 'teachers/GetBehaviourComment',
-    payload: list(COMMENT, 'comments'),
-    open: (answer) =>
-      openComments(StudentComments, STUDENT_SESSION, { 'teachers/GetBehaviourComment': answer }),
-    expect: (kind) => listOutcome(kind, 'comment-list', 'comment-card'),
-  },
-  {
-    screen: 'teacher "Comments"',
-    path: 'teachers/GetBehaviourComment',
-    payload: list(COMMENT, 'full_name'),
-    open: (answer) =>
-      openComments(TeacherComments, TEACHER_SESSION, { 'teachers/GetBehaviourComment': answer }),
-    expect: (kind) => listOutcome(kind, 'comment-list', 'comment-card'),
-  },
-  ...[
-    ['student "Comments" (save)', StudentComments, STUDENT_SESSION] as const,
-    ['teacher "Comments" (save)', TeacherComments, TEACHER_SESSION] as const,
-  ].map(([name, Screen, session]) => ({
-    screen: name,
-    path: 'teachers/BehaviourCommentSave',
-    payload: { field: 'message', kind: 'text' } as const,
-    async open(answer: Answer) {
-      const server = await openComments(Screen, session, {
-        'teachers/BehaviourCommentSave': answer,
-      });
-      await screen.findByTestId('comment-card');
-      await userEvent.type(screen.getByTestId('field-comments'), 'Well done');
-      await userEvent.press(screen.getByTestId('save-comment'));
-      return server;
+    {
+      screen: 'student "Comments"',
+      request: COMMENTS,
+      payload: list(COMMENT, 'comments'),
+      open: (answer) =>
+        openComments(StudentComments, STUDENT_SESSION, { 'teachers/GetBehaviourComment': answer }),
+      expect: (kind) => listOutcome(kind, 'comment-list', 'comment-card'),
     },
-    expect(kind: AnswerKind): Expect {
-      const saved = kind.outcome !== 'failed' && kind.outcome !== 'refused';
-      return {
-        ...saveOutcome(kind, 'save-comment'),
-        // A refused or failed save keeps the typed comment; a saved one clears it.
-        check: () =>
-          expect(screen.getByTestId('field-comments').props.value).toBe(saved ? '' : 'Well done'),
-      };
+    {
+      screen: 'teacher "Comments"',
+      request: COMMENTS,
+      payload: list(COMMENT, 'full_name'),
+      open: (answer) =>
+        openComments(TeacherComments, TEACHER_SESSION, { 'teachers/GetBehaviourComment': answer }),
+      expect: (kind) => listOutcome(kind, 'comment-list', 'comment-card'),
     },
-  })),
-  {
-    screen: '"Add Behavior" (incident list)',
-    path: 'teachers/GetIncidentslist',
-    payload: list(INCIDENT_OPTION, 'label'),
-    open: (answer) => openAddBehavior('teachers/GetIncidentslist', answer),
-    // The student list arrived, so the form shows whatever became of this one.
-    expect: (kind) =>
-      kind.outcome === 'failed'
-        ? { shows: 'incident-select', log: 'error' }
-        : { shows: 'incident-select' },
-  },
-  {
-    screen: '"Add Behavior" (student list)',
-    path: 'teachers/StudentSearch',
-    payload: list(STUDENT_OPTION, 'label'),
-    open: (answer) => openAddBehavior('teachers/StudentSearch', answer),
-    expect: (kind) =>
-      kind.outcome === 'failed'
-        ? { shows: 'student-select', log: 'error' }
-        : { shows: 'student-select' },
-  },
-  {
-    screen: '"Add Behavior" (save)',
-    path: 'teachers/AssignedIncidentSave',
-    payload: { field: 'message', kind: 'text' },
-    async open(answer) {
-      const server = await openAddBehavior('teachers/AssignedIncidentSave', answer, STUDENT);
-      await userEvent.type(await screen.findByTestId('field-title'), 'Late homework');
-      await userEvent.type(screen.getByTestId('field-point'), '-2');
-      await userEvent.press(screen.getByTestId('save-behavior'));
-      return server;
+    ...[
+      ['student "Comments" (save)', StudentComments, STUDENT_SESSION, STUDENT_COMMENT] as const,
+      ['teacher "Comments" (save)', TeacherComments, TEACHER_SESSION, TEACHER_COMMENT] as const,
+    ].map(([name, Screen, session, request]) => ({
+      screen: name,
+      request,
+      payload: { field: 'message', kind: 'text' } as const,
+      async open(answer: Answer) {
+        const server = await openComments(Screen, session, {
+          'teachers/BehaviourCommentSave': answer,
+        });
+        await screen.findByTestId('comment-card');
+        await userEvent.type(screen.getByTestId('field-comments'), 'Well done');
+        await userEvent.press(screen.getByTestId('save-comment'));
+        return server;
+      },
+      expect(kind: AnswerKind): Expect {
+        const saved = kind.outcome !== 'failed' && kind.outcome !== 'refused';
+        return {
+          ...saveOutcome(kind, 'save-comment'),
+          // A refused or failed save keeps the typed comment; a saved one clears it.
+          check: () =>
+            expect(screen.getByTestId('field-comments').props.value).toBe(saved ? '' : 'Well done'),
+        };
+      },
+    })),
+    {
+      screen: '"Add Behavior" (incident list)',
+      request: INCIDENT_OPTIONS,
+      payload: list(INCIDENT_OPTION, 'label'),
+      open: (answer) => openAddBehavior('teachers/GetIncidentslist', answer),
+      // The student list arrived, so the form shows whatever became of this one.
+      expect: (kind) =>
+        kind.outcome === 'failed'
+          ? { shows: 'incident-select', log: 'error' }
+          : { shows: 'incident-select' },
     },
-    expect: (kind) => saveOutcome(kind, 'save-behavior'),
-  },
-  {
-    screen: '"Fees Payment"',
-    path: 'webservice/fees',
-    payload: { field: 'record', kind: 'object', sample: FEES, textField: 'net_total' },
-    open: (answer) => openFees({ 'webservice/fees': answer }),
-    expect(kind) {
-      if (kind.outcome === 'failed')
-        return { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true };
-      if (kind.outcome === 'refused') {
-        return { shows: 'pay-now', alert: ['Error', shownMessage(kind)] };
-      }
-      return { shows: 'pay-now', hides: 'loading-view' };
+    {
+      screen: '"Add Behavior" (student list)',
+      request: STUDENT_OPTIONS,
+      payload: list(STUDENT_OPTION, 'label'),
+      open: (answer) => openAddBehavior('teachers/StudentSearch', answer),
+      expect: (kind) =>
+        kind.outcome === 'failed'
+          ? { shows: 'student-select', log: 'error' }
+          : { shows: 'student-select' },
     },
-  },
-  {
-    screen: '"Fees Payment" (order)',
-    path: 'webservice/order_generate',
-    payload: { field: 'order_id', kind: 'text' },
-    async open(answer) {
-      checkout.mockRejectedValue({ code: 2, description: 'Payment cancelled' });
-      const server = await openFees({ 'webservice/order_generate': answer });
-      await pay();
-      return server;
+    {
+      screen: '"Add Behavior" (save)',
+      request: SAVE_INCIDENT,
+      payload: { field: 'message', kind: 'text' },
+      async open(answer) {
+        const server = await openAddBehavior('teachers/AssignedIncidentSave', answer, STUDENT);
+        await userEvent.type(await screen.findByTestId('field-title'), 'Late homework');
+        await userEvent.type(screen.getByTestId('field-point'), '-2');
+        await userEvent.press(screen.getByTestId('save-behavior'));
+        return server;
+      },
+      expect: (kind) => saveOutcome(kind, 'save-behavior'),
     },
-    expect(kind): Expect {
-      if (kind.outcome === 'failed') {
-        return { shows: 'pay-now', alert: ['Error', 'An error occurred'] };
-      }
-      const orderId = text(kind.json?.order_id);
-      // Without an order there is nothing to pay for: the checkout stays shut.
-      if (kind.outcome === 'refused' || orderId === '') {
+    {
+      screen: '"Fees Payment"',
+      request: FEES_REQUEST,
+      payload: { field: 'record', kind: 'object', sample: FEES, textField: 'net_total' },
+      open: (answer) => openFees({ 'webservice/fees': answer }),
+      expect(kind) {
+        if (kind.outcome === 'failed')
+          return { shows: 'failure-view', hides: 'loading-view', log: 'error', retries: true };
+        if (kind.outcome === 'refused') {
+          return { shows: 'pay-now', alert: ['Error', shownMessage(kind)] };
+        }
+        return { shows: 'pay-now', hides: 'loading-view' };
+      },
+    },
+    {
+      screen: '"Fees Payment" (order)',
+      request: ORDER,
+      payload: { field: 'order_id', kind: 'text' },
+      async open(answer) {
+        checkout.mockRejectedValue({ code: 2, description: 'Payment cancelled' });
+        const server = await openFees({ 'webservice/order_generate': answer });
+        await pay();
+        return server;
+      },
+      expect(kind): Expect {
+        if (kind.outcome === 'failed') {
+          return { shows: 'pay-now', alert: ['Error', 'An error occurred'] };
+        }
+        const orderId = text(kind.json?.order_id);
+        // Without an order there is nothing to pay for: the checkout stays shut.
+        if (kind.outcome === 'refused' || orderId === '') {
+          return {
+            shows: 'pay-now',
+            alert: ['Payment verification failed', undefined],
+            check: () => expect(checkout).not.toHaveBeenCalled(),
+          };
+        }
         return {
           shows: 'pay-now',
-          alert: ['Payment verification failed', undefined],
-          check: () => expect(checkout).not.toHaveBeenCalled(),
+          alert: ['Error: 2 | Payment cancelled', undefined],
+          check: () =>
+            expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ order_id: orderId })),
         };
-      }
-      return {
-        shows: 'pay-now',
-        alert: ['Error: 2 | Payment cancelled', undefined],
-        check: () =>
-          expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ order_id: orderId })),
-      };
+      },
     },
-  },
-  {
-    screen: '"Fees Payment" (verification)',
-    path: 'webservice/verify_payment',
-    payload: { field: 'message', kind: 'text' },
-    async open(answer) {
-      checkout.mockResolvedValue(PAYMENT);
-      const server = await openFees({ 'webservice/verify_payment': answer });
-      await pay();
-      return server;
+    {
+      screen: '"Fees Payment" (verification)',
+      request: VERIFY_PAYMENT,
+      payload: { field: 'message', kind: 'text' },
+      async open(answer) {
+        checkout.mockResolvedValue(PAYMENT);
+        const server = await openFees({ 'webservice/verify_payment': answer });
+        await pay();
+        return server;
+      },
+      expect(kind): Expect {
+        // No answer the app can read: the payment was taken and is kept until the school
+        // confirms it.
+        if (kind.outcome === 'failed') {
+          return {
+            shows: 'check-payment',
+            alert: ['Payment verification error', PAYMENT_NOT_CONFIRMED],
+          };
+        }
+        if (kind.outcome === 'refused') {
+          return { shows: 'pay-now', alert: ['Payment verification failed', undefined] };
+        }
+        return { shows: 'pay-now', alert: ['Payment verified successfully', undefined] };
+      },
     },
-    expect(kind): Expect {
-      // No answer the app can read: the payment was taken and is kept until the school
-      // confirms it.
-      if (kind.outcome === 'failed') {
-        return {
-          shows: 'check-payment',
-          alert: ['Payment verification error', PAYMENT_NOT_CONFIRMED],
-        };
-      }
-      if (kind.outcome === 'refused') {
-        return { shows: 'pay-now', alert: ['Payment verification failed', undefined] };
-      }
-      return { shows: 'pay-now', alert: ['Payment verified successfully', undefined] };
-    },
-  },
-]);
+  ],
+  MATRIX_OWNERS.behaviour,
+);

@@ -1,6 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
+import type { AnyRequest, Field } from '../../core/request';
+import { REQUEST_MODULES, REQUESTS } from '../../requestTable';
 import type { fakeServer } from '../fakeServer';
 import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
 
@@ -25,7 +27,8 @@ export type Expect = {
 export type Scenario = {
   /** The screen (and the role) that sends the request. */
   screen: string;
-  path: string;
+  /** The request, as its feature declares it. */
+  request: AnyRequest;
   payload: Payload;
   /**
    * Renders the screen with `answer` for `path` (other paths answer well) and does
@@ -66,7 +69,81 @@ async function settle() {
  * report no error (the only error-level line allowed is the list's "Error reading
  * value"), and the screen must show what its failure handling says.
  */
-export function runMatrix(scenarios: Scenario[]) {
+/**
+ * Where the varied field of a scenario must lie: the declared payload (a list or an object)
+ * or a field at the top of the answer that the request reads (a save's `message` always:
+ * its text is what a long answer must not break).
+ */
+function fitsDeclaration({ request, payload }: Scenario): boolean {
+  const { reads } = request;
+  if (payload.kind === 'text') {
+    return payload.field === 'message' || (reads.top ?? []).some((f) => f.name === payload.field);
+  }
+  return [reads.payload, reads.otherPayload].some(
+    (p) =>
+      p !== undefined &&
+      p.key === payload.field &&
+      (payload.kind === 'list') === (p.kind === 'list'),
+  );
+}
+
+/** The fields declared that a sample record leaves out, nested ones by their place. */
+function missingFields(
+  fields: readonly Field[],
+  sample: Record<string, unknown>,
+  at = '',
+): string[] {
+  return fields
+    .filter((f) => f.kind !== 'key' && !f.unshown)
+    .flatMap((f) => {
+      const name = `${at}${f.name}`;
+      if (!(f.name in sample)) return [name];
+      const v = sample[f.name];
+      // A list's records together: each field in one of them at least.
+      const inner = Array.isArray(v)
+        ? Object.assign({}, ...v.filter(isObject))
+        : isObject(v)
+          ? v
+          : undefined;
+      return f.fields && inner ? missingFields(f.fields, inner, `${name}.`) : [];
+    });
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The fields a list or record payload declares that the scenario's sample leaves out. */
+function unsampled({ request, payload }: Scenario): string[] {
+  if (payload.kind === 'text') return [];
+  const declared = [request.reads.payload, request.reads.otherPayload].find(
+    (p) => p?.key === payload.field,
+  );
+  return declared?.fields ? missingFields(declared.fields, payload.sample) : [];
+}
+
+export function runMatrix(
+  scenarios: Scenario[],
+  modules: readonly (keyof typeof REQUEST_MODULES)[],
+) {
+  describe(`the requests of ${modules.join(', ')}`, () => {
+    const declared = REQUESTS.filter((d) => modules.includes(d.module));
+
+    it('each has a scenario, and every scenario is of one of them', () => {
+      const missing = declared.filter((d) => !scenarios.some((s) => s.request === d.request));
+      expect(missing.map((d) => d.name)).toEqual([]);
+      const foreign = scenarios.filter((s) => !declared.some((d) => d.request === s.request));
+      expect(foreign.map((s) => s.screen)).toEqual([]);
+    });
+
+    it.each(scenarios.map((s) => [s.screen, s] as const))(
+      '%s: its answers are shaped as the request declares, its sample holds every field read',
+      (_screen, scenario) => {
+        expect(fitsDeclaration(scenario)).toBe(true);
+        expect(unsampled(scenario)).toEqual([]);
+      },
+    );
+  });
+
   let errorLog: jest.SpyInstance;
   let alert: jest.SpyInstance;
 
@@ -80,7 +157,7 @@ export function runMatrix(scenarios: Scenario[]) {
   const logLines = () => errorLog.mock.calls.filter((c) => c[0] === LOG_LINE);
   const otherErrors = () => errorLog.mock.calls.filter((c) => c[0] !== LOG_LINE);
 
-  describe.each(scenarios.map((s) => [s.path, s.screen, s] as const))(
+  describe.each(scenarios.map((s) => [s.request.path, s.screen, s] as const))(
     '%s from %s',
     (path, _screen, scenario) => {
       const kinds = [...answerKinds(scenario.payload), ...(scenario.extraKinds ?? [])];

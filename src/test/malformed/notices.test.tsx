@@ -1,10 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import type { AnyRequest } from '../../core/request';
 import AddDownloadCenter from '../../documents/AddDownloadCenter';
 import AddMyFile from '../../documents/AddMyFile';
 import MyFile from '../../documents/MyFile';
+import { SAVE_DOWNLOAD, SAVE_STUDENT_FILE, STUDENT_FILES } from '../../documents/requests';
+import { STUDENT_CONTENTS, TEACHER_CONTENTS } from '../../econtent/requests';
 import StudentEContent from '../../econtent/student/EContent';
 import TeacherEContent from '../../econtent/teacher/EContent';
+import { NOTICES, POST_NOTICE } from '../../notices/requests';
 import StudentAnnouncement from '../../notices/student/Announcement';
 import StudentNoticeBoard from '../../notices/student/NoticeBoard';
 import TeacherAnnouncement from '../../notices/teacher/Announcement';
@@ -12,6 +16,7 @@ import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fa
 import { renderScreen } from '../renderScreen';
 import { type Answer, type AnswerKind, shownMessage } from './answers';
 import { choose, type Expect, measureDropdowns, runMatrix, type Scenario } from './matrix';
+import { MATRIX_OWNERS } from './owners';
 
 const NOTICE = {
   id: '4',
@@ -37,8 +42,6 @@ const DOCUMENT = {
   file: 'https://school.test/uploads/student_files/d4.pdf',
 };
 
-const FEED = 'webservice/getNotifications';
-
 /** A feed: a failed first load keeps the loading view; an answer without rows the empty view. */
 function feedOutcome(kind: AnswerKind, shows: string, card: string): Expect {
   switch (kind.outcome) {
@@ -60,7 +63,7 @@ function saveOutcome(kind: AnswerKind, shows: string): Expect {
 
 function feed(
   screenName: string,
-  path: string,
+  request: AnyRequest,
   Screen: Parameters<typeof renderScreen>[0],
   session: Record<string, string>,
   sample: Record<string, unknown>,
@@ -69,11 +72,11 @@ function feed(
 ): Scenario {
   return {
     screen: screenName,
-    path,
+    request,
     payload: { field: 'data', kind: 'list', sample, textField: 'title' },
     async open(answer) {
       await seedSession(session);
-      const server = fakeServer({ [path]: answer });
+      const server = fakeServer({ [request.path]: answer });
       renderScreen(Screen, { others: ['Add DownloadCenter', 'Add My Document'] });
       return server;
     },
@@ -96,107 +99,110 @@ async function openDownloadCenter(answer: Answer) {
   return server;
 }
 
-runMatrix([
-  feed(
-    'student "Announcement"',
-    FEED,
-    StudentAnnouncement,
-    STUDENT_SESSION,
-    NOTICE,
-    'notice-list',
-    'notice-card',
-  ),
-  feed(
-    'student "Notice Board"',
-    FEED,
-    StudentNoticeBoard,
-    STUDENT_SESSION,
-    NOTICE,
-    'notice-list',
-    'notice-card',
-  ),
-  feed(
-    'teacher "Announcement"',
-    FEED,
-    TeacherAnnouncement,
-    TEACHER_SESSION,
-    NOTICE,
-    'notice-list',
-    'notice-card',
-  ),
-  {
-    screen: 'teacher "Announcement" (posting)',
-    path: 'teachers/AddNoticeBoard',
-    payload: { field: 'message', kind: 'text' },
-    async open(answer) {
-      await seedSession(TEACHER_SESSION);
-      const server = fakeServer({
-        [FEED]: { json: { status: true, data: [NOTICE] } },
-        'teachers/AddNoticeBoard': answer,
-      });
-      renderScreen(TeacherAnnouncement, { route: 'Announcement' });
-      await userEvent.press(await screen.findByTestId('add-button'));
-      await userEvent.type(screen.getByTestId('field-title'), 'Choir practice');
-      await userEvent.type(screen.getByTestId('field-message'), 'In the hall after lunch.');
-      await userEvent.press(screen.getByTestId('add'));
-      return server;
+runMatrix(
+  [
+    feed(
+      'student "Announcement"',
+      NOTICES,
+      StudentAnnouncement,
+      STUDENT_SESSION,
+      NOTICE,
+      'notice-list',
+      'notice-card',
+    ),
+    feed(
+      'student "Notice Board"',
+      NOTICES,
+      StudentNoticeBoard,
+      STUDENT_SESSION,
+      NOTICE,
+      'notice-list',
+      'notice-card',
+    ),
+    feed(
+      'teacher "Announcement"',
+      NOTICES,
+      TeacherAnnouncement,
+      TEACHER_SESSION,
+      NOTICE,
+      'notice-list',
+      'notice-card',
+    ),
+    {
+      screen: 'teacher "Announcement" (posting)',
+      request: POST_NOTICE,
+      payload: { field: 'message', kind: 'text' },
+      async open(answer) {
+        await seedSession(TEACHER_SESSION);
+        const server = fakeServer({
+          [NOTICES.path]: { json: { status: true, data: [NOTICE] } },
+          'teachers/AddNoticeBoard': answer,
+        });
+        renderScreen(TeacherAnnouncement, { route: 'Announcement' });
+        await userEvent.press(await screen.findByTestId('add-button'));
+        await userEvent.type(screen.getByTestId('field-title'), 'Choir practice');
+        await userEvent.type(screen.getByTestId('field-message'), 'In the hall after lunch.');
+        await userEvent.press(screen.getByTestId('add'));
+        return server;
+      },
+      expect(kind) {
+        const shown = saveOutcome(kind, 'notice-sheet');
+        // Posted: the form closes over the reloaded feed.
+        if (shown.alert?.[0] === 'success') {
+          return { ...shown, shows: 'notice-list', hides: 'notice-sheet' };
+        }
+        return shown;
+      },
     },
-    expect(kind) {
-      const shown = saveOutcome(kind, 'notice-sheet');
-      // Posted: the form closes over the reloaded feed.
-      if (shown.alert?.[0] === 'success') {
-        return { ...shown, shows: 'notice-list', hides: 'notice-sheet' };
-      }
-      return shown;
+    feed(
+      'student "E-Content"',
+      STUDENT_CONTENTS,
+      StudentEContent,
+      STUDENT_SESSION,
+      CONTENT,
+      'content-list',
+      'content-card',
+    ),
+    feed(
+      'teacher "E-Content"',
+      TEACHER_CONTENTS,
+      TeacherEContent,
+      TEACHER_SESSION,
+      CONTENT,
+      'content-list',
+      'content-card',
+    ),
+    feed(
+      '"My Document"',
+      STUDENT_FILES,
+      MyFile,
+      STUDENT_SESSION,
+      DOCUMENT,
+      'document-list',
+      'document-card',
+    ),
+    {
+      screen: '"Add My Document"',
+      request: SAVE_STUDENT_FILE,
+      payload: { field: 'message', kind: 'text' },
+      async open(answer) {
+        await seedSession(STUDENT_SESSION);
+        const server = fakeServer({ 'webservice/StudentFilesSave': answer });
+        renderScreen(AddMyFile, { route: 'Add My Document' });
+        await userEvent.type(screen.getByTestId('field-title'), 'Report card');
+        await userEvent.type(screen.getByTestId('field-description'), 'Term one');
+        await userEvent.press(screen.getByTestId('save'));
+        return server;
+      },
+      expect: (kind) => saveOutcome(kind, 'save'),
     },
-  },
-  feed(
-    'student "E-Content"',
-    'webservice/GetContents',
-    StudentEContent,
-    STUDENT_SESSION,
-    CONTENT,
-    'content-list',
-    'content-card',
-  ),
-  feed(
-    'teacher "E-Content"',
-    'teachers/GetContents',
-    TeacherEContent,
-    TEACHER_SESSION,
-    CONTENT,
-    'content-list',
-    'content-card',
-  ),
-  feed(
-    '"My Document"',
-    'webservice/GetStudentFile',
-    MyFile,
-    STUDENT_SESSION,
-    DOCUMENT,
-    'document-list',
-    'document-card',
-  ),
-  {
-    screen: '"Add My Document"',
-    path: 'webservice/StudentFilesSave',
-    payload: { field: 'message', kind: 'text' },
-    async open(answer) {
-      await seedSession(STUDENT_SESSION);
-      const server = fakeServer({ 'webservice/StudentFilesSave': answer });
-      renderScreen(AddMyFile, { route: 'Add My Document' });
-      await userEvent.type(screen.getByTestId('field-title'), 'Report card');
-      await userEvent.type(screen.getByTestId('field-description'), 'Term one');
-      await userEvent.press(screen.getByTestId('save'));
-      return server;
+    {
+      screen: '"Add DownloadCenter"',
+      request: SAVE_DOWNLOAD,
+      payload: { field: 'message', kind: 'text' },
+      open: openDownloadCenter,
+      expect: (kind) => saveOutcome(kind, 'save'),
     },
-    expect: (kind) => saveOutcome(kind, 'save'),
-  },
-  {
-    screen: '"Add DownloadCenter"',
-    path: 'teachers/DownloadCenterSave',
-    payload: { field: 'message', kind: 'text' },
-    open: openDownloadCenter,
-    expect: (kind) => saveOutcome(kind, 'save'),
-  },
-]);
+  ],
+  MATRIX_OWNERS.notices,
+);
