@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { ARTIFACTS, DEMO, openApp, openMenu, signIn } from './harness.mjs';
-import { openAddress, STUDENT_SCREENS, TEACHER_SCREENS, tour } from './tour.mjs';
+import { openAddress, settle, STUDENT_SCREENS, TEACHER_SCREENS, tour } from './tour.mjs';
 
 const catalogue = (code) =>
   JSON.parse(readFileSync(new URL(`../src/core/catalogues/${code}.json`, import.meta.url)));
@@ -24,6 +24,30 @@ function englishOf(code) {
     .filter((id) => !id.includes('{') && other[id].trim() !== id.trim())
     .map((id) => id.trim());
 }
+
+/**
+ * The English messages with placeholders the language writes otherwise, as patterns of a
+ * whole text ("Switch to {name}": /^Switch to .+$/), for the texts made up of the school's
+ * data and the app's words.
+ */
+function englishPatternsOf(code) {
+  const other = catalogue(code);
+  const escape = (s) => s.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  return Object.keys(EN)
+    .filter((id) => id.includes('{') && other[id].trim() !== id.trim())
+    .map((id) =>
+      id
+        .trim()
+        .split(/\{\w+\}/)
+        .map(escape)
+        .join('.+'),
+    )
+    .filter((source) => /\p{L}/u.test(source))
+    .map((source) => new RegExp(`^${source}$`));
+}
+
+/** A second child's parent login of the demo school, seeded beside the student's. */
+const BROTHER_LOGIN = 'parent.arnav';
 
 // What the demo school itself sends that reads as an English text of the catalogue.
 const SCHOOL_DATA = {
@@ -66,7 +90,22 @@ async function englishLeft(page, english, screen) {
   const texts = await shownTexts(page);
   // The navigation library's own names, unless the app names them.
   const library = (t) => t === 'Home' || t === 'Go back' || /, back$/.test(t);
-  return [...new Set(texts.filter((t) => (english.has(t) || library(t)) && !allowed.has(t)))];
+  const filled = (t) => english.patterns.some((p) => p.test(t));
+  return [
+    ...new Set(texts.filter((t) => (english.has(t) || library(t) || filled(t)) && !allowed.has(t))),
+  ];
+}
+
+/**
+ * In a right-to-left layout a row's first child (the photo) stands right of its last (the
+ * colour dot, or the figures).
+ */
+async function mirrored(page, testID) {
+  return page.getByTestId(testID).evaluate((row) => {
+    const first = row.firstElementChild.getBoundingClientRect();
+    const last = row.lastElementChild.getBoundingClientRect();
+    return first.left > last.left;
+  });
 }
 
 async function pick(page, code, text) {
@@ -85,8 +124,14 @@ for (const [code, language] of [
 ]) {
   test(`${language}: the picker on the sign-in, every screen of both roles, no English left`, async () => {
     const words = catalogue(code);
-    const english = new Set(englishOf(code));
-    const { close, page, errors } = await openApp({ viewport: { width: WIDTH, height: 760 } });
+    const english = Object.assign(new Set(englishOf(code)), {
+      patterns: englishPatternsOf(code),
+    });
+    // The clock stands still: a copy saved is "Saved at" the same minute it is shown.
+    const { close, page, errors } = await openApp({
+      viewport: { width: WIDTH, height: 760 },
+      today: new Date(),
+    });
     try {
       await page.getByText('Get access to school app').waitFor();
       await pick(page, code, words['Get access to school app']);
@@ -115,8 +160,41 @@ for (const [code, language] of [
 
       await signIn(page, DEMO.student.username, DEMO.student.password);
       await tour(page, STUDENT_SCREENS, visit('student'));
+
+      // A second child's account added from the drawer: its sign-in, the drawer's row of
+      // the other account, the header's badge and the family overview on the dashboard.
       await openAddress(page, '', 'dashboard');
-      await openMenu(page, 'Sign Out');
+      await page.getByTestId('open-drawer').filter({ visible: true }).click();
+      await page.getByTestId('add-account').click();
+      await page.getByTestId('add-account-back').waitFor();
+      await page.getByRole('heading', { name: words['Add an account'] }).waitFor();
+      await visit('student')('Add an account');
+      await page.getByTestId('field-username').fill(BROTHER_LOGIN);
+      await page.getByTestId('field-password').fill(DEMO.parent.password);
+      await page.getByTestId('sign-in').click();
+      await page.getByTestId('add-account-back').waitFor({ state: 'detached' });
+      await settle(page, 'family-overview');
+      await page.getByTestId('account-badge').filter({ visible: true }).waitFor();
+      await visit('student')('Family overview');
+      await screenshot(page, `${code}-student-family-overview`);
+      const asha = page.getByTestId('child-Asha Verma');
+      // Her screens were opened above: her figures are the kept copies', in the language.
+      assert.match(
+        await asha.innerText(),
+        new RegExp(words['Saved at {time}'].replace('{time}', '')),
+      );
+      await page.getByTestId('open-drawer').filter({ visible: true }).click();
+      await page.getByTestId('account-Asha Verma').waitFor();
+      await visit('student')('Drawer with accounts');
+      await screenshot(page, `${code}-student-drawer-accounts`);
+      if (code === 'ur') {
+        assert.ok(await mirrored(page, 'account-Asha Verma'), 'the account row mirrors');
+        assert.ok(await mirrored(page, 'child-Asha Verma'), 'the overview row mirrors');
+        // The account's colour edge is at the row's start, the right.
+        const edge = await asha.evaluate((row) => getComputedStyle(row).borderRightWidth);
+        assert.equal(edge, '6px');
+      }
+      await page.getByTestId('sign-out-all').click();
       // The choice outlives the sign-out.
       await page.getByText(words['Get access to school app']).waitFor();
 

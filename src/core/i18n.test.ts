@@ -2,7 +2,15 @@ import { shownAmount } from '../fees/amounts';
 import { formatTime } from '../timetable/formatTime';
 import en from './catalogues/en.json';
 import { longDate, monthYear } from './dates';
-import { intlLocale, isRightToLeft, type Language, language, setLanguage, t } from './i18n';
+import {
+  intlLocale,
+  isRightToLeft,
+  type Language,
+  language,
+  numberText,
+  setLanguage,
+  t,
+} from './i18n';
 import {
   calendarNames,
   shownLongDate,
@@ -50,6 +58,35 @@ describe('plurals and placeholders in every language', () => {
   ] as const)('%s: %d comments read "%s"', async (code, count, shown) => {
     await setLanguage(code);
     expect(t('Comments, {count}', { count })).toBe(shown);
+  });
+
+  // The family overview's count: English as it always read, the others agree the verb.
+  it.each([
+    ['en', 0, '0 homework PENDING'],
+    ['en', 1, '1 homework PENDING'],
+    ['en', 3, '3 homework PENDING'],
+    ['hi', 0, 'कोई गृहकार्य बाकी नहीं'],
+    ['hi', 1, '1 गृहकार्य बाकी है'],
+    ['hi', 3, '3 गृहकार्य बाकी हैं'],
+    ['ur', 0, 'کوئی ہوم ورک باقی نہیں'],
+    ['ur', 1, '1 ہوم ورک باقی ہے'],
+    ['ur', 3, '3 ہوم ورک باقی ہیں'],
+  ] as const)('%s: %d homework pending read "%s"', async (code, count, shown) => {
+    await setLanguage(code);
+    expect(t('{count} homework PENDING', { count })).toBe(shown);
+  });
+
+  // A field's counter and a file's size: English groups by thousands as it always has,
+  // Hindi and Urdu the Indian way, all in Latin digits.
+  it.each([
+    ['en', 4500, 0, '4,500'],
+    ['en', 123456, 0, '123,456'],
+    ['hi', 123456, 0, '1,23,456'],
+    ['ur', 123456, 0, '1,23,456'],
+    ['hi', 12.4, 1, '12.4'],
+    ['ur', 3.1, 1, '3.1'],
+  ] as const)('%s: %d with %d decimals reads "%s"', (code, value, decimals, shown) => {
+    expect(numberText(value, decimals, code)).toBe(shown);
   });
 
   it.each([

@@ -81,10 +81,11 @@ export function amountLocale(code: Language = current): string {
 
 /**
  * A count or measure in the language's digits and grouping: "4,500" in English (as the
- * counters have always read it), through `Intl` in the others (Indian grouping: "1,23,456").
+ * counters have always read it), through `Intl` in the others, grouped as their amounts are
+ * (the Indian way: "1,23,456").
  */
 export function numberText(value: number, fractionDigits = 0, code: Language = current): string {
-  return new Intl.NumberFormat(code === 'en' ? 'en-US' : LOCALES[code], {
+  return new Intl.NumberFormat(code === 'en' ? 'en-US' : AMOUNT_LOCALES[code], {
     minimumFractionDigits: fractionDigits,
     maximumFractionDigits: fractionDigits,
   }).format(value);

@@ -15,6 +15,7 @@ import { t } from '../core/i18n';
 import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
+import { atStart } from '../ui/direction';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { colors, space } from '../ui/theme';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
@@ -83,7 +84,7 @@ function AccountRow({ account, onPress }: { account: AccountSummary; onPress: ()
         style={[styles.accountPhoto, { borderColor: account.colour }]}
         alt=""
       />
-      <View style={styles.accountText}>
+      <View style={[styles.accountText, atStart({ margin: 12 })]}>
         <Text style={styles.accountName} numberOfLines={1}>
           {account.name}
         </Text>
@@ -91,7 +92,9 @@ function AccountRow({ account, onPress }: { account: AccountSummary; onPress: ()
           {accountDetail(account)}
         </Text>
       </View>
-      <View style={[styles.accountDot, { backgroundColor: account.colour }]} />
+      <View
+        style={[styles.accountDot, atStart({ margin: 8 }), { backgroundColor: account.colour }]}
+      />
     </Pressable>
   );
 }
@@ -242,9 +245,9 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  accountText: { flex: 1, marginStart: 12 },
+  accountText: { flex: 1 },
   accountName: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  accountDot: { width: 12, height: 12, borderRadius: 6, marginStart: 8 },
+  accountDot: { width: 12, height: 12, borderRadius: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 4 },
   name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
   detail: { marginTop: 2, color: colors.muted, fontSize: 14 },

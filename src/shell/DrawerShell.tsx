@@ -13,6 +13,7 @@ import { type Accounts, listAccounts } from '../core/accounts';
 import { isRightToLeft, language, t } from '../core/i18n';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
+import { atEnd } from '../ui/direction';
 import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { handleSwitch, openRole } from './accountMoves';
@@ -43,11 +44,11 @@ const Stack = createNativeStackNavigator();
 function AccountBadge({ colour, name }: NonNullable<Badge>) {
   return (
     <View
-      style={styles.badge}
+      style={[styles.badge, atEnd({ margin: 8 })]}
       testID="account-badge"
       aria-label={t('Signed in as {name}', { name })}
     >
-      <View style={[styles.badgeDot, { backgroundColor: colour }]} />
+      <View style={[styles.badgeDot, atEnd({ margin: 6 }), { backgroundColor: colour }]} />
       <Text style={styles.badgeName} numberOfLines={1}>
         {name.split(' ')[0]}
       </Text>
@@ -275,12 +276,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: 140,
-    marginEnd: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
     backgroundColor: colors.surface,
   },
-  badgeDot: { width: 12, height: 12, borderRadius: 6, marginEnd: 6 },
+  badgeDot: { width: 12, height: 12, borderRadius: 6 },
   badgeName: { fontWeight: 'bold', color: colors.text, fontSize: 14 },
 });

@@ -10,6 +10,7 @@ import { shownMonthYear, shownSavedNote } from '../core/shownDates';
 import { shownAmount } from '../fees/amounts';
 import type { FeesAnswer } from '../fees/feeSheet';
 import type { Homework } from '../homework/models';
+import { atStart } from '../ui/direction';
 import { attendanceColors, colors } from '../ui/theme';
 import { handleSwitch } from './accountMoves';
 import { accountDetail } from './DrawerMenu';
@@ -121,7 +122,7 @@ function ChildRow({ child, now }: { child: ChildFigures; now: Date }) {
       disabled={active}
       style={({ pressed }) => [
         styles.row,
-        { borderStartColor: account.colour },
+        atStart({ borderWidth: 6, borderColor: account.colour }),
         pressed && styles.pressed,
       ]}
       testID={`child-${account.name}`}
@@ -131,7 +132,7 @@ function ChildRow({ child, now }: { child: ChildFigures; now: Date }) {
         style={[styles.photo, { borderColor: account.colour }]}
         alt=""
       />
-      <View style={styles.text}>
+      <View style={[styles.text, atStart({ margin: 12 })]}>
         <Text style={styles.name} numberOfLines={1}>
           {account.name}
           <Text style={styles.detail}>{`  ${accountDetail(account)}`}</Text>
@@ -181,7 +182,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 14,
-    borderStartWidth: 6,
     padding: 10,
     minHeight: 44,
     shadowColor: colors.shadow,
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  text: { flex: 1, marginStart: 12 },
+  text: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   detail: { fontWeight: 'normal', color: colors.muted, fontSize: 14 },
   current: { fontWeight: 'normal', color: colors.muted, fontSize: 13 },

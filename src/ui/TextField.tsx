@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from
 
 import { numberText } from '../core/i18n';
 import { counterFrom } from '../core/limits';
+import { atStart } from './direction';
 import { useChainedField } from './fieldChain';
 import { colors, field, fieldBox, space, type } from './theme';
 
@@ -129,7 +130,11 @@ export function Counter({
   if (!limit || length < counterFrom(limit)) return null;
   const full = length >= limit;
   return (
-    <Text style={[styles.counter, full && styles.counterFull]} aria-live="polite" testID={testID}>
+    <Text
+      style={[styles.counter, atStart({ margin: 'auto' }), full && styles.counterFull]}
+      aria-live="polite"
+      testID={testID}
+    >
       {`${numberText(length)} / ${numberText(limit)}`}
     </Text>
   );
@@ -201,7 +206,6 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
   error: { flex: 1, color: colors.error, fontSize: type.small, marginTop: space.xxs },
   counter: {
-    marginStart: 'auto',
     color: colors.muted,
     fontSize: type.small,
     marginTop: space.xxs,
