@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../core/i18n';
 import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 import { AppPicture } from '../ui/AppPicture';
 import { colors, space, type } from '../ui/theme';
@@ -55,7 +56,7 @@ export function TileGrid({
         <View key={tile.label} style={styles.cell}>
           <Pressable
             role="button"
-            aria-label={tile.label}
+            aria-label={t(tile.label)}
             onPress={() => navigation.navigate(tile.route)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             testID={`tile-${tile.label}`}
@@ -64,11 +65,11 @@ export function TileGrid({
               source={tile.picture}
               style={styles.picture}
               resizeMode="contain"
-              alt={tile.alt ?? 'App Logo'}
-              accessibilityLabel={tile.alt ?? 'App Logo'}
+              alt={t(tile.alt ?? 'App Logo')}
+              accessibilityLabel={t(tile.alt ?? 'App Logo')}
             />
             <Text style={[styles.label, { fontSize }]} numberOfLines={2}>
-              {tile.label}
+              {t(tile.label)}
             </Text>
           </Pressable>
         </View>
