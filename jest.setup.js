@@ -84,6 +84,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   deleteToken: jest.fn(async () => {}),
   getInitialNotification: jest.fn(async () => null),
   setBackgroundMessageHandler: jest.fn(),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
 }));
 jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock('react-native-maps', () => {

@@ -110,8 +110,8 @@ function pushDb() {
     open.onupgradeneeded = () => {
       open.result.createObjectStore('arrived', { autoIncrement: true });
       open.result.createObjectStore('opened');
-      // The kinds each account turned off in the app's settings, by whom a message names.
-      open.result.createObjectStore('muted');
+      // The app's own: its dashboard counts and the kinds each account turned off.
+      open.result.createObjectStore('state');
     };
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
@@ -140,12 +140,18 @@ async function muted(data) {
       : null;
   if (!who) return false;
   const db = await pushDb();
-  const kinds = await new Promise((resolve) => {
-    const get = db.transaction('muted').objectStore('muted').get(who);
+  const text = await new Promise((resolve) => {
+    const get = db.transaction('state').objectStore('state').get('app');
     get.onsuccess = () => resolve(get.result);
     get.onerror = () => resolve(undefined);
   });
   db.close();
+  let kinds;
+  try {
+    kinds = JSON.parse(text).muted[who];
+  } catch {
+    kinds = undefined;
+  }
   return Array.isArray(kinds) && kinds.includes(data.type);
 }
 

@@ -152,7 +152,9 @@ describe('a push message', () => {
   it('of a kind its account turned off is neither shown nor kept', async () => {
     const sw = worker();
     await sw.run('push', pushed({ ...HOMEWORK, data: { type: 'notice', student_id: '101' } }));
-    sw.stores.get('muted').rows.set('student:101', ['homework']);
+    sw.stores
+      .get('state')
+      .rows.set('app', JSON.stringify({ counts: {}, muted: { 'student:101': ['homework'] } }));
     await sw.run('push', pushed(HOMEWORK));
     // Another child's homework is on.
     await sw.run('push', pushed({ ...HOMEWORK, data: { ...HOMEWORK.data, student_id: '102' } }));

@@ -10,6 +10,7 @@ const env = {
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
   receiptBaseUrl: process.env.EXPO_PUBLIC_RECEIPT_BASE_URL,
   checkoutScriptUrl: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  vapidPublicKey: process.env.EXPO_PUBLIC_VAPID_PUBLIC_KEY,
 };
 
 const LOCAL_SCHOOL_SERVER = 'http://localhost:8787/';
@@ -31,4 +32,9 @@ export const settings = {
   receiptBaseUrl: withSlash(env.receiptBaseUrl || LOCAL_SCHOOL_SERVER),
   /** Checkout script loaded by the web build for online payment. */
   checkoutScriptUrl: env.checkoutScriptUrl || 'https://checkout.razorpay.com/v1/checkout.js',
+  /**
+   * The school's VAPID public key (base64url) for the browser's push subscription; without
+   * it the web build subscribes to nothing.
+   */
+  vapidPublicKey: env.vapidPublicKey || null,
 } as const;

@@ -1,4 +1,4 @@
-import { MESSAGE_TYPES, decodeMessage } from './contract';
+import { decodeMessage, MESSAGE_TYPES } from './contract';
 import { NOT_HERE, type PhoneAccount, routeMessage } from './routing';
 
 const SCHOOL = 'http://localhost:8787/';

@@ -12,6 +12,7 @@ import { requestNotificationPermission } from '../platform/notificationPermissio
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
+import { MessageHost } from './messages';
 import { rootNavigation, type RootRoute } from './rootNavigation';
 import { pageRole } from './sharedChunk';
 
@@ -98,6 +99,7 @@ export default function App() {
         </NavigationContainer>
       </View>
       <OfflineBanner />
+      <MessageHost />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
 import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
+import { useTileCounts } from './messages';
 import { type Tile, TileGrid } from './TileGrid';
 
 const img = {
@@ -44,9 +45,9 @@ const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
 ];
 
 export function StudentDashboard() {
-  return <TileGrid tiles={STUDENT_TILES} />;
+  return <TileGrid tiles={STUDENT_TILES} countOf={useTileCounts()} />;
 }
 
 export function TeacherDashboard() {
-  return <TileGrid tiles={TEACHER_TILES} />;
+  return <TileGrid tiles={TEACHER_TILES} countOf={useTileCounts()} />;
 }

@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 // views, with a date library and a list engine this screen never uses.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { dayOfMonthParam, useStudentRoute } from '../../core/paramLists';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
@@ -75,7 +76,8 @@ const NO_MARKINGS: AttendanceMonth = { month: '', markings: {} };
 /** One month of the signed-in student's attendance on a calendar, with the colour legend. */
 export default function Attendance() {
   const { width } = useWindowDimensions();
-  const [opened] = useState(() => new Date());
+  const { params } = useStudentRoute<'Attendance'>();
+  const [opened] = useState(() => dayOfMonthParam(params?.month));
   /** The month on show; an answer for a month the student has moved away from is dropped. */
   const [shown, setShown] = useState(() => monthKey(opened));
   const month = useRequest(getMonth, {

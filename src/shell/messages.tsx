@@ -1,0 +1,251 @@
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { getOwnIncidents } from '../behaviour/requests';
+import { readValues } from '../core/sessionStore';
+import { decodeMessage, type MessageType, ownerKey } from '../notifications/contract';
+import { routeKinds } from '../notifications/kinds';
+import { type Banner, MessageBanner } from '../notifications/MessageBanner';
+import { MessageSettings } from '../notifications/MessageSettings';
+import {
+  type AppState,
+  type PhoneAccount,
+  routeMessage,
+  type Target,
+} from '../notifications/routing';
+import {
+  clearCounts,
+  countArrivals,
+  loadMessages,
+  type MessageState,
+  useMessageState,
+} from '../notifications/store';
+import { showAlert } from '../platform/alert';
+import { initialNotification, listenForMessages } from '../platform/push';
+import { rootNavigation } from './rootNavigation';
+
+/*
+ * Push messages in the running app: their counts on the dashboard, the banner of one that
+ * comes while the app is on screen, and the screen a tapped one opens, for its account.
+ */
+
+type Active = { owner: string; role: 'student' | 'teacher'; account: PhoneAccount } | null;
+
+let active: Active = null;
+const activeListeners = new Set<() => void>();
+
+/** The signed-in account, read from the session store (null while nobody is). */
+async function readActive(): Promise<Active> {
+  const v = await readValues(['user_type', 'student_id', 'user_id', 'username', 'api_url']);
+  const role = v.user_type === '1' ? 'student' : v.user_type === '2' ? 'teacher' : null;
+  if (!role) return null;
+  if (role === 'student' && !v.student_id) return null;
+  if (role === 'teacher' && !v.user_id) return null;
+  const account: PhoneAccount = {
+    slot: null,
+    role,
+    name: v.username ?? '',
+    studentId: v.student_id,
+    userId: v.user_id,
+    school: v.api_url,
+  };
+  const owner = ownerKey(
+    role === 'student'
+      ? { kind: 'student', studentId: v.student_id as string }
+      : { kind: 'teacher', userId: v.user_id as string },
+  );
+  return { owner, role, account };
+}
+
+async function refreshActive(): Promise<Active> {
+  const next = await readActive().catch(() => null);
+  if (next?.owner !== active?.owner) {
+    active = next;
+    for (const l of activeListeners) l();
+  }
+  return active;
+}
+
+/** The accounts on this phone, as the routing table takes them. */
+async function phoneAccounts(): Promise<PhoneAccount[]> {
+  const now = await refreshActive();
+  return now ? [now.account] : [];
+}
+
+function useActive(): Active {
+  return useSyncExternalStore(
+    (l) => {
+      activeListeners.add(l);
+      return () => activeListeners.delete(l);
+    },
+    () => active,
+  );
+}
+
+/** The count of new messages for `route`'s tile, for the signed-in account. */
+export function tileCount(state: MessageState, who: Active, route: string): number {
+  if (!who) return 0;
+  const counts = state.counts[who.owner];
+  if (!counts) return 0;
+  return routeKinds(route, who.role).reduce((n, t: MessageType) => n + (counts[t] ?? 0), 0);
+}
+
+/** The counts of the dashboard's tiles, by route. */
+export function useTileCounts(): (route: string) => number {
+  const state = useMessageState();
+  const who = useActive();
+  return useCallback((route: string) => tileCount(state, who, route), [state, who]);
+}
+
+/** The innermost route on show. */
+type NavState = { index?: number; routes: { name: string; state?: unknown }[] };
+
+function focusedRoute(): string | null {
+  let state: NavState | undefined = rootNavigation.isReady()
+    ? (rootNavigation.getRootState() as unknown as NavState)
+    : undefined;
+  let name: string | null = null;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    name = route.name;
+    state = route.state as NavState | undefined;
+  }
+  return name;
+}
+
+/** Opens `target` on the signed-in role's stack. */
+async function openTarget(role: 'student' | 'teacher', target: Target): Promise<void> {
+  const drawer = role === 'student' ? 'MainDrawer' : 'TeacherDrawer';
+  let screen: string = target.route;
+  let params: object | undefined;
+  if (target.route === 'Attendance' || target.route === 'Fees Payment') {
+    params = target.month ? { month: target.month } : undefined;
+  }
+  if (target.route === 'Comments') {
+    // The incident is looked up in the student's list; one that is gone opens the list.
+    const incidents = await getOwnIncidents().catch(() => null);
+    const incident = incidents?.find((i) => String(i.id) === target.incidentId);
+    if (incident) params = { item: incident.record };
+    else screen = 'Behavior Records';
+  }
+  const routes =
+    screen === 'Dashboard'
+      ? [{ name: 'Dashboard' }]
+      : [{ name: 'Dashboard' }, { name: screen, params }];
+  rootNavigation.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [
+        {
+          name: drawer,
+          state: { routes: [{ name: 'Home', state: { index: routes.length - 1, routes } }] },
+        },
+      ],
+    }),
+  );
+}
+
+/** Does what the routing table says for a tapped message. */
+export async function openMessage(raw: unknown, state: AppState): Promise<void> {
+  const decision = routeMessage(raw, state, await phoneAccounts());
+  if (decision.kind === 'dashboard') return;
+  if (decision.kind === 'notHere') {
+    showAlert(decision.alert);
+    return;
+  }
+  if (decision.kind === 'banner') return;
+  await openTarget(decision.account.role, decision.target);
+  if (decision.notice) showAlert(decision.notice);
+}
+
+function waitForNavigation(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (rootNavigation.isReady() ? resolve() : setTimeout(check, 50));
+    check();
+  });
+}
+
+let bannerKey = 0;
+
+/**
+ * Mounted once beside the navigation: counts what arrives, shows the foreground banner,
+ * opens what is tapped, and clears a screen's counts when it opens.
+ */
+export function MessageHost() {
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const bannerMessage = useRef<unknown>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadMessages().catch(() => {});
+    const stop = listenForMessages({
+      arrived: () => void countArrivals(),
+      foreground: (raw) => {
+        (async () => {
+          const decision = routeMessage(raw, 'foreground', await phoneAccounts());
+          if (!live || decision.kind !== 'banner') return;
+          const { message, account } = decision;
+          bannerMessage.current = raw;
+          const forWhom = account.slot === null ? null : account.name;
+          if (message.title || message.body) {
+            setBanner({
+              key: (bannerKey += 1),
+              title: message.title || message.body,
+              body: message.title ? message.body : '',
+              forWhom,
+            });
+          }
+        })().catch(() => {});
+      },
+      opened: (raw) => void waitForNavigation().then(() => openMessage(raw, 'background')),
+    });
+    initialNotification()
+      .then(async (raw) => {
+        if (!raw || !live || !decodeMessage(raw)) return;
+        await waitForNavigation();
+        await openMessage(raw, 'closed');
+      })
+      .catch(() => {});
+    // A screen that opens clears its tile's count for the account on show.
+    const clear = () => {
+      refreshActive()
+        .then((who) => {
+          const route = focusedRoute();
+          if (who && route) clearCounts(who.owner, routeKinds(route, who.role));
+        })
+        .catch(() => {});
+    };
+    let unlisten: (() => void) | undefined;
+    waitForNavigation().then(() => {
+      if (!live) return;
+      unlisten = rootNavigation.addListener('state', clear);
+      clear();
+    });
+    return () => {
+      live = false;
+      stop();
+      unlisten?.();
+    };
+  }, []);
+
+  const close = useCallback(() => setBanner(null), []);
+  const open = useCallback(() => {
+    setBanner(null);
+    const raw = bannerMessage.current;
+    bannerMessage.current = null;
+    if (raw) openMessage(raw, 'banner').catch(() => {});
+  }, []);
+
+  return <MessageBanner banner={banner} onOpen={open} onClose={close} />;
+}
+
+/** The notification settings of the accounts on this phone, under the password change. */
+export function AccountMessageSettings() {
+  const who = useActive();
+  useEffect(() => {
+    refreshActive().catch(() => {});
+  }, []);
+  if (!who) return null;
+  return <MessageSettings accounts={[{ owner: who.owner, name: who.account.name }]} />;
+}
