@@ -222,7 +222,8 @@ self.addEventListener('notificationclick', (event) => {
       const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const page = pages.find((p) => new URL(p.url).origin === self.location.origin);
       if (page) {
-        await page.focus();
+        // A browser may refuse the focus (it allows it for the user's own click only).
+        await page.focus().catch(() => {});
         page.postMessage({ push: 'opened', data });
         return;
       }

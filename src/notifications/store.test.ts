@@ -52,7 +52,8 @@ describe('the counts of new messages', () => {
     expect(result.current.counts['student:101']).toEqual({ homework: 2 });
 
     await messagesWritten();
-    resetMessagesForTests();
+    act(() => resetMessagesForTests());
+    expect(result.current.counts).toEqual({});
     await act(() => loadMessages());
     expect(result.current.counts['student:101']).toEqual({ homework: 2 });
   });

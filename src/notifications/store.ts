@@ -84,6 +84,7 @@ export function loadMessages(): Promise<void> {
   loaded ??= readMessageState()
     .then((text) => {
       state = readState(text);
+      for (const l of listeners) l();
     })
     .catch((error) => console.error('Error reading value', error));
   return loaded.then(countArrivals);
@@ -146,4 +147,5 @@ export function messagesWritten(): Promise<void> {
 export function resetMessagesForTests(): void {
   state = EMPTY;
   loaded = null;
+  for (const l of listeners) l();
 }

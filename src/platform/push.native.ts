@@ -29,7 +29,8 @@ let arrivals: Promise<void> = Promise.resolve();
 
 /** Keeps a message's data for the dashboard's counts (the newest ARRIVALS_KEPT). */
 function keepArrival(message: unknown): Promise<void> {
-  const data = typeof message === 'object' && message !== null ? (message as { data?: unknown }).data : null;
+  const data =
+    typeof message === 'object' && message !== null ? (message as { data?: unknown }).data : null;
   arrivals = arrivals.then(async () => {
     try {
       const kept = JSON.parse((await AsyncStorage.getItem(ARRIVED_KEY)) ?? '[]') as unknown[];

@@ -110,7 +110,8 @@ async function registration(): Promise<ServiceWorkerRegistration | null> {
  */
 async function webSubscription(): Promise<string | null> {
   const key = settings.vapidPublicKey;
-  if (!key || typeof Notification === 'undefined' || typeof PushManager === 'undefined') return null;
+  if (!key || typeof Notification === 'undefined' || typeof PushManager === 'undefined')
+    return null;
   const reg = await registration();
   if (!reg) return null;
   const permission =
@@ -120,7 +121,10 @@ async function webSubscription(): Promise<string | null> {
   if (permission !== 'granted') return null;
   const subscription =
     (await reg.pushManager.getSubscription()) ??
-    (await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: vapidKey(key) }));
+    (await reg.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: vapidKey(key),
+    }));
   return JSON.stringify(subscription);
 }
 
