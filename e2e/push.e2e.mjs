@@ -204,7 +204,7 @@ test('a notice and homework reach the web app, counted on their tiles; a click o
     await worker.evaluate(async () => {
       const list = await self.registration.getNotifications();
       const notification = list.find((n) => n.data?.type === 'homework');
-      const event = new NotificationEvent('notificationclick', { notification });
+      const event = new globalThis.NotificationEvent('notificationclick', { notification });
       let done;
       // A click made here is no trusted event: its waitUntil is taken over.
       event.waitUntil = (p) => (done = p);

@@ -12,7 +12,6 @@ import { requestNotificationPermission } from '../platform/notificationPermissio
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
-import { MessageHost } from './messages';
 import { rootNavigation, type RootRoute } from './rootNavigation';
 import { pageRole } from './sharedChunk';
 
@@ -99,7 +98,6 @@ export default function App() {
         </NavigationContainer>
       </View>
       <OfflineBanner />
-      <MessageHost />
       <AlertHost />
     </SafeAreaProvider>
   );

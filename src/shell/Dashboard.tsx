@@ -1,5 +1,5 @@
 import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
-import { useTileCounts } from './messages';
+import { useTileCounts } from './messageCounts';
 import { type Tile, TileGrid } from './TileGrid';
 
 const img = {

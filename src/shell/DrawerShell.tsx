@@ -16,6 +16,7 @@ import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
 import { lazyScreen } from './lazyScreen';
 import { menuOutsideHistory } from './menuHistory';
+import { MessageHost } from './messages';
 
 type ShellProps<ParamList> = {
   dashboard: ComponentType;
@@ -123,21 +124,24 @@ export function DrawerShell<ParamList extends ParamListBase>({
     return HomeStack;
   }, [dashboard, routes]);
   return (
-    <Drawer.Navigator
-      screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
-      UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
-      drawerContent={(drawer) => (
-        <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />
-      )}
-    >
-      <Drawer.Screen
-        name="Home"
-        component={Home}
-        options={{
-          drawerIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
-        }}
-      />
-    </Drawer.Navigator>
+    <>
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
+        UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
+        drawerContent={(drawer) => (
+          <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />
+        )}
+      >
+        <Drawer.Screen
+          name="Home"
+          component={Home}
+          options={{
+            drawerIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
+          }}
+        />
+      </Drawer.Navigator>
+      <MessageHost />
+    </>
   );
 }
 

@@ -1,101 +1,21 @@
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOwnIncidents } from '../behaviour/requests';
-import { readValues } from '../core/sessionStore';
-import { decodeMessage, type MessageType, ownerKey } from '../notifications/contract';
+import { decodeMessage } from '../notifications/contract';
 import { routeKinds } from '../notifications/kinds';
 import { type Banner, MessageBanner } from '../notifications/MessageBanner';
-import { MessageSettings } from '../notifications/MessageSettings';
-import {
-  type AppState,
-  type PhoneAccount,
-  routeMessage,
-  type Target,
-} from '../notifications/routing';
-import {
-  clearCounts,
-  countArrivals,
-  loadMessages,
-  type MessageState,
-  useMessageState,
-} from '../notifications/store';
+import { type AppState, routeMessage, type Target } from '../notifications/routing';
+import { clearCounts, countArrivals, loadMessages } from '../notifications/store';
 import { showAlert } from '../platform/alert';
 import { initialNotification, listenForMessages } from '../platform/push';
+import { phoneAccounts, refreshActive } from './messageCounts';
 import { rootNavigation } from './rootNavigation';
 
 /*
  * Push messages in the running app: their counts on the dashboard, the banner of one that
  * comes while the app is on screen, and the screen a tapped one opens, for its account.
  */
-
-type Active = { owner: string; role: 'student' | 'teacher'; account: PhoneAccount } | null;
-
-let active: Active = null;
-const activeListeners = new Set<() => void>();
-
-/** The signed-in account, read from the session store (null while nobody is). */
-async function readActive(): Promise<Active> {
-  const v = await readValues(['user_type', 'student_id', 'user_id', 'username', 'api_url']);
-  const role = v.user_type === '1' ? 'student' : v.user_type === '2' ? 'teacher' : null;
-  if (!role) return null;
-  if (role === 'student' && !v.student_id) return null;
-  if (role === 'teacher' && !v.user_id) return null;
-  const account: PhoneAccount = {
-    slot: null,
-    role,
-    name: v.username ?? '',
-    studentId: v.student_id,
-    userId: v.user_id,
-    school: v.api_url,
-  };
-  const owner = ownerKey(
-    role === 'student'
-      ? { kind: 'student', studentId: v.student_id as string }
-      : { kind: 'teacher', userId: v.user_id as string },
-  );
-  return { owner, role, account };
-}
-
-async function refreshActive(): Promise<Active> {
-  const next = await readActive().catch(() => null);
-  if (next?.owner !== active?.owner) {
-    active = next;
-    for (const l of activeListeners) l();
-  }
-  return active;
-}
-
-/** The accounts on this phone, as the routing table takes them. */
-async function phoneAccounts(): Promise<PhoneAccount[]> {
-  const now = await refreshActive();
-  return now ? [now.account] : [];
-}
-
-function useActive(): Active {
-  return useSyncExternalStore(
-    (l) => {
-      activeListeners.add(l);
-      return () => activeListeners.delete(l);
-    },
-    () => active,
-  );
-}
-
-/** The count of new messages for `route`'s tile, for the signed-in account. */
-export function tileCount(state: MessageState, who: Active, route: string): number {
-  if (!who) return 0;
-  const counts = state.counts[who.owner];
-  if (!counts) return 0;
-  return routeKinds(route, who.role).reduce((n, t: MessageType) => n + (counts[t] ?? 0), 0);
-}
-
-/** The counts of the dashboard's tiles, by route. */
-export function useTileCounts(): (route: string) => number {
-  const state = useMessageState();
-  const who = useActive();
-  return useCallback((route: string) => tileCount(state, who, route), [state, who]);
-}
 
 /** The innermost route on show. */
 type NavState = { index?: number; routes: { name: string; state?: unknown }[] };
@@ -167,6 +87,7 @@ function waitForNavigation(): Promise<void> {
 }
 
 let bannerKey = 0;
+let initialTaken = false;
 
 /**
  * Mounted once beside the navigation: counts what arrives, shows the foreground banner,
@@ -202,7 +123,9 @@ export function MessageHost() {
     });
     initialNotification()
       .then(async (raw) => {
-        if (!raw || !live || !decodeMessage(raw)) return;
+        // The message that started the app is opened once, not by each shell drawn after.
+        if (!raw || !live || initialTaken || !decodeMessage(raw)) return;
+        initialTaken = true;
         await waitForNavigation();
         await openMessage(raw, 'closed');
       })
@@ -238,14 +161,4 @@ export function MessageHost() {
   }, []);
 
   return <MessageBanner banner={banner} onOpen={open} onClose={close} />;
-}
-
-/** The notification settings of the accounts on this phone, under the password change. */
-export function AccountMessageSettings() {
-  const who = useActive();
-  useEffect(() => {
-    refreshActive().catch(() => {});
-  }, []);
-  if (!who) return null;
-  return <MessageSettings accounts={[{ owner: who.owner, name: who.account.name }]} />;
 }

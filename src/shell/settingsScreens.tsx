@@ -1,6 +1,19 @@
+import { useEffect } from 'react';
+
 import AccountStudentSettings from '../account/student/Settings';
 import AccountTeacherSettings from '../account/teacher/Settings';
-import { AccountMessageSettings } from './messages';
+import { MessageSettings } from '../notifications/MessageSettings';
+import { refreshActive, useActive } from './messageCounts';
+
+/** The notification settings of the accounts on this phone, under the password change. */
+function AccountMessageSettings() {
+  const who = useActive();
+  useEffect(() => {
+    refreshActive().catch(() => {});
+  }, []);
+  if (!who) return null;
+  return <MessageSettings accounts={[{ owner: who.owner, name: who.account.name }]} />;
+}
 
 /** Settings: the password change, then which messages each account on the phone gets. */
 export function StudentSettings() {
