@@ -224,6 +224,12 @@ test('a notice and homework reach the web app, counted on their tiles; a click o
     await page.getByTestId('tile-count-Notice Board').waitFor();
     assert.equal(await page.getByTestId('tile-count-HomeWork').count(), 0);
 
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 860 });
+      await page.getByTestId('tile-count-Notice Board').waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, `push-dashboard-counts-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 412, height: 860 });
     await page.goto(`${origin}/settings`);
     await page.getByTestId('notification-settings').waitFor();
     await page.getByTestId('notifications-help').click();
