@@ -1,3 +1,4 @@
+import { MONTHS } from '../core/dates.js';
 import { fullName, studentById } from '../core/school.js';
 import {
   allStudentAccounts,
@@ -10,21 +11,6 @@ import {
  * The school events that send a message, each to the accounts it concerns. Routes call
  * these after their write; what each sends is the message contract of the README.
  */
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "7 March" for 2027-03-07. */
 export function dayAndMonth(isoDay) {
