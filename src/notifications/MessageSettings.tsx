@@ -11,7 +11,6 @@ export type SettingsAccount = { owner: string; name: string };
 
 const HELP_PHONE = [
   'Allow notifications for this app in the phone’s settings (Settings › Apps › this app › Notifications). On Android 13 and later the app asks once; a “Don’t allow” stays until it is changed there.',
-  'Each kind is a notification channel of its own on Android: a kind switched off there stays silent even when it is on here.',
   'Battery saving stops messages on many Android phones: set this app’s battery use to “Unrestricted” (or take it off the list of apps put to sleep), and leave it running in the background.',
   'Messages come to the last account signed in on this phone for each child; after a new phone or a reinstall, sign in again.',
 ];
