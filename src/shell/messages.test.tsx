@@ -59,6 +59,18 @@ describe('a message while the app is on screen', () => {
     expect(screen.queryByTestId('tile-count-HomeWork')).toBeNull();
   });
 
+  it('for the screen on show is not counted as new', async () => {
+    await openDashboard();
+    await userEvent.press(screen.getByTestId('tile-HomeWork'));
+    await waitFor(() => expect(shown().name).toBe('HomeWork'));
+    await act(() => foreground()(message({ type: 'homework', student_id: '101', id: '10' })));
+    await act(() => foreground()(message({ type: 'notice', student_id: '101', id: '11' })));
+    act(() => rootNavigation.goBack());
+    await screen.findByTestId('dashboard');
+    expect(await screen.findByTestId('tile-count-Notice Board')).toHaveTextContent('1');
+    expect(screen.queryByTestId('tile-count-HomeWork')).toBeNull();
+  });
+
   it('for someone not on this phone shows no banner and no count', async () => {
     await openDashboard();
     await act(() => foreground()(message({ type: 'homework', student_id: '999' })));

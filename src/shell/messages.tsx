@@ -99,9 +99,21 @@ export function MessageHost() {
 
   useEffect(() => {
     let live = true;
-    loadMessages().catch(() => {});
+    // A screen that opens clears its tile's count for the account on show; what arrives
+    // for the screen on show is not counted as new.
+    const clear = () => {
+      refreshActive()
+        .then((who) => {
+          const route = focusedRoute();
+          if (who && route) clearCounts(who.owner, routeKinds(route, who.role));
+        })
+        .catch(() => {});
+    };
+    loadMessages()
+      .then(clear)
+      .catch(() => {});
     const stop = listenForMessages({
-      arrived: () => void countArrivals(),
+      arrived: () => void countArrivals().then(clear),
       foreground: (raw) => {
         (async () => {
           const decision = routeMessage(raw, 'foreground', await phoneAccounts());
@@ -130,15 +142,6 @@ export function MessageHost() {
         await openMessage(raw, 'closed');
       })
       .catch(() => {});
-    // A screen that opens clears its tile's count for the account on show.
-    const clear = () => {
-      refreshActive()
-        .then((who) => {
-          const route = focusedRoute();
-          if (who && route) clearCounts(who.owner, routeKinds(route, who.role));
-        })
-        .catch(() => {});
-    };
     let unlisten: (() => void) | undefined;
     waitForNavigation().then(() => {
       if (!live) return;
