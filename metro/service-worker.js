@@ -205,7 +205,11 @@ self.addEventListener('push', (event) => {
         body,
         data,
         icon: '/icons/icon-192.png',
-        tag: data.type && data.id ? `${data.type}-${data.id}` : undefined,
+        // One notification per record and person: a second child's copy is not replaced.
+        tag:
+          data.type && data.id
+            ? `${data.type}-${data.id}-${data.student_id || data.user_id || ''}`
+            : undefined,
       });
       await keep('arrived', { title, body, data, at: Date.now() }).catch(() => {});
       const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });

@@ -124,7 +124,7 @@ describe('a push message', () => {
         title: 'New homework in Maths',
         body: 'Fractions',
         data: HOMEWORK.data,
-        tag: 'homework-9',
+        tag: 'homework-9-101',
       }),
     ]);
     expect([...sw.stores.get('arrived').rows.values()]).toEqual([
