@@ -220,6 +220,28 @@ describe('what the school sends', () => {
     );
   });
 
+  test('a browser without a subscription is written to the outbox and sent nowhere', async () => {
+    const install = `web-${'ab'.repeat(24)}`;
+    app.ctx.db.prepare('UPDATE users SET device_token = ? WHERE student_id = 103').run(install);
+    await post(app, '/teachers/AddNoticeBoard', {
+      user_id: '2',
+      title: 'Library',
+      message: 'Closed on Friday.',
+      notice_date: longDay(today()),
+    });
+    assert.deepEqual(
+      sent()
+        .map((e) => [e.token, e.via])
+        .sort(),
+      [
+        [ASHA_BROWSER, 'webpush'],
+        [install, 'none'],
+        ['fcm-rohan', 'fcm'],
+      ].sort(),
+    );
+    app.ctx.db.prepare('UPDATE users SET device_token = ? WHERE student_id = 103').run(TOKENS[103]);
+  });
+
   test('a refused write sends nothing, and a signed-out account gets nothing', async () => {
     await post(app, '/teachers/AssignedIncidentSave', {
       title: 'x',

@@ -26,6 +26,17 @@ export function webSubscription(token) {
 }
 
 /**
+ * How a token is reached: a browser's subscription through Web Push; the web app's own
+ * install token ("web-" and 48 hex digits, given where the browser had no subscription)
+ * not at all; any other through FCM.
+ */
+export function channelOf(token) {
+  if (webSubscription(token)) return 'webpush';
+  if (/^web-[0-9a-f]{48}$/.test(token)) return 'none';
+  return 'fcm';
+}
+
+/**
  * Builds the sender. `rows` given to `send` are the recipients ({ token, student_id } or
  * { token, user_id }); one message goes to each token per person named, however many
  * accounts share that token (a parent and the child on one phone).
@@ -67,7 +78,7 @@ export function makeSender({ db, config, log }) {
       }
       return;
     }
-    if (fcm) {
+    if (fcm && entry.via === 'fcm') {
       const result = await fcm.send(entry).catch((error) => {
         log.warn({ err: error?.message }, 'FCM send failed');
         return null;
@@ -101,7 +112,7 @@ export function makeSender({ db, config, log }) {
       entries.push({
         at: new Date().toISOString(),
         token: row.token,
-        via: webSubscription(row.token) ? 'webpush' : 'fcm',
+        via: channelOf(row.token),
         notification: { title: message.title, body: message.body },
         data,
       });
