@@ -39,6 +39,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The bench's modules import one another one way: a loop is an error.
+    files: ['bench/**/*.mjs'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Tests may stand in loose shapes for what they fake; the app's own code may not.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -8,8 +8,8 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/chromium.mjs';
+import { markScript, signInWithin } from './context.mjs';
 import { SCHOOL_ORIGIN } from './school.mjs';
-import { signInWithin } from './wire.mjs';
 
 export const APP_ORIGIN = 'http://app.localhost/';
 export const SKELETON_ORIGIN = 'http://skeleton.localhost/';
@@ -38,52 +38,6 @@ function serve(dist) {
       body: readFileSync(file),
       headers: { 'content-type': TYPES[extname(file)] || 'application/octet-stream' },
     });
-  };
-}
-
-/** Watches for elements named by CSS selectors; see `watch()`. Notes the long tasks too. */
-export function markScript() {
-  const bench = { marks: {}, watching: {}, armedAt: null, pressedAt: null, longTasks: [] };
-  window.__bench = bench;
-  try {
-    new PerformanceObserver((list) =>
-      list
-        .getEntries()
-        .forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration })),
-    ).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // not offered by this browser
-  }
-  const check = () => {
-    for (const [name, selectors] of Object.entries(bench.watching)) {
-      if (selectors.every((s) => document.querySelector(s))) {
-        bench.marks[name] = performance.now();
-        delete bench.watching[name];
-      }
-    }
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-  });
-  // The first press after arming starts a timed interaction.
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      if (bench.armedAt !== null && bench.pressedAt === null) bench.pressedAt = performance.now();
-    },
-    true,
-  );
-  bench.watch = (name, selectors) => {
-    delete bench.marks[name];
-    bench.watching[name] = selectors;
-    check();
-  };
-  bench.arm = () => {
-    bench.armedAt = performance.now();
-    bench.pressedAt = null;
   };
 }
 

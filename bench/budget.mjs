@@ -11,8 +11,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { signedInStorage } from './context.mjs';
 import { startSchool, STUDENT, TEACHER } from './school.mjs';
-import { launchWired, serveDist, signedInStorage, slowVisit, wiredContext } from './wire.mjs';
+import { launchWired, serveDist, slowVisit, wiredContext } from './wire.mjs';
 
 const BUDGET = new URL('./budget.json', import.meta.url).pathname;
 const APP = 'http://app.localhost/';

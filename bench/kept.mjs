@@ -6,8 +6,9 @@
 // the copy shows (its first row); the dashboard's from the reload to its first tile. See
 // run.mjs for the report.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { screenTable } from '../e2e/tables.mjs';
 import { mark } from './browser.mjs';
 import { ORIGINS } from './slow.mjs';
 import { profile, SLOW_4G, wiredContext } from './wire.mjs';
@@ -16,8 +17,8 @@ const TILES = '[data-testid="dashboard"] [data-testid^="tile-"]';
 const SAVED = '[data-testid="saved-at"]';
 const FAILED = '[data-testid="update-failed"]';
 
-/** The screens with kept copies, in the order they are opened: their tile and their first row. */
-export const KEPT_SCREENS = [
+/** The screens measured before, in the order they are opened: their tile and their first row. */
+const KNOWN = [
   { name: 'homework', tile: 'HomeWork', row: '[data-testid="homework-card"]' },
   { name: 'timetable', tile: 'TimeTable', row: '[data-testid="period-row"]' },
   {
@@ -33,6 +34,25 @@ export const KEPT_SCREENS = [
   { name: 'behaviour records', tile: 'Behavior Records', row: '[data-testid="incident-card"]' },
   { name: 'profile', tile: 'Profile', row: '[data-testid="tab-rows-Personal"]' },
 ];
+
+/**
+ * The screens with kept copies: every student tile whose screen keeps one, from the app's
+ * tables (e2e/screens.json). Those above keep their order and rows; a screen new to the
+ * list comes last, its first card or row as its first row.
+ */
+export const KEPT_SCREENS = (() => {
+  const kept = screenTable(resolve(import.meta.dirname, '..')).student.kept;
+  const gone = KNOWN.filter((s) => !kept.some((k) => k.tile === s.tile));
+  if (gone.length) throw new Error(`no kept copy any more: ${gone.map((s) => s.tile)}`);
+  const added = kept
+    .filter((k) => !KNOWN.some((s) => s.tile === k.tile))
+    .map((k) => ({
+      name: k.tile,
+      tile: k.tile,
+      row: '[data-testid$="-card"], [data-testid$="-row"]',
+    }));
+  return [...KNOWN, ...added];
+})();
 
 /** Back from a screen to the dashboard, with nothing of the screen left in the document. */
 async function backToDashboard(page) {

@@ -35,6 +35,7 @@ import {
   SKELETON,
   SKELETON_STACK,
 } from './builds.mjs';
+import { signedInStorage } from './context.mjs';
 import { KEPT_SCREENS, keptScreens } from './kept.mjs';
 import {
   MARKED_SECTION,
@@ -46,7 +47,7 @@ import {
 } from './school.mjs';
 import { ORIGINS, SCROLL_LIMIT_MS, slowCases, slowList } from './slow.mjs';
 import { startupModules } from './startup.mjs';
-import { launchWired, serveDist, signedInStorage } from './wire.mjs';
+import { launchWired, serveDist } from './wire.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS || 5));

@@ -11,7 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/chromium.mjs';
-import { markScript } from './browser.mjs';
+import { markScript, signInWithin } from './context.mjs';
 
 /** Slow 4G as a phone meets it, and a phone's CPU beside this machine's. */
 export const SLOW_4G = {
@@ -361,40 +361,4 @@ export async function slowVisit(context, { url, ready, throttled = true, shot })
   await cdp.detach();
   await page.close();
   return result;
-}
-
-/**
- * A returning user's session, made afresh in each context that takes it: the app keeps its
- * secrets sealed under a key that cannot leave the browser's IndexedDB, and drops a stored
- * session whose vault is gone, so a session cannot be copied from one profile into another.
- * `wiredContext` signs `user` in through the form at `origin` in the new context, then
- * empties its HTTP cache, service worker and caches: the measured page starts with the
- * stored session (local storage and vault) on a cold cache.
- */
-export async function signedInStorage(browser, origin, user, drawn) {
-  return { signIn: user, origin, drawn };
-}
-
-/** Signs a session's user in within `context`, then leaves it with storage but no cache. */
-export async function signInWithin(context, { signIn: user, origin, drawn }) {
-  const page = await context.newPage();
-  try {
-    await page.goto(origin);
-    await page.getByTestId('field-username').fill(user.username);
-    await page.getByTestId('field-password').fill(user.password);
-    await page.getByTestId('sign-in').click();
-    await page.locator(drawn).first().waitFor({ timeout: 60000 });
-    // What the screen fetches after its first paint (the menu's font and photo) must land
-    // before the cache is emptied, or it would be written into the emptied cache.
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: origin.replace(/\/$/, ''),
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
-  } finally {
-    await page.close();
-  }
 }

@@ -38,7 +38,9 @@ Options (each also from the environment variable in brackets):
   --timeout SECONDS            longest wait for one answer, default ${DEFAULT_TIMEOUT_MS / 1000} [CHECK_TIMEOUT]
   --write                      also post a notice of the teacher and a document of the
                                student, both titled with the check's marker, and read
-                               them back; they are listed at the end
+                               them back; then one of each at the longest title and text
+                               the app allows, warning when the server takes less. They
+                               are listed at the end, to be removed by hand
   --json                       print the report as JSON
   --help                       this text
 

@@ -2,7 +2,7 @@
 // scratch school server, and against the same server behind a proxy that spoils answers
 // the way schools' servers do.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import {
   createServer,
   type IncomingMessage,
@@ -13,6 +13,8 @@ import {
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { FIELD_CAPS } from './caps';
 
 const root = resolve(__dirname, '..');
 const STUDENT = { username: 'asha.verma', password: 'pw-student-7c1e' };
@@ -80,6 +82,7 @@ const HELD_TIMEOUT = '3';
 let school: ChildProcess;
 let schoolPort: number;
 let schoolOrigin: string;
+let dataDir: string;
 
 beforeAll(async () => {
   schoolPort = await freePort();
@@ -89,7 +92,7 @@ beforeAll(async () => {
       ...process.env,
       PORT: String(schoolPort),
       HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'check-school-')),
+      DATA_DIR: (dataDir = mkdtempSync(join(tmpdir(), 'check-school-'))),
       PUBLIC_URL: schoolOrigin,
       AUTH_KEY,
       DEMO_STUDENT_PASSWORD: STUDENT.password,
@@ -106,10 +109,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (school.exitCode !== null) return;
-  const exited = new Promise((res) => school.once('exit', res));
-  school.kill();
-  await exited;
+  if (school.exitCode === null) {
+    const exited = new Promise((res) => school.once('exit', res));
+    school.kill();
+    await exited;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 type Verdicts = [role: string, path: string, title: string, verdict: string, fields: string[]][];
@@ -154,11 +159,81 @@ describe('against the local school server', () => {
     expect(run.stdout).toMatch(
       /PASS\s+student\s+webservice\/GetStudentFile\s+My Document, read back/,
     );
-    const written = run.stdout.slice(run.stdout.indexOf('Written by the check:'));
-    expect(written.split('\n').filter((l) => l.includes(marker!))).toHaveLength(2);
+    // The server takes the longest values the app allows, and keeps them whole.
+    for (const title of [
+      'Notice at the longest title and message the app allows',
+      'Notice Board, the longest notice read back',
+      'Document at the longest title and description the app allows',
+      'My Document, the longest document read back',
+    ]) {
+      expect(run.stdout).toMatch(new RegExp(`^PASS .*  ${title}$`, 'm'));
+    }
     // The student's sign-out is still the last request.
     const lines = run.stdout.split('\n').filter((l) => /^(PASS|WARN|FAIL|SKIP) /.test(l));
     expect(lines[lines.length - 1]).toMatch(/webservice\/logout/);
+    // It ends with what it left on the server and how to remove it.
+    // Every request sent passes: as many as its lines, whatever the app declares.
+    const summary = `${lines.length} requests: ${lines.length} pass, 0 warn, 0 fail, 0 skip`;
+    const end = run.stdout
+      .slice(run.stdout.indexOf(`\n${summary}`))
+      .trim()
+      .split('\n');
+    expect(end).toEqual([
+      summary,
+      '',
+      'Written by the check, to be removed by hand (the app has no request that deletes them):',
+      `  a notice board notice titled "${marker}", posted by the teacher ${TEACHER.username}`,
+      `  a document titled "${marker}" (eldermoor-check.txt) of the student ${STUDENT.username}`,
+      `  a notice board notice whose title starts "${marker} longest" (200 characters), posted by the teacher ${TEACHER.username}`,
+      `  a document whose title starts "${marker} longest" (200 characters; eldermoor-check.txt) of the student ${STUDENT.username}`,
+      `How: delete them where the school manages its notice board and its students' documents; every title starts with "${marker}".`,
+      expect.stringMatching(/^On this project's local school server, .*--reset/),
+    ]);
+  });
+
+  it('says the key or the client service is wrong when the server answers 401', async () => {
+    const run = await check(`${schoolOrigin}api/auth/login`, '--json', '--auth-key', 'not-the-key');
+    expect(run.code).toBe(1);
+    const [teacher, student, ...rest] = JSON.parse(run.stdout).results;
+    for (const signIn of [teacher, student]) {
+      expect(signIn).toMatchObject({
+        verdict: 'fail',
+        findings: [{ field: 'HTTP status', value: '401 (application/json)' }],
+      });
+      expect(signIn.findings[0].says).toMatch(
+        /^refused: check the key \(--auth-key or CHECK_AUTH_KEY\) and the client service \(--client-service or CHECK_CLIENT_SERVICE\)/,
+      );
+    }
+    expect(rest.every((r: any) => r.verdict === 'skip')).toBe(true);
+    // The wrong key is a secret like the right one.
+    expect(run.stdout).not.toContain('not-the-key');
+  });
+});
+
+describe('against an address where no server answers', () => {
+  it.each([
+    [
+      'a port nothing listens on',
+      async () => `http://127.0.0.1:${await freePort()}/`,
+      'refused by 127.0.0.1:',
+      /^nothing listens there: is the server running, and are the address and port right\?: a failed request to the app: /,
+    ],
+    [
+      'a host name that does not resolve',
+      async () => 'http://no-such-school.invalid/',
+      'no host no-such-school.invalid:80',
+      /^the name does not resolve: check the address: /,
+    ],
+  ])('words %s as such', async (_what, origin, value, says) => {
+    const run = await check(`${await origin()}api/auth/login`, '--json');
+    expect(run.code).toBe(1);
+    const [teacher, student] = JSON.parse(run.stdout).results;
+    for (const signIn of [teacher, student]) {
+      expect(signIn.verdict).toBe('fail');
+      expect(signIn.findings[0].field).toBe('connection');
+      expect(signIn.findings[0].value).toContain(value);
+      expect(signIn.findings[0].says).toMatch(says);
+    }
   });
 });
 
@@ -167,11 +242,48 @@ describe('against a server that spoils its answers', () => {
   let proxyOrigin: string;
   const tokens: string[] = [];
   const held: ServerResponse[] = [];
-  /** Which answers are spoiled: the sign-ins only, or those after them. */
-  let mode: 'answers' | 'sign-in' = 'answers';
+  /**
+   * Which answers are spoiled: those after the sign-ins, the sign-ins only, the longest
+   * posts of --write (a notice refused, a document's description kept cut short), or the
+   * longest document's upload stored but never answered.
+   */
+  let mode: 'answers' | 'sign-in' | 'limits' | 'held write' = 'answers';
+  const LONGEST = ' longest title';
+  let longestNotice: { title: number; message: number } | null = null;
+
+  /** Answers a request before the school sees it, or lets it through (false). */
+  const intercept = (path: string, raw: Buffer, res: ServerResponse): boolean => {
+    if (mode !== 'limits' || path !== 'teachers/AddNoticeBoard') return false;
+    const { title, message } = JSON.parse(raw.toString('utf8'));
+    if (title.length <= 100) return false;
+    longestNotice = { title: title.length, message: message.length };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(
+      JSON.stringify({ status: false, message: 'The title may have at most 100 characters.' }),
+    );
+    return true;
+  };
 
   /** Each fault: the path and notice type it applies to, and what it does to the answer. */
-  const spoil = (path: string, body: any, answer: any, res: ServerResponse): any | null => {
+  const spoil = (
+    path: string,
+    body: any,
+    answer: any,
+    res: ServerResponse,
+    raw: string,
+  ): any | null => {
+    if (mode === 'limits') {
+      if (path !== 'webservice/GetStudentFile') return answer;
+      for (const row of answer.data) {
+        if (row.title.includes(LONGEST)) row.note = row.note.slice(0, 1000);
+      }
+      return answer;
+    }
+    if (mode === 'held write') {
+      if (path !== 'webservice/StudentFilesSave' || !raw.includes(LONGEST)) return answer;
+      held.push(res); // stored by the school, never answered
+      return null;
+    }
     if (mode === 'sign-in') {
       if (path !== 'api/auth/login') return answer;
       if (answer.record) delete answer.record.api_url;
@@ -223,6 +335,7 @@ describe('against a server that spoils its answers', () => {
       req.on('end', () => {
         const raw = Buffer.concat(chunks);
         const path = (req.url ?? '').replace(/^\//, '');
+        if (intercept(path, raw, res)) return;
         const upstream = request(
           {
             host: '127.0.0.1',
@@ -256,7 +369,7 @@ describe('against a server that spoils its answers', () => {
               } catch {
                 // a multipart body
               }
-              const spoiled = spoil(path, body, answer, res);
+              const spoiled = spoil(path, body, answer, res, raw.toString('utf8'));
               if (spoiled === null) return;
               res.writeHead(up.statusCode ?? 200, { 'content-type': 'application/json' });
               res.end(JSON.stringify(spoiled));
@@ -379,6 +492,62 @@ describe('against a server that spoils its answers', () => {
         findings: [{ says: `not sent: the ${r.role} is not signed in` }],
       });
     }
+  });
+
+  it('with --write warns when the server refuses the longest values the app allows, or keeps them cut', async () => {
+    mode = 'limits';
+    const run = await check(`${proxyOrigin}api/auth/login`, '--json', '--write');
+    mode = 'answers';
+    // Warnings only: the app copes, the form keeps what was typed.
+    expect(run.code).toBe(0);
+    expect(longestNotice).toEqual({ title: FIELD_CAPS.title, message: FIELD_CAPS.text });
+    const report = JSON.parse(run.stdout);
+    const limits = report.results.slice(-5, -1);
+    expect(limits.map((r: any) => [r.path, r.verdict])).toEqual([
+      ['teachers/AddNoticeBoard', 'warn'],
+      ['webservice/getNotifications', 'skip'],
+      ['webservice/StudentFilesSave', 'pass'],
+      ['webservice/GetStudentFile', 'warn'],
+    ]);
+    expect(limits[0].findings).toEqual([
+      {
+        verdict: 'warn',
+        field: 'status',
+        value: 'false',
+        says: 'refused ("The title may have at most 100 characters."): this server takes less than the app allows (a title of 200 characters and a message of 5,000): a teacher who types that much gets an alert "Error" with "The title may have at most 100 characters." and must shorten the text',
+      },
+    ]);
+    expect(limits[1].findings[0].says).toBe('not sent: no longest notice was taken');
+    expect(limits[3].findings).toEqual([
+      {
+        verdict: 'warn',
+        field: expect.stringMatching(/^data\[\d+\]\.note$/),
+        value: '(1,000 characters)',
+        says: 'stored cut to 1,000 of 5,000 characters: this server keeps less than the app allows, and the rest of the description is lost without a word',
+      },
+    ]);
+    // The refused notice is not among what is left to remove; the longest document is.
+    expect(report.written).toHaveLength(3);
+    expect(report.written[2]).toMatch(
+      /^a document whose title starts "ELDERMOOR check .* longest"/,
+    );
+  });
+
+  it('lists a post that got no answer as perhaps written', async () => {
+    mode = 'held write';
+    const run = await check(`${proxyOrigin}api/auth/login`, '--write', '--timeout', HELD_TIMEOUT);
+    mode = 'answers';
+    expect(run.stdout).toMatch(
+      new RegExp(
+        `^WARN  student  webservice/StudentFilesSave .*: answer none within ${HELD_TIMEOUT} s: not taken with a title of 200 characters and a description of 5,000: `,
+        'm',
+      ),
+    );
+    const end = run.stdout.slice(run.stdout.indexOf('Perhaps written')).split('\n');
+    expect(end[0]).toBe(
+      'Perhaps written (sent, but no answer the app reads came back): look for them and remove them too:',
+    );
+    expect(end[1]).toMatch(/^ {2}a document whose title starts "ELDERMOOR check .* longest"/);
   });
 
   it('never shows a password, the key or a session token, in the text or the JSON', async () => {

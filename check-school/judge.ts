@@ -3,6 +3,7 @@
 // would see.
 import type { Envelope } from '../src/core/client';
 import { isRecord, records, scalar, text } from '../src/core/decode';
+import type { FieldKind as DeclaredKind } from '../src/core/request';
 import { readAmount } from '../src/fees/amounts';
 import { formatTime } from '../src/timetable/formatTime';
 import { openableAddress } from '../src/ui/openableAddress';
@@ -22,20 +23,8 @@ export type Finding = {
   says: string;
 };
 
-/**
- * What a field is to the screens that show it:
- * - text: shown as text; numbers as their digits, anything else as nothing
- * - id: a text or number sent back in a later request or used as a list key
- * - address: opened with the system's handler for addresses (a download, a link)
- * - base: the web service address every later request starts with
- * - image: the address of a photo
- * - date: shown as sent, so it must read as a date
- * - time: a 24-hour clock time shown in 12-hour form
- * - amount: a rupee amount the fees screen computes with
- * - list / record: a nested list of records or a nested record, with `fields` of its own
- */
-export type FieldKind =
-  'text' | 'id' | 'address' | 'base' | 'image' | 'date' | 'time' | 'amount' | 'list' | 'record';
+/** What a field is to the screens that show it (see `FieldKind` of the app's requests). */
+export type FieldKind = Exclude<DeclaredKind, 'key'>;
 
 export type Field = {
   name: string;

@@ -1,12 +1,39 @@
-// The requests the check sends, in the order sent: for each, the values the app sends,
-// what its screen reads of the answer, and what the user sees when that goes wrong.
+// The requests the check sends, in the order sent. What each sends and which fields its
+// screen reads come from the app's own declarations (each feature's `requests.ts`); this
+// table adds what the user sees when that goes wrong, and which earlier answer gives a
+// later request its values.
+import { LOGIN, LOGOUT, STUDENT_PROFILE, TEACHER_PROFILE } from '../src/account/requests';
+import { ATTENDANCE_MONTH, monthKey, SEARCH_ATTENDANCE } from '../src/attendance/requests';
+import {
+  BEHAVIOUR_STUDENTS,
+  COMMENTS,
+  INCIDENT_OPTIONS,
+  OWN_INCIDENTS,
+  STUDENT_INCIDENTS,
+  STUDENT_OPTIONS,
+} from '../src/behaviour/requests';
 import { type Envelope, type FormValue } from '../src/core/client';
-import { longDate, middayIso } from '../src/core/dates';
 import { isRecord, records, scalar, text } from '../src/core/decode';
+import { CLASSES, SECTIONS, SUBJECTS } from '../src/core/lookups';
+import {
+  type AnyRequest,
+  type Field as Declared,
+  isForm,
+  type Reads,
+  type Role,
+  type SessionValues,
+} from '../src/core/request';
+import { SAVE_STUDENT_FILE, STUDENT_FILES } from '../src/documents/requests';
+import { STUDENT_CONTENTS, TEACHER_CONTENTS } from '../src/econtent/requests';
+import { FEES } from '../src/fees/requests';
+import { EVALUATIONS, STUDENT_HOMEWORK, TEACHER_HOMEWORK } from '../src/homework/requests';
+import { NOTICES, POST_NOTICE } from '../src/notices/requests';
+import { REQUESTS } from '../src/requestTable';
+import { CLASS_TIMETABLE, TEACHER_TIMETABLE } from '../src/timetable/requests';
 import type { Credentials } from './args';
-import type { Field, Finding, Payload, StatusUse } from './judge';
+import type { Field, FieldKind, Finding, Payload, StatusUse } from './judge';
 
-export type Role = 'student' | 'teacher';
+export type { Role };
 
 /** Session values of a signed-in user, as the app stores them: texts. */
 export type Session = {
@@ -65,26 +92,13 @@ export type Check = {
 
 /** What a list or record screen shows when its load fails. */
 export const SHOWN_FAILED = 'a message in place of the list, with "Try again"';
-const LOADING = SHOWN_FAILED;
 const FAILED = 'an alert "Error" with "An error occurred"';
 const refusedAlert = (message: string) => `an alert "Error" with "${message}"`;
 
-const t = (name: string): Field => ({ name, kind: 'text' });
-const texts = (...names: string[]) => names.map(t);
+type Skip = { skip: string };
+const isSkip = (v: unknown): v is Skip => typeof v === 'object' && v !== null && 'skip' in v;
 
-function session(ctx: Context, role: Role): Session | { skip: string } {
-  return ctx.sessions[role] ?? { skip: `not sent: the ${role} is not signed in` };
-}
-
-/** A body built from the role's session, or the reason it cannot be sent. */
-function from(role: Role, build: (s: Session, ctx: Context) => Body | { skip: string }) {
-  return (ctx: Context) => {
-    const s = session(ctx, role);
-    return 'skip' in s ? s : build(s, ctx);
-  };
-}
-
-function pick(ctx: Context, name: string, what: string): string | number | { skip: string } {
+function pick(ctx: Context, name: string, what: string): string | number | Skip {
   const v = ctx.picks[name];
   return v === undefined ? { skip: `not sent: no ${what} to ask about` } : v;
 }
@@ -103,144 +117,167 @@ function remember(name: string, field: string) {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** The session values the app would read, from the role's sign-in. */
+function sessionValues(ctx: Context, role: Role): SessionValues | Skip {
+  const s = ctx.sessions[role];
+  if (!s) return { skip: `not sent: the ${role} is not signed in` };
+  return {
+    api_url: s.apiUrl,
+    user_id: s.userId,
+    student_id: s.studentId,
+    student_session_id: s.studentSessionId,
+    userToken: s.token,
+    deviceToken: ctx.deviceToken,
+  } as SessionValues;
+}
 
-/** The stored `api_url`: every later request goes to it followed directly by the path. */
-const apiUrl = (role: Role): Field => ({
-  name: 'api_url',
-  kind: 'base',
-  needed: `no web service address: every ${role} screen fails to load`,
-});
+/** What the check says of a request beyond what the app declares of it. */
+type Says = {
+  title: string;
+  onFailure: string;
+  /** What the user sees when the payload is missing or of the wrong kind. */
+  missing?: string;
+  /** Fields the screen cannot do without (a fail), by name: what the user sees then. */
+  needed?: Record<string, string>;
+  /** What an absent field shows as, where that is more than nothing. */
+  absent?: Record<string, string>;
+  /** What the user sees at a refusal, where the screen acts on `status`. */
+  refused?: (message: string) => string;
+  /** The arguments the app would call the request with, or why it cannot be sent. */
+  args?: (ctx: Context) => unknown[] | Skip;
+  /** Read the answer for a teacher's sign-in (`teacher` in place of `record`). */
+  other?: true;
+  write?: true;
+  month?: (ctx: Context) => string;
+  after?: (env: Envelope, ctx: Context) => Finding[];
+};
 
-const HOMEWORK_FIELDS: Field[] = [
-  ...texts('subject_name', 'subject_code', 'topic', 'staff_name', 'staff_surname', 'class'),
-  ...texts('section', 'marks', 'description'),
-  { name: 'homework_date', kind: 'date' },
-  { name: 'submit_date', kind: 'date' },
-];
+/**
+ * The fields of a declaration as the check judges them, with the check's words for the
+ * needed and absent ones. Fields read only to tell rows apart, or not shown on the
+ * request's screens, are not judged.
+ */
+function judged(fields: readonly Declared[], says: Says, used: Set<string>): Field[] {
+  return fields
+    .filter((f) => f.kind !== 'key' && !f.unshown)
+    .map((f) => {
+      const needed = says.needed?.[f.name];
+      const absent = says.absent?.[f.name];
+      if (needed !== undefined || absent !== undefined) used.add(f.name);
+      return {
+        name: f.name,
+        kind: f.kind as FieldKind,
+        ...(needed !== undefined ? { needed } : {}),
+        ...(absent !== undefined ? { absent } : {}),
+        ...(f.secret ? { secret: true } : {}),
+        ...(f.fields ? { fields: judged(f.fields, {} as Says, used) } : {}),
+      };
+    });
+}
 
-const TIMETABLE_DAY = (third: Field[]): Field[] => [
-  t('day'),
-  {
-    name: 'days_record',
-    kind: 'list',
-    fields: [
-      { name: 'time_from', kind: 'time' },
-      { name: 'time_to', kind: 'time' },
-      t('subject_name'),
-      ...third,
-    ],
-  },
-];
+/** A check of one declared request, sent as `role`. */
+function check(role: Role, request: AnyRequest, says: Says): Check {
+  const used = new Set<string>();
+  const reads: Reads['payload'] = says.other ? request.reads.otherPayload : request.reads.payload;
+  const payload: Payload | undefined = reads && {
+    key: reads.key,
+    kind: reads.kind,
+    missing: says.missing ?? 'a blank list',
+    ...(reads.fields ? { fields: judged(reads.fields, says, used) } : {}),
+  };
+  // Top fields are judged where the screen cannot do without them (the session token).
+  const top = judged(
+    (request.reads.top ?? []).filter((f) => says.needed?.[f.name] !== undefined),
+    says,
+    used,
+  );
+  const named = [...Object.keys(says.needed ?? {}), ...Object.keys(says.absent ?? {})];
+  const unknown = named.filter((name) => !used.has(name));
+  if (unknown.length > 0) {
+    throw new Error(`${request.path}: ${unknown.join(', ')} not among the fields its screens read`);
+  }
+  const build = (ctx: Context) => {
+    const values = request.signIn ? ({} as SessionValues) : sessionValues(ctx, role);
+    if (isSkip(values)) return values;
+    const args = says.args ? says.args(ctx) : [];
+    if (isSkip(args)) return args;
+    return { values, args };
+  };
+  const out: Check = {
+    role,
+    path: request.path,
+    title: says.title,
+    onFailure: says.onFailure,
+    status: request.reads.status
+      ? { read: true, refused: says.refused ?? refusedAlert }
+      : { read: false },
+    ...(payload ? { payload } : {}),
+    ...(top.length > 0 ? { top } : {}),
+    ...(request.signIn ? { signIn: true as const } : {}),
+    ...(says.write ? { write: true as const } : {}),
+    ...(says.month ? { month: says.month } : {}),
+    ...(says.after ? { after: says.after } : {}),
+  };
+  if (isForm(request)) {
+    out.multipart = (ctx) => {
+      const built = build(ctx);
+      if (isSkip(built)) return built;
+      return {
+        fields: request.form(built.values, ...built.args),
+        file: { name: 'eldermoor-check.txt', type: 'text/plain', content: `${ctx.marker}\n` },
+      };
+    };
+  } else {
+    out.body = (ctx) => {
+      const built = build(ctx);
+      return isSkip(built) ? built : request.body(built.values, ...built.args);
+    };
+    const { headers } = request;
+    if (headers) {
+      out.headers = (ctx) => {
+        const built = build(ctx);
+        return isSkip(built) ? {} : headers(built.values, built.args);
+      };
+    }
+  }
+  return out;
+}
 
-const NOTICE_FIELDS: Field[] = [
-  ...texts('title', 'message'),
-  { name: 'publish_date', kind: 'date' },
-];
-
-const CONTENT_FIELDS: Field[] = [
-  ...texts('title', 'note', 'class', 'section'),
-  { name: 'file', kind: 'address' },
-  { name: 'video_link', kind: 'address' },
-];
-
-const INCIDENT_FIELDS: Field[] = [
-  {
-    name: 'id',
-    kind: 'id',
-    needed: 'its comments open as a blank thread and a comment cannot be saved',
-  },
-  ...texts('title', 'point', 'assign_created_by', 'description', 'behaviour_comments'),
-  { name: 'assign_date', kind: 'date' },
-];
-
-const COMMENT_FIELDS: Field[] = [
-  ...texts('full_name', 'sub_heading', 'comments'),
-  { name: 'created_at', kind: 'date' },
-  { name: 'image', kind: 'image' },
-];
-
-const LOOKUP_FIELDS = (what: string): Field[] => [
-  t('label'),
-  { name: 'value', kind: 'id', needed: `left out of the ${what} dropdown` },
-];
-
+/** Each notice feed, as both roles' screens ask for it. */
 function feeds(role: Role): Check[] {
   return [
     [1, 'Announcement'],
     [0, 'Notice Board'],
-  ].map(([type, title]) => ({
-    role,
-    path: 'webservice/getNotifications',
-    title: `${title} (notice_type ${type})`,
-    onFailure: LOADING,
-    status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: NOTICE_FIELDS },
-    body: from(role, () => ({ notice_type: type })),
-  }));
-}
-
-function incidents(role: Role, student: (ctx: Context) => unknown): Check[] {
-  return [
-    {
-      role,
-      path: 'teachers/Getassignedincidentslist',
-      title: 'Behaviour records',
+  ].map(([type, title]) =>
+    check(role, NOTICES, {
+      title: `${title} (notice_type ${type})`,
       onFailure: SHOWN_FAILED,
-      status: { read: false },
-      payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: INCIDENT_FIELDS },
-      body: from(role, (_s, ctx) => {
-        const id = student(ctx);
-        return typeof id === 'object' && id !== null
-          ? (id as { skip: string })
-          : { student_id: id };
-      }),
-      after: remember(`${role}Incident`, 'id'),
-    },
-    {
-      role,
-      path: 'teachers/GetBehaviourComment',
-      title: 'Behaviour comments',
-      onFailure: 'a message in place of the comment thread, with "Try again"',
-      status: { read: false },
-      payload: {
-        key: 'data',
-        kind: 'list',
-        missing: 'a blank comment thread',
-        fields: COMMENT_FIELDS,
-      },
-      body: from(role, (_s, ctx) => {
-        const id = pick(ctx, `${role}Incident`, 'behaviour record');
-        return typeof id === 'object' ? id : { behaviour_id: id };
-      }),
-    },
-  ];
+      args: () => [type],
+    }),
+  );
 }
 
-const signInFields = {
-  student: [
-    ...texts('username', 'class', 'section'),
-    { name: 'image', kind: 'image' },
-    {
-      name: 'student_id',
-      kind: 'id',
-      needed: 'no student: the student screens send no student_id and show nothing',
-    },
-    { name: 'student_session_id', kind: 'id', needed: 'no enrolment: the homework list is blank' },
-    { name: 'id', kind: 'id', needed: 'no user id: "Sign Out" cannot sign the student out' },
-    apiUrl('student'),
-  ] as Field[],
-  teacher: [
-    ...texts('email', 'logusername', 'designation'),
-    { name: 'image', kind: 'image' },
-    {
-      name: 'id',
-      kind: 'id',
-      needed: 'no user id: the teacher screens send no user_id and show nothing',
-    },
-    apiUrl('teacher'),
-  ] as Field[],
+const INCIDENT_SAYS = {
+  needed: { id: 'its comments open as a blank thread and a comment cannot be saved' },
 };
+
+/** A behaviour record's comment thread, of the record the incidents answer gave. */
+function comments(role: Role): Check {
+  return check(role, COMMENTS, {
+    title: 'Behaviour comments',
+    onFailure: 'a message in place of the comment thread, with "Try again"',
+    missing: 'a blank comment thread',
+    args: (ctx) => {
+      const id = pick(ctx, `${role}Incident`, 'behaviour record');
+      return isSkip(id) ? id : [id];
+    },
+  });
+}
+
+const lookup = (what: string) => ({
+  missing: `an empty ${what} dropdown`,
+  needed: { value: `left out of the ${what} dropdown` },
+});
 
 /** The stored values of a sign-in answer, as the sign-in screen stores them. */
 function takeSession(role: Role, env: Envelope, ctx: Context): Finding[] {
@@ -276,46 +313,33 @@ function takeSession(role: Role, env: Envelope, ctx: Context): Finding[] {
 }
 
 function signIn(role: Role): Check {
-  const refused = (message: string) => `the sign-in is refused with an alert "${message}"`;
-  return {
-    role,
-    path: 'api/auth/login',
+  const what = role === 'student' ? 'no student record' : 'no teacher object';
+  return check(role, LOGIN, {
     title: `Sign-in of the ${role}`,
-    signIn: true,
     onFailure: 'the sign-in ends in the alert "An error occurred"',
-    status: { read: true, refused },
-    payload:
+    refused: (message) => `the sign-in is refused with an alert "${message}"`,
+    missing: `${what}: the sign-in ends in the alert "An error occurred"`,
+    ...(role === 'teacher' ? { other: true as const } : {}),
+    needed:
       role === 'student'
         ? {
-            key: 'record',
-            kind: 'record',
-            missing: 'no student record: the sign-in ends in the alert "An error occurred"',
-            fields: signInFields.student,
+            token: 'no session token: "Sign Out" cannot sign the student out',
+            student_id: 'no student: the student screens send no student_id and show nothing',
+            student_session_id: 'no enrolment: the homework list is blank',
+            id: 'no user id: "Sign Out" cannot sign the student out',
+            api_url: 'no web service address: every student screen fails to load',
           }
         : {
-            key: 'teacher',
-            kind: 'record',
-            missing: 'no teacher object: the sign-in ends in the alert "An error occurred"',
-            fields: signInFields.teacher,
+            id: 'no user id: the teacher screens send no user_id and show nothing',
+            api_url: 'no web service address: every teacher screen fails to load',
           },
-    top:
-      role === 'student'
-        ? [
-            {
-              name: 'token',
-              kind: 'text',
-              secret: true,
-              needed: 'no session token: "Sign Out" cannot sign the student out',
-            },
-          ]
-        : [],
-    body: (ctx) => ({
-      username: ctx.credentials[role].username,
-      password: ctx.credentials[role].password,
-      deviceToken: ctx.deviceToken,
-    }),
+    args: (ctx) => [
+      ctx.credentials[role].username,
+      ctx.credentials[role].password,
+      ctx.deviceToken,
+    ],
     after: (env, ctx) => takeSession(role, env, ctx),
-  };
+  });
 }
 
 /** Finds what --write posted in the list read back. */
@@ -335,189 +359,75 @@ function readBack(what: string, where: string) {
   };
 }
 
+const classArg = (ctx: Context) => {
+  const id = pick(ctx, 'class', 'class');
+  return isSkip(id) ? id : [id];
+};
+
 const TEACHER: Check[] = [
-  {
-    role: 'teacher',
-    path: 'teachers/getProfile',
+  check('teacher', TEACHER_PROFILE, {
     title: 'Profile',
     onFailure: `${FAILED}, over a message in place of the profile, with "Try again"`,
-    status: { read: false },
-    payload: {
-      key: 'record',
-      kind: 'record',
-      missing: 'the default photo and empty values',
-      fields: [
-        { name: 'image', kind: 'image' },
-        ...texts('employee_id', 'name', 'designation', 'department', 'role', 'gender'),
-        ...texts(
-          'father_name',
-          'mother_name',
-          'contact_no',
-          'email',
-          'local_address',
-          'permanent_address',
-        ),
-        { name: 'date_of_joining', kind: 'date' },
-        { name: 'dob', kind: 'date' },
-      ],
-    },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/getclass',
+    missing: 'the default photo and empty values',
+  }),
+  check('teacher', CLASSES, {
     title: 'Class lookup of the teacher forms',
     onFailure: 'the forms keep the loading view forever',
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'an empty class dropdown',
-      fields: LOOKUP_FIELDS('class'),
-    },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
+    ...lookup('class'),
     after: remember('class', 'value'),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/section',
+  }),
+  check('teacher', SECTIONS, {
     title: 'Section lookup',
     onFailure: FAILED,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'an empty section dropdown',
-      fields: LOOKUP_FIELDS('section'),
-    },
-    body: from('teacher', (s, ctx) => {
-      const id = pick(ctx, 'class', 'class');
-      return typeof id === 'object' ? id : { class_id: id, user_id: s.userId };
-    }),
+    ...lookup('section'),
+    args: classArg,
     after: remember('section', 'value'),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/Getsubjectbyteacher',
+  }),
+  check('teacher', SUBJECTS, {
     title: 'Subject lookup',
     onFailure: 'an empty subject dropdown',
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'an empty subject dropdown',
-      fields: LOOKUP_FIELDS('subject'),
-    },
-    body: from('teacher', (s, ctx) => {
-      const id = pick(ctx, 'class', 'class');
-      return typeof id === 'object' ? id : { user_id: s.userId, class_id: id };
-    }),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/GetHomeWork',
+    ...lookup('subject'),
+    args: classArg,
+  }),
+  check('teacher', TEACHER_HOMEWORK, {
     title: 'Homework list',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: [
-        { name: 'id', kind: 'id', needed: '"Evaluate" opens a blank list' },
-        ...HOMEWORK_FIELDS,
-      ],
-    },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
+    onFailure: SHOWN_FAILED,
+    needed: { id: '"Evaluate" opens a blank list' },
     after: remember('homework', 'id'),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/GetEvaluateHomeWork',
+  }),
+  check('teacher', EVALUATIONS, {
     title: 'Homework evaluation',
     onFailure: SHOWN_FAILED,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: texts('fullname', 'description'),
-    },
-    body: from('teacher', (_s, ctx) => {
+    args: (ctx) => {
       const id = pick(ctx, 'homework', 'homework');
-      return typeof id === 'object' ? id : { homework_id: id };
-    }),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/AttSearchStudent',
+      return isSkip(id) ? id : [id];
+    },
+  }),
+  check('teacher', SEARCH_ATTENDANCE, {
     title: 'Attendance search (today)',
     onFailure: FAILED,
-    status: { read: true, refused: refusedAlert },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'no students to mark',
-      fields: [
-        ...texts(
-          'firstname',
-          'lastname',
-          'admission_no',
-          'roll_no',
-          'attendence_type_id',
-          'att_type',
-        ),
-        { name: 'student_session_id', kind: 'id', needed: 'the attendance save sends no student' },
-      ],
-    },
-    body: from('teacher', (_s, ctx) => {
+    missing: 'no students to mark',
+    needed: { student_session_id: 'the attendance save sends no student' },
+    absent: { attendence_id: 'shown neither as marked nor as still to be marked' },
+    args: (ctx) => {
       const classId = pick(ctx, 'class', 'class');
-      if (typeof classId === 'object') return classId;
+      if (isSkip(classId)) return classId;
       const section = pick(ctx, 'section', 'section');
-      if (typeof section === 'object') return section;
-      return { class_id: classId, section, notice_date: longDate(ctx.today) };
-    }),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/TeacherTimetable',
-    title: 'Timetable',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank timetable',
-      fields: TIMETABLE_DAY(texts('class', 'section')),
+      if (isSkip(section)) return section;
+      return [classId, section, ctx.today];
     },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
-  },
+  }),
+  check('teacher', TEACHER_TIMETABLE, {
+    title: 'Timetable',
+    onFailure: SHOWN_FAILED,
+    missing: 'a blank timetable',
+  }),
   ...feeds('teacher'),
-  {
-    role: 'teacher',
-    path: 'teachers/GetContents',
-    title: 'E-content',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: CONTENT_FIELDS },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/GetBehaviourStudent',
+  check('teacher', TEACHER_CONTENTS, { title: 'E-content', onFailure: SHOWN_FAILED }),
+  check('teacher', BEHAVIOUR_STUDENTS, {
     title: 'Behaviour students',
     onFailure: SHOWN_FAILED,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: [
-        { name: 'student_id', kind: 'id', needed: "the student's records open as a blank list" },
-        ...texts('full_name', 'admission_no', 'class', 'section', 'mobileno', 'total_points'),
-      ],
-    },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
+    needed: { student_id: "the student's records open as a blank list" },
     // The signed-in student's row when the teacher has it, so its records have rows.
     after: (env, ctx) => {
       const own = ctx.sessions.student?.studentId;
@@ -527,289 +437,163 @@ const TEACHER: Check[] = [
       if (id !== null && id !== '') ctx.picks.behaviourStudent = id;
       return [];
     },
-  },
-  ...incidents('teacher', (ctx) => pick(ctx, 'behaviourStudent', 'student')),
-  {
-    role: 'teacher',
-    path: 'teachers/GetIncidentslist',
+  }),
+  check('teacher', STUDENT_INCIDENTS, {
+    title: 'Behaviour records',
+    onFailure: SHOWN_FAILED,
+    ...INCIDENT_SAYS,
+    args: (ctx) => {
+      const id = pick(ctx, 'behaviourStudent', 'student');
+      return isSkip(id) ? id : [id];
+    },
+    after: remember('teacherIncident', 'id'),
+  }),
+  comments('teacher'),
+  check('teacher', INCIDENT_OPTIONS, {
     title: 'Incident lookup of "Add Behavior"',
     onFailure: 'the loading view forever',
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'an empty incident dropdown',
-      fields: [...LOOKUP_FIELDS('incident'), ...texts('title', 'point', 'description')],
-    },
-    body: from('teacher', () => ({})),
-  },
-  {
-    role: 'teacher',
-    path: 'teachers/StudentSearch',
+    ...lookup('incident'),
+    absent: { is_negative: 'taken as a positive incident' },
+  }),
+  check('teacher', STUDENT_OPTIONS, {
     title: 'Student lookup of "Add Behavior"',
     onFailure: 'the loading view forever',
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'an empty student dropdown',
-      fields: LOOKUP_FIELDS('student'),
-    },
-    body: from('teacher', (s) => ({ user_id: s.userId })),
-  },
+    ...lookup('student'),
+  }),
 ];
 
 const STUDENT: Check[] = [
-  {
-    role: 'student',
-    path: 'webservice/getStudentProfile',
+  check('student', STUDENT_PROFILE, {
     title: 'Profile',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'record',
-      kind: 'record',
-      missing: 'an empty profile: the default photo and no values',
-      fields: [
-        { name: 'image', kind: 'image' },
-        ...texts('name', 'class', 'section', 'admission_no', 'roll_no', 'class_admission_name'),
-        ...texts(
-          'adhar_no',
-          'pen_no',
-          'gender',
-          'category',
-          'mobileno',
-          'cast',
-          'religion',
-          'email',
-        ),
-        ...texts('current_address', 'permanent_address', 'blood_group', 'note'),
-        ...texts('father_name', 'father_phone', 'father_occupation', 'mother_name', 'mother_phone'),
-        ...texts(
-          'mother_occupation',
-          'height',
-          'weight',
-          'bank_name',
-          'bank_account_no',
-          'ifsc_code',
-        ),
-        t('previous_school'),
-        { name: 'admission_date', kind: 'date' },
-        { name: 'dob', kind: 'date' },
-      ],
-    },
-    body: from('student', (s) => ({ student_id: s.studentId })),
-  },
-  {
-    role: 'student',
-    path: 'webservice/getHomework',
+    onFailure: SHOWN_FAILED,
+    missing: 'an empty profile: the default photo and no values',
+  }),
+  check('student', STUDENT_HOMEWORK, {
     title: 'Homework list',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: [
-        { name: 'id', kind: 'id', needed: 'the hand-in sends no homework_id' },
-        ...HOMEWORK_FIELDS,
-        { name: 'document', kind: 'address' },
-        {
-          name: 'homework_evaluation_id',
-          kind: 'id',
-          absent: 'shown as "PENDING", handed in or not',
-        },
-      ],
-    },
-    body: from('student', (s) => ({
-      student_id: s.studentId,
-      student_session_id: s.studentSessionId,
-    })),
-  },
-  {
-    role: 'student',
-    path: 'webservice/getAttendenceRecords1',
+    onFailure: SHOWN_FAILED,
+    needed: { id: 'the hand-in sends no homework_id' },
+    absent: { homework_evaluation_id: 'shown as "PENDING", handed in or not' },
+  }),
+  check('student', ATTENDANCE_MONTH, {
     title: 'Attendance of this month',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: { key: 'data', kind: 'days', missing: 'a calendar without markings' },
-    body: from('student', (s, ctx) => ({
-      student_id: s.studentId,
-      year: ctx.today.getFullYear(),
-      month: pad(ctx.today.getMonth() + 1),
-    })),
-    month: (ctx) => `${ctx.today.getFullYear()}-${pad(ctx.today.getMonth() + 1)}`,
-  },
-  {
-    role: 'student',
-    path: 'webservice/ClassTimetable',
+    onFailure: SHOWN_FAILED,
+    missing: 'a calendar without markings',
+    args: (ctx) => [ctx.today],
+    month: (ctx) => monthKey(ctx.today),
+  }),
+  check('student', CLASS_TIMETABLE, {
     title: 'Timetable',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank timetable',
-      fields: TIMETABLE_DAY([t('name')]),
-    },
-    body: from('student', (s) => ({ student_id: s.studentId })),
-  },
+    onFailure: SHOWN_FAILED,
+    missing: 'a blank timetable',
+  }),
   ...feeds('student'),
-  {
-    role: 'student',
-    path: 'webservice/GetContents',
-    title: 'E-content',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: CONTENT_FIELDS },
-    body: from('student', (s) => ({
-      student_id: s.studentId,
-      student_session_id: s.studentSessionId,
-    })),
-  },
-  {
-    role: 'student',
-    path: 'webservice/GetStudentFile',
-    title: 'My Document',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: [...texts('title', 'note'), { name: 'file', kind: 'address' }],
-    },
-    body: from('student', (s) => ({ student_id: s.studentId })),
-  },
-  ...incidents('student', (ctx) => ctx.sessions.student?.studentId),
-  {
-    role: 'student',
-    path: 'webservice/fees',
+  check('student', STUDENT_CONTENTS, { title: 'E-content', onFailure: SHOWN_FAILED }),
+  check('student', STUDENT_FILES, { title: 'My Document', onFailure: SHOWN_FAILED }),
+  check('student', OWN_INCIDENTS, {
+    title: 'Behaviour records',
+    onFailure: SHOWN_FAILED,
+    ...INCIDENT_SAYS,
+    after: remember('studentIncident', 'id'),
+  }),
+  comments('student'),
+  check('student', FEES, {
     title: 'Fees of this month',
-    onFailure: LOADING,
-    status: { read: true, refused: refusedAlert },
-    payload: {
-      key: 'record',
-      kind: 'record',
-      missing: 'no fees: every amount 0 and nothing to pay',
-      fields: [
-        {
-          name: 'fee_head',
-          kind: 'list',
-          fields: [t('fee_name'), { name: 'amount', kind: 'amount' }],
-        },
-        { name: 'fee_post_data', kind: 'list' },
-        { name: 'ledgers', kind: 'list' },
-        {
-          name: 'pay_method',
-          kind: 'record',
-          fields: [
-            t('api_publishable_key'),
-            { name: 'api_secret_key', kind: 'text', secret: true },
-          ],
-        },
-        t('school_name'),
-        { name: 'school_logo', kind: 'image' },
-        ...['prev_due', 'late_fee', 'total_fee'].map((name): Field => ({ name, kind: 'amount' })),
-        {
-          name: 'net_total',
-          kind: 'amount',
-          needed: '"Pay" stops at the alert "Please enter a valid amount"',
-        },
-      ],
+    onFailure: SHOWN_FAILED,
+    missing: 'no fees: every amount 0 and nothing to pay',
+    needed: { net_total: '"Pay" stops at the alert "Please enter a valid amount"' },
+    args: (ctx) => {
+      const s = ctx.sessions.student!;
+      return [{ studentId: s.studentId, apiUrl: s.apiUrl }, ctx.today];
     },
-    body: from('student', (s, ctx) => ({ student_id: s.studentId, date: middayIso(ctx.today) })),
-  },
+  }),
 ];
 
 const WRITES: Check[] = [
-  {
-    role: 'teacher',
-    path: 'teachers/AddNoticeBoard',
+  check('teacher', POST_NOTICE, {
     title: 'Notice posted by the check',
     write: true,
     onFailure: FAILED,
-    status: { read: true, refused: refusedAlert },
-    body: from('teacher', (s, ctx) => ({
-      title: ctx.marker,
-      notice_date: longDate(ctx.today),
-      message: 'Posted by the server check of the app; it may be deleted.',
-      user_id: s.userId,
-    })),
-  },
-  {
-    role: 'teacher',
-    path: 'webservice/getNotifications',
+    args: (ctx) => [
+      0,
+      {
+        title: ctx.marker,
+        date: ctx.today,
+        message: 'Posted by the server check of the app; it may be deleted.',
+      },
+    ],
+  }),
+  check('teacher', NOTICES, {
     title: 'Notice Board, read back',
-    onFailure: LOADING,
-    status: { read: false },
-    payload: { key: 'data', kind: 'list', missing: 'a blank list', fields: NOTICE_FIELDS },
-    body: from('teacher', () => ({ notice_type: 0 })),
-    after: readBack('notice', 'the notice board'),
     write: true,
-  },
-  {
-    role: 'student',
-    path: 'webservice/StudentFilesSave',
+    onFailure: SHOWN_FAILED,
+    args: () => [0],
+    after: readBack('notice', 'the notice board'),
+  }),
+  check('student', SAVE_STUDENT_FILE, {
     title: 'Document uploaded by the check',
     write: true,
     onFailure: FAILED,
-    status: { read: true, refused: refusedAlert },
-    multipart: (ctx) => {
-      const s = session(ctx, 'student');
-      if ('skip' in s) return s;
-      return {
-        fields: [
-          ['title', ctx.marker],
-          ['description', 'Uploaded by the server check of the app; it may be deleted.'],
-          ['student_id', s.studentId],
-        ],
-        file: { name: 'eldermoor-check.txt', type: 'text/plain', content: `${ctx.marker}\n` },
-      };
-    },
-  },
-  {
-    role: 'student',
-    path: 'webservice/GetStudentFile',
+    args: (ctx) => [
+      {
+        title: ctx.marker,
+        description: 'Uploaded by the server check of the app; it may be deleted.',
+      },
+      null,
+    ],
+  }),
+  check('student', STUDENT_FILES, {
     title: 'My Document, read back',
     write: true,
-    onFailure: LOADING,
-    status: { read: false },
-    payload: {
-      key: 'data',
-      kind: 'list',
-      missing: 'a blank list',
-      fields: [...texts('title', 'note'), { name: 'file', kind: 'address' }],
-    },
-    body: from('student', (s) => ({ student_id: s.studentId })),
+    onFailure: SHOWN_FAILED,
     after: readBack('document', 'My Document'),
-  },
+  }),
 ];
 
 /** The student's sign-out: the last request, since it ends the check's student session. */
-export const SIGN_OUT: Check = {
-  role: 'student',
-  path: 'webservice/logout',
+export const SIGN_OUT: Check = check('student', LOGOUT, {
   title: 'Sign-out of the student',
   onFailure: '"Sign Out" does nothing: the student stays signed in',
-  status: { read: true, refused: () => '"Sign Out" does nothing: the student stays signed in' },
-  body: from('student', (_s, ctx) => ({ deviceToken: ctx.deviceToken })),
-  headers: (ctx) => ({
-    Authorization: ctx.sessions.student?.token ?? '',
-    'User-ID': ctx.sessions.student?.userId ?? '',
-  }),
-};
+  refused: () => '"Sign Out" does nothing: the student stays signed in',
+});
+
+/** "Library books" for `LIBRARY_BOOKS`: the title of a request the table above leaves out. */
+const titleOf = (name: string) => name.charAt(0) + name.slice(1).toLowerCase().replaceAll('_', ' ');
+
+/**
+ * The read requests the app declares that the tables above leave out and that take no
+ * arguments: sent as the role's screen would send them, judged by their declarations, with
+ * what any list or record screen shows when its load fails. (A request that takes
+ * arguments needs a line above that says where they come from: a test holds the check to
+ * every read request.)
+ */
+export function undescribed(listed: readonly Check[], declared = REQUESTS): Check[] {
+  return declared
+    .filter(({ request }) => !request.changes && !request.signIn)
+    .flatMap(({ name, request }) =>
+      request.roles
+        .filter((role) => !listed.some((c) => c.role === role && c.path === request.path))
+        .filter(() => !isForm(request) && request.body.length <= 1)
+        .map((role) =>
+          check(role, request, {
+            title: titleOf(name),
+            onFailure: SHOWN_FAILED,
+            missing: request.reads.payload?.kind === 'list' ? 'a blank list' : 'nothing shown',
+          }),
+        ),
+    );
+}
 
 /**
  * Every request in the order sent: both sign-ins first (so the teacher's requests can
  * ask about the signed-in student), the writes only with --write, the sign-out last.
  */
 export function checks(write: boolean): Check[] {
+  const described = [...TEACHER, ...STUDENT];
   return [
     signIn('teacher'),
     signIn('student'),
-    ...TEACHER,
-    ...STUDENT,
+    ...described,
+    ...undescribed(described),
     ...(write ? WRITES : []),
     SIGN_OUT,
   ];

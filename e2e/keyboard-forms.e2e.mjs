@@ -114,6 +114,10 @@ test('a student hands in homework by keyboard: Space and Enter open the file cho
       mimeType: 'text/csv',
       text: 'question,answer\n1,42\n',
     });
+    // The picked file is named under the button, with its "Remove" next in the Tab order.
+    await page.getByTestId('picked-file-name').filter({ hasText: 'answers.csv' }).waitFor();
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'remove-file');
     await page.keyboard.press('Tab');
     await expectFocus(page, 'save');
     await shot(page, 'keyboard-homework-submit');

@@ -19,6 +19,9 @@ const ROLES = [
  * break anywhere), and dashboard rows of tiles of unequal height.
  */
 function findMisfits() {
+  // The blocks that share the column's edges, and the column's gutter (the kit's 12 px).
+  const BLOCK = /^(fee-table|fee-totals|ledger-frame|month-button|pay-now|[a-z]+-card)$/;
+  const GUTTER = 12;
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
@@ -95,6 +98,43 @@ function findMisfits() {
   for (const [top, heights] of rows) {
     if (new Set(heights).size > 1)
       found.push(`tiles of the row at ${top} px differ: ${heights.join(', ')}`);
+  }
+  // Date fields look like text fields: the same font and height.
+  const inputs = [...document.querySelectorAll('input, textarea')].filter(shown);
+  const text = inputs.find((el) => el.tagName === 'INPUT' && el.type !== 'date');
+  if (text) {
+    const look = (el) => [
+      getComputedStyle(el).fontFamily,
+      Math.round(el.getBoundingClientRect().height),
+    ];
+    const [font, height] = look(text);
+    for (const date of inputs.filter((el) => el.type === 'date')) {
+      const [dateFont, dateHeight] = look(date);
+      if (dateFont !== font || Math.abs(dateHeight - height) > 1)
+        found.push(
+          `date field ${dateFont} ${dateHeight} px beside a text field ${font} ${height} px`,
+        );
+    }
+  }
+  // Every block of a screen (its cards, tables and the fees' controls) stands on the same
+  // edges: the main column less its gutter.
+  for (const main of document.querySelectorAll('[role="main"]')) {
+    if (!shown(main)) continue;
+    const column = main.getBoundingClientRect();
+    const blocks = [...main.querySelectorAll('[data-testid]')].filter(
+      (el) => shown(el) && BLOCK.test(el.getAttribute('data-testid')),
+    );
+    for (const block of blocks) {
+      // A block inside a sheet or another block is that one's own.
+      if (block.parentElement.closest('[data-testid="notice-sheet"]')) continue;
+      const r = block.getBoundingClientRect();
+      const left = r.left - column.left;
+      const right = column.right - r.right;
+      if (Math.abs(left - GUTTER) > 1 || Math.abs(right - GUTTER) > 1)
+        found.push(
+          `block off the column's edges: ${block.getAttribute('data-testid')} (${Math.round(left)} and ${Math.round(right)} px in)`,
+        );
+    }
   }
   return [...new Set(found)];
 }

@@ -6,6 +6,7 @@
 // of its list, never an endless loading view or an empty list, and "Try again" loads it.
 // Only reads demo data.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -59,22 +60,57 @@ async function storage(page) {
   });
 }
 
-/** The student screens visited, each with how it opens and what shows once it loaded. */
-const STUDENT_SCREENS = [
-  ['HomeWork', (page) => openTile(page, 'HomeWork'), 'homework-card'],
-  ['TimeTable', (page) => openTile(page, 'TimeTable'), 'timetable'],
-  ['Notice Board', (page) => openTile(page, 'Notice Board'), 'notice-card'],
-  ['Attendance', (page) => openTile(page, 'Attendance'), 'attendance-calendar'],
-  ['Profile', (page) => openTile(page, 'Profile'), 'tab-rows-Personal'],
-];
+/** The student's tiles whose screens keep copies, from the tables (e2e/screens.json). */
+const KEPT = JSON.parse(readFileSync(new URL('./screens.json', import.meta.url), 'utf8')).student
+  .kept;
+
+/** What shows once a screen has loaded, where it is known: else the screen's answer. */
+const READY = {
+  HomeWork: 'homework-card',
+  TimeTable: 'timetable',
+  'Notice Board': 'notice-card',
+  Announcement: 'notice-card',
+  Attendance: 'attendance-calendar',
+  Profile: 'tab-rows-Personal',
+  'Fees Payment': 'fee-row',
+  'My Document': 'document-card',
+  'Behavior Records': 'incident-card',
+};
+
+/** The screen left unopened, to show what a screen without a copy says offline. */
+const NEVER_OPENED = 'E-Content';
+
+/**
+ * The student screens visited: every kept one but the one left unopened, each with how it
+ * opens and waits until it has loaded (its answer taken in, and what it shows, where known).
+ */
+const STUDENT_SCREENS = KEPT.filter(({ tile }) => tile !== NEVER_OPENED).map(({ tile, paths }) => [
+  tile,
+  (page) => openTile(page, tile),
+  READY[tile],
+  paths,
+]);
+
+/** Opens a screen online and waits until it has loaded. */
+async function openLoaded(page, [, open, ready, paths]) {
+  const answered = page.waitForResponse((r) => paths.some((p) => r.url().endsWith(p)));
+  await open(page);
+  await answered;
+  if (ready) await shown(page, ready);
+  else await page.getByTestId('loading-view').waitFor({ state: 'detached' });
+}
 
 test('a student reads the screens seen before offline; the next student sees none of them', async () => {
   const { context, page, errors, close } = await openApp({ viewport: { width: 360, height: 780 } });
   try {
     await signIn(page, DEMO.student.username, DEMO.student.password);
-    for (const [, open, ready] of STUDENT_SCREENS) {
-      await open(page);
-      await shown(page, ready);
+    assert.ok(STUDENT_SCREENS.length >= 5, 'the tables name the kept screens');
+    assert.ok(
+      KEPT.some(({ tile }) => tile === NEVER_OPENED),
+      `${NEVER_OPENED} keeps a copy`,
+    );
+    for (const screen of STUDENT_SCREENS) {
+      await openLoaded(page, screen);
       await goBack(page);
       await shown(page, 'dashboard');
     }
@@ -98,7 +134,7 @@ test('a student reads the screens seen before offline; the next student sees non
     await shown(page, 'offline-banner');
     for (const [name, open, ready] of STUDENT_SCREENS) {
       await open(page);
-      await shown(page, ready);
+      if (ready) await shown(page, ready);
       await shown(page, 'saved-at');
       assert.match(await page.getByTestId('saved-at').filter({ visible: true }).innerText(), SAVED);
       await page.getByTestId('update-failed').filter({ visible: true }).waitFor();
@@ -111,7 +147,7 @@ test('a student reads the screens seen before offline; the next student sees non
     }
 
     // A screen never opened before has no copy: it says so, and loads once back online.
-    await openTile(page, 'E-Content');
+    await openTile(page, NEVER_OPENED);
     const failure = page.getByTestId('failure-view').filter({ visible: true });
     await failure.waitFor();
     assert.equal(

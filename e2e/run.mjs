@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { freePort, testSchoolEnv } from '../school-server/load/test-school.mjs';
+import { writeTables } from './tables.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -55,6 +56,8 @@ function build(outDir) {
     EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SCHOOL_ORIGIN}sandbox/checkout.js`,
     EXPO_PUBLIC_VAPID_PUBLIC_KEY: vapidPublicKey(),
+    // A second school, whose children's accounts sit beside the first school's (accounts test).
+    WEB_SCHOOL_ORIGINS: 'http://school2.localhost/',
   };
   const started = Date.now();
   const r = spawnSync(
@@ -100,6 +103,7 @@ async function main() {
     throw new Error('Chromium not found: install it with `apt-get install -y chromium`');
   }
 
+  writeTables(root);
   const dist = process.env.E2E_DIST
     ? resolve(process.env.E2E_DIST)
     : mkdtempSync(join(tmpdir(), 'eldermoor-web-'));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -13,13 +14,23 @@ import {
   takeAlert,
 } from './harness.mjs';
 
+/** Each role's routes, menu and tiles, from the app's tables (src/shell/screenTable.test.ts). */
+const SCREENS = JSON.parse(readFileSync(new URL('./screens.json', import.meta.url), 'utf8'));
+
+/** The test ids of what is on the page with this prefix, in page order. */
+const ids = (page, prefix) =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((all) => all.map((e) => e.dataset.testid));
+
 test('a student signs in, sees the drawer and dashboard, keeps the session over a reload, signs out', async () => {
   const { close, page, errors } = await openApp();
   try {
     await page.getByText('Get access to school app').waitFor();
     await shot(page, 'login');
     await signIn(page, DEMO.student.username, DEMO.student.password);
-    assert.equal(await page.locator('[data-testid^="tile-"]').count(), 12);
+    assert.deepEqual(
+      await ids(page, 'tile-'),
+      SCREENS.student.tiles.map((label) => `tile-${label}`),
+    );
     await shot(page, 'student-dashboard');
 
     await page.getByTestId('open-drawer').click();
@@ -27,6 +38,10 @@ test('a student signs in, sees the drawer and dashboard, keeps the session over 
     assert.equal(await page.getByTestId('drawer-detail').innerText(), '7(A)');
     await page.waitForTimeout(600); // the drawer slides in
     await shot(page, 'student-drawer');
+    assert.deepEqual(
+      (await ids(page, 'menu-')).filter((id) => id !== 'menu-Sign Out'),
+      SCREENS.student.menu.map((label) => `menu-${label}`),
+    );
     await page.getByTestId('menu-Profile').click();
     await page.getByText('Adm. No. WPS2400').waitFor();
     await page.getByTestId('tab-Parents').click();
@@ -67,12 +82,19 @@ test('a teacher signs in, sees the profile, changes the password twice, signs ou
   try {
     // Farah's account is this test's own: nobody else changes or uses it.
     await signIn(page, 'farah.s', DEMO.teacher.password);
-    assert.equal(await page.locator('[data-testid^="tile-"]').count(), 9);
+    assert.deepEqual(
+      await ids(page, 'tile-'),
+      SCREENS.teacher.tiles.map((label) => `tile-${label}`),
+    );
     await shot(page, 'teacher-dashboard');
     await page.getByTestId('open-drawer').click();
     assert.equal(await page.getByTestId('drawer-detail').innerText(), '(Teacher)');
     await page.waitForTimeout(600);
     await shot(page, 'teacher-drawer');
+    assert.deepEqual(
+      (await ids(page, 'menu-')).filter((id) => id !== 'menu-Sign Out'),
+      SCREENS.teacher.menu.map((label) => `menu-${label}`),
+    );
     await page.getByTestId('menu-Profile').click();
     await page.getByText('EMP004').waitFor();
     await shot(page, 'teacher-profile');

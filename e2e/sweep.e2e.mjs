@@ -8,7 +8,7 @@
 // The browser runs the kinds of the jest table (src/test/malformed, every kind on every
 // path), with the records that are null, lack fields or hold the wrong types in one answer.
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
@@ -27,20 +27,22 @@ const STUDENT = { username: 'diya.gupta', password: 'student123' };
 const TEACHER = { username: 'ravi.iyer', password: 'teacher123' };
 const HUGE = 'x'.repeat(1024 * 1024);
 
-/** Every field the screens read, each of a type it does not expect. */
-const FIELDS = `
-  id title message publish_date note file video_link class section subject_name
-  subject_code topic homework_date submit_date staff_name staff_surname marks document
-  description homework_evaluation_id fullname day days_record time_from time_to name
-  firstname lastname admission_no roll_no attendence_id att_type attendence_type_id
-  student_session_id student_id full_name mobileno total_points assign_date point
-  assign_created_by behaviour_comments image sub_heading comments created_at label value
-  is_negative username api_url logusername email designation fee_head fee_post_data
-  ledgers pay_method school_name school_logo prev_due late_fee total_fee net_total
-  employee_id selected selectedColor
-`
-  .trim()
-  .split(/\s+/);
+/**
+ * Every request the app declares (e2e/requests.json, written from each feature's
+ * requests.ts by the runner at each run: e2e/tables.mjs).
+ */
+const DECLARED = JSON.parse(readFileSync(new URL('./requests.json', import.meta.url), 'utf8'));
+
+/** Each role's routes, from the drawers' tables (e2e/screens.json). */
+const SCREENS = JSON.parse(readFileSync(new URL('./screens.json', import.meta.url), 'utf8'));
+
+/**
+ * Every field the screens read, each of a type it does not expect: the declared ones, and
+ * the attendance calendar's markings (a day's answer, handed to the calendar as it is).
+ */
+const FIELDS = [
+  ...new Set([...DECLARED.flatMap((r) => [...r.top, ...r.fields]), 'selected', 'selectedColor']),
+];
 const ODD_VALUES = [{}, [], true, -1, { nested: [null] }, [null, 'x']];
 const WRONG = Object.fromEntries(FIELDS.map((f, i) => [f, ODD_VALUES[i % ODD_VALUES.length]]));
 
@@ -480,6 +482,30 @@ const TEACHER_ROWS = [
   ],
 ];
 
+/**
+ * Rows the tables give for tiles whose screens send a request as they open that no row above
+ * sends (e2e/screens.json: what each tile's screen sends; e2e/requests.json: its payload and
+ * text fields): the row opens the tile, as a plain list or record screen is opened. A screen
+ * that needs more than its tile to send its request still needs a row above.
+ */
+function tileRows(role, rows) {
+  const own = new Set(rows.map((row) => row[0]));
+  return SCREENS[role].opened.flatMap(({ tile, route, paths }) =>
+    paths
+      .filter((path) => !own.has(path))
+      .flatMap((path) => {
+        const request = DECLARED.find((r) => r.path === path && r.roles.includes(role));
+        const payload = request?.payloads[0];
+        if (!payload) return [];
+        own.add(path);
+        const shape = payload.kind === 'list' ? 'list' : 'object';
+        return [[path, route, payload.key, shape, (p) => openTile(p, tile), request.texts[0]]];
+      }),
+  );
+}
+STUDENT_ROWS.push(...tileRows('student', STUDENT_ROWS));
+TEACHER_ROWS.push(...tileRows('teacher', TEACHER_ROWS));
+
 const SIGN_IN_ROWS = [
   ['api/auth/login', 'Login (student answer)', 'record', 'object', STUDENT],
   ['api/auth/login', 'Login (teacher answer)', 'teacher', 'object', TEACHER],
@@ -489,6 +515,8 @@ const SIGN_IN_ROWS = [
 const QUIET = [
   ['student', 'Dashboard', async () => {}],
   ['student', 'Bus Location', (p) => openMenu(p, 'Bus Location')],
+  // No tile or menu entry opens it: only its address does.
+  ['student', 'Marks', (p) => p.goto(`${APP_URL}marks`)],
   ['teacher', 'Dashboard', async () => {}],
   ['teacher', 'Sign Out', (p) => openMenu(p, 'Sign Out')],
 ];
@@ -662,6 +690,45 @@ function split(list, n) {
   list.forEach((item, i) => parts[i % n].push(item));
   return parts;
 }
+
+test('the matrix has a row for every request the app declares, shaped as declared', () => {
+  const rows = { student: STUDENT_ROWS, teacher: TEACHER_ROWS };
+  const fits = (request, [, , field, shape]) =>
+    shape === 'text'
+      ? field === 'message' || request.top.includes(field)
+      : request.payloads.some((p) => p.key === field && (shape === 'list') === (p.kind === 'list'));
+  const missing = DECLARED.flatMap((request) =>
+    (request.signIn ? ['sign-in'] : request.roles).flatMap((role) => {
+      const own = role === 'sign-in' ? SIGN_IN_ROWS : rows[role];
+      const found = own.filter((row) => row[0] === request.path);
+      if (found.length === 0) return [`${request.name} (${role}): no row`];
+      return found.filter((row) => !fits(request, row)).map((row) => `${request.name}: ${row[1]}`);
+    }),
+  );
+  assert.deepEqual(missing, []);
+  const declaredPaths = new Set(DECLARED.map((r) => r.path));
+  const undeclared = [...STUDENT_ROWS, ...TEACHER_ROWS, ...SIGN_IN_ROWS]
+    .map((row) => row[0])
+    .filter((path) => !declaredPaths.has(path));
+  assert.deepEqual(undeclared, []);
+});
+
+test("the sweep opens every screen of both roles' stacks (e2e/screens.json)", () => {
+  const opened = {
+    student: new Set([
+      ...STUDENT_ROWS.map((row) => row[1]),
+      ...QUIET.filter((q) => q[0] === 'student').map((q) => q[1]),
+    ]),
+    teacher: new Set([
+      ...TEACHER_ROWS.map((row) => row[1]),
+      ...QUIET.filter((q) => q[0] === 'teacher').map((q) => q[1]),
+    ]),
+  };
+  const left = Object.entries(SCREENS).flatMap(([role, { routes }]) =>
+    routes.filter((route) => !opened[role].has(route)).map((route) => `${role} ${route}`),
+  );
+  assert.deepEqual(left, []);
+});
 
 test('every screen of both roles survives bad answers: no page error, no blank screen', async () => {
   const results = new Map();

@@ -3,7 +3,7 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { SLIM, ESM_ON_PHONES, APP_ENTRIES_ON_PHONES, slimModule } = require('./slim');
+const { APP_ENTRIES_ON_PHONES, LODASH_DEBOUNCE, slimModule } = require('./slim');
 
 const root = path.join(__dirname, '..');
 const nm = (...parts) => path.join(root, 'node_modules', ...parts);
@@ -32,30 +32,11 @@ describe('slimmer modules for wasteful imports', () => {
     ['node_modules/react-native-calendars/src/expandableCalendar/Context/Provider.js', 'lodash'],
     ['src/homework/AddHomeWork.tsx', 'lodash'],
     ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/merge'],
+    ['node_modules/react-native-calendars/src/calendar/index.js', 'lodash/isEqual'],
     ['src/homework/AddHomeWork.tsx', 'lodash/isEqual'],
   ])('%s asking for %s resolves as usual', (origin, request) => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
   });
-
-  it.each([['react-hook-form', 'react-hook-form', '.']])(
-    '%s takes its ES build on phones, from the app and from CommonJS importers',
-    (request, pkgName, entry) => {
-      const pkg = require(nm(pkgName, 'package.json'));
-      // The ES build named is the one the package's own `import` condition gives.
-      const esm = path.join(root, 'node_modules', pkgName, pkg.exports[entry].import);
-      expect(ESM_ON_PHONES[request]).toBe(esm);
-      const importers = [
-        'src/shell/passwordForm.tsx',
-        'node_modules/some-form-plugin/dist/index.cjs',
-      ];
-      for (const from of importers) {
-        for (const platform of ['android', 'ios']) {
-          expect(slimModule(path.join(root, from), request, platform)).toBe(esm);
-        }
-        expect(slimModule(path.join(root, from), request, 'web')).toBeNull();
-      }
-    },
-  );
 
   it.each(Object.entries(APP_ENTRIES_ON_PHONES))(
     "%s: the app's files on phones get a module with every name they import, the package's own files and the web the package",
@@ -161,6 +142,8 @@ describe('slimmer modules for wasteful imports', () => {
   });
 
   it('every shim exists', () => {
-    for (const { shim } of SLIM) expect(fs.existsSync(shim)).toBe(true);
+    for (const shim of [LODASH_DEBOUNCE, ...Object.values(APP_ENTRIES_ON_PHONES)]) {
+      expect(fs.existsSync(shim)).toBe(true);
+    }
   });
 });

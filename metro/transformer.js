@@ -1,18 +1,31 @@
-// Expo's transform worker, with two additions:
+// The bundler's transform worker: Expo's own, the one Expo's default configuration names
+// (metro.config.js passes its path in as `config.expoTransformerPath`, relative to the project),
+// with two additions for the web build, each kept for a figure of the bench (measured with
+// `npm run bench`, parts 1, 2 and 4, with and without it; docs/performance.md):
 // - the stylesheets listed in TEXT_STYLESHEETS become modules whose default export is their
 //   text (minified), instead of CSS that the web export links from the head of every page.
 //   The screen that imports one adds it as a <style> when it first draws, so a stylesheet
-//   only one screen needs stays in that screen's chunk and off the start-up path;
-// - in a web build, the app's own small pictures (the tiles and the sign-in's logo) are
-//   part of the script that draws them, as data addresses: the dashboard's twelve tiles
-//   would otherwise be twelve requests, which a browser sends six at a time on a phone's
-//   line, each batch a round trip. The module is the same picture source a web build
-//   gives any picture ({ uri, width, height }); phones keep their files.
-// Every other file goes to Expo's worker unchanged.
+//   only one screen needs stays in that screen's chunk and off the start-up path. Without
+//   it every page has Leaflet's stylesheet in its head, render-blocking: the sign-in fetches
+//   223,769 bytes, not 220,791 (1.11× the skeleton's; goal 1.10×), and on the slow profile
+//   the dashboards' largest paint is 1.26–1.27× the skeleton's, not 1.14–1.22× (goal
+//   1.25×), their last byte 1.52×, not 1.36–1.43× (goal 1.5×);
+// - the app's own small pictures (the tiles and the sign-in's logo) are part of the script
+//   that draws them, as data addresses, where they would be twelve requests more for a
+//   dashboard, which a browser sends six at a time on a phone's line, each batch a round
+//   trip: without it the dashboards' last byte on the slow profile goes from 1.36–1.43× to
+//   1.50–1.53× the skeleton's (goal 1.5×), and the sign-in's first visit with the service
+//   worker from 1.49× to 1.50× (goal 1.5×). The module is the same picture source a web
+//   build gives any picture ({ uri, width, height }); phones keep their files.
+// Each generated module is then transformed by Expo's worker as a script; every other file
+// goes to Expo's worker unchanged.
 const path = require('path');
 
-const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
-const metroWorker = require('@expo/metro-config/build/transform-worker/metro-transform-worker');
+/** Expo's worker, named by the configuration (see metro.config.js). */
+function expoWorker(config, projectRoot) {
+  if (!config.expoTransformerPath) throw new Error('metro.config.js names no expoTransformerPath');
+  return require(path.resolve(projectRoot, config.expoTransformerPath));
+}
 
 const TEXT_STYLESHEETS = [
   // Leaflet's own stylesheet, for the browser's bus map.
@@ -71,24 +84,26 @@ function pictureModule(filename, bytes) {
 }
 
 async function transform(config, projectRoot, filename, data, options) {
+  const worker = expoWorker(config, projectRoot);
   // An asset's `data` is its file, as the bundler read it.
   const asset = options.type === 'asset';
   if (asset && options.platform === 'web' && isInlinePicture(filename, data.length)) {
     const src = pictureModule(filename, data);
-    return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), {
+    return worker.transform(config, projectRoot, filename, Buffer.from(src), {
       ...options,
       type: 'module',
     });
   }
   if (!asset && isTextStylesheet(filename)) {
+    // Expo's worker takes a file named .css for a stylesheet: this module is a script.
     const src = textModule(filename, data.toString('utf8'));
-    return metroWorker.transform(config, projectRoot, filename, Buffer.from(src), options);
+    return worker.transform(config, projectRoot, `${filename}.js`, Buffer.from(src), options);
   }
-  return expoWorker.transform(config, projectRoot, filename, data, options);
+  return worker.transform(config, projectRoot, filename, data, options);
 }
 
 module.exports = {
-  ...expoWorker,
+  getCacheKey: (config, opts) => expoWorker(config, opts.projectRoot).getCacheKey(config, opts),
   transform,
   isTextStylesheet,
   textModule,

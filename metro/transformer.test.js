@@ -1,4 +1,4 @@
-/* global describe, it, expect */
+/* global afterAll, describe, it, expect */
 const fs = require('fs');
 const path = require('path');
 
@@ -73,5 +73,59 @@ describe("the app's own pictures in a web build", () => {
     expect(() => pictureModule('a.png', Buffer.from('GIF89a............'))).toThrow(
       'not a PNG or JPEG picture',
     );
+  });
+});
+
+describe("the worker over Expo's", () => {
+  const { transform } = require('./transformer');
+  // A stand-in for Expo's worker, named as metro.config.js names it: relative to the project.
+  // Under node_modules, which jest does not transform: the stand-in must not need the babel
+  // runtime, which a folder outside the project cannot resolve.
+  const cache = path.join(root, 'node_modules', '.cache');
+  fs.mkdirSync(cache, { recursive: true });
+  const project = fs.mkdtempSync(path.join(cache, 'transformer-'));
+  fs.writeFileSync(
+    path.join(project, 'expo-worker.js'),
+    'exports.calls = [];\n' +
+      'exports.transform = async (config, root, filename, data, options) => {\n' +
+      '  exports.calls.push({ filename, source: data.toString("utf8"), type: options.type });\n' +
+      '  return { filename };\n' +
+      '};\n',
+  );
+  const expo = require(path.join(project, 'expo-worker.js'));
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+  const config = { expoTransformerPath: 'expo-worker.js' };
+  const tile = path.join(root, 'src', 'assets', 'images', 'homework.png');
+  const screen = path.join(root, 'src', 'ui', 'BusMap.web.tsx');
+
+  it.each([
+    ['a tile on the web', tile, 'web', 'asset', 'module', 'data:image/png;base64,', tile],
+    ['a tile on a phone', tile, 'android', 'asset', 'asset', null, tile],
+    [
+      "Leaflet's stylesheet",
+      leafletCss,
+      'web',
+      'module',
+      'module',
+      'exports.default = ',
+      `${leafletCss}.js`,
+    ],
+    ['a screen', screen, 'web', 'module', 'module', null, screen],
+  ])('%s', async (_, file, platform, type, passedType, generated, passedName) => {
+    expo.calls.length = 0;
+    const data = fs.readFileSync(file);
+    await transform(config, project, file, data, { type, platform });
+    expect(expo.calls).toHaveLength(1);
+    const [call] = expo.calls;
+    expect(call.type).toBe(passedType);
+    expect(call.filename).toBe(passedName);
+    if (generated) expect(call.source).toContain(generated);
+    else expect(call.source).toBe(data.toString('utf8'));
+  });
+
+  it('stops a configuration that names no worker', async () => {
+    await expect(
+      transform({}, project, screen, Buffer.from(''), { type: 'module' }),
+    ).rejects.toThrow('names no expoTransformerPath');
   });
 });

@@ -1,27 +1,38 @@
 // The web export's start-up: what the page loads before the app runs, and the service
-// worker of the installed web app. Wraps Expo's serializer and, for a web export only
-// (artifacts in hand), changes four things:
+// worker of the installed web app. Wraps Expo's serializer (the `customSerializer` of Expo's
+// default configuration) and, for a web export only (artifacts in hand), changes five
+// things. Each of 1–4 is kept for a figure it moves, measured with and without it by
+// `npm run budget` (bytes of the start-up path, fresh profile) and `npm run bench` parts 1,
+// 2 and 4 (the slow profile: 150 ms, 1.6 Mbit/s, CPU 4×), with its goal; docs/performance.md.
 //
 // 1. The chunk of modules shared by the split screens ("__common") is no longer a script
 //    of the page: the sign-in never runs any of it. The page names it in a small inline
 //    script, and the app loads it beside the split chunks it fetches
-//    (src/shell/sharedChunk.web.ts). The shells' chunk, which every other split chunk is
-//    fetched from, takes the shared modules it runs itself, so the dashboard needs no
-//    shared chunk: only the screens opened from it do.
+//    (src/shell/sharedChunk.web.ts, over the runtime's `__loadBundleAsync`, Metro's hook
+//    for loading a split bundle). Without it the sign-in fetches 239,021 bytes, not
+//    220,791 (budget limit 226,304).
+//    The shells' chunk, which every other split chunk is fetched from, takes the shared
+//    modules it runs itself (shellTakesItsModules, with their source maps' lines), so the
+//    dashboard needs no shared chunk: only the screens opened from it do. Without it a
+//    dashboard fetches 288,086 bytes, not 270,740 (limit 278,528).
 // 2. A stored session (a role in `user_type`) fetches its shell before the app asks for it:
 //    the inline script leaves the role in `__SHELL_CHUNKS__.role`, so the app runs the
 //    shell's chunk while it reads the session again through its store, and keeps a list of
 //    preloads (the shell's chunk, the shared chunk unless the shell's chunk holds what it
-//    needs of it, the icon fonts, the shell chunk's picture files, the drawer header's photo
-//    and the default avatar) that it adds to the page once the start-up bundle has arrived
-//    (3). Without a stored session it preloads the start-up bundle's picture files at once.
-//    (The app's own small pictures are no files in a web build: metro/transformer.js puts
-//    them in the scripts that draw them.)
+//    needs of it, the icon fonts, the drawer header's photo and the default avatar) that it
+//    adds to the page once the start-up bundle has arrived (3). Without the preloads the
+//    dashboards' last byte on the slow profile is 1.79–1.85× the skeleton's, not 1.36–1.43×
+//    (goal 1.5×). (The app's own pictures are no files in a web build: metro/transformer.js
+//    puts them in the scripts that draw them, so nothing else is preloaded.)
 // 3. The start-up bundle's first statement adds those preloads. On a slow line every file
 //    in flight shares it, so the bundle that everything waits for arrives first, alone, and
-//    the rest comes in while it runs.
+//    the rest comes in while it runs. With the preloads in the page's head instead, the
+//    dashboards' largest paint is 1.22–1.23× the skeleton's, not 1.14–1.22× (goal 1.25×,
+//    missed by a teacher's round at 1.28×).
 // 4. sw.js, the service worker, is written with this build's version and its file list:
-//    it precaches the shell and caches nothing but the build's own files.
+//    it precaches the shell and caches nothing but the build's own files, so a reload with
+//    no network opens the app and its kept copies (the bench's part 6: the dashboard
+//    reloaded offline in 273–309 ms, goal under 1 s; without a worker, the browser's error page).
 // 5. The page's Content-Security-Policy (contentPolicy): a meta tag before the start-up
 //    script, and the same policy with frame-ancestors in _headers for hosts that read it.
 //    Inline scripts run only by their hashes.
@@ -31,7 +42,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const { joinLines } = require('./sourceMapLines');
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const SHELL_MODULE = `${path.sep}src${path.sep}shell${path.sep}drawers.`;
 const SW_TEMPLATE = path.join(__dirname, 'service-worker.js');
@@ -113,49 +124,17 @@ function assetUrls(asset) {
 }
 
 /**
- * The public path of each picture that one of `modulePaths` is (Metro makes every picture a
- * module): /app/src/assets/images/homework.png is /assets/src/assets/images/homework.<hash>.png.
- * One file a picture, the largest scale, as the browser draws it on a phone's screen.
- */
-function picturesOf(modulePaths, assets) {
-  const pictures = [];
-  for (const file of modulePaths) {
-    const posix = file.split(path.sep).join('/');
-    const m = /\/(src\/assets(?:\/[^/]+)*)\/([^/]+)\.(png|jpe?g|webp|gif)$/.exec(posix);
-    if (!m || posix.includes('/node_modules/')) continue;
-    const [, dir, base, type] = m;
-    const asset = assets.find(
-      (a) =>
-        a.type === type &&
-        (a.name === base || a.name.startsWith(`${base}.`)) &&
-        a.httpServerLocation.replace(/\/+$/, '').endsWith(`/${dir}`),
-    );
-    if (asset) pictures.push(assetUrls(asset).pop());
-  }
-  return [...new Set(pictures)];
-}
-
-/**
  * The page's inline start-up script: the chunk names; for a stored session the role and
- * `fetchShell`, which adds the shell's preloads once (called by FETCH_SHELL); without one,
- * preloads for the sign-in. `avatar`: the default avatar's address, drawn in the drawer's
- * header until the stored photo's address has been read.
+ * `fetchShell`, which adds the shell's preloads once (called by FETCH_SHELL). `avatar`: the
+ * default avatar's address, drawn in the drawer's header until the stored photo's address
+ * has been read.
  */
-function startupScript({
-  shared,
-  shell,
-  standalone = false,
-  fonts,
-  pictures = [],
-  signInPictures = [],
-  avatar,
-}) {
+function startupScript({ shared, shell, standalone = false, fonts, avatar }) {
   const links = [
     ...[standalone ? null : shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
     ...fonts.map((href) => ({ href, as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' })),
-    ...[...pictures, ...(avatar ? [avatar] : [])].map((href) => ({ href, as: 'image' })),
+    ...(avatar ? [{ href: avatar, as: 'image' }] : []),
   ];
-  const signIn = signInPictures.map((href) => ({ href, as: 'image' }));
   // `standalone`: the split chunk that needs no shared chunk beside it (the shells').
   const chunks = JSON.stringify({
     shared: shared ?? null,
@@ -167,7 +146,7 @@ function startupScript({
     'var add=function(l){var e=document.createElement("link");e.rel="preload";' +
     'for(var p in l)e[p]=l[p];document.head.appendChild(e);};' +
     'var r=localStorage.getItem("user_type");var k=r===null||r.trim()===""?NaN:Number(r);' +
-    `if(k!==1&&k!==2){${JSON.stringify(signIn)}.forEach(add);return;}` +
+    'if(k!==1&&k!==2)return;' +
     'var c=globalThis.__SHELL_CHUNKS__;c.role=k;' +
     `var l=${JSON.stringify(links)};` +
     // The drawer header's photo, an address the sign-in stored; the header draws it as is.
@@ -205,6 +184,46 @@ function serviceWorker({ files, precache, pageScripts = [] }) {
     .slice(0, 16);
   const build = JSON.stringify({ version, precache, files, pageScripts });
   return `const BUILD = ${build};\n${fs.readFileSync(SW_TEMPLATE, 'utf8')}`;
+}
+
+/**
+ * A source map of the generated lines `picks` (each [map, line index]) in that order, for
+ * moving whole lines (one module each) between chunks: the sources, their contents and the
+ * names the picked lines refer to, each once.
+ */
+function joinLines(picks) {
+  const sources = [];
+  const contents = [];
+  const names = [];
+  const sourceAt = new Map();
+  const nameAt = new Map();
+  const decoded = new Map();
+  const indexOf = (list, at, value, also) => {
+    if (!at.has(value)) {
+      at.set(value, list.length);
+      list.push(value);
+      also?.();
+    }
+    return at.get(value);
+  };
+  const lines = picks.map(([map, index]) => {
+    if (!decoded.has(map)) decoded.set(map, decode(map.mappings));
+    return (decoded.get(map)[index] ?? []).map(([column, source, line, sourceColumn, name]) => {
+      if (source === undefined) return [column];
+      const file = map.sources[source];
+      const out = [
+        column,
+        indexOf(sources, sourceAt, file, () => contents.push(map.sourcesContent?.[source] ?? null)),
+        line,
+        sourceColumn,
+      ];
+      if (name !== undefined) out.push(indexOf(names, nameAt, map.names[name]));
+      return out;
+    });
+  });
+  const joined = { version: 3, sources, names, mappings: encode(lines) };
+  if (contents.some((c) => c !== null)) joined.sourcesContent = contents;
+  return joined;
 }
 
 /** A chunk's line that defines a module, as Metro writes each one: `__d(factory,id,[ids]);`. */
@@ -350,13 +369,7 @@ function shapeWebExport(result, env = process.env) {
     shell: shell && url(shell),
     standalone,
     fonts,
-    pictures: shell ? picturesOf(shell.metadata.modulePaths ?? [], assets) : [],
     avatar: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || null,
-    // Without a stored session the page opens on the sign-in: the start-up bundle's pictures.
-    signInPictures: picturesOf(
-      js.filter((a) => !a.metadata.isAsync).flatMap((a) => a.metadata.modulePaths ?? []),
-      assets,
-    ),
   });
   const scripts = [
     ...inlineScripts(fs.readFileSync(PAGE_TEMPLATE, 'utf8')),
@@ -414,7 +427,6 @@ module.exports = {
   withWebShell,
   shapeWebExport,
   startupScript,
-  picturesOf,
   contentPolicy,
   inlineScripts,
 };

@@ -118,34 +118,34 @@ describe('the web export start-up', () => {
     ['a teacher', ' 2 ', true],
     ['an unknown role', '7', false],
     ['an empty role', '', false],
-  ])('preloads the shell for a stored session, else the sign-in: %s', (_, stored, preloads) => {
-    const { links, chunks } = runStartup(named(shapeWebExport(fixture()), 'css-external').source, {
-      user_type: stored,
-    });
-    expect(chunks.role).toBe(preloads ? Number(stored) : undefined);
-    // A session's preloads wait for the start-up bundle; the sign-in's logo does not.
-    expect(links.map((l) => l.href)).toEqual(
-      preloads ? [] : ['/assets/src/assets/images/logo2.bb.png'],
-    );
-    if (!preloads) {
-      expect(chunks.fetchShell).toBeUndefined();
-      return;
-    }
-    chunks.fetchShell();
-    chunks.fetchShell();
-    expect(links.map((l) => l.href)).toEqual([
-      '/_expo/static/js/web/__common-3.js',
-      '/_expo/static/js/web/drawers-4.js',
-      '/assets/src/assets/fonts/ionicons.aa.ttf',
-      // The pictures of the shell's chunk, the largest scale; not the sign-in's logo, nor a
-      // package's picture of the same name.
-      '/assets/src/assets/images/homework.dd.png',
-      '/assets/src/assets/images/tiles/timetable.ee@2x.jpg',
-    ]);
-    expect(links.every((l) => l.rel === 'preload')).toBe(true);
-    expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
-    expect(links.slice(3).every((l) => l.as === 'image')).toBe(true);
-  });
+  ])(
+    'preloads the shell for a stored session, nothing for the sign-in: %s',
+    (_, stored, preloads) => {
+      const { links, chunks } = runStartup(
+        named(shapeWebExport(fixture()), 'css-external').source,
+        {
+          user_type: stored,
+        },
+      );
+      expect(chunks.role).toBe(preloads ? Number(stored) : undefined);
+      // A session's preloads wait for the start-up bundle.
+      expect(links).toEqual([]);
+      if (!preloads) {
+        expect(chunks.fetchShell).toBeUndefined();
+        return;
+      }
+      chunks.fetchShell();
+      chunks.fetchShell();
+      expect(links.map((l) => l.href)).toEqual([
+        '/_expo/static/js/web/__common-3.js',
+        '/_expo/static/js/web/drawers-4.js',
+        '/assets/src/assets/fonts/ionicons.aa.ttf',
+      ]);
+      expect(links.every((l) => l.rel === 'preload')).toBe(true);
+      expect(links.slice(0, 2).every((l) => l.as === 'script')).toBe(true);
+      expect(links[2]).toMatchObject({ as: 'font', crossOrigin: 'anonymous' });
+    },
+  );
 
   it.each([
     ['an address', 'https://school.test/uploads/a 1.png', 'https://school.test/uploads/a 1.png'],
@@ -161,7 +161,7 @@ describe('the web export start-up', () => {
         { user_type: '1', image },
       );
       chunks.fetchShell();
-      const pictures = links.slice(5).map((l) => [l.href, l.as]);
+      const pictures = links.slice(3).map((l) => [l.href, l.as]);
       expect(pictures).toEqual([
         ['http://school.test/uploads/avatar/default.png', 'image'],
         ...(photo ? [[photo, 'image']] : []),

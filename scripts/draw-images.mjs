@@ -7,9 +7,9 @@
 // Every picture is drawn on a 256-unit square canvas and rendered at twice the size it is
 // shown at (a tile at 80 units, the logo at 120), enough for high-density screens, then
 // compressed: PNGs to an optimised palette, the JPEG with mozjpeg.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { crc32 } from 'node:zlib';
 
 import sharp from 'sharp';
@@ -46,27 +46,58 @@ const ICONS = [
  */
 const FLAT = { colours: 48, dither: 0 };
 
-/** A dashboard tile drawn as a flat PNG, with its label for the mock-up. */
-const tile = (art, file, label) => ({ art, file, size: TILE, label, ...FLAT });
+/** The sign-in's largest paint: a flat drawing, 32 colours hold it. */
+const LOGO_PICTURE = { art: 'logo2.svg', file: 'logo2.png', size: LOGO, colours: 32 };
 
-/** Source, output file and pixel size of every picture the app ships. */
-const PICTURES = [
-  // The sign-in's largest paint: a flat drawing, 32 colours hold it.
-  { art: 'logo2.svg', file: 'logo2.png', size: LOGO, colours: 32 },
-  tile('announcement.svg', 'announcement.png', 'Announcement'),
-  tile('homework.svg', 'homework.png', 'HomeWork'),
-  tile('notebook.svg', 'notebook.png', 'Notice Board'),
-  tile('FeePayment.svg', 'FeePayment.png', 'Fees Payment'),
-  tile('E-contant.svg', 'E-contant.png', 'E-Content'),
-  tile('attendance.svg', 'attendance.png', 'Attendance'),
-  tile('mydocument.svg', 'mydocument.png', 'My Document'),
-  tile('behavior.svg', 'behavior.png', 'Behavior Records'),
-  tile('comment.svg', 'comment.png', 'Results'),
+/** Tiles drawn another way than as a flat PNG, by their drawing. */
+const TILE_EXCEPTIONS = {
   // The timetable tile is a JPEG: no transparency, drawn on white.
-  { art: 'timetable.svg', file: 'timetable.jpg', size: TILE, label: 'TimeTable', jpeg: true },
-  tile('setting.svg', 'setting.png', 'Settings'),
-  tile('profile.svg', 'profile.png', 'Profile'),
-];
+  'timetable.svg': { file: 'timetable.jpg', jpeg: true },
+};
+
+/**
+ * The tiles' labels, for the mock-up only: read from the dashboards' tables
+ * (src/shell/Dashboard.tsx), by the picture each tile shows.
+ */
+async function tileLabels() {
+  const source = await readFile(join(root, 'src', 'shell', 'Dashboard.tsx'), 'utf8');
+  const files = new Map(
+    [...source.matchAll(/(\w+): require\('\.\.\/assets\/images\/([^']+)'\)/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  const labels = new Map();
+  for (const m of source.matchAll(/label: '([^']+)', picture: img\.(\w+)/g)) {
+    const file = files.get(m[2]);
+    if (file && !labels.has(file)) labels.set(file, m[1]);
+  }
+  return labels;
+}
+
+/**
+ * Source, output file and pixel size of every picture the app ships: the logo, and a
+ * dashboard tile for every other drawing of scripts/art/ (`x.svg` gives
+ * `src/assets/images/x.png`), so a new tile needs only its drawing.
+ */
+export async function pictures() {
+  const labels = await tileLabels();
+  const shown = [...labels.keys()];
+  const order = (p) => (shown.includes(p.file) ? shown.indexOf(p.file) : shown.length);
+  const drawings = (await readdir(artDir)).filter((f) => f.endsWith('.svg')).sort();
+  return [
+    LOGO_PICTURE,
+    ...drawings
+      .filter((art) => art !== LOGO_PICTURE.art)
+      .map((art) => {
+        const tile = { art, file: art.replace(/\.svg$/, '.png'), size: TILE, ...FLAT };
+        const drawn = { ...tile, ...TILE_EXCEPTIONS[art] };
+        return { ...drawn, label: labels.get(drawn.file) ?? drawn.file };
+      })
+      // In the student dashboard's order, for the mock-up; drawings no tile shows yet last.
+      .sort((a, b) => order(a) - order(b)),
+  ];
+}
 
 function sized(svg, size) {
   return svg.replace(/<svg\b/, `<svg width="${size}" height="${size}"`);
@@ -127,7 +158,7 @@ async function render(page, picture) {
 }
 
 /** A mock-up of the student dashboard and the sign-in logo, for checking the set by eye. */
-function previewPage(images) {
+function previewPage(PICTURES, images) {
   const uri = (p) =>
     `data:image/${p.jpeg ? 'jpeg' : 'png'};base64,${images.get(p.file).toString('base64')}`;
   const tiles = PICTURES.filter((p) => p.label)
@@ -188,6 +219,7 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const images = new Map();
+    const PICTURES = await pictures();
     await mkdir(outDir, { recursive: true });
     for (const picture of PICTURES) {
       const image = await render(page, picture);
@@ -214,7 +246,7 @@ async function main() {
     if (previewFile) {
       const preview = await browser.newPage({ deviceScaleFactor: 2 });
       await preview.setViewportSize({ width: 880, height: 720 });
-      await preview.setContent(previewPage(images));
+      await preview.setContent(previewPage(PICTURES, images));
       await preview.screenshot({ path: resolve(previewFile), fullPage: true });
       console.log(`preview written to ${previewFile}`);
     }
@@ -223,7 +255,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

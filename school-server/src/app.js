@@ -45,7 +45,7 @@ export function buildApp(options = {}) {
     concurrency: config.passwordHashConcurrency,
   });
   const ctx = { config, hasher };
-  const { db, uploadsDir } = openDatabase({
+  const { db, uploadsDir, migrated, created } = openDatabase({
     dataDir: config.dataDir,
     file: options.dbFile,
     reset: options.reset,
@@ -56,6 +56,8 @@ export function buildApp(options = {}) {
   });
   ctx.db = db;
   ctx.uploadsDir = uploadsDir;
+  ctx.migrated = migrated;
+  ctx.created = created;
   ctx.quota = makeQuota(db, config, uploadsDir);
   if (config.pushOutbox === undefined)
     config.pushOutbox = join(config.dataDir, 'push-outbox.jsonl');

@@ -149,7 +149,7 @@ export function restore({ dataDir, dir }) {
     throw new Error(`The backup's database is damaged: ${check.slice(0, 3).join('; ')}`);
   if (version < 1 || version > SCHEMA_VERSION) {
     throw new Error(
-      `The backup's schema version is ${version}; this server reads 1 to ${SCHEMA_VERSION}.`,
+      `The backup's schema step is ${version}; this server reads steps 1 to ${SCHEMA_VERSION}.`,
     );
   }
 

@@ -7,17 +7,19 @@ import Database from 'better-sqlite3';
 import * as behaviour from './behaviour/schema.js';
 import { prepareOnce } from './core/statements.js';
 import * as homework from './homework/schema.js';
+import { STEPS } from './migrations.js';
 import * as notices from './notices/schema.js';
 import * as shell from './shell/schema.js';
 
-/** Each subsystem owns its tables and demo rows; the shell's school comes first. */
+/** Each subsystem seeds its demo rows; the shell's school comes first. */
 export const SUBSYSTEMS = [shell, homework, notices, behaviour];
 
 /**
- * The version of the school's tables, kept in the database (`PRAGMA user_version`). A
- * database without it was not made by this server, or is older than its first version.
+ * The last schema step this server knows (school-server/migrations/). A database keeps the
+ * last step it took in `PRAGMA user_version`: 0 is a school made before steps were counted,
+ * or no school at all.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = STEPS.at(-1).number;
 
 /** How long a write waits for another connection's lock before it is answered 503. */
 export const DEFAULT_BUSY_TIMEOUT_MS = 150;
@@ -47,7 +49,9 @@ function holdsFiles(dir) {
  * database is missing but uploads are kept. `file` ':memory:' keeps it in memory.
  *
  * A database file is served only when it is a school database: its schema version is
- * there and `PRAGMA quick_check` passes. Anything else throws DatabaseRefused.
+ * one this server knows and `PRAGMA quick_check` passes; it then takes the schema steps it
+ * has not taken yet (`migrated`: their names; `created`: a new school was made). Anything
+ * else throws DatabaseRefused.
  */
 export function openDatabase({
   dataDir,
@@ -58,6 +62,7 @@ export function openDatabase({
   synchronous = 'full',
   busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS,
 }) {
+  const steps = STEPS;
   const uploadsDir = join(dataDir, 'uploads');
   const memory = file === ':memory:';
   const path = memory ? ':memory:' : join(dataDir, file);
@@ -81,28 +86,34 @@ export function openDatabase({
   mkdirSync(uploadsDir, { recursive: true });
 
   let db;
+  let migrated;
   try {
     db = prepareOnce(new Database(path, { timeout: busyTimeoutMs }));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    if (!fresh) checkExisting(db, path);
+    const version = fresh ? 0 : checkExisting(db, path, steps);
     db.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
+    const stepCtx = { ...ctx, uploadsDir };
     if (fresh) {
-      // Tables, demo rows and the version are one transaction: a start cut short leaves
-      // no half-made school behind.
-      const seedCtx = { ...ctx, uploadsDir };
+      // A new school is made as step 1 made it: the tables, the demo rows and the version in
+      // one transaction, so that a start cut short leaves no half-made school behind. The
+      // later steps then bring it forward as they bring any school that took step 1.
       db.transaction(() => {
-        for (const s of SUBSYSTEMS) s.createTables(db);
-        for (const s of SUBSYSTEMS) s.seed(db, seedCtx);
+        steps[0].up(db, stepCtx);
+        for (const s of SUBSYSTEMS) s.seed(db, stepCtx);
         if (!ctx?.config?.demoIdsInOrder) {
           db.pragma('defer_foreign_keys = ON');
           for (const table of ['students', 'staff']) scatterIds(db, table);
         }
-        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+        db.pragma(`user_version = ${steps[0].number}`);
       })();
-    } else {
-      for (const s of SUBSYSTEMS) s.createTables(db);
     }
+    migrated = applySteps(db, {
+      path,
+      from: fresh ? steps[0].number : version,
+      steps,
+      ctx: stepCtx,
+    });
   } catch (error) {
     db?.close();
     if (error instanceof DatabaseRefused) throw error;
@@ -112,15 +123,14 @@ export function openDatabase({
       `The database ${path} cannot be read (${error.message}). ${WHAT_TO_DO}`,
     );
   }
-  return { db, uploadsDir };
+  return { db, uploadsDir, migrated, created: fresh };
 }
 
 /**
- * Checks an existing database before it is served: a school's tables at a version this
- * server knows, and pages that read back whole (`quick_check`). An older school database
- * (tables, no version yet) is brought up to the current version.
+ * Checks an existing database before it is served: a school's tables at a step this server
+ * knows, and pages that read back whole (`quick_check`). Returns the last step it took.
  */
-function checkExisting(db, path) {
+function checkExisting(db, path, steps) {
   const quick = db.pragma('quick_check', { simple: false });
   const problems = quick.map((row) => Object.values(row)[0]).filter((v) => v !== 'ok');
   if (problems.length) {
@@ -139,30 +149,74 @@ function checkExisting(db, path) {
       `The database ${path} holds no school (no schema version, no school tables). ${WHAT_TO_DO}`,
     );
   }
-  if (version > SCHEMA_VERSION) {
+  const known = steps.at(-1).number;
+  if (version > known) {
     throw new DatabaseRefused(
-      `The database ${path} was made by a newer school server (schema version ${version}, this server knows ${SCHEMA_VERSION}): run that server, or restore a backup made by this one.`,
+      `The database ${path} was made by a newer school server (schema step ${version}; this server knows steps 1 to ${known}): run that server, or restore a backup made by this one.`,
     );
   }
-  if (version < SCHEMA_VERSION) migrate(db, version);
+  return version;
 }
 
-/** Brings a school database of an older schema version up to the current one. */
-function migrate(db, from) {
-  db.transaction(() => {
-    if (from < 1) {
-      // Orders name the student and month they pay for, so that a payment the school never
-      // heard verified can still be credited.
-      const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('payment_orders');
-      const has = new Set(columns.map((c) => c.name));
-      if (columns.length && !has.has('student_id')) {
-        db.exec('ALTER TABLE payment_orders ADD COLUMN student_id INTEGER');
-      }
-      if (columns.length && !has.has('month'))
-        db.exec('ALTER TABLE payment_orders ADD COLUMN month TEXT');
+/**
+ * Takes the steps after `from`, in order, each in a transaction of its own that also records
+ * it (`user_version`). Foreign keys are checked when a step is done rather than as it goes,
+ * so a step may rebuild tables in any order; a reference it leaves broken fails it (ones
+ * broken before it do not). A step that fails is rolled back whole and the database stays at
+ * the step before it: the server does not start. Returns the names of the steps taken.
+ */
+export function applySteps(db, { path, from, steps, ctx }) {
+  const taken = [];
+  let at = from;
+  for (const step of steps) {
+    if (step.number <= at) continue;
+    // SQLite enforces foreign keys statement by statement, and dropping a table deletes its
+    // rows first: a step that rebuilds a table runs with them off and is checked as a whole.
+    // The setting cannot change inside a transaction.
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        const before = new Set(brokenReferences(db));
+        // A school made before steps were counted lacks the payment orders' student and
+        // month (added to the first versioned schema); the rest of step 1 it takes as it is.
+        if (step.number === 1) addUncountedColumns(db);
+        step.up(db, ctx);
+        const broken = brokenReferences(db).filter((r) => !before.has(r));
+        if (broken.length) {
+          throw new Error(
+            `it leaves ${broken.length} reference(s) to rows that do not exist, the first in ${broken[0].split('|')[0]}`,
+          );
+        }
+        db.pragma(`user_version = ${step.number}`);
+      })();
+    } catch (error) {
+      throw new DatabaseRefused(
+        `The database ${path} could not take schema step ${step.name} (${error.message}). The step was rolled back: the database is unchanged at step ${at}, and the server that served it before still can.`,
+      );
+    } finally {
+      db.pragma('foreign_keys = ON');
     }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+    at = step.number;
+    taken.push(step.name);
+  }
+  return taken;
+}
+
+/** Every row whose reference finds no row, as 'table|rowid|parent|constraint'. */
+function brokenReferences(db) {
+  return db.pragma('foreign_key_check').map((r) => `${r.table}|${r.rowid}|${r.parent}|${r.fkid}`);
+}
+
+function addUncountedColumns(db) {
+  // Orders name the student and month they pay for, so that a payment the school never
+  // heard verified can still be credited.
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('payment_orders');
+  const has = new Set(columns.map((c) => c.name));
+  if (columns.length && !has.has('student_id')) {
+    db.exec('ALTER TABLE payment_orders ADD COLUMN student_id INTEGER');
+  }
+  if (columns.length && !has.has('month'))
+    db.exec('ALTER TABLE payment_orders ADD COLUMN month TEXT');
 }
 
 /** `PRAGMA integrity_check` on request: the findings, or ['ok']. */

@@ -6,7 +6,7 @@ import pino from 'pino';
 import { buildApp } from './app.js';
 import { loadConfig, settlePayments } from './config.js';
 import { rollingLog } from './core/logDestination.js';
-import { DatabaseRefused } from './db.js';
+import { DatabaseRefused, SCHEMA_VERSION } from './db.js';
 import { DEMO_SIGN_INS, SCHOOL_NAME } from './shell/schema.js';
 
 const config = loadConfig();
@@ -77,6 +77,13 @@ app
     console.log(
       `  listening on ${config.host}:${config.port}; request log in ${logDestination ? logFile.replace(/(\.log)?$/, '.N.log') : 'the terminal only'}`,
     );
+    const { migrated, created } = app.ctx;
+    const news = created
+      ? ' (a new demo school)'
+      : migrated.length
+        ? ` (took ${migrated.join(', ')} now)`
+        : '';
+    console.log(`  database: schema step ${SCHEMA_VERSION}${news}`);
     console.log(
       paymentSandbox
         ? `  payments: SANDBOX checkout with test key ${paymentKeyId} (no real money; never for a live school)`
@@ -84,8 +91,12 @@ app
     );
     console.log(`Central login: ${config.publicUrl}api/auth/login`);
     console.log('Demo sign-ins (user name / password):');
-    for (const s of DEMO_SIGN_INS)
-      console.log(`  ${s.role.padEnd(8)} ${s.username} / ${s.password}`);
+    const width = Math.max(...DEMO_SIGN_INS.map((s) => `${s.username} / ${s.password}`.length));
+    for (const s of DEMO_SIGN_INS) {
+      console.log(
+        `  ${s.role.padEnd(8)} ${`${s.username} / ${s.password}`.padEnd(width)}  ${s.who}`,
+      );
+    }
   })
   .catch((error) => {
     console.error(error.message);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { monthDues, rupees, toPaise } from '../src/behaviour/fees.js';
-import { createTables } from '../src/behaviour/schema.js';
+import { STEPS } from '../src/migrations.js';
 import { makeApp, post } from './helpers.js';
 
 let app;
@@ -41,7 +41,8 @@ describe('behaviour records', () => {
   test("a teacher's students carry their class, phone and the sum of their points", async () => {
     const { body } = await post(app, '/teachers/GetBehaviourStudent', { user_id: '1' });
     assert.equal(body.status, true);
-    assert.equal(body.data.length, 36);
+    // The 36 of the first seed, Arnav and Kavya: Ravi teaches every class section.
+    assert.equal(body.data.length, 38);
     const asha = body.data.find((s) => s.student_id === '101');
     assert.deepEqual(asha, {
       student_id: '101',
@@ -125,7 +126,7 @@ describe('comments', () => {
       [{ comments: '   ', behaviour_id: own.id, student_id: '102' }, 'Please write a comment.'],
       [
         { comments: 'x'.repeat(2001), behaviour_id: own.id, student_id: '102' },
-        'The comment is too long.',
+        'The comment may have at most 2000 characters.',
       ],
       [{ comments: 'Not mine', behaviour_id: own.id, student_id: '101' }, 'Record not found'],
       [{ comments: 'Nobody', behaviour_id: own.id, student_id: null }, 'Record not found'],
@@ -166,7 +167,7 @@ describe('incident assignment', () => {
 
   test("the student search lists the teacher's students by name, admission no. and class", async () => {
     const { body } = await post(app, '/teachers/StudentSearch', { user_id: '1' });
-    assert.equal(body.data.length, 36);
+    assert.equal(body.data.length, 38);
     assert.ok(
       body.data.some((o) => o.label === 'Asha Verma (WPS2400) - Class 7(A)' && o.value === '101'),
     );
@@ -475,10 +476,9 @@ describe('what a month owes', () => {
   // A school of one class with two months: 1000 due on the 10th, 50 late fee each.
   function school() {
     const db = new Database(':memory:');
-    db.exec(`CREATE TABLE students (id INTEGER PRIMARY KEY);
-      CREATE TABLE classes (id INTEGER PRIMARY KEY); CREATE TABLE staff (id INTEGER PRIMARY KEY);
-      INSERT INTO students VALUES (1); INSERT INTO classes VALUES (1);`);
-    createTables(db);
+    STEPS[0].up(db);
+    db.exec(`INSERT INTO students (id, firstname) VALUES (1, 'A');
+      INSERT INTO classes (id, class) VALUES (1, '1');`);
     for (const m of ['2026-04', '2026-05']) {
       db.prepare('INSERT INTO fee_months VALUES (?, ?, 5000)').run(m, `${m}-10`);
       db.prepare(

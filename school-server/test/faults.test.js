@@ -8,7 +8,6 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   openSync,
   readFileSync,
   rmSync,
@@ -19,26 +18,18 @@ import {
   writeSync,
 } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app.js';
-import { TEST_SETTINGS } from './helpers.js';
+import { SCHEMA_VERSION } from '../src/db.js';
+import { scratchFolders, TEST_SETTINGS } from './helpers.js';
 import { demoIds, orphanFiles, postTo, sha256, startServer, uploadTo } from './processes.js';
 
-const made = [];
 /** A folder of the test's own, removed after the file's tests. */
-const scratch = (prefix = 'school-') => {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  made.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of made) rmSync(dir, { recursive: true, force: true });
-});
+const scratch = scratchFolders();
 
 /** A seeded school in a folder of its own, its database checkpointed and closed. */
 async function seededSchool() {
@@ -90,6 +81,17 @@ describe('start-up on a database that is not a school', () => {
         other.close();
       },
       /holds no school/,
+    ],
+    [
+      'a school.db of a newer server',
+      (dir) => {
+        const newer = new Database(join(dir, 'school.db'));
+        newer.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+        newer.close();
+      },
+      new RegExp(
+        `made by a newer school server \\(schema step ${SCHEMA_VERSION + 1}; this server knows steps 1 to ${SCHEMA_VERSION}\\)`,
+      ),
     ],
   ];
   for (const [name, spoil, said] of cases) {

@@ -1,6 +1,7 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after } from 'node:test';
 
 import { buildApp } from '../src/app.js';
 
@@ -32,6 +33,22 @@ export async function makeApp(config = {}) {
   });
   await app.ready();
   return app;
+}
+
+/**
+ * Makes the calling test file's scratch folders: `scratch(prefix)` gives a new one, and all
+ * of them are removed after the file's tests.
+ */
+export function scratchFolders() {
+  const made = [];
+  after(() => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
+  return (prefix = 'school-') => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    made.push(dir);
+    return dir;
+  };
 }
 
 /** POST a JSON body with the client pair; returns { status, body }. */

@@ -335,7 +335,7 @@ test('the month markings hold Sundays, holidays and each school day in the legen
 });
 
 test('saved attendance is what the next search for that day shows', async () => {
-  // Class 8 B, today and the most recent school day before it.
+  // Class 8 B (six students and Kavya), today and the most recent school day before it.
   const closed = new Set(HOLIDAYS.map(([d]) => d));
   let day = addDays(today(), -1);
   while (weekday(day) === 0 || closed.has(day)) day = addDays(day, -1);
@@ -349,7 +349,7 @@ test('saved attendance is what the next search for that day shows', async () => 
     ).body;
   const day0 = await search(today());
   assert.equal(day0.status, true);
-  assert.equal(day0.data.length, 6);
+  assert.equal(day0.data.length, 7);
   for (const s of day0.data) {
     assert.equal(s.attendence_id, 0);
     assert.equal(s.att_type, '');
@@ -365,7 +365,7 @@ test('saved attendance is what the next search for that day shows', async () => 
   assert.ok(again.data.every((s) => s.attendence_id > 0));
   assert.deepEqual(
     again.data.map((s) => s.att_type),
-    ['Absent', 'Present', 'Present', 'Present', 'Present', 'Present'],
+    ['Absent', 'Present', 'Present', 'Present', 'Present', 'Present', 'Present'],
   );
   // The other day keeps its own entries, and the student's calendar shows the absence.
   assert.ok((await search(day)).data.every((s) => s.attendence_id > 0));

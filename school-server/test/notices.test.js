@@ -288,6 +288,51 @@ describe('download-centre upload', () => {
     });
   }
 
+  test('a video link is stored as a web address: blanks and other characters encoded, escapes kept', async () => {
+    const cases = [
+      [
+        'https://video.example/Chapter 1 notes.mp4',
+        'https://video.example/Chapter%201%20notes.mp4',
+      ],
+      ['  https://video.example/watch?v=a b  ', 'https://video.example/watch?v=a%20b'],
+      ['https://video.example/Chapter%201.mp4', 'https://video.example/Chapter%201.mp4'],
+      ['https://video.example/100% sure', 'https://video.example/100%25%20sure'],
+      ['https://video.example/gänse "quoted"', 'https://video.example/g%C3%A4nse%20%22quoted%22'],
+      ['HTTPS://video.example/a#t=1m', 'HTTPS://video.example/a#t=1m'],
+    ];
+    for (const [typed, stored] of cases) {
+      const title = `Link ${stored}`;
+      const r = await upload('/teachers/DownloadCenterSave', fields({ title, video_link: typed }));
+      assert.equal(r.body.status, true, typed);
+      const mine = (await post(app, '/teachers/GetContents', { user_id: '1' })).body.data;
+      const item = mine.find((c) => c.title === title);
+      assert.equal(item.video_link, stored, typed);
+      // What was stored, sent again, is stored as it is.
+      const again = await upload(
+        '/teachers/DownloadCenterSave',
+        fields({ title: `${title} again`, video_link: item.video_link }),
+      );
+      assert.equal(again.body.status, true);
+      const kept = (await post(app, '/teachers/GetContents', { user_id: '1' })).body.data;
+      assert.equal(kept.find((c) => c.title === `${title} again`).video_link, stored);
+    }
+    for (const typed of [
+      'https:// video.example/x',
+      'https://video.example /x',
+      'https://video.example/a\tb',
+      'https://video.example/a\nb',
+      'ftp://video.example/x',
+      'https:///x',
+    ]) {
+      const r = await upload('/teachers/DownloadCenterSave', fields({ video_link: typed }));
+      assert.deepEqual(
+        r.body,
+        { status: false, message: 'The video link must be a web address (http or https).' },
+        JSON.stringify(typed),
+      );
+    }
+  });
+
   test('a teacher may upload only for a class taught', async () => {
     const other = await makeApp();
     try {

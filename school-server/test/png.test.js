@@ -27,6 +27,8 @@ function decode(png) {
     at += 12 + len;
   }
   assert.deepEqual(types, ['IHDR', 'IDAT', 'IEND']);
+  // Every PNG ends in the same twelve bytes: an empty IEND and its CRC-32.
+  assert.equal(png.subarray(-12).toString('hex'), '0000000049454e44ae426082');
   const raw = inflateSync(Buffer.concat(idat));
   assert.equal(raw.length, (width * 4 + 1) * height);
   const rgba = Buffer.alloc(width * height * 4);

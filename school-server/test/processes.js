@@ -10,11 +10,12 @@ import { H, multipart } from './helpers.js';
 const SERVER_DIR = new URL('..', import.meta.url).pathname;
 
 /**
- * Starts this server on `dataDir` and waits until it answers, or until it exits (a refused
- * start): { proc, base, exit, output() }. `exit` resolves to the exit code.
+ * Starts this server (or the copy in `serverDir`) on `dataDir` and waits until it answers,
+ * or until it exits (a refused start): { proc, base, exit, output() }. `exit` resolves to
+ * the exit code.
  */
-export const startServer = (dataDir, { env = {}, ...options } = {}) =>
-  startSchoolProcess(SERVER_DIR, dataDir, { ...options, env: { ...FAULT_SCHOOL_ENV, ...env } });
+export const startServer = (dataDir, { env = {}, serverDir = SERVER_DIR, ...options } = {}) =>
+  startSchoolProcess(serverDir, dataDir, { ...options, env: { ...FAULT_SCHOOL_ENV, ...env } });
 
 /** POST JSON with the client pair: { status, body, headers }. */
 export async function postTo(base, path, payload = {}) {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addAccount } from '../core/accounts';
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
+import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { OneLineText } from '../platform/OneLineText';
@@ -10,6 +12,7 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
+import { openURL } from '../ui/openURL';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
@@ -22,6 +25,15 @@ import { type LoginForm, useSignInForm } from './signInForm';
  * Writes the keys in the order given. If one write fails, what was written is taken
  * back (the role first), so a half-finished sign-in never looks signed in.
  */
+/**
+ * "Forgot password?": the school's reset page where the build names one, else its help
+ * text in an alert; a build with neither does nothing.
+ */
+function handleForgotPassword() {
+  if (settings.passwordHelpUrl) openURL(settings.passwordHelpUrl);
+  else if (settings.passwordHelpText) showAlert('Forgot password?', settings.passwordHelpText);
+}
+
 async function writeSession(entries: SessionEntries): Promise<void> {
   const written: SessionKey[] = [];
   try {
@@ -38,8 +50,34 @@ async function writeSession(entries: SessionEntries): Promise<void> {
   }
 }
 
+/** The sign-in opened from the drawer's "Add an account", over the account signed in. */
+export type Adding = {
+  onBack: () => void;
+  /** The new account is active now; its role's navigation opens. */
+  onAdded: (role: 'student' | 'teacher') => void;
+};
+
 export default function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
+  return (
+    <SignInPage
+      signedIn={(kind) => replaceOwnRoute(kind === 'student' ? 'MainDrawer' : 'TeacherDrawer')}
+    />
+  );
+}
+
+/**
+ * The sign-in form. Signed out, a sign-in writes the session as it always has; with
+ * `adding`, it adds the account beside the others and makes it the active one (the same
+ * person signed in again replaces their own account), and a back button leaves it.
+ */
+export function SignInPage({
+  signedIn,
+  adding,
+}: {
+  signedIn?: (kind: 'student' | 'teacher') => void;
+  adding?: Adding;
+}) {
   const [busy, setBusy] = useState(false);
   // A password field: the screen is kept out of the app switcher's previews.
   useHiddenInAppSwitcher();
@@ -54,8 +92,13 @@ export default function LoginScreen() {
         return;
       }
       if (signIn.kind !== 'unknown') {
-        await writeSession(signIn.session);
-        replaceOwnRoute(signIn.kind === 'student' ? 'MainDrawer' : 'TeacherDrawer');
+        if (adding) {
+          await addAccount(signIn.session);
+          adding.onAdded(signIn.kind);
+        } else {
+          await writeSession(signIn.session);
+          signedIn?.(signIn.kind);
+        }
         return;
       }
       throw new Error('Sign-in answer holds no user');
@@ -74,6 +117,17 @@ export default function LoginScreen() {
       bottomOffset={24}
     >
       <View style={styles.card} role="main">
+        {adding ? (
+          <Pressable
+            role="button"
+            aria-label="Back"
+            onPress={adding.onBack}
+            style={styles.back}
+            testID="add-account-back"
+          >
+            <Text style={styles.backText}>‹ Back</Text>
+          </Pressable>
+        ) : null}
         <AppPicture
           source={require('../assets/images/logo2.png')}
           style={styles.logo}
@@ -85,6 +139,11 @@ export default function LoginScreen() {
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </OneLineText>
         <Text style={styles.subtitle}>Get access to school app</Text>
+        {adding ? (
+          <Text style={styles.adding} role="heading" aria-level={2}>
+            Add an account
+          </Text>
+        ) : null}
 
         <FieldChain>
           <TextField
@@ -123,7 +182,7 @@ export default function LoginScreen() {
         <Pressable
           role="link"
           aria-label="Forgot password?"
-          onPress={() => {}}
+          onPress={handleForgotPassword}
           style={styles.forgotHit}
         >
           <Text style={styles.forgot}>Forgot password?</Text>
@@ -148,6 +207,24 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginTop: -12,
+    marginLeft: -8,
+    paddingRight: 12,
+  },
+  backText: { fontSize: 17, color: colors.text },
+  adding: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.text,
+    marginTop: -12,
+    marginBottom: 16,
   },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
   title: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center' },

@@ -7,7 +7,7 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { SystemButton } from '../ui/SystemButton';
 import { colors } from '../ui/theme';
-import { useOneAtATime } from '../ui/useOneAtATime';
+import { useSending } from '../ui/useOneAtATime';
 import type { Outcome } from './models';
 import {
   EMPTY_PASSWORDS,
@@ -45,7 +45,7 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
   // Password fields: the screen is kept out of the app switcher's previews.
   useHiddenInAppSwitcher();
 
-  const handleChangePassword = useOneAtATime(async (values: PasswordValues) => {
+  const { run: handleChangePassword, busy } = useSending(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
       showAlert('Error', mismatch);
       return;
@@ -84,10 +84,11 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
             title="Change Password"
             onPress={submit}
             color={colors.accentText}
+            busy={busy}
             testID="change-password"
           />
         ) : (
-          <Button title="Change Password" onPress={submit} testID="change-password" />
+          <Button title="Change Password" onPress={submit} busy={busy} testID="change-password" />
         )}
       </View>
       {children}

@@ -93,7 +93,7 @@ export type StudentProfile = {
 };
 
 /** Each profile field and the answer field it comes from. */
-const STUDENT_FIELDS: Record<keyof StudentProfile, string> = {
+export const STUDENT_FIELDS: Record<keyof StudentProfile, string> = {
   image: 'image',
   name: 'name',
   className: 'class',
@@ -147,7 +147,7 @@ export type TeacherProfile = {
   permanentAddress: string;
 };
 
-const TEACHER_FIELDS: Record<keyof TeacherProfile, string> = {
+export const TEACHER_FIELDS: Record<keyof TeacherProfile, string> = {
   image: 'image',
   employeeId: 'employee_id',
   name: 'name',

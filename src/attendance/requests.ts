@@ -1,11 +1,7 @@
-import { postJson } from '../core/client';
 import { longDate } from '../core/dates';
-import { isOk, messageOf, type Outcome, outcomeOf, record } from '../core/decode';
-import { readValue, readValues } from '../core/sessionStore';
+import { isOk, messageOf, outcomeOf, record } from '../core/decode';
+import { defineRequest, request, SAVED } from '../core/request';
 import { type AttendanceMonth, type MarkingEntry, markingList } from './models';
-
-// Each request reads the session values it needs and resolves to null, sending
-// nothing, when one it cannot go without reads as no value. A failed request rejects.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -13,55 +9,79 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const monthKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
 
 /** The signed-in student's attendance in the month of `month` (its day is not read). */
-export async function getAttendanceMonth(month: Date): Promise<AttendanceMonth | null> {
-  const year = month.getFullYear();
-  const monthText = pad(month.getMonth() + 1);
-  const { student_id, api_url } = await readValues(['student_id', 'api_url']);
-  if (student_id === null || !api_url) return null;
-  const answer = await postJson(api_url, 'webservice/getAttendenceRecords1', {
+export const ATTENDANCE_MONTH = defineRequest({
+  path: 'webservice/getAttendenceRecords1',
+  roles: ['student'],
+  session: ['student_id', 'api_url'],
+  needs: ['student_id', 'api_url'],
+  blankIsNone: ['api_url'],
+  body: ({ student_id }, month: Date) => ({
     student_id,
-    year,
-    month: monthText,
-  });
+    year: month.getFullYear(),
+    month: pad(month.getMonth() + 1),
+  }),
   // The calendar takes the server's markings as they are; they are only checked to be an object.
-  return {
-    month: `${year}-${monthText}`,
+  decode: (answer, [month]): AttendanceMonth => ({
+    month: monthKey(month),
     markings: record(answer.data) as AttendanceMonth['markings'],
-  };
-}
+  }),
+  reads: { status: false, payload: { key: 'data', kind: 'days' } },
+});
 
 /** The students of a class section for one day, ready to be marked, or the refusal. */
 export type AttendanceSearchResult =
   { ok: true; entries: MarkingEntry[] } | { ok: false; message: string };
 
-export async function searchAttendance(
-  classId: string | number,
-  section: string | number,
-  date: Date,
-): Promise<AttendanceSearchResult | null> {
-  const api_url = await readValue('api_url');
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/AttSearchStudent', {
+export const SEARCH_ATTENDANCE = defineRequest({
+  path: 'teachers/AttSearchStudent',
+  roles: ['teacher'],
+  session: ['api_url'],
+  needs: ['api_url'],
+  body: (_s, classId: string | number, section: string | number, date: Date) => ({
     class_id: classId,
     section,
     notice_date: longDate(date),
-  });
-  return isOk(answer)
-    ? { ok: true, entries: markingList(answer.data) }
-    : { ok: false, message: messageOf(answer) };
-}
+  }),
+  decode: (answer): AttendanceSearchResult =>
+    isOk(answer)
+      ? { ok: true, entries: markingList(answer.data) }
+      : { ok: false, message: messageOf(answer) },
+  reads: {
+    status: true,
+    top: [{ name: 'message', kind: 'text' }],
+    payload: {
+      key: 'data',
+      kind: 'list',
+      fields: [
+        { name: 'id', kind: 'key' },
+        { name: 'attendence_id', kind: 'id' },
+        { name: 'attendence_type_id', kind: 'text' },
+        { name: 'student_session_id', kind: 'id' },
+        { name: 'admission_no', kind: 'text' },
+        { name: 'roll_no', kind: 'text' },
+        { name: 'firstname', kind: 'text' },
+        { name: 'lastname', kind: 'text' },
+        { name: 'att_type', kind: 'text' },
+      ],
+    },
+  },
+});
 
 /** Files the types chosen for the students under the day they were found for. */
-export async function submitAttendance(
-  entries: readonly MarkingEntry[],
-  date: Date,
-): Promise<Outcome | null> {
-  const notice_date = longDate(date);
-  const api_url = await readValue('api_url');
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/AttSaveStudent', {
+export const SUBMIT_ATTENDANCE = defineRequest({
+  path: 'teachers/AttSaveStudent',
+  roles: ['teacher'],
+  changes: true,
+  session: ['api_url'],
+  needs: ['api_url'],
+  body: (_s, entries: readonly MarkingEntry[], date: Date) => ({
     friends: entries.map((e) => e.record),
-    notice_date,
-  });
-  return outcomeOf(answer);
-}
+    notice_date: longDate(date),
+  }),
+  decode: outcomeOf,
+  reads: SAVED,
+});
+
+export const getAttendanceMonth = request(ATTENDANCE_MONTH);
+export const searchAttendance = request(SEARCH_ATTENDANCE);
+export const submitAttendance = request(SUBMIT_ATTENDANCE);

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import type { Control } from 'react-hook-form';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { LIMITS } from '../core/limits';
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
 import { FormField } from '../ui/FormField';
@@ -69,9 +70,16 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
           name="comments"
           label="Comments "
           placeholder="Comments"
+          maxLength={LIMITS.comment}
           lines={2}
         />
-        <Button title="Save" onPress={onSave} disabled={saving} testID="save-comment" />
+        <Button
+          title="Save"
+          onPress={onSave}
+          disabled={saving}
+          busy={saving}
+          testID="save-comment"
+        />
       </View>
       {thread.failure !== null && !thread.shown ? (
         <FailureView message={thread.failure} onRetry={thread.retry} />

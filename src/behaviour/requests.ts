@@ -1,58 +1,108 @@
-import { postJson } from '../core/client';
-import { type Outcome, outcomeOf } from '../core/decode';
-import { readValues } from '../core/sessionStore';
-import type { LookupItem } from '../ui/SelectField';
+import { outcomeOf } from '../core/decode';
+import { defineRequest, type Field, type Reads, request, SAVED } from '../core/request';
 import {
-  type BehaviourStudent,
   behaviourStudentsOf,
-  type Comment,
   commentsOf,
-  type Incident,
-  type IncidentOption,
   incidentOptionsOf,
   incidentsOf,
   optionsOf,
 } from './models';
 
-// Each request reads the session values it needs and resolves to null, sending
-// nothing, when one it cannot go without reads as no value. A failed request rejects.
+const INCIDENTS: Reads = {
+  status: false,
+  payload: {
+    key: 'data',
+    kind: 'list',
+    fields: [
+      { name: 'id', kind: 'id' },
+      { name: 'title', kind: 'text' },
+      { name: 'behaviour_comments', kind: 'text' },
+      { name: 'assign_date', kind: 'date' },
+      { name: 'point', kind: 'text' },
+      { name: 'assign_created_by', kind: 'text' },
+      { name: 'description', kind: 'text' },
+    ],
+  },
+};
+
+/** A lookup's options: each shown by its `label` and chosen by its `value`. */
+const OPTION: readonly Field[] = [
+  { name: 'id', kind: 'key' },
+  { name: 'label', kind: 'text' },
+  { name: 'value', kind: 'id' },
+];
 
 /** The incidents assigned to the signed-in student; a missing id goes out as null. */
-export async function getOwnIncidents(): Promise<Incident[] | null> {
-  const { student_id, api_url } = await readValues(['student_id', 'api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/Getassignedincidentslist', { student_id });
-  return incidentsOf(answer.data);
-}
+export const OWN_INCIDENTS = defineRequest({
+  path: 'teachers/Getassignedincidentslist',
+  roles: ['student'],
+  session: ['student_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ student_id }) => ({ student_id }),
+  decode: (answer) => incidentsOf(answer.data),
+  reads: INCIDENTS,
+});
 
 /** The incidents assigned to one of the teacher's students. */
-export async function getStudentIncidents(
-  studentId: string | number | null,
-): Promise<Incident[] | null> {
-  const { api_url } = await readValues(['api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/Getassignedincidentslist', {
-    student_id: studentId,
-  });
-  return incidentsOf(answer.data);
-}
+export const STUDENT_INCIDENTS = defineRequest({
+  path: 'teachers/Getassignedincidentslist',
+  roles: ['teacher'],
+  session: ['api_url'],
+  needs: ['api_url'],
+  body: (_s, studentId: string | number | null) => ({ student_id: studentId }),
+  decode: (answer) => incidentsOf(answer.data),
+  reads: INCIDENTS,
+});
 
 /** The teacher's students with their behaviour points. */
-export async function getBehaviourStudents(): Promise<BehaviourStudent[] | null> {
-  const { user_id, api_url } = await readValues(['user_id', 'api_url']);
-  if (user_id === null || api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/GetBehaviourStudent', { user_id });
-  return behaviourStudentsOf(answer.data);
-}
+export const BEHAVIOUR_STUDENTS = defineRequest({
+  path: 'teachers/GetBehaviourStudent',
+  roles: ['teacher'],
+  session: ['user_id', 'api_url'],
+  needs: ['user_id', 'api_url'],
+  body: ({ user_id }) => ({ user_id }),
+  decode: (answer) => behaviourStudentsOf(answer.data),
+  reads: {
+    status: false,
+    payload: {
+      key: 'data',
+      kind: 'list',
+      fields: [
+        { name: 'student_id', kind: 'id' },
+        { name: 'admission_no', kind: 'text' },
+        { name: 'full_name', kind: 'text' },
+        { name: 'class', kind: 'text' },
+        { name: 'section', kind: 'text' },
+        { name: 'mobileno', kind: 'text' },
+        { name: 'total_points', kind: 'text' },
+      ],
+    },
+  },
+});
 
-export async function getComments(behaviourId: string | number | null): Promise<Comment[] | null> {
-  const { api_url } = await readValues(['api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/GetBehaviourComment', {
-    behaviour_id: behaviourId,
-  });
-  return commentsOf(answer.data);
-}
+export const COMMENTS = defineRequest({
+  path: 'teachers/GetBehaviourComment',
+  roles: ['student', 'teacher'],
+  session: ['api_url'],
+  needs: ['api_url'],
+  body: (_s, behaviourId: string | number | null) => ({ behaviour_id: behaviourId }),
+  decode: (answer) => commentsOf(answer.data),
+  reads: {
+    status: false,
+    payload: {
+      key: 'data',
+      kind: 'list',
+      fields: [
+        { name: 'id', kind: 'key' },
+        { name: 'image', kind: 'image' },
+        { name: 'full_name', kind: 'text' },
+        { name: 'sub_heading', kind: 'text' },
+        { name: 'comments', kind: 'text' },
+        { name: 'created_at', kind: 'date' },
+      ],
+    },
+  },
+});
 
 /** Who writes a comment: the session key that names the writer and the field it goes in. */
 const WRITERS = {
@@ -63,37 +113,59 @@ const WRITERS = {
 export type Writer = keyof typeof WRITERS;
 
 /** Adds a comment; a writer that reads as no value goes out as null. */
-export async function saveComment(
-  writer: Writer,
-  comments: string,
-  behaviourId: string | number | null,
-): Promise<Outcome | null> {
-  const { key, field } = WRITERS[writer];
-  const { api_url, [key]: writerId } = await readValues(['api_url', key]);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/BehaviourCommentSave', {
-    comments,
-    behaviour_id: behaviourId,
-    [field]: writerId,
+const commentBy = (writer: Writer) =>
+  defineRequest({
+    path: 'teachers/BehaviourCommentSave',
+    roles: [writer],
+    changes: true,
+    session: ['api_url', WRITERS[writer].key],
+    needs: ['api_url'],
+    body: (s, comments: string, behaviourId: string | number | null) => ({
+      comments,
+      behaviour_id: behaviourId,
+      [WRITERS[writer].field]: s[WRITERS[writer].key],
+    }),
+    decode: outcomeOf,
+    reads: SAVED,
   });
-  return outcomeOf(answer);
-}
+
+export const STUDENT_COMMENT = commentBy('student');
+export const TEACHER_COMMENT = commentBy('teacher');
 
 /** The school's list of incidents to pick from. */
-export async function getIncidentOptions(): Promise<IncidentOption[] | null> {
-  const { api_url } = await readValues(['api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/GetIncidentslist', {});
-  return incidentOptionsOf(answer.data);
-}
+export const INCIDENT_OPTIONS = defineRequest({
+  path: 'teachers/GetIncidentslist',
+  roles: ['teacher'],
+  session: ['api_url'],
+  needs: ['api_url'],
+  body: () => ({}),
+  decode: (answer) => incidentOptionsOf(answer.data),
+  reads: {
+    status: false,
+    payload: {
+      key: 'data',
+      kind: 'list',
+      fields: [
+        ...OPTION,
+        { name: 'title', kind: 'text' },
+        { name: 'point', kind: 'text' },
+        { name: 'description', kind: 'text' },
+        { name: 'is_negative', kind: 'text' },
+      ],
+    },
+  },
+});
 
 /** The teacher's students to pick from. */
-export async function getStudentOptions(): Promise<LookupItem[] | null> {
-  const { user_id, api_url } = await readValues(['user_id', 'api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/StudentSearch', { user_id });
-  return optionsOf(answer.data);
-}
+export const STUDENT_OPTIONS = defineRequest({
+  path: 'teachers/StudentSearch',
+  roles: ['teacher'],
+  session: ['user_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ user_id }) => ({ user_id }),
+  decode: (answer) => optionsOf(answer.data),
+  reads: { status: false, payload: { key: 'data', kind: 'list', fields: OPTION } },
+});
 
 export type NewIncident = {
   title: string;
@@ -104,14 +176,18 @@ export type NewIncident = {
 };
 
 /** Assigns an incident; `studentId` false when the teacher chose no student. */
-export async function saveIncident(
-  values: NewIncident,
-  studentId: string | number | false | null,
-  negative: boolean,
-): Promise<Outcome | null> {
-  const { api_url, user_id } = await readValues(['api_url', 'user_id']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/AssignedIncidentSave', {
+export const SAVE_INCIDENT = defineRequest({
+  path: 'teachers/AssignedIncidentSave',
+  roles: ['teacher'],
+  changes: true,
+  session: ['api_url', 'user_id'],
+  needs: ['api_url'],
+  body: (
+    { user_id },
+    values: NewIncident,
+    studentId: string | number | false | null,
+    negative: boolean,
+  ) => ({
     title: values.title,
     point: values.point,
     description: values.description,
@@ -119,6 +195,21 @@ export async function saveIncident(
     student_id: studentId,
     user_id,
     is_negative: negative ? 1 : 0,
-  });
-  return outcomeOf(answer);
+  }),
+  decode: outcomeOf,
+  reads: SAVED,
+});
+
+export const getOwnIncidents = request(OWN_INCIDENTS);
+export const getStudentIncidents = request(STUDENT_INCIDENTS);
+export const getBehaviourStudents = request(BEHAVIOUR_STUDENTS);
+export const getComments = request(COMMENTS);
+export const getIncidentOptions = request(INCIDENT_OPTIONS);
+export const getStudentOptions = request(STUDENT_OPTIONS);
+export const saveIncident = request(SAVE_INCIDENT);
+
+const commentRequests = { student: request(STUDENT_COMMENT), teacher: request(TEACHER_COMMENT) };
+
+export function saveComment(writer: Writer, comments: string, behaviourId: string | number | null) {
+  return commentRequests[writer](comments, behaviourId);
 }

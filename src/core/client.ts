@@ -8,6 +8,8 @@ export type PickedFile = {
   uri: string;
   name: string;
   mimeType?: string | null;
+  /** Its size in bytes, where the picker gives it. */
+  size?: number | null;
   /** The browser's File, present on the web. */
   file?: Blob | null;
 };
@@ -29,7 +31,7 @@ function standardHeaders(): Record<string, string> {
   return { 'Client-Service': settings.clientService, 'Auth-Key': settings.authKey };
 }
 
-type PostOptions = {
+export type PostOptions = {
   /** Headers sent after the standard ones. */
   headers?: Record<string, string>;
   /** Leave out the standard client headers. */

@@ -138,10 +138,51 @@ export function keepCopy(
   });
 }
 
-/** Drops every kept copy of every account (at a sign-out, or with the session's vault). */
-export function clearKeptCopies(): Promise<void> {
+/**
+ * Drops every kept copy of every account (at the last sign-out, or with the session's
+ * vault), or with `account`, that account's copies alone (its sign-out, with other accounts
+ * kept on the device). Either way no copy asked for before it is written.
+ */
+export function clearKeptCopies(account?: string): Promise<void> {
   generation += 1;
-  return serially(() => keptRemoveAll());
+  if (account === undefined) return serially(() => keptRemoveAll());
+  return serially(async () => {
+    const entries = await readIndex();
+    const gone = entries.filter((e) => e.account === account);
+    if (!gone.length) return;
+    await writeIndex(entries.filter((e) => e.account !== account));
+    for (const e of gone) await keptRemove(e.id).catch(() => {});
+  });
+}
+
+/**
+ * The newest kept copy of an account among the requests whose names start with `prefix`
+ * (the fees of whichever day was last seen), or null. Read only: nothing is dropped.
+ */
+export function readLatestKept<T>(
+  account: string,
+  prefix: string,
+  now = Date.now(),
+): Promise<(KeptCopy<T> & { request: string }) | null> {
+  return serially(async () => {
+    const fresh = (await readIndex())
+      .filter((e) => e.account === account && e.request.startsWith(prefix))
+      .filter((e) => now - e.savedAt <= KEPT_FOR_MS && e.savedAt <= now + 60_000)
+      .sort((a, b) => b.savedAt - a.savedAt);
+    for (const entry of fresh) {
+      const text = await keptGet(entry.id).catch(() => null);
+      if (text === null) continue;
+      try {
+        const stored: unknown = JSON.parse(text);
+        if (typeof stored === 'object' && stored !== null && 'data' in stored) {
+          return { data: stored.data as T, savedAt: entry.savedAt, request: entry.request };
+        }
+      } catch {
+        // Unreadable: the next one is tried.
+      }
+    }
+    return null;
+  });
 }
 
 // The session store clears the copies through this module from now on.

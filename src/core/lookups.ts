@@ -1,6 +1,5 @@
-import { postJson } from './client';
 import { records, scalar, text } from './decode';
-import { readValues } from './sessionStore';
+import { defineRequest, type Reads, request } from './request';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
 export type LookupItem = { label: string; value: string | number; [field: string]: unknown };
@@ -18,34 +17,58 @@ function lookupItems(data: unknown): LookupItem[] {
   });
 }
 
+/** What the dropdowns read of a lookup answer. */
+const LOOKUP: Reads = {
+  status: false,
+  payload: {
+    key: 'data',
+    kind: 'list',
+    fields: [
+      { name: 'id', kind: 'key' },
+      { name: 'value', kind: 'id' },
+      { name: 'label', kind: 'text' },
+    ],
+  },
+};
+
 /*
  * The teacher's class, section and subject lookups. Each resolves to null when
  * `api_url` reads as no value (nothing is sent then).
  */
 
 /** The classes the signed-in teacher teaches. */
-export async function getClasses(): Promise<LookupItem[] | null> {
-  const { api_url, user_id } = await readValues(['api_url', 'user_id']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/getclass', { user_id });
-  return lookupItems(answer.data);
-}
+export const CLASSES = defineRequest({
+  path: 'teachers/getclass',
+  roles: ['teacher'],
+  session: ['api_url', 'user_id'],
+  needs: ['api_url'],
+  body: ({ user_id }) => ({ user_id }),
+  decode: (answer) => lookupItems(answer.data),
+  reads: LOOKUP,
+});
 
 /** The sections of a class. */
-export async function getSections(classId: string | number): Promise<LookupItem[] | null> {
-  const { api_url, user_id } = await readValues(['api_url', 'user_id']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/section', { class_id: classId, user_id });
-  return lookupItems(answer.data);
-}
+export const SECTIONS = defineRequest({
+  path: 'teachers/section',
+  roles: ['teacher'],
+  session: ['api_url', 'user_id'],
+  needs: ['api_url'],
+  body: ({ user_id }, classId: string | number) => ({ class_id: classId, user_id }),
+  decode: (answer) => lookupItems(answer.data),
+  reads: LOOKUP,
+});
 
 /** The subjects the signed-in teacher teaches in a class. */
-export async function getSubjects(classId: string | number): Promise<LookupItem[] | null> {
-  const { user_id, api_url } = await readValues(['user_id', 'api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/Getsubjectbyteacher', {
-    user_id,
-    class_id: classId,
-  });
-  return lookupItems(answer.data);
-}
+export const SUBJECTS = defineRequest({
+  path: 'teachers/Getsubjectbyteacher',
+  roles: ['teacher'],
+  session: ['user_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ user_id }, classId: string | number) => ({ user_id, class_id: classId }),
+  decode: (answer) => lookupItems(answer.data),
+  reads: LOOKUP,
+});
+
+export const getClasses = request(CLASSES);
+export const getSections = request(SECTIONS);
+export const getSubjects = request(SUBJECTS);

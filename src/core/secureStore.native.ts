@@ -16,6 +16,11 @@ export async function secureGet(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);
 }
 
+/** A parked account's value; on phones the credential store reads it or fails. */
+export async function secureGetKept(key: string): Promise<string | null | undefined> {
+  return secureGet(key);
+}
+
 export async function secureSet(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(key, value, OPTIONS);
 }

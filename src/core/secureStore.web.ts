@@ -133,13 +133,17 @@ async function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export async function secureGet(key: string): Promise<string | null> {
+/**
+ * The value sealed under `key`: null when there is none, undefined when it cannot be
+ * unsealed. Each value is sealed with its own name as additional data, so a value moved
+ * to another name (another account's) does not unseal there.
+ */
+async function unseal(key: string): Promise<string | null | undefined> {
   const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(`v:${key}`));
   if (!sealed) return null;
   const unsealing = await getKey();
-  let plain: ArrayBuffer;
   try {
-    plain = await crypto.subtle.decrypt(
+    const plain = await crypto.subtle.decrypt(
       {
         name: 'AES-GCM',
         iv: sealed.iv as BufferSource,
@@ -148,12 +152,28 @@ export async function secureGet(key: string): Promise<string | null> {
       unsealing,
       sealed.data,
     );
+    return new TextDecoder().decode(plain);
   } catch {
+    return undefined;
+  }
+}
+
+export async function secureGet(key: string): Promise<string | null> {
+  const value = await unseal(key);
+  if (value === undefined) {
     // Corrupt, sealed under a key that is gone, or not a sealed value at all.
     await dropVault();
     throw new SealedValuesLost();
   }
-  return new TextDecoder().decode(plain);
+  return value;
+}
+
+/**
+ * A parked account's sealed value: undefined when it cannot be unsealed, which drops that
+ * account alone (the vault and the other accounts stay).
+ */
+export async function secureGetKept(key: string): Promise<string | null | undefined> {
+  return unseal(key);
 }
 
 export async function secureSet(key: string, value: string): Promise<void> {

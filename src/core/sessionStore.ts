@@ -1,50 +1,42 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keptRemoveAll } from './keptStore';
 import {
-  alsoSealedKeys,
+  accountsSettled,
+  forgetParkedAccounts,
+  identityOf,
+  parkedCount,
+  recoverAccounts,
+} from './accounts';
+import { keptRemoveAll } from './keptStore';
+import { provideSessionReader } from './request';
+import {
   SealedValuesLost,
   sealedValuesMissing,
   secureGet,
   secureRemove,
   secureSet,
 } from './secureStore';
+import {
+  SECURE_KEYS,
+  type SessionKey,
+  STUDENT_SIGN_OUT_KEYS,
+  TEACHER_SIGN_OUT_KEYS,
+} from './sessionKeys';
 
-/** The only keys the app ever persists. */
-export type SessionKey =
-  | 'user_type'
-  | 'api_url'
-  | 'userToken'
-  | 'username'
-  | 'class'
-  | 'section'
-  | 'image'
-  | 'student_session_id'
-  | 'student_id'
-  | 'deviceToken'
-  | 'user_id'
-  | 'email'
-  | 'password'
-  | 'designation'
-  /** Payments the checkout took that the school has not confirmed yet (a JSON list). */
-  | 'pending_payments';
-
-/** Kept in the platform's credential store instead of plain storage. */
-const SECURE_KEYS: ReadonlySet<string> = new Set<string>([
-  'password',
-  'userToken',
-  ...alsoSealedKeys,
-]);
+export type { SessionKey } from './sessionKeys';
+export { STUDENT_SIGN_OUT_KEYS, TEACHER_SIGN_OUT_KEYS } from './sessionKeys';
 
 /**
  * Sealed values that can no longer be read take the session with them: its plain keys go
  * as at a sign-out, so the next start shows the sign-in, whose writes make a new vault.
  * With `keptCopies`, the screens' kept copies go too. A vault found without its key (new,
  * evicted or cleared) needs no more: the copies were sealed under that key, so none can be
- * read again, and whatever is left of them goes at the next sign-out.
+ * read again, and whatever is left of them goes at the next sign-out. The accounts parked
+ * beside the session were sealed under the same key: every one of them goes too.
  */
 async function forgetSession(keptCopies: boolean): Promise<void> {
   if (keptCopies) await dropKeptCopies();
+  await forgetParkedAccounts();
   for (const key of new Set([...STUDENT_SIGN_OUT_KEYS, ...TEACHER_SIGN_OUT_KEYS])) {
     if (!SECURE_KEYS.has(key)) await AsyncStorage.removeItem(key);
   }
@@ -52,10 +44,14 @@ async function forgetSession(keptCopies: boolean): Promise<void> {
 
 let vaultChecked: Promise<void> | null = null;
 
-/** Once per start, before the first read: a session whose sealed values are gone ends. */
+/**
+ * Once per start, before the first read: a session whose sealed values are gone ends, and a
+ * swap of accounts cut off is finished or undone.
+ */
 function checkVault(): Promise<void> {
   vaultChecked ??= (async () => {
     if (await sealedValuesMissing()) await forgetSession(false);
+    else await recoverAccounts();
   })().catch((error) => {
     vaultChecked = null;
     throw error;
@@ -65,6 +61,7 @@ function checkVault(): Promise<void> {
 
 export async function readValue(key: SessionKey): Promise<string | null> {
   await checkVault();
+  await accountsSettled();
   if (!SECURE_KEYS.has(key)) return AsyncStorage.getItem(key);
   try {
     return await secureGet(key);
@@ -76,11 +73,13 @@ export async function readValue(key: SessionKey): Promise<string | null> {
 }
 
 export async function writeValue(key: SessionKey, value: string): Promise<void> {
+  await accountsSettled();
   if (SECURE_KEYS.has(key)) await secureSet(key, value);
   else await AsyncStorage.setItem(key, value);
 }
 
 export async function removeValue(key: SessionKey): Promise<void> {
+  await accountsSettled();
   if (SECURE_KEYS.has(key)) await secureRemove(key);
   else await AsyncStorage.removeItem(key);
 }
@@ -94,23 +93,29 @@ export async function readValues<K extends SessionKey>(
   return out;
 }
 
-let keptClearing: (() => Promise<void>) | null = null;
+// The requests read the session through this store's reader.
+provideSessionReader(readValues);
+
+let keptClearing: ((account?: string) => Promise<void>) | null = null;
 
 /** The kept copies' own clearing (it also stops copies on their way), once they are loaded. */
-export function onKeptCopiesLoaded(clear: () => Promise<void>): void {
+export function onKeptCopiesLoaded(clear: (account?: string) => Promise<void>): void {
   keptClearing = clear;
 }
 
 /**
- * Drops the screens' kept copies of every account on this device. Never fails: a copy that
- * cannot be removed belongs to an account that is no longer signed in, and is keyed by it.
+ * Drops the screens' kept copies of every account on this device, or with `account`, of that
+ * account alone. Never fails: a copy that cannot be removed belongs to an account that is no
+ * longer signed in, and is keyed by it.
  */
-export async function dropKeptCopies(): Promise<void> {
+export async function dropKeptCopies(account?: string): Promise<void> {
   try {
     // Before any screen of this page's life kept a copy, the copies module is not loaded
     // (it comes with the screens): then nothing can be writing one, and the store is
-    // emptied directly.
-    await (keptClearing ? keptClearing() : keptRemoveAll());
+    // emptied directly. One account's copies are found through the copies' index.
+    if (keptClearing) await keptClearing(account);
+    else if (account === undefined) await keptRemoveAll();
+    else await (await import('./keptCopies')).clearKeptCopies(account);
   } catch (error) {
     console.error('Error removing value', error);
   }
@@ -119,13 +124,28 @@ export async function dropKeptCopies(): Promise<void> {
 /**
  * Removes keys one after the other, in the order given. Removing the account's `user_id`
  * ends its session on this device (every sign-out does): the screens' kept copies go
- * before the keys and once more after them, so none written meanwhile stays.
+ * before the keys and once more after them, so none written meanwhile stays. With other
+ * accounts kept beside it, only this account's copies go.
  */
 export async function removeValues(keys: readonly SessionKey[]): Promise<void> {
   const endsSession = keys.includes('user_id');
-  if (endsSession) await dropKeptCopies();
+  let account: string | undefined;
+  if (endsSession && (await parkedCount()) > 0) {
+    // An account without ids has no copies: a name no copy is filed under.
+    account = identityOf(await readAccountValues()) ?? '[]';
+  }
+  if (endsSession) await dropKeptCopies(account);
   for (const key of keys) await removeValue(key);
-  if (endsSession) await dropKeptCopies();
+  if (endsSession) await dropKeptCopies(account);
+}
+
+async function readAccountValues() {
+  const values: Partial<Record<SessionKey, string>> = {};
+  for (const key of ['user_type', 'user_id', 'student_id', 'api_url'] as const) {
+    const value = await readValue(key);
+    if (value !== null) values[key] = value;
+  }
+  return values;
 }
 
 /**
@@ -142,28 +162,3 @@ export async function accountOf(): Promise<string | null> {
   if (user_id === null && student_id === null) return null;
   return JSON.stringify([user_type, user_id, student_id, api_url]);
 }
-
-export const STUDENT_SIGN_OUT_KEYS: readonly SessionKey[] = [
-  'user_type',
-  'userToken',
-  'username',
-  'class',
-  'section',
-  'image',
-  'student_id',
-  'deviceToken',
-  'user_id',
-  'api_url',
-];
-
-export const TEACHER_SIGN_OUT_KEYS: readonly SessionKey[] = [
-  'user_type',
-  'image',
-  'email',
-  'password',
-  'username',
-  'deviceToken',
-  'user_id',
-  'api_url',
-  'designation',
-];

@@ -11,6 +11,8 @@ const env = {
   receiptBaseUrl: process.env.EXPO_PUBLIC_RECEIPT_BASE_URL,
   checkoutScriptUrl: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
   vapidPublicKey: process.env.EXPO_PUBLIC_VAPID_PUBLIC_KEY,
+  passwordHelpUrl: process.env.EXPO_PUBLIC_PASSWORD_HELP_URL,
+  passwordHelpText: process.env.EXPO_PUBLIC_PASSWORD_HELP_TEXT,
 };
 
 const LOCAL_SCHOOL_SERVER = 'http://localhost:8787/';
@@ -37,4 +39,8 @@ export const settings = {
    * it the web build subscribes to nothing.
    */
   vapidPublicKey: env.vapidPublicKey || null,
+  /** The school's password reset page, opened by "Forgot password?"; none by default. */
+  passwordHelpUrl: (env.passwordHelpUrl ?? '').trim(),
+  /** What "Forgot password?" says where the school has no reset page; none by default. */
+  passwordHelpText: (env.passwordHelpText ?? '').trim(),
 } as const;

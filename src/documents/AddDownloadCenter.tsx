@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -84,6 +85,7 @@ export default function AddDownloadCenter() {
         name="title"
         label="Title "
         placeholder="Title"
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -94,6 +96,7 @@ export default function AddDownloadCenter() {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
+        maxLength={LIMITS.link}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -101,9 +104,10 @@ export default function AddDownloadCenter() {
         name="description"
         label="Description "
         placeholder="Description"
+        maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} />
+      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

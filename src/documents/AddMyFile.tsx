@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -62,6 +63,7 @@ export default function AddMyFile() {
         name="title"
         label="Title "
         placeholder="Title"
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -69,9 +71,10 @@ export default function AddMyFile() {
         name="description"
         label="Description "
         placeholder="Description"
+        maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} />
+      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

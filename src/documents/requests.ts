@@ -1,40 +1,49 @@
-import { type PickedFile, postJson, postMultipart } from '../core/client';
-import { type Outcome, outcomeOf } from '../core/decode';
-import { readValues } from '../core/sessionStore';
-import { type StudentFile, studentFilesOf } from './models';
-
-// Each request reads the session values it needs and resolves to null, sending
-// nothing, when one it cannot go without reads as no value. A failed request rejects.
+import type { PickedFile } from '../core/client';
+import { outcomeOf } from '../core/decode';
+import { defineRequest, request, SAVED } from '../core/request';
+import { studentFilesOf } from './models';
 
 /** The student's own documents. */
-export async function getStudentFiles(): Promise<StudentFile[] | null> {
-  const { student_id, api_url } = await readValues(['student_id', 'api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'webservice/GetStudentFile', { student_id });
-  return studentFilesOf(answer.data);
-}
+export const STUDENT_FILES = defineRequest({
+  path: 'webservice/GetStudentFile',
+  roles: ['student'],
+  session: ['student_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ student_id }) => ({ student_id }),
+  decode: (answer) => studentFilesOf(answer.data),
+  reads: {
+    status: false,
+    payload: {
+      key: 'data',
+      kind: 'list',
+      fields: [
+        { name: 'id', kind: 'key' },
+        { name: 'title', kind: 'text' },
+        { name: 'file', kind: 'address' },
+        { name: 'note', kind: 'text' },
+      ],
+    },
+  },
+});
 
 export type NewStudentFile = { title: string; description: string };
 
 /** Uploads a document of the student; the file part only when one was picked. */
-export async function saveStudentFile(
-  { title, description }: NewStudentFile,
-  picked: PickedFile | null,
-): Promise<Outcome | null> {
-  const { api_url, student_id } = await readValues(['api_url', 'student_id']);
-  if (api_url === null) return null;
-  const answer = await postMultipart(
-    api_url,
-    'webservice/StudentFilesSave',
-    [
-      ['title', title],
-      ['description', description],
-      ['student_id', student_id],
-    ],
-    picked,
-  );
-  return outcomeOf(answer);
-}
+export const SAVE_STUDENT_FILE = defineRequest({
+  path: 'webservice/StudentFilesSave',
+  roles: ['student'],
+  changes: true,
+  session: ['api_url', 'student_id'],
+  needs: ['api_url'],
+  form: ({ student_id }, { title, description }: NewStudentFile, _picked: PickedFile | null) => [
+    ['title', title],
+    ['description', description],
+    ['student_id', student_id],
+  ],
+  file: ([, picked]) => picked,
+  decode: outcomeOf,
+  reads: SAVED,
+});
 
 export type NewDownload = {
   class_id: string | number;
@@ -46,24 +55,25 @@ export type NewDownload = {
 };
 
 /** Puts an item into the download centre; the file part only when one was picked. */
-export async function saveDownload(
-  values: NewDownload,
-  picked: PickedFile | null,
-): Promise<Outcome | null> {
-  const { api_url, user_id } = await readValues(['api_url', 'user_id']);
-  if (api_url === null) return null;
-  const answer = await postMultipart(
-    api_url,
-    'teachers/DownloadCenterSave',
-    [
-      ['class_id', values.class_id],
-      ['section', values.section],
-      ['title', values.title],
-      ['video_link', values.video_link],
-      ['description', values.description],
-      ['user_id', user_id],
-    ],
-    picked,
-  );
-  return outcomeOf(answer);
-}
+export const SAVE_DOWNLOAD = defineRequest({
+  path: 'teachers/DownloadCenterSave',
+  roles: ['teacher'],
+  changes: true,
+  session: ['api_url', 'user_id'],
+  needs: ['api_url'],
+  form: ({ user_id }, values: NewDownload, _picked: PickedFile | null) => [
+    ['class_id', values.class_id],
+    ['section', values.section],
+    ['title', values.title],
+    ['video_link', values.video_link],
+    ['description', values.description],
+    ['user_id', user_id],
+  ],
+  file: ([, picked]) => picked,
+  decode: outcomeOf,
+  reads: SAVED,
+});
+
+export const getStudentFiles = request(STUDENT_FILES);
+export const saveStudentFile = request(SAVE_STUDENT_FILE);
+export const saveDownload = request(SAVE_DOWNLOAD);

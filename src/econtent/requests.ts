@@ -1,29 +1,44 @@
-import { postJson } from '../core/client';
-import { readValues } from '../core/sessionStore';
-import { type Content, contentsOf } from './models';
+import { defineRequest, type Reads, request } from '../core/request';
+import { contentsOf } from './models';
 
-// Each request reads the session values it needs and resolves to null, sending
-// nothing, when one it cannot go without reads as no value. A failed request rejects.
+const CONTENTS: Reads = {
+  status: false,
+  payload: {
+    key: 'data',
+    kind: 'list',
+    fields: [
+      { name: 'id', kind: 'key' },
+      { name: 'title', kind: 'text' },
+      { name: 'file', kind: 'address' },
+      { name: 'note', kind: 'text' },
+      { name: 'video_link', kind: 'address' },
+      { name: 'class', kind: 'text' },
+      { name: 'section', kind: 'text' },
+    ],
+  },
+};
 
 /** The student's e-content; identifiers that read as no value go out as null. */
-export async function getStudentContents(): Promise<Content[] | null> {
-  const { student_id, student_session_id, api_url } = await readValues([
-    'student_id',
-    'student_session_id',
-    'api_url',
-  ]);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'webservice/GetContents', {
-    student_id,
-    student_session_id,
-  });
-  return contentsOf(answer.data);
-}
+export const STUDENT_CONTENTS = defineRequest({
+  path: 'webservice/GetContents',
+  roles: ['student'],
+  session: ['student_id', 'student_session_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ student_id, student_session_id }) => ({ student_id, student_session_id }),
+  decode: (answer) => contentsOf(answer.data),
+  reads: CONTENTS,
+});
 
 /** The teacher's download centre. */
-export async function getTeacherContents(): Promise<Content[] | null> {
-  const { user_id, api_url } = await readValues(['user_id', 'api_url']);
-  if (api_url === null) return null;
-  const answer = await postJson(api_url, 'teachers/GetContents', { user_id });
-  return contentsOf(answer.data);
-}
+export const TEACHER_CONTENTS = defineRequest({
+  path: 'teachers/GetContents',
+  roles: ['teacher'],
+  session: ['user_id', 'api_url'],
+  needs: ['api_url'],
+  body: ({ user_id }) => ({ user_id }),
+  decode: (answer) => contentsOf(answer.data),
+  reads: CONTENTS,
+});
+
+export const getStudentContents = request(STUDENT_CONTENTS);
+export const getTeacherContents = request(TEACHER_CONTENTS);

@@ -26,7 +26,7 @@ export function FeeTable({ fees }: { fees: FeeSheet }) {
           </View>
         )}
       </View>
-      <View style={styles.totals}>
+      <View style={styles.totals} testID="fee-totals">
         <LabelRow label="Prev.Due:" value={amountText(fees.prevDue)} testID="prev-due" />
         <LabelRow label="Late Fee:" value={amountText(fees.lateFee)} testID="late-fee" />
         <LabelRow label="Total Fee:" value={amountText(fees.totalFee)} testID="total-fee" />

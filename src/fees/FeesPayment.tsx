@@ -9,7 +9,7 @@ import { Ionicons } from '../ui/icons';
 import { RefreshScroll } from '../ui/RefreshList';
 import { RequestView } from '../ui/RequestView';
 import { TextBox } from '../ui/TextBox';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { FeeTable } from './FeeTable';
 import { LedgerTable } from './LedgerTable';
 import { useFees } from './useFees';
@@ -107,7 +107,7 @@ export default function FeesPayment() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
-  section: { padding: 12, gap: 12 },
+  section: { padding: space.m, gap: space.m },
   month: {
     flexDirection: 'row',
     alignItems: 'center',

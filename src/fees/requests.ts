@@ -1,50 +1,97 @@
-import { postJson } from '../core/client';
 import { middayIso } from '../core/dates';
 import { isOk, messageOf, record, text } from '../core/decode';
-import { readValues } from '../core/sessionStore';
+import { defineRequest, readSession, request } from '../core/request';
 import type { CheckoutResult } from '../platform/checkout';
 import { type FeesAnswer, type FeeSheet, feesUpdateOf, type Json } from './feeSheet';
 
-// Each request reads the session values it needs and resolves to null, sending
-// nothing, when one it cannot go without reads as no value. A failed request rejects.
+// The fees and a payment of them go to the school the fees came from: their requests
+// take its address and the student from the fees session, read once when the screen opens.
 
 /** The student and the school's address that the fees and a payment of them go with. */
 export type FeesSession = { studentId: string; apiUrl: string };
 
+/** Null, so that nothing is sent, when the student or the school's address reads as none. */
 export async function readFeesSession(): Promise<FeesSession | null> {
-  const { student_id, api_url } = await readValues(['student_id', 'api_url']);
+  const { student_id, api_url } = await readSession(['student_id', 'api_url']);
   if (student_id === null || api_url === null) return null;
   return { studentId: student_id, apiUrl: api_url };
 }
 
 /** The fees of the month that `date` falls in. */
-export async function getFees({ studentId, apiUrl }: FeesSession, date: Date): Promise<FeesAnswer> {
-  const answer = await postJson(apiUrl, 'webservice/fees', {
+export const FEES = defineRequest({
+  path: 'webservice/fees',
+  roles: ['student'],
+  session: [],
+  needs: [],
+  body: (_s, { studentId }: FeesSession, date: Date) => ({
     student_id: studentId,
     date: middayIso(date),
-  });
-  if (!isOk(answer)) return { ok: false, message: messageOf(answer) };
-  return { ok: true, fees: feesUpdateOf(record(answer.record)) };
-}
+  }),
+  base: ([{ apiUrl }]) => apiUrl,
+  decode: (answer): FeesAnswer =>
+    isOk(answer)
+      ? { ok: true, fees: feesUpdateOf(record(answer.record)) }
+      : { ok: false, message: messageOf(answer) },
+  reads: {
+    status: true,
+    top: [{ name: 'message', kind: 'text' }],
+    payload: {
+      key: 'record',
+      kind: 'record',
+      fields: [
+        {
+          name: 'fee_head',
+          kind: 'list',
+          fields: [
+            { name: 'id', kind: 'key' },
+            { name: 'fee_name', kind: 'text' },
+            { name: 'amount', kind: 'amount' },
+          ],
+        },
+        { name: 'fee_post_data', kind: 'list' },
+        { name: 'ledgers', kind: 'list' },
+        {
+          name: 'pay_method',
+          kind: 'record',
+          fields: [
+            { name: 'api_publishable_key', kind: 'text' },
+            { name: 'api_secret_key', kind: 'text', secret: true },
+          ],
+        },
+        { name: 'school_name', kind: 'text' },
+        { name: 'school_logo', kind: 'image' },
+        { name: 'prev_due', kind: 'amount' },
+        { name: 'late_fee', kind: 'amount' },
+        { name: 'total_fee', kind: 'amount' },
+        { name: 'net_total', kind: 'amount' },
+      ],
+    },
+  },
+});
 
 /** Whom an order is for: sent with it, so that the school can credit a payment it never
  * heard verified. */
 export type OrderFor = { studentId: string; feePostData: Json };
 
 /** Asks the school for a payment order of `paise`; its id, or null when it made none. */
-export async function generateOrder(
-  apiUrl: string,
-  paise: number,
-  orderFor?: OrderFor,
-): Promise<string | null> {
-  const answer = await postJson(apiUrl, 'webservice/order_generate', {
+export const ORDER = defineRequest({
+  path: 'webservice/order_generate',
+  roles: ['student'],
+  changes: true,
+  session: [],
+  needs: [],
+  body: (_s, _apiUrl: string, paise: number, orderFor?: OrderFor) => ({
     amount: paise,
     ...(orderFor ? { student_id: orderFor.studentId, fee_post_data: orderFor.feePostData } : {}),
-  });
-  const orderId = text(answer.order_id);
-  // An order the school did not name cannot be paid for or verified.
-  return isOk(answer) && orderId !== '' ? orderId : null;
-}
+  }),
+  base: ([apiUrl]) => apiUrl,
+  decode: (answer) => {
+    const orderId = text(answer.order_id);
+    // An order the school did not name cannot be paid for or verified.
+    return isOk(answer) && orderId !== '' ? orderId : null;
+  },
+  reads: { status: true, top: [{ name: 'order_id', kind: 'id' }] },
+});
 
 export type Payment = {
   result: CheckoutResult;
@@ -87,11 +134,27 @@ export function verificationOf({
  * the school decided nothing: no connection, an answer that is not JSON, or HTTP 5xx
  * (its own fault, such as a database it could not write).
  */
-export async function verifyPayment(apiUrl: string, body: Verification): Promise<boolean> {
-  const answer = await postJson(apiUrl, 'webservice/verify_payment', body, {
-    withoutStandardHeaders: true,
-    anyStatus: true,
-    failOnServerError: true,
-  });
-  return answer.status === true;
-}
+export const VERIFY_PAYMENT = defineRequest({
+  path: 'webservice/verify_payment',
+  roles: ['student'],
+  changes: true,
+  session: [],
+  needs: [],
+  body: (_s, _apiUrl: string, body: Verification) => body,
+  base: ([apiUrl]) => apiUrl,
+  options: { withoutStandardHeaders: true, anyStatus: true, failOnServerError: true },
+  decode: (answer) => answer.status === true,
+  reads: { status: true },
+});
+
+const sendFees = request(FEES);
+const sendOrder = request(ORDER);
+const sendVerification = request(VERIFY_PAYMENT);
+
+// None of these reads the session, so none resolves to null for want of a value.
+export const getFees = (session: FeesSession, date: Date) =>
+  sendFees(session, date) as Promise<FeesAnswer>;
+export const generateOrder = (apiUrl: string, paise: number, orderFor?: OrderFor) =>
+  sendOrder(apiUrl, paise, orderFor) as Promise<string | null>;
+export const verifyPayment = (apiUrl: string, body: Verification) =>
+  sendVerification(apiUrl, body) as Promise<boolean>;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '../core/client';
 import { longDate } from '../core/dates';
+import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -109,6 +110,7 @@ export default function AddHomeWork() {
         name="topic"
         label="Topic "
         placeholder="Topic"
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.field}>
@@ -136,6 +138,7 @@ export default function AddHomeWork() {
         name="max_marks"
         label="Max Marks "
         placeholder="Max Marks"
+        maxLength={LIMITS.marks}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -143,9 +146,10 @@ export default function AddHomeWork() {
         name="description"
         label="Description "
         placeholder="Description"
+        maxLength={LIMITS.text}
         lines={5}
       />
-      <FileButton onPress={handleSelectFile} />
+      <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

@@ -63,6 +63,20 @@ export function homeworkIdOf(item: unknown): string | number | null {
     : null;
 }
 
+/**
+ * What the hand-in screen calls the homework it was opened for: its subject as the cards
+ * title it ("Physics(PHY)") and its topic; empty when the record names neither.
+ */
+export function homeworkNameOf(item: unknown): { subject: string; topic: string } {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+    return { subject: '', topic: '' };
+  }
+  const rec = item as Rec;
+  const name = text(rec.subject_name);
+  const code = text(rec.subject_code);
+  return { subject: code ? `${name}(${code})` : name, topic: text(rec.topic) };
+}
+
 /** One student's hand-in of a homework. */
 export type Evaluation = { key: string; fullname: string; description: string };
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { longDate } from '../core/dates';
+import { LIMITS } from '../core/limits';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldChain } from '../ui/fieldChain';
@@ -107,6 +108,7 @@ function NoticeForm({
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
+            maxLength={LIMITS.title}
             onSubmit={handleSubmit(onSubmit)}
           />
           <View style={styles.dateRow}>
@@ -125,6 +127,7 @@ function NoticeForm({
             name="message"
             label="Message"
             placeholder="Message"
+            maxLength={LIMITS.text}
             lines={4}
           />
         </FieldChain>

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import type { DatePickerProps } from './DatePicker.types';
+import { field } from './look';
 
 /**
  * A field that opens the platform's date picker: a dialog on Android, inline on iOS. The
@@ -63,16 +64,23 @@ export function DatePicker({
 }
 
 const styles = StyleSheet.create({
+  // A text field's box: the same border, padding, line and height.
   box: {
-    borderWidth: 1,
+    borderWidth: field.borderWidth,
     borderColor: colors.inputBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: field.borderRadius,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: field.paddingVertical,
+    minHeight: field.height,
+    justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: 16, color: colors.text },
-  placeholder: { fontSize: 16, color: colors.placeholder },
+  text: { fontSize: field.fontSize, lineHeight: field.lineHeight, color: colors.text },
+  placeholder: {
+    fontSize: field.fontSize,
+    lineHeight: field.lineHeight,
+    color: colors.placeholder,
+  },
   doneRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   done: { paddingVertical: 10, paddingHorizontal: 16 },
   doneText: { fontSize: 17, fontWeight: '700', color: colors.accentText },

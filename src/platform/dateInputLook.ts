@@ -1,22 +1,22 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { field, fieldBox, WEB_FONT_STACK } from './look';
 
-/** The browser's date input as the app draws it, in a form and in the date dialog. */
+/**
+ * The browser's date input as the app draws it, in a form and in the date dialog: a text
+ * field's box, font and height, whatever the browser's own look for a date input is.
+ */
 export const dateInputLook = StyleSheet.create({
   input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
+    ...fieldBox,
     borderStyle: 'solid',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontFamily: 'inherit',
-    minHeight: 46,
-  },
+    fontFamily: WEB_FONT_STACK,
+    height: field.height,
+    boxSizing: 'border-box',
+    width: '100%',
+    margin: 0,
+  } as object,
   focused: {
     outlineStyle: 'solid',
     outlineWidth: 2,

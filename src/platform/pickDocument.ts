@@ -20,7 +20,13 @@ export async function pickDocument(): Promise<PickedFile | null> {
       console.log('File selection canceled');
       return null;
     }
-    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null, file: asset.file };
+    return {
+      uri: asset.uri,
+      name: asset.name,
+      mimeType: asset.mimeType ?? null,
+      size: asset.size ?? null,
+      file: asset.file,
+    };
   } catch (error) {
     console.error('Error picking a document', error);
     return null;

@@ -4,6 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../test/fakeServer';
 import App from './App';
+import { STUDENT_TILES, TEACHER_TILES } from './Dashboard';
 
 describe('launch routing', () => {
   it.each([
@@ -28,8 +29,10 @@ describe('launch routing', () => {
       expect(await screen.findByText('Get access to school app')).toBeOnTheScreen();
     } else {
       expect(await screen.findByTestId('dashboard', {}, { timeout: 20000 })).toBeOnTheScreen();
-      const tiles = screen.getAllByTestId(/^tile-/);
-      expect(tiles).toHaveLength(expected === 'student' ? 12 : 9);
+      // The role's own tiles, in the dashboard's order.
+      const tiles = screen.getAllByTestId(/^tile-/).map((tile) => tile.props.testID);
+      const own = expected === 'student' ? STUDENT_TILES : TEACHER_TILES;
+      expect(tiles).toEqual(own.map((tile) => `tile-${tile.label}`));
     }
   });
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -10,12 +10,30 @@ import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
 import { requestNotificationPermission } from '../platform/notificationPermission';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { WEB_FONT_STACK } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import { createRootGuard, webLinking } from './linking';
 import { rootNavigation, type RootRoute } from './rootNavigation';
 import { pageRole } from './sharedChunk';
 
 const Root = createNativeStackNavigator<RootParamList>();
+
+/**
+ * In the browser the header bars and the drawer's entries draw in the app's one font stack,
+ * the one of every other text, rather than the navigation library's own.
+ */
+const navigationTheme: Theme =
+  Platform.OS === 'web'
+    ? {
+        ...DefaultTheme,
+        fonts: {
+          regular: { fontFamily: WEB_FONT_STACK, fontWeight: '400' },
+          medium: { fontFamily: WEB_FONT_STACK, fontWeight: '500' },
+          bold: { fontFamily: WEB_FONT_STACK, fontWeight: '600' },
+          heavy: { fontFamily: WEB_FONT_STACK, fontWeight: '700' },
+        },
+      }
+    : DefaultTheme;
 
 // Named props: the loaders' answers are read against them rather than inferred.
 const StudentShell = lazyScreen<ScreenProps>(() =>
@@ -85,6 +103,7 @@ export default function App() {
       <View style={styles.screens}>
         <NavigationContainer
           ref={rootNavigation}
+          theme={navigationTheme}
           documentTitle={{ enabled: true }}
           linking={web?.linking}
           onReady={() => web?.onStateChange(rootNavigation.getRootState())}

@@ -1,3 +1,6 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+
+import { listAccounts } from '../core/accounts';
 import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 import { useTileCounts } from './messageCounts';
 import { type Tile, TileGrid } from './TileGrid';
@@ -17,7 +20,7 @@ const img = {
   profile: require('../assets/images/profile.png'),
 };
 
-const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
+export const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },
@@ -32,7 +35,7 @@ const STUDENT_TILES: readonly Tile<StudentStackParamList>[] = [
   { label: 'Profile', picture: img.profile, route: 'Profile' },
 ];
 
-const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
+export const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
   { label: 'Announcement', picture: img.announcement, route: 'Announcement' },
   { label: 'HomeWork', picture: img.homework, route: 'HomeWork' },
   { label: 'Notice Board', picture: img.notebook, route: 'Notice Board' },
@@ -44,8 +47,47 @@ const TEACHER_TILES: readonly Tile<TeacherStackParamList>[] = [
   { label: 'Profile', picture: img.profile, route: 'Profile' },
 ];
 
+// Fetched only on a device with two or more children's accounts: one account's dashboard
+// loads nothing more than it always did.
+const FamilyOverview = lazy(() =>
+  import('./FamilyOverview').then((m) => ({ default: m.FamilyOverview })),
+);
+
+/** Whether two or more children's accounts are on this device. */
+function useFamily(): boolean {
+  const [family, setFamily] = useState(false);
+  useEffect(() => {
+    let live = true;
+    listAccounts()
+      .then(({ active, others }) => {
+        const children = [active, ...others].filter((a) => a?.role === 'student');
+        if (live) setFamily(children.length >= 2);
+      })
+      .catch((error) => console.error('Error reading value', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return family;
+}
+
+/** With two or more children's accounts on the device, a row per child above the tiles. */
 export function StudentDashboard() {
-  return <TileGrid tiles={STUDENT_TILES} countOf={useTileCounts()} />;
+  const family = useFamily();
+  const counts = useTileCounts();
+  return (
+    <TileGrid
+      tiles={STUDENT_TILES}
+      countOf={counts}
+      header={
+        family ? (
+          <Suspense fallback={null}>
+            <FamilyOverview />
+          </Suspense>
+        ) : null
+      }
+    />
+  );
 }
 
 export function TeacherDashboard() {

@@ -7,14 +7,15 @@ import {
 } from '@react-navigation/drawer';
 import type { ParamListBase } from '@react-navigation/native';
 import { type ComponentProps, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AccountSummary } from '../core/accounts';
 import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */
@@ -26,9 +27,29 @@ export type MenuEntry<ParamList> = {
 
 export type HeaderProps = { image: string; name: string; detail: string };
 
-function DrawerHeader({ image, name, detail }: HeaderProps) {
+/** The other accounts on this device, and what the drawer does with them. */
+export type AccountsMenu = {
+  /** The active account's colour, shown once there are several accounts. */
+  colour: string | null;
+  others: AccountSummary[];
+  onSwitch: (slot: string) => void;
+  onAdd: () => void;
+  onSignOutAll: () => void;
+};
+
+/** The second line of an account: class(section), or the designation in brackets. */
+export function accountDetail(account: AccountSummary): string {
+  return account.role === 'student'
+    ? `${account.className}(${account.section})`
+    : `(${account.designation})`;
+}
+
+function DrawerHeader({ image, name, detail, colour }: HeaderProps & { colour: string | null }) {
   return (
     <View style={styles.header} testID="drawer-header">
+      {colour ? (
+        <View style={[styles.headerBand, { backgroundColor: colour }]} testID="drawer-colour" />
+      ) : null}
       <Image
         source={{ uri: image || settings.defaultAvatarUrl }}
         style={styles.photo}
@@ -43,6 +64,34 @@ function DrawerHeader({ image, name, detail }: HeaderProps) {
         {detail}
       </Text>
     </View>
+  );
+}
+
+/** Another account: one tap makes it the active one. */
+function AccountRow({ account, onPress }: { account: AccountSummary; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Switch to ${account.name}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.account, pressed && styles.accountPressed]}
+      testID={`account-${account.name}`}
+    >
+      <Image
+        source={{ uri: account.image || settings.defaultAvatarUrl }}
+        style={[styles.accountPhoto, { borderColor: account.colour }]}
+        alt=""
+      />
+      <View style={styles.accountText}>
+        <Text style={styles.accountName} numberOfLines={1}>
+          {account.name}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {accountDetail(account)}
+        </Text>
+      </View>
+      <View style={[styles.accountDot, { backgroundColor: account.colour }]} />
+    </Pressable>
   );
 }
 
@@ -62,11 +111,13 @@ export function DrawerContent({
   menu,
   header,
   onSignOut,
+  accounts,
 }: {
   drawer: DrawerContentComponentProps;
   menu: readonly { glyph: MenuEntry<ParamListBase>['glyph']; label: string; route: string }[];
   header: HeaderProps;
   onSignOut: () => void;
+  accounts: AccountsMenu;
 }) {
   const panel = useRef<View>(null);
   const insets = useSafeAreaInsets();
@@ -75,6 +126,9 @@ export function DrawerContent({
   const drawn = useAfterFirstPaint() || open;
   useDrawerPanelFocus(panel, open, () => drawer.navigation.closeDrawer());
   if (!drawn) return <View ref={panel} style={styles.fill} />;
+  // One grid: the header panel spans the drawer, its divider too; the menu entries and
+  // "Sign Out" stand in the same inset below it.
+  const inset = { paddingStart: MENU_INSET + insets.left, paddingEnd: MENU_INSET };
   return (
     <View ref={panel} style={styles.fill}>
       <DrawerContentScrollView
@@ -83,21 +137,46 @@ export function DrawerContent({
         role="navigation"
         aria-label="Menu"
       >
-        <DrawerHeader {...header} />
-        <DrawerItemList {...drawer} />
-        {menu.map((entry) => (
+        <DrawerHeader {...header} colour={accounts.colour} />
+        <View style={inset}>
+          {accounts.others.map((account) => (
+            <AccountRow
+              key={account.slot}
+              account={account}
+              onPress={() => {
+                drawer.navigation.closeDrawer();
+                accounts.onSwitch(account.slot!);
+              }}
+            />
+          ))}
           <DrawerItem
-            key={entry.label}
-            label={entry.label}
-            icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
-            onPress={() => openEntry(drawer.navigation, entry.route)}
-            accessibilityLabel={entry.label}
-            testID={`menu-${entry.label}`}
+            label="Add an account"
+            icon={({ color, size }) => (
+              <Ionicons name="add-circle-outline" color={color} size={size} />
+            )}
+            onPress={() => {
+              drawer.navigation.closeDrawer();
+              accounts.onAdd();
+            }}
+            accessibilityLabel="Add an account"
+            testID="add-account"
           />
-        ))}
+          <View style={styles.rule} />
+          <DrawerItemList {...drawer} />
+          {menu.map((entry) => (
+            <DrawerItem
+              key={entry.label}
+              label={entry.label}
+              icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
+              onPress={() => openEntry(drawer.navigation, entry.route)}
+              accessibilityLabel={entry.label}
+              testID={`menu-${entry.label}`}
+            />
+          ))}
+        </View>
       </DrawerContentScrollView>
       {/* Below the menu's scroll, so it stays in sight however short the window is. */}
-      <View style={[styles.signOut, { paddingBottom: 4 + insets.bottom }]}>
+      <View style={[styles.signOut, inset, { paddingBottom: space.xxs + insets.bottom }]}>
         <DrawerItem
           label="Sign Out"
           icon={({ color, size }) => (
@@ -107,14 +186,28 @@ export function DrawerContent({
           accessibilityLabel="Sign Out"
           testID="menu-Sign Out"
         />
+        {accounts.others.length > 0 ? (
+          <DrawerItem
+            label="Sign out of all accounts"
+            icon={({ color, size }) => (
+              <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
+            )}
+            onPress={accounts.onSignOutAll}
+            accessibilityLabel="Sign out of all accounts"
+            testID="sign-out-all"
+          />
+        ) : null}
       </View>
     </View>
   );
 }
 
+/** The inset of the menu entries and "Sign Out" from the drawer's edge. */
+const MENU_INSET = space.m;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawerScroll: { paddingTop: 0 },
+  drawerScroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     alignItems: 'center',
     paddingTop: 28,
@@ -132,6 +225,26 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.ring,
   },
+  headerBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 6 },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  accountPressed: { backgroundColor: colors.line },
+  accountPhoto: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 3,
+    backgroundColor: colors.photoBackdrop,
+  },
+  accountText: { flex: 1, marginLeft: 12 },
+  accountName: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  accountDot: { width: 12, height: 12, borderRadius: 6, marginLeft: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 4 },
   name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
   detail: { marginTop: 2, color: colors.muted, fontSize: 14 },
   signOut: {

@@ -5,13 +5,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInPage } from '../account/LoginScreen';
+import { type Accounts, listAccounts } from '../core/accounts';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
 import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
+import { handleSwitch, openRole } from './accountMoves';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
 import { lazyScreen } from './lazyScreen';
@@ -25,16 +28,42 @@ type ShellProps<ParamList> = {
   menu: readonly MenuEntry<ParamList>[];
   header: HeaderProps;
   onSignOut: () => void;
+  onSignOutAll: () => void;
 };
+
+/**
+ * Who is acting, on every header bar while there are several accounts, so nobody acts for
+ * the wrong child.
+ */
+type Badge = { colour: string; name: string } | null;
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-const stackOptions = ({
-  navigation,
-}: {
-  navigation: { canGoBack: () => boolean; goBack: () => void };
-}): NativeStackNavigationOptions => ({
+function AccountBadge({ colour, name }: NonNullable<Badge>) {
+  return (
+    <View style={styles.badge} testID="account-badge" aria-label={`Signed in as ${name}`}>
+      <View style={[styles.badgeDot, { backgroundColor: colour }]} />
+      <Text style={styles.badgeName} numberOfLines={1}>
+        {name.split(' ')[0]}
+      </Text>
+    </View>
+  );
+}
+
+const stackOptions = (
+  badge: Badge,
+  {
+    navigation,
+  }: {
+    navigation: { canGoBack: () => boolean; goBack: () => void };
+  },
+): NativeStackNavigationOptions => ({
+  ...(badge
+    ? {
+        headerRight: () => <AccountBadge {...badge} />,
+      }
+    : null),
   headerStyle: { backgroundColor: colors.accent },
   headerTintColor: colors.onAccent,
   headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onAccent },
@@ -57,20 +86,28 @@ const stackOptions = ({
 
 /**
  * Each screen's content is the page's main landmark (the header bar stays outside it),
- * in a column that stops growing at tablet width and stays centred on a desk.
+ * in a column that stops growing at tablet width and stays centred on a desk. While there
+ * are several accounts, the active one's colour runs in a band under the header bar.
  */
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <View style={styles.page}>
-    <View role="main" style={styles.main}>
-      {children}
+function screenLayout(badge: Badge) {
+  const Layout = ({ children }: { children: ReactNode }) => (
+    <View style={styles.page}>
+      {badge ? (
+        <View style={[styles.band, { backgroundColor: badge.colour }]} testID="account-band" />
+      ) : null}
+      <View role="main" style={styles.main}>
+        {children}
+      </View>
     </View>
-  </View>
-);
+  );
+  return Layout;
+}
 
 function StackNav<ParamList>({
   dashboard,
   routes,
-}: Pick<ShellProps<ParamList>, 'dashboard' | 'routes'>) {
+  badge,
+}: Pick<ShellProps<ParamList>, 'dashboard' | 'routes'> & { badge: Badge }) {
   const screens = useMemo(
     () =>
       (Object.entries(routes) as [ScreenRoute<ParamList>, ScreenLoader][]).map(([name, load]) => ({
@@ -84,7 +121,10 @@ function StackNav<ParamList>({
   useInert(page, useDrawerStatus() === 'open');
   return (
     <View ref={page} style={styles.fill}>
-      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
+      <Stack.Navigator
+        screenOptions={(props) => stackOptions(badge, props)}
+        screenLayout={useMemo(() => screenLayout(badge), [badge])}
+      >
         <Stack.Screen
           name="Dashboard"
           component={dashboard}
@@ -118,18 +158,49 @@ export function DrawerShell<ParamList extends ParamListBase>({
   menu,
   header,
   onSignOut,
+  onSignOutAll,
 }: ShellProps<ParamList>) {
+  const accounts = useAccounts();
+  const badge: Badge = useMemo(
+    () =>
+      accounts.others.length && accounts.active
+        ? { colour: accounts.active.colour, name: accounts.active.name }
+        : null,
+    [accounts],
+  );
+  const [adding, setAdding] = useState(false);
+  const switching = useRef(false);
   const Home = useMemo(() => {
-    const HomeStack = () => <StackNav dashboard={dashboard} routes={routes} />;
+    const HomeStack = () => <StackNav dashboard={dashboard} routes={routes} badge={badge} />;
     return HomeStack;
-  }, [dashboard, routes]);
+  }, [dashboard, routes, badge]);
+  const accountsMenu = {
+    colour: badge?.colour ?? null,
+    others: accounts.others,
+    onSwitch: (slot: string) => {
+      // One tap, one switch: a second tap while it runs does nothing.
+      if (switching.current) return;
+      switching.current = true;
+      handleSwitch(slot).finally(() => {
+        switching.current = false;
+      });
+    },
+    onAdd: () => setAdding(true),
+    onSignOutAll,
+  };
   return (
     <>
       <Drawer.Navigator
         screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
         UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
         drawerContent={(drawer) => (
-          <DrawerContent drawer={drawer} menu={menu} header={header} onSignOut={onSignOut} />
+          <DrawerContent
+            drawer={drawer}
+            menu={menu}
+            header={header}
+            onSignOut={onSignOut}
+            accounts={accountsMenu}
+          />
         )}
       >
         <Drawer.Screen
@@ -140,9 +211,31 @@ export function DrawerShell<ParamList extends ParamListBase>({
           }}
         />
       </Drawer.Navigator>
+      {adding ? (
+        <Modal visible animationType="slide" onRequestClose={() => setAdding(false)}>
+          <SignInPage
+            adding={{ onBack: () => setAdding(false), onAdded: (role) => openRole(role) }}
+          />
+        </Modal>
+      ) : null}
       <MessageHost />
     </>
   );
+}
+
+/** The accounts on this device, read once when the shell is first shown. */
+function useAccounts(): Accounts {
+  const [accounts, setAccounts] = useState<Accounts>({ active: null, others: [] });
+  useEffect(() => {
+    let live = true;
+    listAccounts()
+      .then((found) => live && setAccounts(found))
+      .catch((error) => console.error('Error reading value', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return accounts;
 }
 
 const styles = StyleSheet.create({
@@ -157,4 +250,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  band: { height: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 140,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+  },
+  badgeDot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
+  badgeName: { fontWeight: 'bold', color: colors.text, fontSize: 14 },
 });

@@ -1,30 +1,27 @@
 import { useEffect, useState } from 'react';
 
-import { logout } from '../account/requests';
 import * as account from '../account/routes';
 import * as attendance from '../attendance/routes';
 import * as behaviour from '../behaviour/routes';
 import * as bus from '../bus/routes';
-import { RequestError } from '../core/client';
 import type { StackTable, StudentStackParamList } from '../core/paramLists';
-import { readValue, removeValues, STUDENT_SIGN_OUT_KEYS } from '../core/sessionStore';
+import { readValue } from '../core/sessionStore';
 import * as documents from '../documents/routes';
 import * as econtent from '../econtent/routes';
 import * as fees from '../fees/routes';
 import * as homework from '../homework/routes';
 import * as marks from '../marks/routes';
 import * as notices from '../notices/routes';
-import { showAlert } from '../platform/alert';
-import { forgetDeviceToken } from '../platform/push';
 import * as timetable from '../timetable/routes';
+import { afterSignOut } from './accountMoves';
 import { StudentDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
-import { replaceRoot } from './rootNavigation';
 import { studentRoutes as forms } from './routes';
+import { signOutAll, signOutStudent } from './signOut';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
-const ROUTES: StackTable<StudentStackParamList> = {
+export const ROUTES: StackTable<StudentStackParamList> = {
   Profile: account.studentRoutes.Profile,
   Announcement: notices.studentRoutes.Announcement,
   HomeWork: homework.studentRoutes.HomeWork,
@@ -43,7 +40,7 @@ const ROUTES: StackTable<StudentStackParamList> = {
   TimeTable: timetable.studentRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry<StudentStackParamList>[] = [
+export const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
   { glyph: 'newspaper-outline', label: 'Behavior Records', route: 'Behavior Records' },
@@ -56,34 +53,9 @@ const MENU: readonly MenuEntry<StudentStackParamList>[] = [
   { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
 ];
 
-const SIGN_OUT_FAILED = "Couldn't sign out";
-
-/** What the user is told when the sign-out request could not be completed. */
-function signOutFailure(error: RequestError): string {
-  return error.status === undefined
-    ? 'The school could not be reached. Check your connection and try again.'
-    : 'The school could not sign you out just now. Try again in a moment.';
-}
-
-/**
- * The student's sign-out: the server confirms first, then the keys go. A request that
- * could not be completed leaves every key in place and says so; the session goes on.
- */
+/** "Sign Out": the next account opens, or the sign-in when none is left. */
 export async function handleLogout(): Promise<void> {
-  try {
-    if (!(await logout())) {
-      console.error('Error reading value');
-      return;
-    }
-    await removeValues(STUDENT_SIGN_OUT_KEYS);
-    replaceRoot('Login');
-  } catch (error) {
-    console.error('Error reading value', error);
-    if (error instanceof RequestError) showAlert(SIGN_OUT_FAILED, signOutFailure(error));
-    return;
-  }
-  // Nobody is signed in on this install now: stop its notifications.
-  forgetDeviceToken().catch(() => {});
+  if (await signOutStudent()) await afterSignOut();
 }
 
 type Header = { username: string; class: string; section: string; image: string };
@@ -124,6 +96,7 @@ export default function StudentDrawer() {
         detail: `${header.class}(${header.section})`,
       }}
       onSignOut={handleLogout}
+      onSignOutAll={signOutAll}
     />
   );
 }

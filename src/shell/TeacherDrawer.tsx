@@ -3,19 +3,19 @@ import { useEffect, useState } from 'react';
 import * as account from '../account/routes';
 import * as behaviour from '../behaviour/routes';
 import type { StackTable, TeacherStackParamList } from '../core/paramLists';
-import { readValue, removeValues, TEACHER_SIGN_OUT_KEYS } from '../core/sessionStore';
+import { readValue } from '../core/sessionStore';
 import * as econtent from '../econtent/routes';
 import * as homework from '../homework/routes';
-import { forgetDeviceToken } from '../platform/push';
 import * as timetable from '../timetable/routes';
+import { afterSignOut } from './accountMoves';
 import { TeacherDashboard } from './Dashboard';
 import type { MenuEntry } from './DrawerMenu';
 import { DrawerShell } from './DrawerShell';
-import { replaceRoot } from './rootNavigation';
 import { teacherRoutes as forms } from './routes';
+import { signOutAll, signOutTeacher } from './signOut';
 
 /** The stack's screens in stack order, after its dashboard: every route of the stack, once. */
-const ROUTES: StackTable<TeacherStackParamList> = {
+export const ROUTES: StackTable<TeacherStackParamList> = {
   Profile: account.teacherRoutes.Profile,
   Announcement: forms.Announcement,
   HomeWork: homework.teacherRoutes.HomeWork,
@@ -33,7 +33,7 @@ const ROUTES: StackTable<TeacherStackParamList> = {
   TimeTable: timetable.teacherRoutes.TimeTable,
 };
 
-const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
+export const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
   { glyph: 'megaphone-outline', label: 'Announcement', route: 'Announcement' },
   { glyph: 'book-outline', label: 'HomeWork', route: 'HomeWork' },
   { glyph: 'calendar-outline', label: 'Attendance', route: 'Attendance' },
@@ -44,22 +44,9 @@ const MENU: readonly MenuEntry<TeacherStackParamList>[] = [
   { glyph: 'settings-outline', label: 'Settings', route: 'Settings' },
 ];
 
-/** The teacher's sign-out: no request; the teacher's keys go and "Login" opens. */
+/** "Sign Out": the next account opens, or the sign-in when none is left. */
 export async function handleLogout(): Promise<void> {
-  try {
-    const deviceToken = await readValue('deviceToken');
-    if (deviceToken === null) {
-      console.error('Error reading value');
-      return;
-    }
-    await removeValues(TEACHER_SIGN_OUT_KEYS);
-    replaceRoot('Login');
-  } catch (error) {
-    console.error('Error reading value', error);
-    return;
-  }
-  // Nobody is signed in on this install now: stop its notifications.
-  forgetDeviceToken().catch(() => {});
+  if (await signOutTeacher()) await afterSignOut();
 }
 
 type Header = { username: string; designation: string; image: string };
@@ -95,6 +82,7 @@ export default function TeacherDrawer() {
       menu={MENU}
       header={{ image: header.image, name: header.username, detail: `(${header.designation})` }}
       onSignOut={handleLogout}
+      onSignOutAll={signOutAll}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import {
   type ImageRequireSource,
   Pressable,
@@ -44,16 +45,20 @@ function countText(n: number): string {
 export function TileGrid({
   tiles,
   countOf,
+  header,
 }: {
   tiles: readonly Tile<StudentStackParamList>[] | readonly Tile<TeacherStackParamList>[];
   /** New messages for a tile's route, since its screen was last opened. */
   countOf?: (route: string) => number;
+  /** Drawn above the tiles, the grid's whole width. */
+  header?: ReactNode;
 }) {
   // Each tile's route is one of its own stack's, and opens without params there.
   const navigation = useNavigation<NativeStackNavigationProp<Record<TileRoute, undefined>>>();
   const fontSize = labelSize(useWindowDimensions().width);
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="dashboard">
+      {header}
       {tiles.map((tile) => {
         // "Results" shares its route with "Behavior Records": the count shows on the one.
         const count = tile.label === 'Results' ? 0 : (countOf?.(tile.route) ?? 0);

@@ -1,4 +1,4 @@
-import { writeValue } from '../core/sessionStore';
+import { type SessionKey, writeValue } from '../core/sessionStore';
 
 /**
  * A recording stand-in for `fetch`: each call is kept with its address, headers and
@@ -110,3 +110,42 @@ export const TEACHER_SESSION = {
   user_id: '7',
   designation: 'Senior Teacher',
 };
+
+type Entries = [SessionKey, string][];
+
+/** A child's sign-in as the sign-in writes it: each key in its order, the role last. */
+export function childSignIn(
+  name: string,
+  studentId: string,
+  userId: string,
+  { klass = '7', section = 'B', image = '', apiUrl = 'https://school.test/' } = {},
+): Entries {
+  return [
+    ['userToken', `tok-${userId}`],
+    ['username', name],
+    ['class', klass],
+    ['section', section],
+    ['image', image],
+    ['student_session_id', '55'],
+    ['student_id', studentId],
+    ['deviceToken', 'dev-1'],
+    ['user_id', userId],
+    ['api_url', apiUrl],
+    ['user_type', '1'],
+  ];
+}
+
+/** A teacher's sign-in as the sign-in writes it: the role first. */
+export function teacherSignIn(apiUrl = 'https://school.test/'): Entries {
+  return [
+    ['user_type', '2'],
+    ['image', ''],
+    ['deviceToken', 'dev-1'],
+    ['email', 'r.iyer@school.test'],
+    ['password', 'teach-pass'],
+    ['api_url', apiUrl],
+    ['username', 'Ravi Iyer'],
+    ['user_id', '7'],
+    ['designation', 'Senior Teacher'],
+  ];
+}

@@ -196,24 +196,31 @@ const CASES: Case[] = [
   ],
 ];
 
-describe('a double press sends one request', () => {
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
-      cb(0, 100, 300, 40);
-    });
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn((View as any).prototype, 'measureInWindow').mockImplementation(function (cb: any) {
+    cb(0, 100, 300, 40);
   });
-  afterEach(() => jest.restoreAllMocks());
+});
+afterEach(() => jest.restoreAllMocks());
 
-  it.each(CASES)('%s', async (_form, Screen, session, path, routes, fill) => {
-    await seedSession(session);
-    const server = fakeServer({ ...routes, [path]: saved });
-    renderScreen(Screen, {
-      params: { item: { id: '44', student_id: '101' } },
-      others: ['HomeWork'],
-    });
-    const button = await fill();
-    await waitFor(() => expect(screen.getByTestId(button)).toBeOnTheScreen());
+/** Opens the case's form over its fake server and fills it; gives the server and button. */
+async function openFilled([, Screen, session, path, routes, fill]: Case) {
+  await seedSession(session);
+  const server = fakeServer({ ...routes, [path]: saved });
+  renderScreen(Screen, {
+    params: { item: { id: '44', student_id: '101' } },
+    others: ['HomeWork'],
+  });
+  const button = await fill();
+  await waitFor(() => expect(screen.getByTestId(button)).toBeOnTheScreen());
+  return { server, button };
+}
+
+describe('a double press sends one request', () => {
+  it.each(CASES)('%s', async (...form) => {
+    const [, , , path] = form;
+    const { server, button } = await openFilled(form);
     const target = screen.getByTestId(button);
     // Both presses land before any re-render, as a fast double tap does; userEvent awaits each.
     fireEvent.press(target);
@@ -224,5 +231,37 @@ describe('a double press sends one request', () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(server.callsTo(path)).toHaveLength(1);
+  });
+});
+
+/** What shows that a sent form's request runs: the Parts' own views, or the button's. */
+const RUNNING: Record<string, string> = {
+  'sign-in': 'login-busy',
+  'homework creation': 'loading-view',
+  'download-centre upload': 'loading-view',
+  'document upload': 'loading-view',
+  'incident assignment': 'loading-view',
+  'announcement posting': 'loading-view',
+};
+
+describe('a press shows its request running until the answer', () => {
+  it.each(CASES)('%s', async (...form) => {
+    const [name, , , path] = form;
+    const { server, button } = await openFilled(form);
+    // The form's request is held until the test lets it through.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const reply = server.fetch.getMockImplementation()!;
+    server.fetch.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (url.endsWith(path)) await held;
+      return reply(url, init);
+    });
+    const sign = RUNNING[name] ?? `${button}-busy`;
+    expect(screen.queryByTestId(sign)).not.toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId(button));
+    expect(await screen.findByTestId(sign)).toBeOnTheScreen();
+    await act(async () => answer());
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(screen.queryByTestId(sign)).not.toBeOnTheScreen();
   });
 });

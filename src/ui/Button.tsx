@@ -1,24 +1,34 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors } from './theme';
+import { colors, MIN_HIT, space } from './theme';
 
 type Props = {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Its request runs: a small indicator beside the title, and presses do nothing. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** A full-width filled button with white bold text. */
-export function Button({ title, onPress, disabled, style, testID }: Props) {
+export function Button({ title, onPress, disabled, busy = false, style, testID }: Props) {
   return (
     <Pressable
       role="button"
       aria-label={title}
       aria-disabled={disabled}
+      aria-busy={busy || undefined}
       disabled={disabled}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         pressed && styles.pressed,
@@ -27,6 +37,14 @@ export function Button({ title, onPress, disabled, style, testID }: Props) {
       ]}
       testID={testID}
     >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.onAccent}
+          style={styles.busy}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
       <Text style={styles.text}>{title}</Text>
     </Pressable>
   );
@@ -37,9 +55,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentText,
     borderRadius: 8,
     paddingVertical: 13,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MIN_HIT,
   },
+  busy: { marginRight: space.s },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
   text: { color: colors.onAccent, fontWeight: '700', fontSize: 16 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 type Props = {
   /** Bold text of the heading strip. */
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: 10,
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: space.m,
+    marginVertical: space.xs,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,

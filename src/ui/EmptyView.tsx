@@ -1,16 +1,32 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
-export function EmptyView() {
+/** "No records found", centred; with `hint`, a line under it that says what to do. */
+export function EmptyView({ hint }: { hint?: ReactNode } = {}) {
   return (
     <View style={styles.box} testID="empty-view">
       <Text style={styles.text}>No records found</Text>
+      {hint ? (
+        <View style={styles.hint} testID="empty-hint">
+          {hint}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
-  text: { fontSize: 16, color: colors.muted },
+  text: { fontSize: type.body, color: colors.muted },
+  hint: {
+    marginTop: space.s,
+    paddingHorizontal: space.xl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
 });

@@ -1,37 +1,113 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PickedFile } from '../core/client';
 import { Ionicons } from './icons';
-import { colors } from './theme';
+import { colors, MIN_HIT, space, type } from './theme';
 
-/** The bordered "Select a file" button of the upload forms. */
-export function FileButton({ onPress }: { onPress: () => void }) {
+type Props = {
+  onPress: () => void;
+  /** The file picked so far: its name and size show under the button, with "Remove". */
+  file?: PickedFile | null;
+  onRemove?: () => void;
+};
+
+/** The bordered "Select a file" button of the upload forms, and the file it picked. */
+export function FileButton({ onPress, file, onRemove }: Props) {
   return (
-    <Pressable
-      role="button"
-      aria-label="Select a file"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      testID="select-file"
-    >
-      <Ionicons name="attach" size={20} color={colors.accentText} />
-      <Text style={styles.text}>Select a file</Text>
-    </Pressable>
+    <View style={styles.wrap}>
+      <Pressable
+        role="button"
+        aria-label="Select a file"
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="select-file"
+      >
+        <Ionicons name="attach" size={20} color={colors.accentText} />
+        <Text style={styles.text}>Select a file</Text>
+      </Pressable>
+      {file ? <PickedFileRow file={file} onRemove={onRemove} /> : null}
+    </View>
   );
 }
 
+function PickedFileRow({ file, onRemove }: { file: PickedFile; onRemove?: () => void }) {
+  const size = sizeText(file.size ?? file.file?.size);
+  return (
+    <View style={styles.picked} testID="picked-file">
+      <View style={styles.pickedText}>
+        <Text style={styles.name} numberOfLines={2} testID="picked-file-name">
+          {file.name}
+        </Text>
+        {size ? (
+          <Text style={styles.size} testID="picked-file-size">
+            {size}
+          </Text>
+        ) : null}
+      </View>
+      {onRemove ? (
+        <Pressable
+          role="button"
+          aria-label={`Remove ${file.name}`}
+          onPress={onRemove}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          testID="remove-file"
+        >
+          <Text style={styles.removeText}>Remove</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A file's size as people read it: "820 B", "12.4 KB", "3.1 MB" (1 KB = 1,024 bytes). */
+export function sizeText(bytes: number | null | undefined): string {
+  if (bytes == null || !Number.isFinite(bytes) || bytes < 0) return '';
+  if (bytes < 1024) return `${bytes} B`;
+  const units = ['KB', 'MB', 'GB'];
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${value < 100 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
+}
+
 const styles = StyleSheet.create({
+  wrap: { marginBottom: space.l },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
     borderWidth: 1.5,
     borderColor: colors.accentText,
     borderRadius: 8,
-    paddingVertical: 12,
-    marginBottom: 16,
+    paddingVertical: space.m,
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.strip },
-  text: { color: colors.accentText, fontWeight: '700', fontSize: 16 },
+  text: { color: colors.accentText, fontWeight: '700', fontSize: type.body },
+  picked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    marginTop: space.s,
+    paddingLeft: space.m,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+    backgroundColor: colors.page,
+  },
+  pickedText: { flex: 1, minWidth: 0, paddingVertical: space.s },
+  name: { fontSize: type.detail, fontWeight: '600', color: colors.text },
+  size: { fontSize: type.small, color: colors.muted, marginTop: 2 },
+  remove: {
+    minHeight: MIN_HIT,
+    minWidth: MIN_HIT,
+    justifyContent: 'center',
+    paddingHorizontal: space.m,
+    borderRadius: 8,
+  },
+  removeText: { color: colors.accentText, fontWeight: '700', fontSize: type.detail },
 });

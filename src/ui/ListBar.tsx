@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from './IconButton';
-import { colors } from './theme';
+import { AddButton } from './AddButton';
+import { colors, space, type } from './theme';
 
 type Props = { title: string } & (
   | {
@@ -23,14 +23,7 @@ export function ListBar(props: Props) {
         {props.title}
       </Text>
       {'onAdd' in props ? (
-        <IconButton
-          glyph="add"
-          look="round"
-          label={props.addLabel}
-          onPress={props.onAdd}
-          hitSlop={10}
-          testID={props.addTestID ?? 'add-button'}
-        />
+        <AddButton label={props.addLabel} onPress={props.onAdd} testID={props.addTestID} />
       ) : (
         props.action
       )}
@@ -43,11 +36,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    // Its title and button stand on the edges of the cards under it.
+    paddingHorizontal: space.m,
+    paddingVertical: space.s + 2,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text },
 });

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, MIN_HIT } from './theme';
 
@@ -7,6 +7,8 @@ type Props = {
   onPress: () => void;
   /** The fill on Android and the web, the text colour on iOS. */
   color?: string;
+  /** Its request runs: a small indicator beside the title, and presses do nothing. */
+  busy?: boolean;
   testID?: string;
 };
 
@@ -21,13 +23,14 @@ const REACH = Math.max(0, (MIN_HIT - DRAWN) / 2);
  * fading while pressed, with a hit area 44 px high that reaches past the drawing without
  * moving anything around it.
  */
-export function SystemButton({ title, onPress, color, testID }: Props) {
+export function SystemButton({ title, onPress, color, busy = false, testID }: Props) {
   const ios = Platform.OS === 'ios';
   return (
     <Pressable
       role="button"
       aria-label={title}
-      onPress={onPress}
+      aria-busy={busy || undefined}
+      onPress={busy ? undefined : onPress}
       style={styles.reach}
       testID={testID}
     >
@@ -39,6 +42,14 @@ export function SystemButton({ title, onPress, color, testID }: Props) {
             pressed && styles.pressed,
           ]}
         >
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={ios ? (color ?? colors.systemButtonIos) : colors.onAccent}
+              style={styles.busy}
+              testID={testID ? `${testID}-busy` : undefined}
+            />
+          ) : null}
           <Text style={[styles.text, ios && color ? { color } : null]}>
             {Platform.OS === 'android' ? title.toUpperCase() : title}
           </Text>
@@ -55,12 +66,18 @@ const styles = StyleSheet.create({
     paddingVertical: REACH,
     marginVertical: -REACH,
   },
-  button: Platform.select({
-    ios: {},
-    android: { elevation: 4, backgroundColor: colors.systemButton, borderRadius: 2 },
-    default: { backgroundColor: colors.systemButton, borderRadius: 2 },
-  }),
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({
+      ios: {},
+      android: { elevation: 4, backgroundColor: colors.systemButton, borderRadius: 2 },
+      default: { backgroundColor: colors.systemButton, borderRadius: 2 },
+    }),
+  },
   pressed: { opacity: 0.2 },
+  busy: { marginLeft: 8 },
   text: {
     textAlign: 'center',
     ...Platform.select({

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors, field, fieldBox } from './theme';
 
 type Props = Omit<TextInputProps, 'aria-label' | 'editable' | 'placeholderTextColor'> & {
   /** The box's name for assistive technology. */
@@ -32,14 +32,8 @@ export function TextBox({ label, readOnly = false, multiline, style, ref, ...inp
 
 const styles = StyleSheet.create({
   box: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
+    ...fieldBox,
+    minHeight: field.height,
   },
   area: { minHeight: 72, textAlignVertical: 'top' },
   readOnly: { backgroundColor: colors.readOnlyField, color: colors.muted },

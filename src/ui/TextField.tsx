@@ -1,8 +1,9 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { counterFrom } from '../core/limits';
 import { useChainedField } from './fieldChain';
-import { colors } from './theme';
+import { colors, field, fieldBox, space, type } from './theme';
 
 export type TextFieldProps = {
   label: string;
@@ -62,6 +63,7 @@ export function TextField({
   keyboardType,
   onSubmit,
   submitKey,
+  maxLength,
   ...input
 }: TextFieldProps) {
   const area: TextInputProps | null = lines
@@ -79,6 +81,7 @@ export function TextField({
         {...area}
         {...input}
         keyboardType={keyboardFor(keyboardType)}
+        maxLength={maxLength}
         {...keys}
         ref={(element) => {
           ownRef.current = element;
@@ -101,8 +104,33 @@ export function TextField({
         ]}
         testID={testID}
       />
-      <FieldError message={error} id={errorId} testID={`${testID}-error`} />
+      <View style={styles.under}>
+        <FieldError message={error} id={errorId} testID={`${testID}-error`} />
+        <Counter length={value.length} limit={maxLength} testID={`${testID}-counter`} />
+      </View>
     </View>
+  );
+}
+
+/**
+ * How much of its limit a field holds ("4,512 / 5,000"), once it holds nine tenths of it:
+ * a pasted text that was cut at the limit shows so.
+ */
+export function Counter({
+  length,
+  limit,
+  testID,
+}: {
+  length: number;
+  limit?: number;
+  testID?: string;
+}) {
+  if (!limit || length < counterFrom(limit)) return null;
+  const full = length >= limit;
+  return (
+    <Text style={[styles.counter, full && styles.counterFull]} aria-live="polite" testID={testID}>
+      {`${length.toLocaleString('en-US')} / ${limit.toLocaleString('en-US')}`}
+    </Text>
   );
 }
 
@@ -163,17 +191,20 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: type.label, fontWeight: '600', color: colors.text, marginBottom: space.xs },
   input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
+    ...fieldBox,
+    minHeight: field.height,
   },
   inputError: { borderColor: colors.error },
-  error: { color: colors.error, fontSize: 13, marginTop: 4 },
+  under: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
+  error: { flex: 1, color: colors.error, fontSize: type.small, marginTop: space.xxs },
+  counter: {
+    marginLeft: 'auto',
+    color: colors.muted,
+    fontSize: type.small,
+    marginTop: space.xxs,
+    fontVariant: ['tabular-nums'],
+  },
+  counterFull: { color: colors.error },
 });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { dayText, isoDay, monthKey, monthTitle, stamp, timeText } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
+import { overCap } from '../core/limits.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 import { durably } from '../db.js';
 import { SCHOOL_NAME } from '../shell/schema.js';
@@ -43,9 +44,6 @@ const TEACHER_STUDENTS = `
   WHERE EXISTS (SELECT 1 FROM teacher_subjects ts
                 WHERE ts.staff_id = ? AND ts.class_id = ss.class_id AND ts.section_id = ss.section_id)
   ORDER BY ss.class_id, ss.section_id, CAST(s.roll_no AS INTEGER), s.id`;
-
-const MAX_COMMENT = 2000;
-const MAX_TEXT = 200;
 
 /** Behaviour records, comments, incident assignment, fees and online payment. */
 export default async function behaviourRoutes(app, ctx) {
@@ -148,7 +146,8 @@ export default async function behaviourRoutes(app, ctx) {
     const body = request.body ?? {};
     const comment = str(body, 'comments').trim();
     if (!comment) return refuse('Please write a comment.');
-    if (comment.length > MAX_COMMENT) return refuse('The comment is too long.');
+    const long = overCap('teachers/BehaviourCommentSave', { comments: comment });
+    if (long) return refuse(long);
     const record = db
       .prepare('SELECT * FROM student_incidents WHERE id = ?')
       .get(id(body, 'behaviour_id'));
@@ -213,11 +212,13 @@ export default async function behaviourRoutes(app, ctx) {
     const body = request.body ?? {};
     const title = str(body, 'title').trim();
     if (!title) return refuse('Title is required');
-    if (title.length > MAX_TEXT) return refuse('The title is too long.');
+    const longTitle = overCap('teachers/AssignedIncidentSave', { title });
+    if (longTitle) return refuse(longTitle);
     const pointText = str(body, 'point').trim();
     if (!/^[+-]?\d{1,4}$/.test(pointText)) return refuse('Point must be a whole number.');
     const description = str(body, 'description').trim();
-    if (description.length > MAX_COMMENT) return refuse('The description is too long.');
+    const longText = overCap('teachers/AssignedIncidentSave', { description });
+    if (longText) return refuse(longText);
 
     let incidentId = null;
     if (str(body, 'incident_id').trim() !== '') {

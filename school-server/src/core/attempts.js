@@ -13,26 +13,8 @@
 // address that has signed in to the account before is held only by its own counters,
 // never by the account's: a stranger's guesses do not keep the owner out.
 //
-// The counters live in the school's database (a restart keeps them), in a table that is
-// swept on a schedule and kept under a number of rows.
-
-const SCHEMA = `
-  -- Failed and in-flight password attempts: one row per account, per address and per
-  -- account at an address (key), with the failures counted and the time of the last.
-  CREATE TABLE IF NOT EXISTS attempt_counters (
-    key TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    last_ms INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS attempt_counters_by_age ON attempt_counters (last_ms);
-  -- The addresses each account has signed in from (the newest few of each).
-  CREATE TABLE IF NOT EXISTS attempt_known (
-    account TEXT NOT NULL,
-    address TEXT NOT NULL,
-    last_ms INTEGER NOT NULL,
-    PRIMARY KEY (account, address)
-  ) WITHOUT ROWID;
-`;
+// The counters live in the school's database (tables attempt_counters and attempt_known),
+// so a restart keeps them; they are swept on a schedule and kept under a number of rows.
 
 const KNOWN_PER_ACCOUNT = 5;
 
@@ -50,7 +32,6 @@ export function tryAgainIn(ms) {
  * attempt may not go ahead, else to { ok }.
  */
 export function makeAttempts({ db, config, now = () => Date.now() }) {
-  db.exec(SCHEMA);
   const free = {
     account: config.attemptsPerAccount,
     address: config.attemptsPerAddress,

@@ -1,17 +1,7 @@
-import { deflateSync } from 'node:zlib';
+// zlib.crc32 is Node's own (20.15 and later, as the engines field of package.json says).
+import { crc32, deflateSync } from 'node:zlib';
 
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
+/** A PNG chunk: its length, type, data and the CRC-32 of type and data. */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);

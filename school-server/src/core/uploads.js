@@ -75,8 +75,6 @@ function inside(root, path) {
  * all uploads together so many, and the disk keeps a floor of free space.
  */
 export function makeQuota(db, config, uploadsDir) {
-  db.exec(`CREATE TABLE IF NOT EXISTS stored_files (
-    path TEXT PRIMARY KEY, owner TEXT NOT NULL, bytes INTEGER NOT NULL)`);
   const rowsOf = db.prepare('SELECT path FROM stored_files WHERE owner = ?');
   const allRows = db.prepare('SELECT path FROM stored_files');
   const drop = db.prepare('DELETE FROM stored_files WHERE path = ?');

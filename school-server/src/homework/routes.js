@@ -11,14 +11,12 @@ import {
   weekday,
 } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
+import { overCap } from '../core/limits.js';
 import { fullName, staffById, studentById } from '../core/school.js';
 import { firstListedDay } from '../core/scope.js';
 import { readMultipart } from '../core/uploads.js';
 import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
 
-const TOPIC_MAX = 200;
-const DESCRIPTION_MAX = 5000;
-const MARKS_MAX = 10;
 const ATTENDANCE_MAX = 2000;
 
 /** The attendance type that tells the family (a message when a student is marked absent). */
@@ -209,7 +207,7 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
     )
       problem = 'This homework is not set for your class.';
     else if (!description) problem = 'Description is required.';
-    else if (description.length > DESCRIPTION_MAX) problem = 'The description is too long.';
+    else problem = overCap('webservice/addaa', { description });
     if (problem) {
       discard(file);
       return refuse(problem);
@@ -291,9 +289,7 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
     else if (!set) problem = 'The homework date is not a valid date.';
     else if (!due) problem = 'The submission date is not a valid date.';
     else if (due < set) problem = 'The submission date cannot be before the homework date.';
-    else if (topic.length > TOPIC_MAX) problem = 'The topic is too long.';
-    else if (marks.length > MARKS_MAX) problem = 'Max marks is too long.';
-    else if (description.length > DESCRIPTION_MAX) problem = 'The description is too long.';
+    else problem = overCap('teachers/HomeWorkSave', { topic, max_marks: marks, description });
     if (problem) {
       discard(file);
       return refuse(problem);

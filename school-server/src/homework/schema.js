@@ -4,72 +4,8 @@ import { join } from 'node:path';
 import { addDays, today, weekday } from '../core/dates.js';
 import { makeGeometryPng, makeWorksheetPdf } from './files.js';
 
-/** Homework and hand-ins, attendance, school holidays and the weekly timetable. */
-export function createTables(db) {
-  db.exec(`
-    -- Dates are 'YYYY-MM-DD'. section_id NULL: the whole class, that is every section
-    -- of it in which the teacher teaches the subject. document is '<kind>/<stored name>'
-    -- under the uploads folder.
-    CREATE TABLE IF NOT EXISTS homework (
-      id INTEGER PRIMARY KEY,
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER REFERENCES sections(id),
-      subject_id INTEGER NOT NULL REFERENCES subjects(id),
-      staff_id INTEGER NOT NULL REFERENCES staff(id),
-      topic TEXT NOT NULL DEFAULT '',
-      homework_date TEXT NOT NULL,
-      submit_date TEXT NOT NULL,
-      marks TEXT NOT NULL DEFAULT '',
-      description TEXT NOT NULL DEFAULT '',
-      document TEXT,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
-    );
-    CREATE INDEX IF NOT EXISTS homework_by_class ON homework (class_id, section_id);
-    -- A class's homework newest first, as the lists show it, without a sort of every row.
-    CREATE INDEX IF NOT EXISTS homework_by_class_date ON homework (class_id, homework_date DESC, id DESC);
-    CREATE INDEX IF NOT EXISTS homework_by_staff ON homework (staff_id);
-    -- A student's hand-in; handing in again replaces it.
-    CREATE TABLE IF NOT EXISTS homework_submissions (
-      id INTEGER PRIMARY KEY,
-      homework_id INTEGER NOT NULL REFERENCES homework(id),
-      student_session_id INTEGER NOT NULL REFERENCES student_session(id),
-      description TEXT NOT NULL,
-      document TEXT,
-      original_name TEXT,
-      submitted_at TEXT NOT NULL DEFAULT (datetime('now')),
-      UNIQUE (homework_id, student_session_id)
-    );
-    CREATE TABLE IF NOT EXISTS attendance_types (
-      id INTEGER PRIMARY KEY,
-      type TEXT NOT NULL,
-      colour TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS attendance (
-      id INTEGER PRIMARY KEY,
-      student_session_id INTEGER NOT NULL REFERENCES student_session(id),
-      date TEXT NOT NULL,
-      attendence_type_id INTEGER NOT NULL REFERENCES attendance_types(id),
-      updated_at TEXT NOT NULL DEFAULT (datetime('now')),
-      UNIQUE (student_session_id, date)
-    );
-    CREATE TABLE IF NOT EXISTS school_holidays (date TEXT PRIMARY KEY, title TEXT NOT NULL);
-    -- One period of a class section's week (day_no 1 = Monday). A period without a
-    -- subject teacher (library, games) has no subject and names its activity.
-    CREATE TABLE IF NOT EXISTS timetable_periods (
-      id INTEGER PRIMARY KEY,
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER NOT NULL REFERENCES sections(id),
-      day_no INTEGER NOT NULL CHECK (day_no BETWEEN 1 AND 7),
-      time_from TEXT NOT NULL,
-      time_to TEXT NOT NULL,
-      subject_id INTEGER REFERENCES subjects(id),
-      activity TEXT,
-      staff_id INTEGER REFERENCES staff(id)
-    );
-    CREATE INDEX IF NOT EXISTS periods_by_section ON timetable_periods (class_id, section_id);
-    CREATE INDEX IF NOT EXISTS periods_by_staff ON timetable_periods (staff_id);
-  `);
-}
+// The demo school's homework, hand-ins, attendance, holidays and timetable. The tables are
+// made by the schema steps (school-server/migrations/).
 
 /** Attendance types; there is no type 2. */
 export const ATTENDANCE_TYPES = [
@@ -217,13 +153,20 @@ function writeWorksheets(uploadsDir) {
 }
 
 /** A small deterministic spread, so the demo school looks the same on every seed. */
-function mix(a, b) {
+export function mix(a, b) {
   let h = (Math.imul(a, 2654435761) ^ Math.imul(b + 97, 40503)) >>> 0;
   h = Math.imul(h ^ (h >>> 15), 2246822507) >>> 0;
   return (h ^ (h >>> 13)) >>> 0;
 }
 
-function attendanceType(studentSessionId, dayNumber) {
+/** The first day of the demo attendance: the start of the month three months before `day0`. */
+export function attendanceStart(day0) {
+  const [y, m] = day0.split('-').map(Number);
+  return `${m > 3 ? y : y - 1}-${String(((m + 8) % 12) + 1).padStart(2, '0')}-01`;
+}
+
+/** The demo attendance of a student (by enrolment) on the school's `dayNumber`th day. */
+export function attendanceType(studentSessionId, dayNumber) {
   const roll = mix(studentSessionId, dayNumber) % 100;
   if (roll < 82) return 1;
   if (roll < 89) return 3;
@@ -298,8 +241,7 @@ export function seed(db, { uploadsDir }) {
   }
 
   // Attendance from the start of the month three months back until yesterday.
-  const [y, m] = day0.split('-').map(Number);
-  const start = `${m > 3 ? y : y - 1}-${String(((m + 8) % 12) + 1).padStart(2, '0')}-01`;
+  const start = attendanceStart(day0);
   const insAttendance = db.prepare(
     'INSERT INTO attendance (student_session_id, date, attendence_type_id) VALUES (?, ?, ?)',
   );

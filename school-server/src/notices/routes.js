@@ -2,14 +2,11 @@ import { unlinkSync } from 'node:fs';
 
 import { isoDay, longDate, parseLongDate } from '../core/dates.js';
 import { id, ok, refuse, str } from '../core/envelope.js';
+import { overCap } from '../core/limits.js';
 import { staffById, studentById } from '../core/school.js';
 import { firstListedDay } from '../core/scope.js';
 import { readMultipart } from '../core/uploads.js';
 import { CONTENT_KIND, DOCUMENT_KIND } from './schema.js';
-
-const TITLE_MAX = 200;
-const TEXT_MAX = 5000;
-const LINK_MAX = 500;
 
 /** 1 (announcement) or 0 (notice board) from a JSON number or its text; undefined otherwise. */
 function noticeType(value, whenAbsent) {
@@ -19,14 +16,35 @@ function noticeType(value, whenAbsent) {
   return undefined;
 }
 
-/** Only a web address may be stored as a video link. */
-function isWebAddress(text) {
-  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+/**
+ * Characters an address may hold as they are: letters, digits, the unreserved marks, the
+ * delimiters, and `%` when it starts an escape. Anything else (blanks, quotes, `<>`, `\`,
+ * letters outside ASCII, a `%` not followed by two hex digits) is percent-encoded as UTF-8,
+ * as the app encodes an address before it opens it.
+ */
+const NOT_URL_CHARACTER = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
+
+/** Control characters (C0, DEL, C1) and line or paragraph separators. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * The video link to store for one a teacher typed, or null when it is not a web address (an
+ * absolute http or https address with a host, without control characters). Blanks and other
+ * characters an address may not hold as they are are stored percent-encoded ("Chapter 1.mp4"
+ * as "Chapter%201.mp4"); escapes already there are kept, so an encoded address is stored as
+ * it came.
+ */
+function storedVideoLink(text) {
+  if (CONTROL.test(text) || !/^https?:\/\/[^\s/\\]/i.test(text)) return null;
+  // A form's fields arrive as UTF-8, so every character here has a UTF-8 form to encode.
+  const encoded = text.replace(NOT_URL_CHARACTER, (c) => encodeURIComponent(c));
   try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    const url = new URL(encoded);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
+      ? encoded
+      : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -70,10 +88,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const message = str(body, 'message');
     if (!title.trim()) return refuse('Title is required');
     if (!message.trim()) return refuse('Message is required');
-    if (title.length > TITLE_MAX)
-      return refuse(`The title may have at most ${TITLE_MAX} characters.`);
-    if (message.length > TEXT_MAX)
-      return refuse(`The message may have at most ${TEXT_MAX} characters.`);
+    const long = overCap('teachers/AddNoticeBoard', { title, message });
+    if (long) return refuse(long);
     const day = parseLongDate(str(body, 'notice_date'));
     if (!day) return refuse('The notice date is not a valid date.');
     // A post without a type goes to the notice board.
@@ -180,14 +196,17 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const videoLink = str(fields, 'video_link').trim();
     const note = str(fields, 'description');
     if (!title.trim()) return { error: 'Title is required' };
-    if (title.length > TITLE_MAX)
-      return { error: `The title may have at most ${TITLE_MAX} characters.` };
-    if (videoLink.length > LINK_MAX || (videoLink !== '' && !isWebAddress(videoLink))) {
+    const long = overCap('teachers/DownloadCenterSave', {
+      title,
+      video_link: videoLink,
+      description: note,
+    });
+    if (long) return { error: long };
+    const storedLink = videoLink === '' ? '' : storedVideoLink(videoLink);
+    if (storedLink === null) {
       return { error: 'The video link must be a web address (http or https).' };
     }
-    if (note.length > TEXT_MAX)
-      return { error: `The description may have at most ${TEXT_MAX} characters.` };
-    return { staff, classId, sectionId, title, videoLink, note };
+    return { staff, classId, sectionId, title, videoLink: storedLink, note };
   }
 
   app.post('/teachers/DownloadCenterSave', async (request) => {
@@ -245,10 +264,8 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     const note = str(fields, 'description');
     if (!title.trim()) return { error: 'Title is required' };
     if (!note.trim()) return { error: 'Description is required' };
-    if (title.length > TITLE_MAX)
-      return { error: `The title may have at most ${TITLE_MAX} characters.` };
-    if (note.length > TEXT_MAX)
-      return { error: `The description may have at most ${TEXT_MAX} characters.` };
+    const long = overCap('webservice/StudentFilesSave', { title, description: note });
+    if (long) return { error: long };
     return { student, title, note };
   }
 

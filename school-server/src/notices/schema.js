@@ -5,49 +5,8 @@ import { join } from 'node:path';
 import { isoDay, longDate } from '../core/dates.js';
 import { makeBarChart, makePdf } from './files.js';
 
-/** Announcements and notice-board notices, e-content items and students' own documents. */
-export function createTables(db) {
-  db.exec(`
-    -- notice_type 1: announcement; 0: notice board. publish_date is the text the school
-    -- wrote ("March 7, 2026"); publish_day is the same day, sortable.
-    CREATE TABLE IF NOT EXISTS notices (
-      id INTEGER PRIMARY KEY,
-      notice_type INTEGER NOT NULL CHECK (notice_type IN (0, 1)),
-      title TEXT NOT NULL,
-      message TEXT NOT NULL,
-      publish_date TEXT NOT NULL,
-      publish_day TEXT NOT NULL,
-      staff_id INTEGER REFERENCES staff(id),
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
-    );
-    CREATE INDEX IF NOT EXISTS notices_by_type ON notices (notice_type, publish_day DESC, id DESC);
-    -- Download-centre items for a class, and one of its sections or (NULL) all of them.
-    -- file_path is '<kind>/<stored name>' under the uploads folder, or NULL.
-    CREATE TABLE IF NOT EXISTS contents (
-      id INTEGER PRIMARY KEY,
-      title TEXT NOT NULL,
-      note TEXT NOT NULL DEFAULT '',
-      video_link TEXT NOT NULL DEFAULT '',
-      file_path TEXT,
-      file_name TEXT,
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER REFERENCES sections(id),
-      staff_id INTEGER NOT NULL REFERENCES staff(id),
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
-    );
-    CREATE INDEX IF NOT EXISTS contents_by_class ON contents (class_id, section_id);
-    CREATE TABLE IF NOT EXISTS student_files (
-      id INTEGER PRIMARY KEY,
-      student_id INTEGER NOT NULL REFERENCES students(id),
-      title TEXT NOT NULL,
-      note TEXT NOT NULL DEFAULT '',
-      file_path TEXT,
-      file_name TEXT,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
-    );
-    CREATE INDEX IF NOT EXISTS student_files_by_student ON student_files (student_id);
-  `);
-}
+// The demo school's notices, e-content and students' documents. The tables are made by the
+// schema steps (school-server/migrations/).
 
 export const CONTENT_KIND = 'content';
 export const DOCUMENT_KIND = 'student_docs';

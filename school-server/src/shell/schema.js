@@ -4,91 +4,41 @@ import { join } from 'node:path';
 import { hashPasswordSync } from '../core/passwords.js';
 import { drawAvatar } from '../core/png.js';
 
-/** The school itself: classes, sections, subjects, staff, students and their accounts. */
-export function createTables(db) {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS classes (id INTEGER PRIMARY KEY, class TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS sections (id INTEGER PRIMARY KEY, section TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS class_sections (
-      id INTEGER PRIMARY KEY,
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER NOT NULL REFERENCES sections(id),
-      UNIQUE (class_id, section_id)
-    );
-    CREATE TABLE IF NOT EXISTS subjects (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS staff (
-      id INTEGER PRIMARY KEY,
-      employee_id TEXT NOT NULL, name TEXT NOT NULL, designation TEXT, department TEXT, role TEXT,
-      gender TEXT, date_of_joining TEXT, dob TEXT, father_name TEXT, mother_name TEXT,
-      contact_no TEXT, email TEXT, local_address TEXT, permanent_address TEXT, image TEXT,
-      username TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, device_token TEXT
-    );
-    -- Which teacher teaches which subject to which class section.
-    CREATE TABLE IF NOT EXISTS teacher_subjects (
-      id INTEGER PRIMARY KEY,
-      staff_id INTEGER NOT NULL REFERENCES staff(id),
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER NOT NULL REFERENCES sections(id),
-      subject_id INTEGER NOT NULL REFERENCES subjects(id)
-    );
-    CREATE INDEX IF NOT EXISTS teacher_subjects_by_staff
-      ON teacher_subjects (staff_id, class_id, section_id, subject_id);
-    CREATE TABLE IF NOT EXISTS students (
-      id INTEGER PRIMARY KEY,
-      admission_no TEXT, roll_no TEXT, firstname TEXT NOT NULL, lastname TEXT,
-      admission_date TEXT, class_admission_name TEXT, adhar_no TEXT, pen_no TEXT, dob TEXT,
-      gender TEXT, category TEXT, mobileno TEXT, cast TEXT, religion TEXT, email TEXT,
-      current_address TEXT, permanent_address TEXT, blood_group TEXT, note TEXT,
-      father_name TEXT, father_phone TEXT, father_occupation TEXT,
-      mother_name TEXT, mother_phone TEXT, mother_occupation TEXT,
-      height TEXT, weight TEXT, bank_name TEXT, bank_account_no TEXT, ifsc_code TEXT,
-      previous_school TEXT, image TEXT
-    );
-    -- A student's enrolment in a class section for a school year.
-    CREATE TABLE IF NOT EXISTS student_session (
-      id INTEGER PRIMARY KEY,
-      student_id INTEGER NOT NULL REFERENCES students(id),
-      class_id INTEGER NOT NULL REFERENCES classes(id),
-      section_id INTEGER NOT NULL REFERENCES sections(id),
-      session TEXT NOT NULL
-    );
-    -- Sign-in accounts of students and parents (teachers sign in through staff).
-    CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY,
-      username TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      role TEXT NOT NULL CHECK (role IN ('student', 'parent')),
-      student_id INTEGER NOT NULL REFERENCES students(id),
-      device_token TEXT
-    );
-    -- Session tokens of student sign-ins, kept as SHA-256 digests.
-    CREATE TABLE IF NOT EXISTS tokens (
-      token_hash TEXT PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
-    );
-    CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens (created_at);
-  `);
-}
+// The demo school's classes, staff, students and sign-ins. The tables are made by the schema
+// steps (school-server/migrations/): a new school is seeded as step 1 made it and then takes
+// the later steps as any school does.
 
 export const SCHOOL_NAME = 'WILLOWMERE PUBLIC SCHOOL';
 
-/** The demo sign-ins printed at start-up (passwords overridable from the environment). */
+const STUDENT_PASSWORD = process.env.DEMO_STUDENT_PASSWORD || 'student123';
+const PARENT_PASSWORD = process.env.DEMO_PARENT_PASSWORD || 'parent123';
+const TEACHER_PASSWORD = process.env.DEMO_TEACHER_PASSWORD || 'teacher123';
+
+/**
+ * The demo sign-ins printed at start-up (passwords overridable from the environment), with
+ * whom each one is. A parent signs in for each child with that child's parent sign-in; the
+ * families come with the second schema step (migrations/002-demo-families.js).
+ */
 export const DEMO_SIGN_INS = [
   {
     role: 'student',
     username: 'asha.verma',
-    password: process.env.DEMO_STUDENT_PASSWORD || 'student123',
+    password: STUDENT_PASSWORD,
+    who: 'Asha Verma, Class 7 A',
   },
+  { role: 'parent', username: 'parent.verma', password: PARENT_PASSWORD, who: "Asha's parent" },
   {
     role: 'parent',
-    username: 'parent.verma',
-    password: process.env.DEMO_PARENT_PASSWORD || 'parent123',
+    username: 'parent.arnav',
+    password: PARENT_PASSWORD,
+    who: "the same parent, for Asha's younger brother Arnav Verma, Class 6 A",
   },
+  { role: 'teacher', username: 'ravi.iyer', password: TEACHER_PASSWORD, who: 'Ravi Iyer, teacher' },
   {
-    role: 'teacher',
-    username: 'ravi.iyer',
-    password: process.env.DEMO_TEACHER_PASSWORD || 'teacher123',
+    role: 'parent',
+    username: 'parent.iyer',
+    password: PARENT_PASSWORD,
+    who: 'Ravi Iyer again, as the parent of his daughter Kavya Iyer, Class 8 B',
   },
 ];
 
@@ -174,7 +124,8 @@ const PALETTE = [
   '#a8874f',
 ];
 
-function writePhoto(uploadsDir, name, color, variant, size = 160) {
+/** Draws a seeded person's photo into the uploads' avatar folder. */
+export function writePhoto(uploadsDir, name, color, variant, size = 160) {
   const dir = join(uploadsDir, 'avatar');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, name), drawAvatar(size, color, '#eef2f7', variant));

@@ -68,6 +68,8 @@ async function search() {
 
 const found = (...list: object[]) => ({ json: { status: true, data: list } });
 
+const GUIDE = 'Choose a class, a section and a date with the filter button';
+
 describe('teacher attendance', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 8, 9, 0), advanceTimers: true });
@@ -84,7 +86,8 @@ describe('teacher attendance', () => {
 
   it('opens on "No records found"; a search needs a class and a section', async () => {
     const { server } = await open();
-    expect(screen.getByTestId('empty-view')).toHaveTextContent('No records found');
+    expect(screen.getByText('No records found')).toBeOnTheScreen();
+    expect(screen.getByText(GUIDE)).toBeOnTheScreen();
     await user.press(screen.getByTestId('open-search'));
     expect(screen.getByTestId('attendance-date')).toHaveTextContent('January 8, 2025');
     await user.press(screen.getByTestId('search'));
@@ -198,7 +201,9 @@ describe('teacher attendance', () => {
       'friends',
       'notice_date',
     ]);
-    expect(screen.getByTestId('empty-view')).toBeOnTheScreen();
+    // After the save the empty list guides to the next search, as before the first.
+    expect(screen.getByText('No records found')).toBeOnTheScreen();
+    expect(screen.getByText(GUIDE)).toBeOnTheScreen();
   });
 
   it('choosing one student’s type redraws only that student’s row', async () => {

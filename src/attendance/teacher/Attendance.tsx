@@ -1,21 +1,41 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { keyOfRow } from '../../core/decode';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { EmptyView } from '../../ui/EmptyView';
 import { IconButton } from '../../ui/IconButton';
+import { Ionicons } from '../../ui/icons';
 import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
 import { RecordList } from '../../ui/RecordList';
-import { colors, hitArea } from '../../ui/theme';
+import { colors, hitArea, type } from '../../ui/theme';
 import { useLookups } from '../../ui/useLookups';
-import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useSending } from '../../ui/useOneAtATime';
 import { hasType, type MarkingEntry, withType } from '../models';
 import { searchAttendance, submitAttendance } from '../requests';
 import { AttendanceSearch, type SearchForm } from './AttendanceSearch';
 import { MarkingRow } from './MarkingRow';
+
+/**
+ * Before a search, and after a save, the list says what to do: the filter button at the
+ * top right finds a class section's students for a day.
+ */
+function NoStudents() {
+  return (
+    <EmptyView
+      hint={
+        <>
+          <Text style={styles.hint}>
+            Choose a class, a section and a date with the filter button
+          </Text>
+          <Ionicons name="filter" size={18} color={colors.accentText} />
+        </>
+      }
+    />
+  );
+}
 
 /** A pupil's row's usual height at a phone's width, for the rows not drawn yet. */
 const ROW_HEIGHT = 122;
@@ -59,7 +79,7 @@ export default function Attendance() {
     setFriends((list) => list.map((f, i) => (i === index ? withType(f, value) : f)));
   }, []);
 
-  const handleSave = useOneAtATime(async () => {
+  const { run: handleSave, busy: saving } = useSending(async () => {
     setAttempted(true);
     if (!friends.every(hasType)) return;
     try {
@@ -116,10 +136,16 @@ export default function Attendance() {
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={9}
-        ListEmptyComponent={EmptyView}
+        ListEmptyComponent={NoStudents}
         ListFooterComponent={
           friends.length ? (
-            <Button title="Submit" onPress={handleSave} style={styles.submit} testID="submit" />
+            <Button
+              title="Submit"
+              onPress={handleSave}
+              busy={saving}
+              style={styles.submit}
+              testID="submit"
+            />
           ) : null
         }
         testID="marking-form"
@@ -141,6 +167,7 @@ export default function Attendance() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
+  hint: { fontSize: type.detail, color: colors.text, textAlign: 'center', lineHeight: 20 },
   content: { paddingVertical: 8, flexGrow: 1 },
   submit: { marginHorizontal: 12, marginTop: 10, marginBottom: 24 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { LIMITS } from '../../core/limits';
 import { useTeacherRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
@@ -136,6 +137,7 @@ export default function AddBehavior() {
         name="title"
         label="Title "
         placeholder="Title"
+        maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
@@ -160,6 +162,7 @@ export default function AddBehavior() {
         name="description"
         label="Description "
         placeholder="Description"
+        maxLength={LIMITS.comment}
         lines={4}
       />
       <Button title="Save" onPress={handleSubmit(handleSave)} testID="save-behavior" />

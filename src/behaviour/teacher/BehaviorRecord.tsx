@@ -88,16 +88,9 @@ export default function BehaviorRecord() {
     <View style={styles.page}>
       <ListBar
         title="Student Behavior Record"
-        action={
-          <IconButton
-            glyph="add-circle"
-            label="Add behavior"
-            onPress={() => navigation.navigate('Add Behavior', {})}
-            hitSlop={8}
-            style={styles.iconButton}
-            testID="add-behavior"
-          />
-        }
+        onAdd={() => navigation.navigate('Add Behavior', {})}
+        addLabel="Add behavior"
+        addTestID="add-behavior"
       />
       <RequestView state={list}>
         <RefreshList

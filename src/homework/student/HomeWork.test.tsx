@@ -25,8 +25,16 @@ const physics = {
 
 /** Every text of a card, top to bottom, as drawn; icon-font glyphs left out. */
 function textsOf(node: ReturnType<typeof screen.getByTestId>): string[] {
+  // An icon draws its glyph as a text of its own (empty until the icon font is ready): the
+  // download button's texts are its icon's, not the card's.
+  const icons = new Set(
+    within(node)
+      .queryAllByTestId('homework-download')
+      .flatMap((icon) => within(icon).queryAllByText(/.*/, { normalizer: (t) => t })),
+  );
   return within(node)
     .getAllByText(/.*/, { normalizer: (t) => t })
+    .filter((t) => !icons.has(t))
     .map((t) => [t.props.children].flat().join(''))
     .filter((t) => !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(t));
 }

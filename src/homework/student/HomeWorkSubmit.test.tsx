@@ -158,4 +158,22 @@ describe('homework hand-in', () => {
     expect(nav.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['Dashboard']);
     expect(screen.queryByTestId('route-HomeWork')).not.toBeOnTheScreen();
   });
+  it('names the homework, shows the picked file, and a removed file is not sent', async () => {
+    jest.spyOn(DocumentPicker, 'getDocumentAsync').mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/answers.pdf', name: 'answers.pdf', size: 5120 } as any],
+    });
+    const { server } = open({ json: { status: true, message: 'ok' } });
+    expect(screen.getByTestId('submit-homework')).toHaveTextContent('PhysicsMotion');
+    expect(screen.queryByTestId('picked-file')).not.toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId('select-file'));
+    expect(await screen.findByTestId('picked-file-name')).toHaveTextContent('answers.pdf');
+    expect(screen.getByTestId('picked-file-size')).toHaveTextContent('5.0 KB');
+    await userEvent.press(screen.getByLabelText('Remove answers.pdf'));
+    expect(screen.queryByTestId('picked-file')).not.toBeOnTheScreen();
+    await userEvent.type(screen.getByTestId('field-description'), 'Typed answer');
+    await userEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(formNames(server.calls[0].form)).not.toContain('uploadedFile');
+  });
 });

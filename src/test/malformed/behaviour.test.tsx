@@ -1,6 +1,17 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
+import {
+  BEHAVIOUR_STUDENTS,
+  COMMENTS,
+  INCIDENT_OPTIONS,
+  OWN_INCIDENTS,
+  SAVE_INCIDENT,
+  STUDENT_COMMENT,
+  STUDENT_INCIDENTS,
+  STUDENT_OPTIONS,
+  TEACHER_COMMENT,
+} from '../../behaviour/requests';
 import StudentBehaviorDetails from '../../behaviour/student/BehaviorDetails';
 import StudentComments from '../../behaviour/student/Comments';
 import AddBehavior from '../../behaviour/teacher/AddBehavior';
@@ -9,6 +20,7 @@ import BehaviorRecord from '../../behaviour/teacher/BehaviorRecord';
 import TeacherComments from '../../behaviour/teacher/Comments';
 import { text } from '../../core/decode';
 import FeesPayment from '../../fees/FeesPayment';
+import { FEES as FEES_REQUEST, ORDER, VERIFY_PAYMENT } from '../../fees/requests';
 import { PAYMENT_NOT_CONFIRMED } from '../../fees/usePayment';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
 import { renderScreen } from '../renderScreen';
@@ -154,7 +166,7 @@ async function pay() {
 runMatrix([
   {
     screen: 'teacher "Behavior Record"',
-    path: 'teachers/GetBehaviourStudent',
+    request: BEHAVIOUR_STUDENTS,
     payload: list(STUDENT, 'full_name'),
     async open(answer) {
       await seedSession(TEACHER_SESSION);
@@ -166,7 +178,7 @@ runMatrix([
   },
   {
     screen: 'student "Behavior Records"',
-    path: 'teachers/Getassignedincidentslist',
+    request: OWN_INCIDENTS,
     payload: list(INCIDENT, 'description'),
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -178,7 +190,7 @@ runMatrix([
   },
   {
     screen: 'teacher "Behavior Details"',
-    path: 'teachers/Getassignedincidentslist',
+    request: STUDENT_INCIDENTS,
     payload: list(INCIDENT, 'title'),
     async open(answer) {
       await seedSession(TEACHER_SESSION);
@@ -193,7 +205,7 @@ runMatrix([
   },
   {
     screen: 'student "Comments"',
-    path: 'teachers/GetBehaviourComment',
+    request: COMMENTS,
     payload: list(COMMENT, 'comments'),
     open: (answer) =>
       openComments(StudentComments, STUDENT_SESSION, { 'teachers/GetBehaviourComment': answer }),
@@ -201,18 +213,18 @@ runMatrix([
   },
   {
     screen: 'teacher "Comments"',
-    path: 'teachers/GetBehaviourComment',
+    request: COMMENTS,
     payload: list(COMMENT, 'full_name'),
     open: (answer) =>
       openComments(TeacherComments, TEACHER_SESSION, { 'teachers/GetBehaviourComment': answer }),
     expect: (kind) => listOutcome(kind, 'comment-list', 'comment-card'),
   },
   ...[
-    ['student "Comments" (save)', StudentComments, STUDENT_SESSION] as const,
-    ['teacher "Comments" (save)', TeacherComments, TEACHER_SESSION] as const,
-  ].map(([name, Screen, session]) => ({
+    ['student "Comments" (save)', StudentComments, STUDENT_SESSION, STUDENT_COMMENT] as const,
+    ['teacher "Comments" (save)', TeacherComments, TEACHER_SESSION, TEACHER_COMMENT] as const,
+  ].map(([name, Screen, session, request]) => ({
     screen: name,
-    path: 'teachers/BehaviourCommentSave',
+    request,
     payload: { field: 'message', kind: 'text' } as const,
     async open(answer: Answer) {
       const server = await openComments(Screen, session, {
@@ -235,7 +247,7 @@ runMatrix([
   })),
   {
     screen: '"Add Behavior" (incident list)',
-    path: 'teachers/GetIncidentslist',
+    request: INCIDENT_OPTIONS,
     payload: list(INCIDENT_OPTION, 'label'),
     open: (answer) => openAddBehavior('teachers/GetIncidentslist', answer),
     // The student list arrived, so the form shows whatever became of this one.
@@ -246,7 +258,7 @@ runMatrix([
   },
   {
     screen: '"Add Behavior" (student list)',
-    path: 'teachers/StudentSearch',
+    request: STUDENT_OPTIONS,
     payload: list(STUDENT_OPTION, 'label'),
     open: (answer) => openAddBehavior('teachers/StudentSearch', answer),
     expect: (kind) =>
@@ -256,7 +268,7 @@ runMatrix([
   },
   {
     screen: '"Add Behavior" (save)',
-    path: 'teachers/AssignedIncidentSave',
+    request: SAVE_INCIDENT,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       const server = await openAddBehavior('teachers/AssignedIncidentSave', answer, STUDENT);
@@ -269,7 +281,7 @@ runMatrix([
   },
   {
     screen: '"Fees Payment"',
-    path: 'webservice/fees',
+    request: FEES_REQUEST,
     payload: { field: 'record', kind: 'object', sample: FEES, textField: 'net_total' },
     open: (answer) => openFees({ 'webservice/fees': answer }),
     expect(kind) {
@@ -283,7 +295,7 @@ runMatrix([
   },
   {
     screen: '"Fees Payment" (order)',
-    path: 'webservice/order_generate',
+    request: ORDER,
     payload: { field: 'order_id', kind: 'text' },
     async open(answer) {
       checkout.mockRejectedValue({ code: 2, description: 'Payment cancelled' });
@@ -314,7 +326,7 @@ runMatrix([
   },
   {
     screen: '"Fees Payment" (verification)',
-    path: 'webservice/verify_payment',
+    request: VERIFY_PAYMENT,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       checkout.mockResolvedValue(PAYMENT);

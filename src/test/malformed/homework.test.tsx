@@ -1,12 +1,22 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { ATTENDANCE_MONTH, SEARCH_ATTENDANCE, SUBMIT_ATTENDANCE } from '../../attendance/requests';
 import StudentAttendance from '../../attendance/student/Attendance';
 import TeacherAttendance from '../../attendance/teacher/Attendance';
+import { CLASSES, SECTIONS, SUBJECTS } from '../../core/lookups';
 import AddHomeWork from '../../homework/AddHomeWork';
 import EvaluateHomeWork from '../../homework/EvaluateHomeWork';
+import {
+  ADD_HOMEWORK,
+  EVALUATIONS,
+  STUDENT_HOMEWORK,
+  SUBMIT_HOMEWORK,
+  TEACHER_HOMEWORK,
+} from '../../homework/requests';
 import StudentHomeWork from '../../homework/student/HomeWork';
 import HomeWorkSubmit from '../../homework/student/HomeWorkSubmit';
 import TeacherHomeWork from '../../homework/teacher/HomeWork';
+import { CLASS_TIMETABLE, TEACHER_TIMETABLE } from '../../timetable/requests';
 import StudentTimeTable from '../../timetable/student/TimeTable';
 import TeacherTimeTable from '../../timetable/teacher/TimeTable';
 import { fakeServer, seedSession, STUDENT_SESSION, TEACHER_SESSION } from '../fakeServer';
@@ -73,7 +83,13 @@ const DAY = {
   day: 'Monday',
   days_record: [
     { time_from: '09:00:00', time_to: '09:45:00', subject_name: 'Maths', name: 'Ravi Iyer' },
-    { time_from: '09:45:00', time_to: '10:30:00', subject_name: 'Science', class: '7' },
+    {
+      time_from: '09:45:00',
+      time_to: '10:30:00',
+      subject_name: 'Science',
+      class: '7',
+      section: 'B',
+    },
   ],
 };
 
@@ -138,7 +154,7 @@ async function openMarking(path: string, answer: Answer, search: Answer) {
 runMatrix([
   {
     screen: 'student "HomeWork"',
-    path: 'webservice/getHomework',
+    request: STUDENT_HOMEWORK,
     payload: list('data', HOMEWORK, 'description'),
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -150,7 +166,7 @@ runMatrix([
   },
   {
     screen: '"HomeWork Submit"',
-    path: 'webservice/addaa',
+    request: SUBMIT_HOMEWORK,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -172,7 +188,7 @@ runMatrix([
   },
   {
     screen: 'teacher "HomeWork"',
-    path: 'teachers/GetHomeWork',
+    request: TEACHER_HOMEWORK,
     payload: list('data', HOMEWORK, 'topic'),
     async open(answer) {
       await seedSession(TEACHER_SESSION);
@@ -184,7 +200,7 @@ runMatrix([
   },
   {
     screen: '"Add HomeWork" (class list)',
-    path: 'teachers/getclass',
+    request: CLASSES,
     payload: list('data', LOOKUP, 'label'),
     open: (answer) => openAddHomeWork('teachers/getclass', answer),
     expect: (kind) =>
@@ -194,7 +210,7 @@ runMatrix([
   },
   {
     screen: '"Add HomeWork" (section list)',
-    path: 'teachers/section',
+    request: SECTIONS,
     payload: list('data', { label: 'A', value: 1 }, 'label'),
     async open(answer) {
       const server = await openAddHomeWork('teachers/section', answer);
@@ -208,7 +224,7 @@ runMatrix([
   },
   {
     screen: '"Add HomeWork" (subject list)',
-    path: 'teachers/Getsubjectbyteacher',
+    request: SUBJECTS,
     payload: list('data', { label: 'Maths (MAT)', value: 5 }, 'label'),
     async open(answer) {
       const server = await openAddHomeWork('teachers/Getsubjectbyteacher', answer);
@@ -222,7 +238,7 @@ runMatrix([
   },
   {
     screen: '"Add HomeWork" (save)',
-    path: 'teachers/HomeWorkSave',
+    request: ADD_HOMEWORK,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       const server = await openAddHomeWork('teachers/HomeWorkSave', answer);
@@ -235,7 +251,7 @@ runMatrix([
   },
   {
     screen: '"Evaluate HomeWork"',
-    path: 'teachers/GetEvaluateHomeWork',
+    request: EVALUATIONS,
     payload: list('data', EVALUATION, 'description'),
     async open(answer) {
       await seedSession(TEACHER_SESSION);
@@ -249,7 +265,7 @@ runMatrix([
   },
   {
     screen: 'student "Attendance"',
-    path: 'webservice/getAttendenceRecords1',
+    request: ATTENDANCE_MONTH,
     payload: { field: 'data', kind: 'object', sample: MARKINGS, textField: '2026-05-06' },
     extraKinds: [
       {
@@ -291,7 +307,7 @@ runMatrix([
   },
   {
     screen: 'teacher "Attendance" (search)',
-    path: 'teachers/AttSearchStudent',
+    request: SEARCH_ATTENDANCE,
     payload: list('data', STUDENT_ROW, 'firstname'),
     open: (answer) => openMarking('teachers/AttSearchStudent', answer, answer),
     expect(kind) {
@@ -307,7 +323,7 @@ runMatrix([
   },
   {
     screen: 'teacher "Attendance" (save)',
-    path: 'teachers/AttSaveStudent',
+    request: SUBMIT_ATTENDANCE,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       const server = await openMarking('teachers/AttSaveStudent', answer, {
@@ -324,7 +340,7 @@ runMatrix([
   },
   {
     screen: 'student "TimeTable"',
-    path: 'webservice/ClassTimetable',
+    request: CLASS_TIMETABLE,
     payload: list('data', DAY, 'day'),
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -339,7 +355,7 @@ runMatrix([
   },
   {
     screen: 'teacher "TimeTable"',
-    path: 'teachers/TeacherTimetable',
+    request: TEACHER_TIMETABLE,
     payload: list('data', DAY, 'day'),
     async open(answer) {
       await seedSession(TEACHER_SESSION);

@@ -1,8 +1,11 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
+import type { AnyRequest, Field } from '../../core/request';
+import { REQUESTS } from '../../requestTable';
 import type { fakeServer } from '../fakeServer';
 import { type Answer, type AnswerKind, answerKinds, type Payload } from './answers';
+import { ownedModules } from './owners';
 
 /** What a screen shows once it has taken in an answer. */
 export type Expect = {
@@ -25,7 +28,8 @@ export type Expect = {
 export type Scenario = {
   /** The screen (and the role) that sends the request. */
   screen: string;
-  path: string;
+  /** The request, as its feature declares it. */
+  request: AnyRequest;
   payload: Payload;
   /**
    * Renders the screen with `answer` for `path` (other paths answer well) and does
@@ -66,7 +70,106 @@ async function settle() {
  * report no error (the only error-level line allowed is the list's "Error reading
  * value"), and the screen must show what its failure handling says.
  */
-export function runMatrix(scenarios: Scenario[]) {
+/**
+ * Where the varied field of a scenario must lie: the declared payload (a list or an object)
+ * or a field at the top of the answer that the request reads (a save's `message` always:
+ * its text is what a long answer must not break).
+ */
+function fitsDeclaration({ request, payload }: Scenario): boolean {
+  const { reads } = request;
+  if (payload.kind === 'text') {
+    return payload.field === 'message' || (reads.top ?? []).some((f) => f.name === payload.field);
+  }
+  return [reads.payload, reads.otherPayload].some(
+    (p) =>
+      p !== undefined &&
+      p.key === payload.field &&
+      (payload.kind === 'list') === (p.kind === 'list'),
+  );
+}
+
+/** A value of each kind that the app reads well, for the fields a sample leaves out. */
+const GOOD: Record<Field['kind'], unknown> = {
+  text: 'Text',
+  id: '7',
+  key: '7',
+  address: 'https://school.test/files/a.pdf',
+  base: 'https://school.test/',
+  image: 'https://school.test/photo.png',
+  date: '05-06-2026',
+  time: '09:00:00',
+  amount: '100.00',
+  list: [],
+  record: {},
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A sample record with every field the declaration reads that a screen shows (nested ones
+ * too): what the scenario gives, and a good value of its kind for each field it leaves out.
+ * So every field read gets the matrix's bad answers (of the wrong type, 1 MB long...), and a
+ * field newly declared needs no line in a sample.
+ */
+function filled(
+  fields: readonly Field[],
+  sample: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...sample };
+  for (const f of fields) {
+    if (f.kind === 'key' || f.unshown) continue;
+    const v = out[f.name];
+    if (!f.fields) {
+      if (!(f.name in out)) out[f.name] = GOOD[f.kind];
+    } else if (f.kind === 'list') {
+      const records = Array.isArray(v) ? v : f.name in out ? v : [{}];
+      out[f.name] = Array.isArray(records)
+        ? records.map((r) => (isObject(r) ? filled(f.fields!, r) : r))
+        : records;
+    } else {
+      out[f.name] = isObject(v) ? filled(f.fields, v) : f.name in out ? v : filled(f.fields, {});
+    }
+  }
+  return out;
+}
+
+/** The scenario with its sample filled out from the declaration of its payload. */
+function withDeclaredFields(scenario: Scenario): Scenario {
+  const { request, payload } = scenario;
+  if (payload.kind === 'text') return scenario;
+  const declared = [request.reads.payload, request.reads.otherPayload].find(
+    (p) => p?.key === payload.field,
+  );
+  if (!declared?.fields) return scenario;
+  return { ...scenario, payload: { ...payload, sample: filled(declared.fields, payload.sample) } };
+}
+
+/**
+ * Runs the scenarios of one file of the matrix, which owns the modules whose declarations it
+ * imports (`./owners.ts`): each request of those has a scenario here.
+ */
+export function runMatrix(given: Scenario[]) {
+  const scenarios = given.map(withDeclaredFields);
+  const modules = ownedModules(expect.getState().testPath!);
+  describe(`the requests of ${modules.join(', ')}`, () => {
+    const declared = REQUESTS.filter((d) => modules.includes(d.module));
+
+    it('each has a scenario, and every scenario is of one of them', () => {
+      const missing = declared.filter((d) => !scenarios.some((s) => s.request === d.request));
+      expect(missing.map((d) => d.name)).toEqual([]);
+      const foreign = scenarios.filter((s) => !declared.some((d) => d.request === s.request));
+      expect(foreign.map((s) => s.screen)).toEqual([]);
+    });
+
+    it.each(scenarios.map((s) => [s.screen, s] as const))(
+      '%s: its answers are shaped as the request declares',
+      (_screen, scenario) => {
+        expect(fitsDeclaration(scenario)).toBe(true);
+      },
+    );
+  });
+
   let errorLog: jest.SpyInstance;
   let alert: jest.SpyInstance;
 
@@ -80,7 +183,7 @@ export function runMatrix(scenarios: Scenario[]) {
   const logLines = () => errorLog.mock.calls.filter((c) => c[0] === LOG_LINE);
   const otherErrors = () => errorLog.mock.calls.filter((c) => c[0] !== LOG_LINE);
 
-  describe.each(scenarios.map((s) => [s.path, s.screen, s] as const))(
+  describe.each(scenarios.map((s) => [s.request.path, s.screen, s] as const))(
     '%s from %s',
     (path, _screen, scenario) => {
       const kinds = [...answerKinds(scenario.payload), ...(scenario.extraKinds ?? [])];

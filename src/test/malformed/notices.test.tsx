@@ -1,10 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import type { AnyRequest } from '../../core/request';
 import AddDownloadCenter from '../../documents/AddDownloadCenter';
 import AddMyFile from '../../documents/AddMyFile';
 import MyFile from '../../documents/MyFile';
+import { SAVE_DOWNLOAD, SAVE_STUDENT_FILE, STUDENT_FILES } from '../../documents/requests';
+import { STUDENT_CONTENTS, TEACHER_CONTENTS } from '../../econtent/requests';
 import StudentEContent from '../../econtent/student/EContent';
 import TeacherEContent from '../../econtent/teacher/EContent';
+import { NOTICES, POST_NOTICE } from '../../notices/requests';
 import StudentAnnouncement from '../../notices/student/Announcement';
 import StudentNoticeBoard from '../../notices/student/NoticeBoard';
 import TeacherAnnouncement from '../../notices/teacher/Announcement';
@@ -37,8 +41,6 @@ const DOCUMENT = {
   file: 'https://school.test/uploads/student_files/d4.pdf',
 };
 
-const FEED = 'webservice/getNotifications';
-
 /** A feed: a failed first load keeps the loading view; an answer without rows the empty view. */
 function feedOutcome(kind: AnswerKind, shows: string, card: string): Expect {
   switch (kind.outcome) {
@@ -60,7 +62,7 @@ function saveOutcome(kind: AnswerKind, shows: string): Expect {
 
 function feed(
   screenName: string,
-  path: string,
+  request: AnyRequest,
   Screen: Parameters<typeof renderScreen>[0],
   session: Record<string, string>,
   sample: Record<string, unknown>,
@@ -69,11 +71,11 @@ function feed(
 ): Scenario {
   return {
     screen: screenName,
-    path,
+    request,
     payload: { field: 'data', kind: 'list', sample, textField: 'title' },
     async open(answer) {
       await seedSession(session);
-      const server = fakeServer({ [path]: answer });
+      const server = fakeServer({ [request.path]: answer });
       renderScreen(Screen, { others: ['Add DownloadCenter', 'Add My Document'] });
       return server;
     },
@@ -99,7 +101,7 @@ async function openDownloadCenter(answer: Answer) {
 runMatrix([
   feed(
     'student "Announcement"',
-    FEED,
+    NOTICES,
     StudentAnnouncement,
     STUDENT_SESSION,
     NOTICE,
@@ -108,7 +110,7 @@ runMatrix([
   ),
   feed(
     'student "Notice Board"',
-    FEED,
+    NOTICES,
     StudentNoticeBoard,
     STUDENT_SESSION,
     NOTICE,
@@ -117,7 +119,7 @@ runMatrix([
   ),
   feed(
     'teacher "Announcement"',
-    FEED,
+    NOTICES,
     TeacherAnnouncement,
     TEACHER_SESSION,
     NOTICE,
@@ -126,12 +128,12 @@ runMatrix([
   ),
   {
     screen: 'teacher "Announcement" (posting)',
-    path: 'teachers/AddNoticeBoard',
+    request: POST_NOTICE,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(TEACHER_SESSION);
       const server = fakeServer({
-        [FEED]: { json: { status: true, data: [NOTICE] } },
+        [NOTICES.path]: { json: { status: true, data: [NOTICE] } },
         'teachers/AddNoticeBoard': answer,
       });
       renderScreen(TeacherAnnouncement, { route: 'Announcement' });
@@ -152,7 +154,7 @@ runMatrix([
   },
   feed(
     'student "E-Content"',
-    'webservice/GetContents',
+    STUDENT_CONTENTS,
     StudentEContent,
     STUDENT_SESSION,
     CONTENT,
@@ -161,7 +163,7 @@ runMatrix([
   ),
   feed(
     'teacher "E-Content"',
-    'teachers/GetContents',
+    TEACHER_CONTENTS,
     TeacherEContent,
     TEACHER_SESSION,
     CONTENT,
@@ -170,7 +172,7 @@ runMatrix([
   ),
   feed(
     '"My Document"',
-    'webservice/GetStudentFile',
+    STUDENT_FILES,
     MyFile,
     STUDENT_SESSION,
     DOCUMENT,
@@ -179,7 +181,7 @@ runMatrix([
   ),
   {
     screen: '"Add My Document"',
-    path: 'webservice/StudentFilesSave',
+    request: SAVE_STUDENT_FILE,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -194,7 +196,7 @@ runMatrix([
   },
   {
     screen: '"Add DownloadCenter"',
-    path: 'teachers/DownloadCenterSave',
+    request: SAVE_DOWNLOAD,
     payload: { field: 'message', kind: 'text' },
     open: openDownloadCenter,
     expect: (kind) => saveOutcome(kind, 'save'),

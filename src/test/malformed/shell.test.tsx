@@ -1,6 +1,14 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import LoginScreen from '../../account/LoginScreen';
+import {
+  LOGIN,
+  LOGOUT,
+  STUDENT_PASSWORD,
+  STUDENT_PROFILE as STUDENT_PROFILE_REQUEST,
+  TEACHER_PASSWORD,
+  TEACHER_PROFILE as TEACHER_PROFILE_REQUEST,
+} from '../../account/requests';
 import StudentProfile from '../../account/student/ProfileScreen';
 import StudentSettings from '../../account/student/Settings';
 import TeacherProfile from '../../account/teacher/ProfileScreen';
@@ -47,6 +55,26 @@ const STUDENT_PROFILE = {
   father_name: 'Rajesh Verma',
   mother_name: 'Sunita Verma',
   height: '150',
+  class_admission_name: '5',
+  adhar_no: '1234 5678 9012',
+  pen_no: 'PEN2400',
+  category: 'General',
+  mobileno: '9876500000',
+  cast: 'None',
+  religion: 'None',
+  current_address: '4 Hill Street',
+  permanent_address: '4 Hill Street',
+  blood_group: 'B+',
+  note: 'Prefers the front row.',
+  father_phone: '9876500001',
+  father_occupation: 'Engineer',
+  mother_phone: '9876500002',
+  mother_occupation: 'Doctor',
+  weight: '40',
+  bank_name: 'State Bank',
+  bank_account_no: '000123456789',
+  ifsc_code: 'SBIN0000001',
+  previous_school: 'Little Flowers',
 };
 
 const TEACHER_PROFILE = {
@@ -60,6 +88,12 @@ const TEACHER_PROFILE = {
   email: 'r.iyer@school.test',
   local_address: '12 Lake Road',
   image: '',
+  role: 'Teacher',
+  father_name: 'K. Iyer',
+  mother_name: 'L. Iyer',
+  permanent_address: '12 Lake Road',
+  date_of_joining: '2019-06-01',
+  dob: '1985-02-11',
 };
 
 async function signIn(answer: Answer) {
@@ -105,21 +139,26 @@ function saveOutcome(kind: AnswerKind, shows: string): Expect {
 runMatrix([
   {
     screen: 'the student sign-in',
-    path: 'api/auth/login',
+    request: LOGIN,
     payload: { field: 'record', kind: 'object', sample: STUDENT_RECORD, textField: 'username' },
     open: (answer) => signIn(answer),
     expect: (kind) => signInOutcome(kind, 'MainDrawer'),
   },
   {
     screen: 'the teacher sign-in',
-    path: 'api/auth/login',
-    payload: { field: 'teacher', kind: 'object', sample: TEACHER_RECORD, textField: 'logusername' },
+    request: LOGIN,
+    payload: {
+      field: 'teacher',
+      kind: 'object',
+      sample: TEACHER_RECORD,
+      textField: 'logusername',
+    },
     open: (answer) => signIn(answer),
     expect: (kind) => signInOutcome(kind, 'TeacherDrawer'),
   },
   {
     screen: 'the student\'s "Sign Out"',
-    path: 'webservice/logout',
+    request: LOGOUT,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -151,7 +190,7 @@ runMatrix([
   },
   {
     screen: 'student "Profile"',
-    path: 'webservice/getStudentProfile',
+    request: STUDENT_PROFILE_REQUEST,
     payload: { field: 'record', kind: 'object', sample: STUDENT_PROFILE, textField: 'name' },
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -166,7 +205,7 @@ runMatrix([
   },
   {
     screen: 'teacher "Profile"',
-    path: 'teachers/getProfile',
+    request: TEACHER_PROFILE_REQUEST,
     payload: { field: 'record', kind: 'object', sample: TEACHER_PROFILE, textField: 'name' },
     async open(answer) {
       await seedSession(TEACHER_SESSION);
@@ -181,7 +220,7 @@ runMatrix([
   },
   {
     screen: 'student "Settings"',
-    path: 'webservice/changePassword',
+    request: STUDENT_PASSWORD,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(STUDENT_SESSION);
@@ -191,7 +230,7 @@ runMatrix([
   },
   {
     screen: 'teacher "Settings"',
-    path: 'teachers/changePassword',
+    request: TEACHER_PASSWORD,
     payload: { field: 'message', kind: 'text' },
     async open(answer) {
       await seedSession(TEACHER_SESSION);

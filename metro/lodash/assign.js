@@ -1,2 +1,0 @@
-// lodash/assign (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').assign;

@@ -1,2 +1,0 @@
-// lodash/differenceWith (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').differenceWith;

@@ -1,2 +1,0 @@
-// lodash/filter (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').filter;

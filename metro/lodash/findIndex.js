@@ -1,2 +1,0 @@
-// lodash/findIndex (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').findIndex;

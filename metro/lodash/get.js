@@ -1,2 +1,0 @@
-// lodash/get (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').get;

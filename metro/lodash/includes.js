@@ -1,2 +1,0 @@
-// lodash/includes (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').includes;

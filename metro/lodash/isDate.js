@@ -1,2 +1,0 @@
-// lodash/isDate (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isDate;

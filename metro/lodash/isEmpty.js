@@ -1,2 +1,0 @@
-// lodash/isEmpty (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isEmpty;

@@ -1,2 +1,0 @@
-// lodash/isEqual (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isEqual;

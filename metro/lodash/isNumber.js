@@ -1,2 +1,0 @@
-// lodash/isNumber (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isNumber;

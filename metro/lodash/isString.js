@@ -1,2 +1,0 @@
-// lodash/isString (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isString;

@@ -1,2 +1,0 @@
-// lodash/isUndefined (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').isUndefined;

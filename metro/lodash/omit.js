@@ -1,2 +1,0 @@
-// lodash/omit (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').omit;

@@ -1,2 +1,0 @@
-// lodash/pickBy (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').pickBy;

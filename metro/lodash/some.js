@@ -1,2 +1,0 @@
-// lodash/some (see ../lodash-lite.js).
-module.exports = require('../lodash-lite').some;

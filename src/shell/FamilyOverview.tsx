@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceMonth } from '../attendance/models';
+import { type AccountSummary, listAccounts } from '../core/accounts';
+import { monthYear, savedNote } from '../core/dates';
+import { readKept, readLatestKept } from '../core/keptCopies';
+import { settings } from '../core/settings';
+import type { FeesAnswer } from '../fees/feeSheet';
+import type { Homework } from '../homework/models';
+import { attendanceColors, colors } from '../ui/theme';
+import { handleSwitch } from './accountMoves';
+import { accountDetail } from './DrawerMenu';
+
+/*
+ * A row per child above the student dashboard's tiles, once two or more children's accounts
+ * are on the device: what the kept copies of their screens already hold, each figure with
+ * when it was saved. It sends no request of its own: a figure no screen has kept yet says so.
+ */
+
+type Figure = { text: string; savedAt: number } | null;
+
+export type ChildFigures = {
+  account: AccountSummary;
+  attendance: Figure;
+  homework: Figure;
+  fees: Figure;
+};
+
+/** The day's marking colour, as the attendance calendar's legend names it. */
+const ATTENDANCE_BY_COLOUR: Record<string, string> = {
+  [attendanceColors.present]: 'Present',
+  [attendanceColors.absent]: 'Absent',
+  [attendanceColors.holiday]: 'Holiday',
+  [attendanceColors.halfDay]: 'Half Day',
+  [attendanceColors.late]: 'Late',
+  [attendanceColors.sunday]: 'Sunday',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The month as the attendance screen asks for it and files its copy: "2026-05". */
+const monthKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+const dayKey = (date: Date) => `${monthKey(date)}-${pad(date.getDate())}`;
+
+/** What the kept copies of one child's account hold for the overview. */
+export async function childFigures(
+  account: AccountSummary,
+  now = new Date(),
+): Promise<ChildFigures> {
+  const [month, homework, fees] = await Promise.all([
+    readKept<AttendanceMonth>(
+      account.id,
+      `webservice/getAttendenceRecords1 ${JSON.stringify(monthKey(now))}`,
+      now.getTime(),
+    ).catch(() => null),
+    readKept<Homework[]>(account.id, 'webservice/getHomework null', now.getTime()).catch(
+      () => null,
+    ),
+    readLatestKept<FeesAnswer>(account.id, 'webservice/fees ', now.getTime()).catch(() => null),
+  ]);
+  let attendance: Figure = null;
+  if (month) {
+    const marking = month.data.markings?.[dayKey(now)] as { selectedColor?: unknown } | undefined;
+    const colour = typeof marking?.selectedColor === 'string' ? marking.selectedColor : '';
+    const named = Object.entries(ATTENDANCE_BY_COLOUR).find(
+      ([c]) => c.toLowerCase() === colour.toLowerCase(),
+    )?.[1];
+    attendance = {
+      text: named ? `Today: ${named}` : 'Today: not marked',
+      savedAt: month.savedAt,
+    };
+  }
+  let pending: Figure = null;
+  if (homework && Array.isArray(homework.data)) {
+    const count = homework.data.filter((h) => !h.submitted).length;
+    pending = { text: `${count} homework PENDING`, savedAt: homework.savedAt };
+  }
+  let balance: Figure = null;
+  if (fees && fees.data.ok) {
+    const day = new Date(fees.request.slice('webservice/fees '.length));
+    const month = Number.isNaN(day.getTime()) ? '' : ` (${monthYear(day)})`;
+    const due = fees.data.fees.netTotal;
+    const amount = typeof due === 'number' || typeof due === 'string' ? String(due) : '0';
+    balance = { text: `Fees${month}: ${amount} due`, savedAt: fees.savedAt };
+  }
+  return { account, attendance, homework: pending, fees: balance };
+}
+
+function FigureLine({ figure, none, now }: { figure: Figure; none: string; now: Date }) {
+  if (!figure) return <Text style={styles.none}>{none}</Text>;
+  return (
+    <Text style={styles.figure}>
+      {figure.text}
+      <Text style={styles.saved}>{` · ${savedNote(figure.savedAt, now)}`}</Text>
+    </Text>
+  );
+}
+
+function ChildRow({ child, now }: { child: ChildFigures; now: Date }) {
+  const { account } = child;
+  const active = account.slot === null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={active ? `${account.name}, shown now` : `Switch to ${account.name}`}
+      onPress={() => {
+        if (account.slot !== null) handleSwitch(account.slot);
+      }}
+      disabled={active}
+      style={({ pressed }) => [
+        styles.row,
+        { borderLeftColor: account.colour },
+        pressed && styles.pressed,
+      ]}
+      testID={`child-${account.name}`}
+    >
+      <Image
+        source={{ uri: account.image || settings.defaultAvatarUrl }}
+        style={[styles.photo, { borderColor: account.colour }]}
+        alt=""
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {account.name}
+          <Text style={styles.detail}>{`  ${accountDetail(account)}`}</Text>
+          {active ? <Text style={styles.current}>{'  · shown now'}</Text> : null}
+        </Text>
+        <FigureLine figure={child.attendance} none="Attendance not seen yet" now={now} />
+        <FigureLine figure={child.homework} none="Homework not seen yet" now={now} />
+        <FigureLine figure={child.fees} none="Fees not seen yet" now={now} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The children's rows, or nothing with fewer than two children's accounts. */
+export function FamilyOverview() {
+  const [children, setChildren] = useState<ChildFigures[]>([]);
+  const [now] = useState(() => new Date());
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const { active, others } = await listAccounts();
+      const students = [active, ...others]
+        .filter((a): a is AccountSummary => a?.role === 'student')
+        .sort((a, b) => a.name.localeCompare(b.name));
+      if (students.length < 2) return;
+      const figures = await Promise.all(students.map((a) => childFigures(a, now)));
+      if (live) setChildren(figures);
+    })().catch((error) => console.error('Error reading value', error));
+    return () => {
+      live = false;
+    };
+  }, [now]);
+  if (children.length < 2) return null;
+  return (
+    <View style={styles.overview} testID="family-overview" role="region" aria-label="Family">
+      {children.map((child) => (
+        <ChildRow key={child.account.id} child={child} now={now} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overview: { width: '100%', paddingHorizontal: 6, paddingTop: 4, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    borderLeftWidth: 6,
+    padding: 10,
+    minHeight: 44,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  photo: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 3,
+    backgroundColor: colors.photoBackdrop,
+  },
+  text: { flex: 1, marginLeft: 12 },
+  name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  detail: { fontWeight: 'normal', color: colors.muted, fontSize: 14 },
+  current: { fontWeight: 'normal', color: colors.muted, fontSize: 13 },
+  figure: { color: colors.text, fontSize: 13, marginTop: 2 },
+  saved: { color: colors.muted },
+  none: { color: colors.muted, fontSize: 13, marginTop: 2 },
+});
