@@ -129,6 +129,11 @@ export function isKindOn(s: MessageState, owner: string, type: MessageType): boo
   return !s.muted[owner]?.includes(type);
 }
 
+/** Whether `owner` gets `type` now, as the settings stand. */
+export function kindIsOn(owner: string, type: MessageType): boolean {
+  return isKindOn(state, owner, type);
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { type AccountSummary, listAccounts } from '../core/accounts';
 import { readValues } from '../core/sessionStore';
 import { type MessageType, ownerKey } from '../notifications/contract';
 import { routeKinds } from '../notifications/kinds';
@@ -47,10 +48,38 @@ export async function refreshActive(): Promise<Active> {
   return active;
 }
 
-/** The accounts on this phone, as the routing table takes them. */
+/** A parked account as the routing table takes it. */
+function parkedAccount(summary: AccountSummary): PhoneAccount | null {
+  if (summary.slot === null) return null;
+  return {
+    slot: summary.slot,
+    role: summary.role,
+    name: summary.name,
+    studentId: summary.studentId,
+    userId: summary.userId,
+    school: summary.school,
+  };
+}
+
+/** The owner key a message names for `account`, as the counts and kinds are kept. */
+export function ownerOf(account: PhoneAccount): string | null {
+  if (account.role === 'student') {
+    return account.studentId ? ownerKey({ kind: 'student', studentId: account.studentId }) : null;
+  }
+  return account.userId ? ownerKey({ kind: 'teacher', userId: account.userId }) : null;
+}
+
+/**
+ * The accounts on this phone, as the routing table takes them: the active one, then the
+ * parked ones in the drawer's order. Parked accounts that cannot be read are left out.
+ */
 export async function phoneAccounts(): Promise<PhoneAccount[]> {
   const now = await refreshActive();
-  return now ? [now.account] : [];
+  const { others } = await listAccounts().catch((): { others: AccountSummary[] } => ({
+    others: [],
+  }));
+  const parked = others.map(parkedAccount).filter((a): a is PhoneAccount => a !== null);
+  return [...(now ? [now.account] : []), ...parked];
 }
 
 export function useActive(): Active {

@@ -2,8 +2,16 @@ import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messa
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { addAccount } from '../core/accounts';
+import { readValue } from '../core/sessionStore';
 import { resetMessagesForTests } from '../notifications/store';
-import { fakeServer, seedSession, STUDENT_SESSION } from '../test/fakeServer';
+import {
+  childSignIn,
+  fakeServer,
+  seedSession,
+  STUDENT_SESSION,
+  teacherSignIn,
+} from '../test/fakeServer';
 import App from './App';
 import { rootNavigation } from './rootNavigation';
 
@@ -111,5 +119,126 @@ describe('a tapped message', () => {
     act(() => opened()({ data: { type: 'weather', student_id: '101' } }));
     await new Promise((r) => setTimeout(r, 50));
     expect(shown().name).toBe('Dashboard');
+  });
+});
+
+describe('a tapped message for another account kept on this phone', () => {
+  const ASHA = childSignIn('Asha Verma', '101', '901');
+  const KABIR = childSignIn('Kabir Verma', '102', '902', { klass: '3' });
+  const RAVI = teacherSignIn();
+
+  beforeEach(() => {
+    // Only Asha has the incident: its comments open only when her session asks for them.
+    fakeServer({
+      'teachers/Getassignedincidentslist': (req) => ({
+        json: { status: true, data: req.body?.student_id === '101' ? [INCIDENT] : [] },
+      }),
+    });
+  });
+
+  const drawerName = () => screen.getByTestId('drawer-name').props.children;
+
+  async function openAs(...accounts: Parameters<typeof addAccount>[0][]) {
+    for (const account of accounts) await addAccount(account);
+    render(<App />);
+    await screen.findByTestId('dashboard', {}, { timeout: 20000 });
+    await waitFor(() => expect(onMessage).toHaveBeenCalled());
+  }
+
+  it.each([
+    [
+      "a sister's homework",
+      [ASHA, KABIR],
+      { type: 'homework', student_id: '101' },
+      { drawer: 'MainDrawer', name: 'Asha Verma', route: 'HomeWork', params: undefined },
+    ],
+    [
+      "a sister's absence",
+      [ASHA, KABIR],
+      { type: 'attendance', student_id: '101', date: '2026-03-07' },
+      {
+        drawer: 'MainDrawer',
+        name: 'Asha Verma',
+        route: 'Attendance',
+        params: { month: '2026-03' },
+      },
+    ],
+    [
+      "a comment on the sister's incident, looked up with her session",
+      [ASHA, KABIR],
+      { type: 'comment', student_id: '101', id: '31' },
+      { drawer: 'MainDrawer', name: 'Asha Verma', route: 'Comments', params: { item: INCIDENT } },
+    ],
+    [
+      "the teacher's incident while the child is on show",
+      [RAVI, ASHA],
+      { type: 'behaviour', user_id: '7', id: '31' },
+      { drawer: 'TeacherDrawer', name: 'Ravi Iyer', route: 'Behavior Record', params: undefined },
+    ],
+    [
+      "the child's fees while the teacher is on show",
+      [ASHA, RAVI],
+      { type: 'fees', student_id: '101', date: '2026-11-01' },
+      {
+        drawer: 'MainDrawer',
+        name: 'Asha Verma',
+        route: 'Fees Payment',
+        params: { month: '2026-11' },
+      },
+    ],
+  ])(
+    'from the background, %s switches first, says so and opens its screen',
+    async (_n, kept, data, want) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openAs(...kept);
+      act(() => opened()(message(data)));
+      await waitFor(() => expect(shown().name).toBe(want.route));
+      expect(shown().params).toEqual(want.params);
+      expect(rootNavigation.getRootState()!.routes.map((r) => r.name)).toEqual([want.drawer]);
+      await waitFor(() => expect(drawerName()).toBe(want.name));
+      expect(await readValue('username')).toBe(want.name);
+      expect(alert).toHaveBeenCalledWith(`Switched to ${want.name}.`, undefined);
+    },
+  );
+
+  it("from the banner: names whose it is, and its tap switches to that account's screen", async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openAs(ASHA, KABIR);
+    await act(() => foreground()(message({ type: 'notice', student_id: '101', id: '5' })));
+    // The count is Asha's: Kabir's tiles stay clear.
+    expect(screen.queryByTestId('tile-count-Notice Board')).toBeNull();
+    expect(screen.getByTestId('message-banner')).toHaveTextContent(/For Asha Verma/);
+    await userEvent.press(screen.getByTestId('message-banner'));
+    await waitFor(() => expect(shown().name).toBe('Notice Board'));
+    expect(await readValue('student_id')).toBe('101');
+    expect(alert).toHaveBeenCalledWith('Switched to Asha Verma.', undefined);
+  });
+
+  it('for the account on show opens its screen without a switch', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openAs(ASHA, KABIR);
+    act(() => opened()(message({ type: 'homework', student_id: '102' })));
+    await waitFor(() => expect(shown().name).toBe('HomeWork'));
+    expect(await readValue('username')).toBe('Kabir Verma');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("Settings lists every kept account's kinds, and a kind off for a parked child shows no banner", async () => {
+    await openAs(ASHA, RAVI, KABIR);
+    await userEvent.press(screen.getByTestId('tile-Settings'));
+    await screen.findByTestId('notification-settings', {}, { timeout: 20000 });
+    const settings = screen.getByTestId('notification-settings');
+    // The active account first, then the parked ones in the drawer's order.
+    expect(settings).toHaveTextContent(/Kabir Verma.*Asha Verma.*Ravi Iyer/);
+    for (const owner of ['student:102', 'student:101', 'teacher:7']) {
+      expect(screen.getByTestId(`kind-${owner}-homework`)).toBeOnTheScreen();
+    }
+    await userEvent.press(screen.getByTestId('kind-student:101-homework'));
+    act(() => rootNavigation.goBack());
+    await screen.findByTestId('dashboard');
+    await act(() => foreground()(message({ type: 'homework', student_id: '101' })));
+    expect(screen.queryByTestId('message-banner')).toBeNull();
+    await act(() => foreground()(message({ type: 'homework', student_id: '102' })));
+    expect(screen.getByTestId('message-banner')).toBeOnTheScreen();
   });
 });

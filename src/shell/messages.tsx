@@ -2,11 +2,12 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOwnIncidents } from '../behaviour/requests';
-import { decodeMessage } from '../notifications/contract';
+import { switchAccount } from '../core/accounts';
+import { decodeMessage, ownerKey } from '../notifications/contract';
 import { routeKinds } from '../notifications/kinds';
 import { type Banner, MessageBanner } from '../notifications/MessageBanner';
 import { type AppState, routeMessage, type Target } from '../notifications/routing';
-import { clearCounts, countArrivals, loadMessages } from '../notifications/store';
+import { clearCounts, countArrivals, kindIsOn, loadMessages } from '../notifications/store';
 import { showAlert } from '../platform/alert';
 import { initialNotification, listenForMessages } from '../platform/push';
 import { phoneAccounts, refreshActive } from './messageCounts';
@@ -75,7 +76,19 @@ export async function openMessage(raw: unknown, state: AppState): Promise<void> 
     return;
   }
   if (decision.kind === 'banner') return;
-  await openTarget(decision.account.role, decision.target);
+  let role = decision.account.role;
+  if (decision.switchTo !== null) {
+    // The message's account becomes the active one before its screen opens, so the screen
+    // reads that account's session and nobody acts for the wrong child.
+    const now = await switchAccount(decision.switchTo).catch(() => null);
+    if (!now) {
+      showAlert('Error', 'This account could not be opened. Sign in to it again.');
+      return;
+    }
+    role = now;
+    await refreshActive();
+  }
+  await openTarget(role, decision.target);
   if (decision.notice) showAlert(decision.notice);
 }
 
@@ -119,6 +132,8 @@ export function MessageHost() {
           const decision = routeMessage(raw, 'foreground', await phoneAccounts());
           if (!live || decision.kind !== 'banner') return;
           const { message, account } = decision;
+          // A kind turned off for its account shows nothing, as it counts nothing.
+          if (!kindIsOn(ownerKey(message.owner), message.type)) return;
           bannerMessage.current = raw;
           const forWhom = account.slot === null ? null : account.name;
           if (message.title || message.body) {
