@@ -1,10 +1,16 @@
 import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import {
+  addNotificationResponseReceivedListener,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { Alert, Platform } from 'react-native';
 
 import { addAccount } from '../core/accounts';
 import { readValue } from '../core/sessionStore';
-import { resetMessagesForTests } from '../notifications/store';
+import { resetMessagesForTests, setKindOn } from '../notifications/store';
 import {
   childSignIn,
   fakeServer,
@@ -240,5 +246,80 @@ describe('a tapped message for another account kept on this phone', () => {
     expect(screen.queryByTestId('message-banner')).toBeNull();
     await act(() => foreground()(message({ type: 'homework', student_id: '102' })));
     expect(screen.getByTestId('message-banner')).toBeOnTheScreen();
+  });
+});
+
+describe("the phone's own notifications", () => {
+  const handler = () =>
+    jest.mocked(setNotificationHandler).mock.calls.at(-1)![0]!.handleNotification as (
+      n: unknown,
+    ) => Promise<{ shouldShowList: boolean; shouldShowBanner: boolean }>;
+  const shownWith = (data: Record<string, string>) => ({ request: { content: { data } } });
+
+  it('on Android: one channel per kind, named as Settings names it', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      await openDashboard();
+      await waitFor(() => expect(setNotificationChannelAsync).toHaveBeenCalledTimes(9));
+      const made = jest.mocked(setNotificationChannelAsync).mock.calls;
+      expect(Object.fromEntries(made.map(([id, c]) => [id, c.name]))).toEqual({
+        announcement: 'Announcements',
+        homework: 'Homework',
+        notice: 'Notice board',
+        fees: 'Fees',
+        econtent: 'E-content',
+        attendance: 'Attendance',
+        document: 'Documents',
+        behaviour: 'Behaviour records',
+        comment: 'Comments',
+      });
+      await act(() => foreground()(message({ type: 'homework', student_id: '101', id: '9' })));
+      expect(scheduleNotificationAsync).toHaveBeenCalledWith({
+        content: {
+          title: 'New homework in Maths',
+          body: 'Fractions',
+          data: { type: 'homework', student_id: '101', id: '9' },
+        },
+        trigger: { channelId: 'homework' },
+      });
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
+  it('a message on screen goes to the list, not as a second banner; a kind off shows nowhere', async () => {
+    await openDashboard();
+    await act(() => foreground()(message({ type: 'notice', student_id: '101', id: '5' })));
+    expect(scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(await handler()(shownWith({ type: 'notice', student_id: '101' }))).toEqual({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+    act(() => setKindOn('student:101', 'notice', false));
+    // Turned off before the system asks: the handler keeps it out of the list.
+    expect(await handler()(shownWith({ type: 'notice', student_id: '101' }))).toMatchObject({
+      shouldShowList: false,
+    });
+    expect(await handler()(shownWith({ type: 'weather', student_id: '101' }))).toMatchObject({
+      shouldShowList: false,
+    });
+    await act(() => foreground()(message({ type: 'notice', student_id: '101', id: '6' })));
+    expect(scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('tile-count-Notice Board')).toBeNull();
+  });
+
+  it('a tap on one the app showed opens its screen', async () => {
+    await openDashboard();
+    const tapped = jest.mocked(addNotificationResponseReceivedListener).mock.calls.at(-1)![0];
+    act(() =>
+      tapped({
+        notification: shownWith({ type: 'attendance', student_id: '101', date: '2026-03-07' }),
+      } as never),
+    );
+    await waitFor(() => expect(shown().name).toBe('Attendance'));
+    expect(shown().params).toEqual({ month: '2026-03' });
   });
 });

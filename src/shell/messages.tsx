@@ -4,11 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getOwnIncidents } from '../behaviour/requests';
 import { switchAccount } from '../core/accounts';
 import { decodeMessage, ownerKey } from '../notifications/contract';
-import { routeKinds } from '../notifications/kinds';
+import { KIND_LABELS, routeKinds } from '../notifications/kinds';
 import { type Banner, MessageBanner } from '../notifications/MessageBanner';
 import { type AppState, routeMessage, type Target } from '../notifications/routing';
 import { clearCounts, countArrivals, kindIsOn, loadMessages } from '../notifications/store';
 import { showAlert } from '../platform/alert';
+import { handleDisplay, setUpChannels, showNotification } from '../platform/notificationDisplay';
 import { initialNotification, listenForMessages } from '../platform/push';
 import { phoneAccounts, refreshActive } from './messageCounts';
 import { rootNavigation } from './rootNavigation';
@@ -102,6 +103,23 @@ function waitForNavigation(): Promise<void> {
 let bannerKey = 0;
 let initialTaken = false;
 
+/** Whether a message's kind is on for the account it names (an unreadable one is not shown). */
+function allowed(data: unknown): boolean {
+  const message = decodeMessage({ data });
+  return !!message && kindIsOn(ownerKey(message.owner), message.type);
+}
+
+/** The message's data as FCM carries it: its string values. */
+function dataOf(raw: unknown): Record<string, string> {
+  const data = typeof raw === 'object' && raw !== null ? (raw as { data?: unknown }).data : null;
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+const CHANNELS = KIND_LABELS.map(([id, name]) => ({ id, name }));
+
 /**
  * Mounted once beside the navigation: counts what arrives, shows the foreground banner,
  * opens what is tapped, and clears a screen's counts when it opens.
@@ -125,6 +143,14 @@ export function MessageHost() {
     loadMessages()
       .then(clear)
       .catch(() => {});
+    setUpChannels(CHANNELS).catch((error) => console.error('Error reading value', error));
+    const stopDisplay = handleDisplay({
+      allowed,
+      tapped: (data) =>
+        void waitForNavigation()
+          .then(() => openMessage({ data }, 'banner'))
+          .catch(() => {}),
+    });
     const stop = listenForMessages({
       arrived: () => void countArrivals().then(clear),
       foreground: (raw) => {
@@ -137,6 +163,13 @@ export function MessageHost() {
           bannerMessage.current = raw;
           const forWhom = account.slot === null ? null : account.name;
           if (message.title || message.body) {
+            // Kept in the phone's notification list too, in its kind's channel, for later.
+            showNotification({
+              channel: message.type,
+              title: message.title || message.body,
+              body: message.title ? message.body : '',
+              data: dataOf(raw),
+            }).catch((error) => console.error('Error reading value', error));
             setBanner({
               key: (bannerKey += 1),
               title: message.title || message.body,
@@ -166,6 +199,7 @@ export function MessageHost() {
     return () => {
       live = false;
       stop();
+      stopDisplay();
       unlisten?.();
     };
   }, []);
