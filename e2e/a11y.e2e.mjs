@@ -282,13 +282,16 @@ test('every teacher screen has no serious violations', async () => {
     await openTile(page, 'Behavior Records');
     await shown(page, 'student-card');
     await axe.scan('Behavior Record');
-    // Asha has records with comment threads in the demo school.
-    await visible(
-      page
-        .getByTestId('student-card')
-        .filter({ hasText: 'Asha Verma' })
-        .getByTestId('student-records'),
-    ).click();
+    // Asha has records with comment threads in the demo school, further down the list.
+    const asha = page
+      .getByTestId('student-card')
+      .filter({ hasText: 'Asha Verma' })
+      .getByTestId('student-records');
+    const students = await visible(page.getByTestId('student-list')).boundingBox();
+    await page.mouse.move(students.x + students.width / 2, students.y + students.height / 2);
+    for (let i = 0; i < 40 && !(await asha.count()); i++) await page.mouse.wheel(0, 500);
+    await asha.first().scrollIntoViewIfNeeded();
+    await visible(asha).click();
     await shown(page, 'incident-list');
     await axe.scan('Behavior Details');
     await visible(page.getByTestId('incident-comments')).click();

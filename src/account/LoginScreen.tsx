@@ -15,7 +15,7 @@ import { FieldChain } from '../ui/fieldChain';
 import { openURL } from '../ui/openURL';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import type { SessionEntries } from './models';
 import { login } from './requests';
@@ -194,11 +194,11 @@ export function SignInPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.l },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 24,
+    padding: space.xl,
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
@@ -213,35 +213,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     minHeight: 44,
-    marginTop: -12,
-    marginLeft: -8,
-    paddingRight: 12,
+    marginTop: -space.m,
+    marginLeft: -space.s,
+    paddingRight: space.m,
   },
-  backText: { fontSize: 17, color: colors.text },
+  backText: { fontSize: type.title, color: colors.text },
   adding: {
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: type.body,
     color: colors.text,
-    marginTop: -12,
-    marginBottom: 16,
+    marginTop: -space.m,
+    marginBottom: space.l,
   },
-  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 12 },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: space.m },
+  // 19 px bold is large text (over 14 pt), the least size at which the school name's accent
+  // #f4511e reads on white (3.5:1); a step smaller it would need 4.5:1.
   title: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center' },
   accent: { color: colors.accent },
   subtitle: {
     textAlign: 'center',
     color: colors.muted,
-    marginTop: 4,
-    marginBottom: 22,
-    fontSize: 15,
+    marginTop: space.xxs,
+    marginBottom: space.xl,
+    fontSize: type.label,
   },
-  action: { marginTop: 6, minHeight: 50, justifyContent: 'center' },
+  action: { marginTop: space.xs, minHeight: 50, justifyContent: 'center' },
   forgot: {
     color: colors.link,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
   // 44 px to press, the text where it was drawn (16 px below the button).
-  forgotHit: { marginTop: 2, marginBottom: -14, paddingVertical: 14 },
+  forgotHit: { marginBottom: -space.l, paddingVertical: space.l },
 });

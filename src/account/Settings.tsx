@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { SystemButton } from '../ui/SystemButton';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useSending } from '../ui/useOneAtATime';
 import type { Outcome } from './models';
 import {
@@ -98,11 +98,11 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
+  content: { padding: space.l },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 18,
+    padding: space.l,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',

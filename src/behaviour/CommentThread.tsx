@@ -9,12 +9,12 @@ import { FormField } from '../ui/FormField';
 import { filled, type FormRules } from '../ui/formRules';
 import { RecordList } from '../ui/RecordList';
 import { FailureView, KeptNote } from '../ui/RequestView';
-import { colors } from '../ui/theme';
+import { colors, leading, space, type } from '../ui/theme';
 import type { RequestState } from '../ui/useRequest';
 import type { Comment } from './models';
 
 /** A comment's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 130;
+const ROW_HEIGHT = 134;
 
 export type CommentForm = { comments: string };
 
@@ -109,29 +109,29 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   form: {
     backgroundColor: colors.surface,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 16,
+    paddingHorizontal: space.l,
+    paddingTop: space.l,
+    paddingBottom: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.s },
   card: {
     backgroundColor: colors.card,
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: space.m,
+    marginVertical: space.xs,
     borderRadius: 10,
-    padding: 14,
+    padding: space.l,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
-    gap: 6,
+    gap: space.xs,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.photoBackdrop },
   names: { flex: 1 },
-  name: { fontWeight: '700', fontSize: 15, color: colors.text },
-  sub: { fontWeight: '700', fontSize: 13, color: colors.muted },
-  body: { fontSize: 15, color: colors.text, lineHeight: 21 },
-  time: { fontSize: 12, color: colors.grey },
+  name: { fontWeight: '700', fontSize: type.label, color: colors.text },
+  sub: { fontWeight: '700', fontSize: type.small, color: colors.muted },
+  body: { fontSize: type.label, color: colors.text, lineHeight: leading.body },
+  time: { fontSize: type.caption, color: colors.grey },
 });

@@ -5,11 +5,11 @@ import { Card } from '../ui/Card';
 import { Ionicons } from '../ui/icons';
 import { LabelRow } from '../ui/LabelRow';
 import { RefreshList } from '../ui/RefreshList';
-import { colors, hitArea } from '../ui/theme';
+import { colors, hitArea, leading, space, type } from '../ui/theme';
 import type { Incident } from './models';
 
 /** A incident card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 250;
+const ROW_HEIGHT = 264;
 
 type CardProps = { item: Incident; onComments: (item: Incident) => void };
 
@@ -98,7 +98,7 @@ export function IncidentList({ data, refreshing, onRefresh, onComments }: ListPr
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.s },
   icon: hitArea(26, 28, 2),
   pressed: { opacity: 0.6 },
   badge: {
@@ -108,14 +108,19 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    paddingHorizontal: 5,
+    paddingHorizontal: space.xs,
     backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: colors.ring,
   },
-  badgeText: { color: colors.onAccent, fontSize: 11, fontWeight: '700' },
-  heading: { fontWeight: '700', color: colors.text, fontSize: 14, paddingTop: 8 },
-  description: { color: colors.muted, fontSize: 14, lineHeight: 20, paddingBottom: 4 },
+  badgeText: { color: colors.onAccent, fontSize: type.badge, fontWeight: '700' },
+  heading: { fontWeight: '700', color: colors.text, fontSize: type.detail, paddingTop: space.s },
+  description: {
+    color: colors.muted,
+    fontSize: type.detail,
+    lineHeight: leading.detail,
+    paddingBottom: space.xxs,
+  },
 });

@@ -7,13 +7,13 @@ import { DownloadIcon } from '../ui/DownloadIcon';
 import { FeedList } from '../ui/FeedList';
 import { ListBar } from '../ui/ListBar';
 import { RequestView } from '../ui/RequestView';
-import { colors } from '../ui/theme';
+import { colors, leading, type } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import type { StudentFile } from './models';
 import { getStudentFiles } from './requests';
 
 /** A document card's usual height at a phone's width, for the rows not drawn yet. */
-const DOCUMENT_HEIGHT = 110;
+const DOCUMENT_HEIGHT = 118;
 
 const DocumentCard = memo(function DocumentCard({ item }: { item: StudentFile }) {
   return (
@@ -59,5 +59,5 @@ export default function MyFile() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  note: { fontSize: 15, lineHeight: 22, color: colors.text },
+  note: { fontSize: type.label, lineHeight: leading.body, color: colors.text },
 });

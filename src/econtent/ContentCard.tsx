@@ -6,11 +6,11 @@ import { DownloadIcon } from '../ui/DownloadIcon';
 import { IconButton } from '../ui/IconButton';
 import { LabelRow } from '../ui/LabelRow';
 import { openURL } from '../ui/openURL';
-import { colors, hitArea } from '../ui/theme';
+import { colors, hitArea, leading, space, type } from '../ui/theme';
 import type { Content } from './models';
 
 /** A content card's usual height at a phone's width, for the rows not drawn yet. */
-export const CONTENT_HEIGHT = 170;
+export const CONTENT_HEIGHT = 180;
 
 function VideoLine({ item }: { item: Content }) {
   if (!item.videoLink) return null;
@@ -63,16 +63,16 @@ export const TeacherContentCard = memo(function TeacherContentCard({ item }: { i
 });
 
 const styles = StyleSheet.create({
-  note: { fontSize: 15, lineHeight: 22, color: colors.text },
-  noteAfterRows: { marginTop: 6 },
+  note: { fontSize: type.label, lineHeight: leading.body, color: colors.text },
+  noteAfterRows: { marginTop: space.xs },
   // 6 px below the note, less the 12 px the hit area reaches above the line; below, the
   // hit area stays inside the card's padding.
   video: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: -6,
-    marginBottom: -10,
+    marginTop: -space.xs,
+    marginBottom: -space.m,
   },
-  videoText: { color: colors.link, fontSize: 15, fontWeight: '600' },
+  videoText: { color: colors.link, fontSize: type.label, fontWeight: '600' },
 });

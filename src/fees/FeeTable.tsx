@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LabelRow } from '../ui/LabelRow';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { amountText, type FeeSheet } from './feeSheet';
 
 /** The fee heads of the month with their amounts, then the totals. */
@@ -48,19 +48,25 @@ const styles = StyleSheet.create({
   headText: { fontWeight: '700', color: colors.text },
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  name: { flex: 1, fontSize: 14, color: colors.text },
-  amount: { fontSize: 14, color: colors.text, textAlign: 'right', minWidth: 90 },
-  none: { flex: 1, textAlign: 'center', color: colors.muted, fontSize: 14, paddingVertical: 4 },
+  name: { flex: 1, fontSize: type.detail, color: colors.text },
+  amount: { fontSize: type.detail, color: colors.text, textAlign: 'right', minWidth: 90 },
+  none: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: type.detail,
+    paddingVertical: space.xxs,
+  },
   totals: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingHorizontal: space.l,
+    paddingVertical: space.xxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },

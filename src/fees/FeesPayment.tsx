@@ -9,7 +9,7 @@ import { Ionicons } from '../ui/icons';
 import { RefreshScroll } from '../ui/RefreshList';
 import { RequestView } from '../ui/RequestView';
 import { TextBox } from '../ui/TextBox';
-import { colors, space } from '../ui/theme';
+import { colors, leading, space, type } from '../ui/theme';
 import { FeeTable } from './FeeTable';
 import { LedgerTable } from './LedgerTable';
 import { useFees } from './useFees';
@@ -106,31 +106,36 @@ export default function FeesPayment() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
   section: { padding: space.m, gap: space.m },
   month: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.s,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.accentText,
     borderRadius: 8,
-    paddingVertical: 11,
+    paddingVertical: space.m,
   },
-  monthText: { fontSize: 16, fontWeight: '700', color: colors.accentText },
+  monthText: { fontSize: type.body, fontWeight: '700', color: colors.accentText },
   pressed: { opacity: 0.7 },
-  payRow: { flexDirection: 'row', gap: 12 },
+  payRow: { flexDirection: 'row', gap: space.m },
   payField: { flex: 1 },
-  fieldLabel: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  fieldLabel: {
+    fontSize: type.label,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: space.xs,
+  },
   pending: {
-    gap: 10,
-    padding: 12,
+    gap: space.m,
+    padding: space.m,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.accentText,
     backgroundColor: colors.strip,
   },
-  pendingText: { fontSize: 15, lineHeight: 21, color: colors.text },
+  pendingText: { fontSize: type.label, lineHeight: leading.body, color: colors.text },
 });

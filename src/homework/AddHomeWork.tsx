@@ -17,6 +17,7 @@ import { chosen, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { LookupSelect } from '../ui/LookupSelect';
 import { FieldLabel } from '../ui/TextField';
+import { space } from '../ui/theme';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { addHomework, type NewHomework } from './requests';
@@ -156,5 +157,5 @@ export default function AddHomeWork() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
+  field: { marginBottom: space.l },
 });

@@ -8,13 +8,13 @@ import { RefreshList } from '../ui/RefreshList';
 import { RequestView } from '../ui/RequestView';
 import { TextBox } from '../ui/TextBox';
 import { FieldLabel } from '../ui/TextField';
-import { colors } from '../ui/theme';
+import { colors, leading, space, type } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { type Evaluation, homeworkIdOf } from './models';
 import { getEvaluations } from './requests';
 
 /** A evaluation card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 320;
+const ROW_HEIGHT = 328;
 
 type Notes = { marks: string; note: string };
 
@@ -108,8 +108,13 @@ export default function EvaluateHomeWork() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingVertical: 6, flexGrow: 1 },
-  input: { paddingVertical: 9, fontSize: 15, marginBottom: 10 },
-  heading: { fontWeight: '700', color: colors.text, fontSize: 14, marginTop: 2 },
-  description: { color: colors.text, fontSize: 14, lineHeight: 20, marginTop: 4 },
+  content: { paddingVertical: space.xs, flexGrow: 1 },
+  input: { paddingVertical: space.s, fontSize: type.label, marginBottom: space.m },
+  heading: { fontWeight: '700', color: colors.text, fontSize: type.detail, marginTop: space.hair },
+  description: {
+    color: colors.text,
+    fontSize: type.detail,
+    lineHeight: leading.detail,
+    marginTop: space.xxs,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, type } from '../ui/theme';
 
 export default function Marks() {
   return (
@@ -12,5 +12,5 @@ export default function Marks() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontSize: 18 },
+  text: { fontSize: type.title },
 });

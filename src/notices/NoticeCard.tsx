@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
 import { Ionicons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, leading, space, type } from '../ui/theme';
 import type { Notice } from './models';
 
 /** A notice card's usual height at a phone's width, for the rows not drawn yet. */
-export const NOTICE_HEIGHT = 165;
+export const NOTICE_HEIGHT = 173;
 
 /** A notice: its title in the heading strip, the message, and the publish date as sent. */
 export const NoticeCard = memo(function NoticeCard({ item }: { item: Notice }) {
@@ -27,12 +27,12 @@ export const NoticeCard = memo(function NoticeCard({ item }: { item: Notice }) {
 });
 
 const styles = StyleSheet.create({
-  message: { fontSize: 15, lineHeight: 22, color: colors.text },
+  message: { fontSize: type.label, lineHeight: leading.body, color: colors.text },
   foot: {
-    marginTop: 8,
-    paddingTop: 8,
+    marginTop: space.s,
+    paddingTop: space.s,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  date: { fontSize: 13, color: colors.muted },
+  date: { fontSize: type.small, color: colors.muted },
 });

@@ -17,7 +17,7 @@ import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { filled, rulesResolver } from '../ui/formRules';
 import { FieldLabel } from '../ui/TextField';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import type { NewNotice } from './requests';
 
 /** What the posting form holds of a new notice: the date is kept beside it. */
@@ -147,7 +147,7 @@ function NoticeForm({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  center: { flex: 1, justifyContent: 'center', padding: 18 },
+  center: { flex: 1, justifyContent: 'center', padding: space.l },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -160,16 +160,16 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 10,
   },
-  scroll: { padding: 20 },
+  scroll: { padding: space.xl },
   heading: {
-    fontSize: 20,
+    fontSize: type.title,
     fontWeight: '700',
     color: colors.text,
-    marginBottom: 16,
+    marginBottom: space.l,
     textAlign: 'center',
   },
-  dateRow: { marginBottom: 14 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  dateRow: { marginBottom: space.l },
+  buttons: { flexDirection: 'row', gap: space.m, marginTop: space.xxs },
   button: { flex: 1 },
   close: { backgroundColor: colors.sheetClose },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../ui/icons';
-import { colors, MIN_HIT } from '../ui/theme';
+import { colors, MIN_HIT, space, type } from '../ui/theme';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_SHOWN_MS = 6000;
@@ -84,11 +84,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: MIN_HIT },
-  texts: { flex: 1, marginLeft: 10 },
-  forWhom: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  body: { fontSize: 14, color: colors.body, marginTop: 2 },
-  closeText: { fontSize: 18, color: colors.grey },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.m,
+    minHeight: MIN_HIT,
+  },
+  texts: { flex: 1, marginLeft: space.m },
+  forWhom: { fontSize: type.caption, fontWeight: '700', color: colors.muted },
+  title: { fontSize: type.label, fontWeight: '700', color: colors.text },
+  body: { fontSize: type.detail, color: colors.body, marginTop: space.hair },
+  closeText: { fontSize: type.title, color: colors.grey },
   close: { minWidth: MIN_HIT, minHeight: MIN_HIT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckboxField } from '../ui/CheckboxField';
-import { colors, MIN_HIT } from '../ui/theme';
+import { colors, leading, MIN_HIT, space, type } from '../ui/theme';
 import { KIND_LABELS } from './kinds';
 import { isKindOn, setKindOn, useMessageState } from './store';
 
@@ -79,16 +79,21 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 18,
+    padding: space.l,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
-    marginTop: 16,
+    marginTop: space.l,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  account: { marginBottom: 8 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.muted, marginVertical: 6 },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, marginBottom: space.s },
+  account: { marginBottom: space.s },
+  name: { fontSize: type.label, fontWeight: '700', color: colors.muted, marginVertical: space.xs },
   helpButton: { minHeight: MIN_HIT, justifyContent: 'center' },
-  link: { color: colors.link, fontSize: 15, fontWeight: '600' },
-  helpLine: { color: colors.body, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  link: { color: colors.link, fontSize: type.label, fontWeight: '600' },
+  helpLine: {
+    color: colors.body,
+    fontSize: type.detail,
+    lineHeight: leading.detail,
+    marginTop: space.xs,
+  },
 });

@@ -5,6 +5,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import type { DateDialogProps } from './DateDialog.types';
 import { DialogActions } from './DialogActions';
+import { space, type } from './look';
 
 /**
  * A modal date-only picker in spinner style and English. Android shows its own dialog;
@@ -62,11 +63,16 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: colors.surface,
-    paddingBottom: 24,
+    paddingBottom: space.xl,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, gap: 8 },
-  action: { paddingVertical: 12, paddingHorizontal: 16 },
-  actionText: { fontSize: 17, color: colors.accentText },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: space.m,
+    gap: space.s,
+  },
+  action: { paddingVertical: space.m, paddingHorizontal: space.l },
+  actionText: { fontSize: type.title, color: colors.accentText },
 });

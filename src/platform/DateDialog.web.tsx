@@ -6,6 +6,7 @@ import { colors } from './colors';
 import type { DateDialogProps } from './DateDialog.types';
 import { dateInputLook } from './dateInputLook';
 import { DialogActions } from './DialogActions';
+import { space, type } from './look';
 import { useDateInput } from './useDateInput';
 
 /** A modal with the browser's own date input and "Cancel" / "Confirm". */
@@ -66,20 +67,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
-    padding: 24,
+    padding: space.xl,
   },
   box: {
     width: '100%',
     maxWidth: 340,
     backgroundColor: colors.surface,
     borderRadius: 12,
-    paddingTop: 18,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: space.l,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.s,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 14 },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, marginBottom: space.l },
 
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, gap: 4 },
-  action: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14 },
-  actionText: { fontSize: 15, color: colors.accentText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.m, gap: space.xxs },
+  action: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: space.m,
+    paddingHorizontal: space.l,
+  },
+  actionText: { fontSize: type.label, color: colors.accentText },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import type { DatePickerProps } from './DatePicker.types';
-import { field } from './look';
+import { field, space, type } from './look';
 
 /**
  * A field that opens the platform's date picker: a dialog on Android, inline on iOS. The
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     color: colors.placeholder,
   },
   doneRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  done: { paddingVertical: 10, paddingHorizontal: 16 },
-  doneText: { fontSize: 17, fontWeight: '700', color: colors.accentText },
+  done: { paddingVertical: space.m, paddingHorizontal: space.l },
+  doneText: { fontSize: type.title, fontWeight: '700', color: colors.accentText },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { leading, space, type } from './look';
 
 /**
  * window.alert cannot show a title and blocks the page, so the web build draws its
@@ -93,14 +94,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
   box: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 10,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.m,
     width: '100%',
     maxWidth: 360,
     maxHeight: '100%',
@@ -110,16 +111,21 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   texts: { flexGrow: 0, flexShrink: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.body, marginBottom: 8, lineHeight: 21 },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, marginBottom: space.s },
+  message: {
+    fontSize: type.label,
+    color: colors.body,
+    marginBottom: space.s,
+    lineHeight: leading.body,
+  },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
     minHeight: 44,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: space.m,
+    paddingHorizontal: space.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.accentText, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.accentText, fontWeight: '700', fontSize: type.label },
 });

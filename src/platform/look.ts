@@ -4,11 +4,28 @@ import { colors } from './colors';
 // below every view, so the platform's own views (the browser's date input, dialogs) draw
 // with the same numbers as the ui kit's fields.
 
-/** The steps of space between and inside blocks. */
-export const space = { xxs: 4, xs: 6, s: 8, m: 12, l: 16, xl: 24 } as const;
+/**
+ * The steps of space between and inside blocks: `hair` between two lines of one text block,
+ * `xxl` around a page's empty view and below a form's last field.
+ */
+export const space = { hair: 2, xxs: 4, xs: 6, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 
-/** Type sizes: body text and fields, labels, small print, list and sheet titles. */
-export const type = { body: 16, label: 15, detail: 14, small: 13, title: 18 } as const;
+/**
+ * Type sizes: body text and fields, labels, details, small print, captions (badges' words,
+ * times), list, sheet and dialog titles; `badge` is the count inside a 20 px round badge.
+ */
+export const type = {
+  body: 16,
+  label: 15,
+  detail: 14,
+  small: 13,
+  caption: 12,
+  badge: 11,
+  title: 18,
+} as const;
+
+/** Line heights of texts that run over several lines: running text, and details. */
+export const leading = { body: 22, detail: 20 } as const;
 
 /**
  * The one font stack of the web build: react-native-web's own system stack, which every

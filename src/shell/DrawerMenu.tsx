@@ -15,7 +15,7 @@ import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { colors, space } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 /** A menu entry: it opens a route of the role's stack that needs no record. */
@@ -210,9 +210,9 @@ const styles = StyleSheet.create({
   drawerScroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 18,
-    marginBottom: 6,
+    paddingTop: space.xxl,
+    paddingBottom: space.l,
+    marginBottom: space.xs,
     backgroundColor: colors.drawerHeader,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: space.l,
+    paddingVertical: space.xs,
   },
   accountPressed: { backgroundColor: colors.line },
   accountPhoto: {
@@ -241,16 +241,20 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  accountText: { flex: 1, marginLeft: 12 },
-  accountName: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  accountDot: { width: 12, height: 12, borderRadius: 6, marginLeft: 8 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 4 },
-  name: { marginTop: 10, fontWeight: 'bold', fontSize: 17, color: colors.text },
-  detail: { marginTop: 2, color: colors.muted, fontSize: 14 },
+  accountText: { flex: 1, marginLeft: space.m },
+  accountName: { fontWeight: 'bold', fontSize: type.label, color: colors.text },
+  accountDot: { width: 12, height: 12, borderRadius: 6, marginLeft: space.s },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.line,
+    marginVertical: space.xxs,
+  },
+  name: { marginTop: space.m, fontWeight: 'bold', fontSize: type.title, color: colors.text },
+  detail: { marginTop: space.hair, color: colors.muted, fontSize: type.detail },
   signOut: {
     borderTopWidth: 1,
     borderColor: colors.line,
-    paddingTop: 4,
+    paddingTop: space.xxs,
     backgroundColor: colors.surface,
   },
 });

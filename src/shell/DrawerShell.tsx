@@ -13,7 +13,7 @@ import { type Accounts, listAccounts } from '../core/accounts';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
 import { Ionicons } from '../ui/icons';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { handleSwitch, openRole } from './accountMoves';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   menuButton: {
     minWidth: 44,
     minHeight: 44,
-    paddingHorizontal: 7,
+    paddingHorizontal: space.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -255,12 +255,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: 140,
-    marginRight: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    marginRight: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xxs,
     borderRadius: 14,
     backgroundColor: colors.surface,
   },
-  badgeDot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  badgeName: { fontWeight: 'bold', color: colors.text, fontSize: 14 },
+  badgeDot: { width: 12, height: 12, borderRadius: 6, marginRight: space.xs },
+  badgeName: { fontWeight: 'bold', color: colors.text, fontSize: type.detail },
 });

@@ -8,7 +8,7 @@ import { readKept, readLatestKept } from '../core/keptCopies';
 import { settings } from '../core/settings';
 import type { FeesAnswer } from '../fees/feeSheet';
 import type { Homework } from '../homework/models';
-import { attendanceColors, colors } from '../ui/theme';
+import { attendanceColors, colors, space, type } from '../ui/theme';
 import { handleSwitch } from './accountMoves';
 import { accountDetail } from './DrawerMenu';
 
@@ -163,14 +163,14 @@ export function FamilyOverview() {
 }
 
 const styles = StyleSheet.create({
-  overview: { width: '100%', paddingHorizontal: 6, paddingTop: 4, gap: 8 },
+  overview: { width: '100%', paddingHorizontal: space.xs, paddingTop: space.xxs, gap: space.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 14,
     borderLeftWidth: 6,
-    padding: 10,
+    padding: space.m,
     minHeight: 44,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -186,11 +186,11 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  text: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  detail: { fontWeight: 'normal', color: colors.muted, fontSize: 14 },
-  current: { fontWeight: 'normal', color: colors.muted, fontSize: 13 },
-  figure: { color: colors.text, fontSize: 13, marginTop: 2 },
+  text: { flex: 1, marginLeft: space.m },
+  name: { fontWeight: 'bold', fontSize: type.label, color: colors.text },
+  detail: { fontWeight: 'normal', color: colors.muted, fontSize: type.detail },
+  current: { fontWeight: 'normal', color: colors.muted, fontSize: type.small },
+  figure: { color: colors.text, fontSize: type.small, marginTop: space.hair },
   saved: { color: colors.muted },
-  none: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  none: { color: colors.muted, fontSize: type.small, marginTop: space.hair },
 });

@@ -13,7 +13,7 @@ import {
 
 import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 import { AppPicture } from '../ui/AppPicture';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { CONTENT_MAX_WIDTH } from './contentWidth';
 
 /**
@@ -98,20 +98,20 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    padding: 8,
+    padding: space.s,
     backgroundColor: colors.page,
     flexGrow: 1,
     alignContent: 'flex-start',
   },
-  cell: { width: '33.333%', padding: 6 },
+  cell: { width: '33.333%', padding: space.xs },
   // Every tile of a row as tall as the row's tallest.
   tile: {
     flex: 1,
     backgroundColor: colors.card,
     borderRadius: 14,
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 2,
+    paddingVertical: space.l,
+    paddingHorizontal: space.hair,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     right: 6,
     minWidth: 24,
     height: 24,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xs,
     borderRadius: 12,
     backgroundColor: colors.error,
     borderWidth: 2,
@@ -134,6 +134,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onAccent, fontSize: 12, fontWeight: '700' },
-  label: { marginTop: 8, fontWeight: '700', color: colors.grey, fontSize: 13, textAlign: 'center' },
+  badgeText: { color: colors.onAccent, fontSize: type.caption, fontWeight: '700' },
+  label: {
+    marginTop: space.s,
+    fontWeight: '700',
+    color: colors.grey,
+    fontSize: type.small,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import type { Period, TimetableDay } from './models';
 
 type Props = {
@@ -41,13 +41,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    gap: 6,
+    paddingVertical: space.s,
+    paddingHorizontal: space.xxs,
+    gap: space.xs,
   },
   head: { borderBottomWidth: 1, borderBottomColor: colors.line },
   striped: { backgroundColor: colors.periodStripe },
-  cell: { flex: 1, fontSize: 13, color: colors.text },
+  cell: { flex: 1, fontSize: type.small, color: colors.text },
   headText: { fontWeight: '700', color: colors.muted },
   timeCell: { flex: 1.25 },
   time: { fontVariant: ['tabular-nums'] },

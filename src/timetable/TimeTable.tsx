@@ -5,14 +5,14 @@ import { keyOfRow } from '../core/decode';
 import { EmptyView } from '../ui/EmptyView';
 import { RecordList } from '../ui/RecordList';
 import { RequestView } from '../ui/RequestView';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
 import { DayCard } from './DayCard';
 import { type Period, type TimetableDay } from './models';
 import { getClassTimetable, getTeacherTimetable } from './requests';
 
 /** A day of the timetable's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 325;
+const ROW_HEIGHT = 333;
 
 /** What each role's timetable loads and shows in its third column. */
 const ROLES = {
@@ -75,5 +75,5 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingVertical: 6, flexGrow: 1 },
+  content: { paddingVertical: space.xs, flexGrow: 1 },
 });

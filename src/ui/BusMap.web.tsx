@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusMapProps } from './BusMap.types';
 import { Ionicons } from './icons';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 export type { BusMapProps, MapMarker, MapRegion } from './BusMap.types';
 
@@ -145,11 +145,11 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.m,
     backgroundColor: colors.surface,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space.m,
+    paddingHorizontal: space.l,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panelText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  description: { fontSize: 14, color: colors.muted, marginTop: 2 },
-  coords: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  title: { fontSize: type.body, fontWeight: '700', color: colors.text },
+  description: { fontSize: type.detail, color: colors.muted, marginTop: space.hair },
+  coords: { fontSize: type.caption, color: colors.grey, marginTop: space.xxs },
 });

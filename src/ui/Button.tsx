@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, MIN_HIT, space } from './theme';
+import { colors, MIN_HIT, space, type } from './theme';
 
 type Props = {
   title: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accentText,
     borderRadius: 8,
-    paddingVertical: 13,
+    paddingVertical: space.m,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   busy: { marginRight: space.s },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
-  text: { color: colors.onAccent, fontWeight: '700', fontSize: 16 },
+  text: { color: colors.onAccent, fontWeight: '700', fontSize: type.body },
 });

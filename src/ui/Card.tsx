@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, space } from './theme';
+import { colors, leading, space, type } from './theme';
 
 type Props = {
   /** Bold text of the heading strip. */
@@ -51,13 +51,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
-    rowGap: 6,
+    columnGap: space.s,
+    rowGap: space.xs,
     backgroundColor: colors.strip,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
   },
-  title: { flex: 1, fontWeight: '700', fontSize: 16, lineHeight: 22, color: colors.text },
-  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', gap: 12 },
-  body: { paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
+  title: {
+    flex: 1,
+    fontWeight: '700',
+    fontSize: type.body,
+    lineHeight: leading.body,
+    color: colors.text,
+  },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', gap: space.m },
+  body: { paddingHorizontal: space.l, paddingVertical: space.m, gap: space.xxs },
 });

@@ -18,7 +18,7 @@ export function EmptyView({ hint }: { hint?: ReactNode } = {}) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.xxl },
   text: { fontSize: type.body, color: colors.muted },
   hint: {
     marginTop: space.s,

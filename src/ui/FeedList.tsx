@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { EmptyView } from './EmptyView';
 import { RefreshList } from './RefreshList';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import type { RequestState } from './useRequest';
 
 type Props<T extends { key: string }> = {
@@ -54,6 +54,6 @@ export function FeedList<T extends { key: string }>({
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.s },
   emptyContent: { flexGrow: 1 },
 });

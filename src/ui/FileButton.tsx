@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   pickedText: { flex: 1, minWidth: 0, paddingVertical: space.s },
   name: { fontSize: type.detail, fontWeight: '600', color: colors.text },
-  size: { fontSize: type.small, color: colors.muted, marginTop: 2 },
+  size: { fontSize: type.small, color: colors.muted, marginTop: space.hair },
   remove: {
     minHeight: MIN_HIT,
     minWidth: MIN_HIT,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { KeyboardAwareScrollView } from '../platform/KeyboardAware';
 import { FieldChain } from './fieldChain';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 /**
  * The page of a form screen: it scrolls, keeps the focused field clear of the keyboard, and
@@ -27,11 +27,11 @@ export function FormPage({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  content: { padding: space.l, paddingBottom: space.xxl, flexGrow: 1 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 16,
+    padding: space.l,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, wrapAnywhere } from './theme';
+import { colors, space, type, wrapAnywhere } from './theme';
 
 type Props = { label: string; value?: string; testID?: string };
 
@@ -19,11 +19,17 @@ export function LabelRow({ label, value, testID }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingVertical: 7,
+    paddingVertical: space.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
-    gap: 10,
+    gap: space.m,
   },
-  label: { flex: 1, fontWeight: '700', color: colors.text, fontSize: 14 },
-  value: { flex: 1.4, color: colors.muted, fontSize: 14, textAlign: 'right', ...wrapAnywhere },
+  label: { flex: 1, fontWeight: '700', color: colors.text, fontSize: type.detail },
+  value: {
+    flex: 1.4,
+    color: colors.muted,
+    fontSize: type.detail,
+    textAlign: 'right',
+    ...wrapAnywhere,
+  },
 });

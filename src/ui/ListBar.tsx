@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     // Its title and button stand on the edges of the cards under it.
     paddingHorizontal: space.m,
-    paddingVertical: space.s + 2,
+    paddingVertical: space.m,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 type Props = {
   /** The request has waited long for its first answer: say so and offer to send it again. */
@@ -29,8 +29,8 @@ export function LoadingView({ waiting = false, onRetry }: Props) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { marginTop: 10, fontSize: 16, color: colors.muted },
-  waiting: { marginTop: 24, alignItems: 'center', paddingHorizontal: 24, gap: 12 },
-  note: { fontSize: 15, color: colors.text, textAlign: 'center' },
-  button: { alignSelf: 'stretch', minWidth: 160, paddingHorizontal: 24 },
+  text: { marginTop: space.m, fontSize: type.body, color: colors.muted },
+  waiting: { marginTop: space.xl, alignItems: 'center', paddingHorizontal: space.xl, gap: space.m },
+  note: { fontSize: type.label, color: colors.text, textAlign: 'center' },
+  button: { alignSelf: 'stretch', minWidth: 160, paddingHorizontal: space.xl },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LookupItem } from '../core/lookups';
 import { SelectField } from './SelectField';
 import { FieldError, FieldLabel } from './TextField';
+import { space } from './theme';
 
 type Props<T extends FieldValues> = {
   control: Control<T>;
@@ -64,5 +65,5 @@ export function LookupSelect<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: space.l },
 });

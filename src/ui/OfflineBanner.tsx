@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '../platform/network';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 /** A thin bar at the foot of every screen while the device has no network. */
 export function OfflineBanner() {
@@ -10,13 +10,17 @@ export function OfflineBanner() {
   const { bottom } = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: 4 + bottom }]} role="status" testID="offline-banner">
+    <View
+      style={[styles.bar, { paddingBottom: space.xxs + bottom }]}
+      role="status"
+      testID="offline-banner"
+    >
       <Text style={styles.text}>You are offline. Saved screens can still be read.</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.text, paddingTop: 4, paddingHorizontal: 12 },
-  text: { color: colors.surface, fontSize: 13, textAlign: 'center' },
+  bar: { backgroundColor: colors.text, paddingTop: space.xxs, paddingHorizontal: space.m },
+  text: { color: colors.surface, fontSize: type.small, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LookupItem } from './SelectField.native';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 /** The most the open list takes of the page's height. */
 export const MAX_HEIGHT = 320;
@@ -172,16 +172,16 @@ const styles = StyleSheet.create({
   },
   search: {
     height: 42,
-    fontSize: 15,
-    margin: 8,
-    paddingHorizontal: 8,
+    fontSize: type.label,
+    margin: space.s,
+    paddingHorizontal: space.s,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: 6,
     color: colors.text,
   },
   scroll: { flexShrink: 1 },
-  option: { paddingVertical: 14, paddingHorizontal: 16 },
+  option: { paddingVertical: space.l, paddingHorizontal: space.l },
   optionActive: { backgroundColor: colors.optionActive },
-  optionText: { fontSize: 15, color: colors.text },
+  optionText: { fontSize: type.label, color: colors.text },
 });

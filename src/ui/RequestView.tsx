@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { savedNote } from '../core/dates';
 import { Button } from './Button';
 import { LoadingView } from './LoadingView';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 import type { RequestState } from './useRequest';
 
 type Loaded = Pick<
@@ -86,33 +86,33 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: space.xl,
+    gap: space.l,
     backgroundColor: colors.surface,
   },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center', maxWidth: 420 },
-  button: { minWidth: 160, paddingHorizontal: 24 },
+  message: { fontSize: type.body, color: colors.text, textAlign: 'center', maxWidth: 420 },
+  button: { minWidth: 160, paddingHorizontal: space.xl },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  noteTexts: { flex: 1, gap: 2 },
-  noteText: { fontSize: 13, color: colors.muted },
+  noteTexts: { flex: 1, gap: space.hair },
+  noteText: { fontSize: type.small, color: colors.muted },
   noteButton: {
     borderWidth: 1,
     borderColor: colors.accentText,
     borderRadius: 6,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  noteButtonText: { color: colors.accentText, fontWeight: '700', fontSize: 13 },
+  noteButtonText: { color: colors.accentText, fontWeight: '700', fontSize: type.small },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { colors } from './theme';
+import { colors, field, space, type } from './theme';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
 export type LookupItem = { label: string; value: string | number; [field: string]: unknown };
@@ -66,13 +66,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     height: 48,
     backgroundColor: colors.surface,
   },
   invalid: { borderColor: colors.error },
-  placeholder: { fontSize: 16, color: colors.placeholder },
-  selected: { fontSize: 16, color: colors.text },
-  search: { height: 42, fontSize: 15 },
-  item: { fontSize: 15, color: colors.text },
+  placeholder: { fontSize: type.body, color: colors.placeholder },
+  selected: { fontSize: type.body, color: colors.text },
+  search: { height: field.height, fontSize: type.label },
+  item: { fontSize: type.label, color: colors.text },
 });

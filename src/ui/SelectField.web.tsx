@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from './icons';
 import { element, MAX_HEIGHT, OptionList, type Place } from './OptionList';
 import type { LookupItem, SelectFieldProps } from './SelectField.native';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 export type { LookupItem, SelectFieldProps } from './SelectField.native';
 
@@ -135,17 +135,17 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     height: 48,
     backgroundColor: colors.surface,
     cursor: 'pointer',
   },
   invalid: { borderColor: colors.error },
-  placeholder: { flex: 1, fontSize: 16, color: colors.placeholder },
-  selected: { flex: 1, fontSize: 16, color: colors.text },
+  placeholder: { flex: 1, fontSize: type.body, color: colors.placeholder },
+  selected: { flex: 1, fontSize: type.body, color: colors.text },
   backdrop: StyleSheet.absoluteFill,
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_HIT } from './theme';
+import { colors, MIN_HIT, space, type } from './theme';
 
 type Props = {
   title: string;
@@ -77,16 +77,16 @@ const styles = StyleSheet.create({
     }),
   },
   pressed: { opacity: 0.2 },
-  busy: { marginLeft: 8 },
+  busy: { marginLeft: space.s },
   text: {
     textAlign: 'center',
     ...Platform.select({
-      ios: { color: colors.systemButtonIos, fontSize: 18, margin: 8 },
-      android: { color: 'white', fontWeight: '500', margin: 8 },
+      ios: { color: colors.systemButtonIos, fontSize: type.title, margin: space.s },
+      android: { color: 'white', fontWeight: '500', margin: space.s },
       default: {
         color: colors.onAccent,
         fontWeight: '500',
-        padding: 8,
+        padding: space.s,
         textTransform: 'uppercase',
       },
     }),

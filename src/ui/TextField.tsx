@@ -190,7 +190,7 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: space.l },
   label: { fontSize: type.label, fontWeight: '600', color: colors.text, marginBottom: space.xs },
   input: {
     ...fieldBox,

@@ -1,5 +1,5 @@
 export { attendanceColors, colors } from '../platform/colors';
-export { field, fieldBox, space, type, WEB_FONT_STACK } from '../platform/look';
+export { field, fieldBox, leading, space, type, WEB_FONT_STACK } from '../platform/look';
 
 /** The least width and height of anything a finger presses. */
 export const MIN_HIT = 44;

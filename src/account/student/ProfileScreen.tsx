@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { settings } from '../../core/settings';
 import { LabelRow } from '../../ui/LabelRow';
 import { RequestView } from '../../ui/RequestView';
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_STUDENT_PROFILE, type StudentProfile } from '../models';
 import { getStudentProfile } from '../requests';
@@ -104,33 +104,33 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12 },
+  content: { padding: space.m },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 16,
+    padding: space.l,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.l, marginBottom: space.l },
   photo: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.photoBackdrop },
-  lines: { flex: 1, gap: 2 },
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.text, marginBottom: 2 },
-  line: { color: colors.muted, fontSize: 14 },
+  lines: { flex: 1, gap: space.hair },
+  name: { fontWeight: 'bold', fontSize: type.title, color: colors.text, marginBottom: space.hair },
+  line: { color: colors.muted, fontSize: type.detail },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line },
   tab: {
     flex: 1,
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.m,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabActive: { borderBottomColor: colors.tabActive },
-  tabText: { color: colors.muted, fontWeight: '600', fontSize: 15 },
+  tabText: { color: colors.muted, fontWeight: '600', fontSize: type.label },
   tabTextActive: { color: colors.tabActive },
-  rows: { paddingTop: 6 },
+  rows: { paddingTop: space.xs },
 });

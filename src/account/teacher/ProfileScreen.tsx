@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
 import { RequestView } from '../../ui/RequestView';
-import { colors, wrapAnywhere } from '../../ui/theme';
+import { colors, space, type, wrapAnywhere } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { EMPTY_TEACHER_PROFILE, type TeacherProfile } from '../models';
 import { getTeacherProfile } from '../requests';
@@ -70,13 +70,13 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, alignItems: 'stretch' },
+  content: { padding: space.l, alignItems: 'stretch' },
   photo: {
     width: 110,
     height: 110,
     borderRadius: 55,
     alignSelf: 'center',
-    marginVertical: 12,
+    marginVertical: space.m,
     backgroundColor: colors.photoBackdrop,
     borderWidth: 3,
     borderColor: colors.ring,
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 12, gap: 10 },
+  row: { flexDirection: 'row', paddingVertical: space.m, paddingHorizontal: space.m, gap: space.m },
   rowAlt: { backgroundColor: colors.profileStripe },
-  label: { flex: 1, fontWeight: 'bold', color: colors.grey, fontSize: 14 },
-  value: { flex: 2, color: colors.grey, fontSize: 14, ...wrapAnywhere },
+  label: { flex: 1, fontWeight: 'bold', color: colors.grey, fontSize: type.detail },
+  value: { flex: 2, color: colors.grey, fontSize: type.detail, ...wrapAnywhere },
 });

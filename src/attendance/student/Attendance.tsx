@@ -10,7 +10,7 @@ import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
 import { FailureView, KeptNote } from '../../ui/RequestView';
-import { attendanceColors, colors, MIN_HIT } from '../../ui/theme';
+import { attendanceColors, colors, MIN_HIT, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { AttendanceMonth } from '../models';
 import { getAttendanceMonth, monthKey } from '../requests';
@@ -30,7 +30,7 @@ const CALENDAR_THEME = {
   todayTextColor: colors.error,
   arrowColor: colors.calendarArrow,
   textMonthFontWeight: '700' as const,
-  textMonthFontSize: 17,
+  textMonthFontSize: type.title,
   textDayHeaderFontWeight: '600' as const,
   // Each day a finger-sized cell, the width of its week column.
   'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
@@ -140,17 +140,17 @@ export default function Attendance() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: PAGE_PADDING, gap: 12 },
+  content: { padding: PAGE_PADDING, gap: space.m },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
-    paddingVertical: 6,
+    paddingVertical: space.xs,
   },
-  legend: { paddingHorizontal: 18, paddingVertical: 10 },
-  legendLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  legendLabel: { fontSize: 15, color: colors.text, width: 90 },
+  legend: { paddingHorizontal: space.l, paddingVertical: space.m },
+  legendLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  legendLabel: { fontSize: type.label, color: colors.text, width: 90 },
   swatch: { width: 22, height: 22, borderRadius: 4 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthYear } from '../../core/dates';
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -73,19 +73,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: space.m,
+    marginTop: space.xs,
   },
-  arrow: { padding: 10, borderRadius: 20 },
+  arrow: { padding: space.m, borderRadius: 20 },
   pressed: { opacity: 0.6 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, margin: 10 },
-  days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, margin: space.m },
+  days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.s },
   day: {
     width: 32,
     textAlign: 'center',
-    fontSize: 13,
-    marginTop: 2,
-    marginBottom: 7,
+    fontSize: type.small,
+    marginTop: space.hair,
+    marginBottom: space.s,
     color: colors.muted,
   },
 });

@@ -10,7 +10,7 @@ import { Ionicons } from '../../ui/icons';
 import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
 import { RecordList } from '../../ui/RecordList';
-import { colors, hitArea, type } from '../../ui/theme';
+import { colors, hitArea, leading, space, type } from '../../ui/theme';
 import { useLookups } from '../../ui/useLookups';
 import { useSending } from '../../ui/useOneAtATime';
 import { hasType, type MarkingEntry, withType } from '../models';
@@ -38,7 +38,7 @@ function NoStudents() {
 }
 
 /** A pupil's row's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 122;
+const ROW_HEIGHT = 128;
 
 /** Marks the attendance of one class section for one day. */
 export default function Attendance() {
@@ -167,7 +167,12 @@ export default function Attendance() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
-  hint: { fontSize: type.detail, color: colors.text, textAlign: 'center', lineHeight: 20 },
-  content: { paddingVertical: 8, flexGrow: 1 },
-  submit: { marginHorizontal: 12, marginTop: 10, marginBottom: 24 },
+  hint: {
+    fontSize: type.detail,
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: leading.detail,
+  },
+  content: { paddingVertical: space.s, flexGrow: 1 },
+  submit: { marginHorizontal: space.m, marginTop: space.m, marginBottom: space.xl },
 });

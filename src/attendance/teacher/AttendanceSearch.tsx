@@ -8,7 +8,7 @@ import { ClassSectionFields } from '../../ui/ClassSectionFields';
 import { DateField } from '../../ui/DateField';
 import { chosen, rulesResolver } from '../../ui/formRules';
 import { FieldLabel } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 
 export type SearchForm = {
   class_id: string | number;
@@ -127,15 +127,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    padding: 20,
-    paddingBottom: 28,
+    padding: space.xl,
+    paddingBottom: space.xxl,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
   },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 14 },
-  field: { marginBottom: 14 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  dialogTitle: {
+    fontSize: type.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: space.l,
+  },
+  field: { marginBottom: space.l },
+  actions: { flexDirection: 'row', gap: space.m, marginTop: space.xs },
   action: { flex: 1 },
   close: { backgroundColor: colors.searchClose },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useId } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { ATTENDANCE_OPTIONS, isAttendanceOption, type MarkingEntry } from '../models';
 
 type Props = {
@@ -71,27 +71,32 @@ export const MarkingRow = memo(function MarkingRow({
 const styles = StyleSheet.create({
   row: {
     backgroundColor: colors.surface,
-    marginHorizontal: 12,
-    marginVertical: 5,
+    marginHorizontal: space.m,
+    marginVertical: space.xs,
     borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
-    gap: 4,
+    gap: space.xxs,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  meta: { color: colors.muted, fontSize: 13 },
-  name: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.text },
-  marked: { color: colors.accentText, fontWeight: '600', fontSize: 14 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space.s,
+  },
+  meta: { color: colors.muted, fontSize: type.small },
+  name: { flex: 1, fontWeight: '700', fontSize: type.label, color: colors.text },
+  marked: { color: colors.accentText, fontWeight: '600', fontSize: type.detail },
   choice: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: 8,
-    marginTop: 4,
+    marginTop: space.xxs,
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  picker: { minHeight: 44, borderWidth: 0, fontSize: 15, paddingHorizontal: 8 },
-  required: { color: colors.error, fontSize: 13 },
+  picker: { minHeight: 44, borderWidth: 0, fontSize: type.label, paddingHorizontal: space.s },
+  required: { color: colors.error, fontSize: type.small },
 });

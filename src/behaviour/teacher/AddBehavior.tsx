@@ -14,7 +14,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { FailureView } from '../../ui/RequestView';
 import { type LookupItem, SelectField } from '../../ui/SelectField';
 import { FieldLabel } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useRequest } from '../../ui/useRequest';
 import { type IncidentOption, presetStudentOf } from '../models';
@@ -171,5 +171,5 @@ export default function AddBehavior() {
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 14 },
+  group: { marginBottom: space.l },
 });

@@ -8,13 +8,13 @@ import { LabelRow } from '../../ui/LabelRow';
 import { ListBar } from '../../ui/ListBar';
 import { RefreshList } from '../../ui/RefreshList';
 import { RequestView } from '../../ui/RequestView';
-import { colors, hitArea } from '../../ui/theme';
+import { colors, hitArea, space } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { BehaviourStudent } from '../models';
 import { getBehaviourStudents } from '../requests';
 
 /** A student's card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 222;
+const ROW_HEIGHT = 238;
 
 type RowProps = {
   item: BehaviourStudent;
@@ -114,6 +114,6 @@ export default function BehaviorRecord() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.s },
   iconButton: hitArea(26, 28, 2),
 });

@@ -8,14 +8,14 @@ import { IconButton } from '../../ui/IconButton';
 import { openURL } from '../../ui/openURL';
 import { RecordList } from '../../ui/RecordList';
 import { RequestView } from '../../ui/RequestView';
-import { colors, hitArea } from '../../ui/theme';
+import { colors, hitArea, leading, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 import { type Homework } from '../models';
 import { getStudentHomework } from '../requests';
 
 /** A homework card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 495;
+const ROW_HEIGHT = 521;
 
 function StatusBadge({ submitted }: { submitted: boolean }) {
   const color = submitted ? colors.submitted : colors.pending;
@@ -123,33 +123,43 @@ export default function HomeWork() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingVertical: 6 },
+  content: { paddingVertical: space.xs },
   badge: {
     borderWidth: 1.5,
     borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     backgroundColor: colors.surface,
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: type.caption, fontWeight: '700' },
   submit: {
     backgroundColor: colors.accentText,
     borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: colors.onAccent, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
+  submitText: {
+    color: colors.onAccent,
+    fontWeight: '700',
+    fontSize: type.caption,
+    letterSpacing: 0.5,
+  },
   documentRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: space.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     minHeight: 36,
   },
-  documentLabel: { flex: 1, fontWeight: '700', color: colors.text, fontSize: 14 },
+  documentLabel: { flex: 1, fontWeight: '700', color: colors.text, fontSize: type.detail },
   download: { flexDirection: 'row', alignItems: 'center' },
-  downloadText: { color: colors.link, fontSize: 14 },
-  description: { color: colors.text, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  downloadText: { color: colors.link, fontSize: type.detail },
+  description: {
+    color: colors.text,
+    fontSize: type.detail,
+    lineHeight: leading.detail,
+    marginTop: space.s,
+  },
 });

@@ -8,14 +8,14 @@ import { IconButton } from '../../ui/IconButton';
 import { ListBar } from '../../ui/ListBar';
 import { RecordList } from '../../ui/RecordList';
 import { RequestView } from '../../ui/RequestView';
-import { colors, hitArea } from '../../ui/theme';
+import { colors, hitArea, leading, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import { HomeworkRows, homeworkTitle } from '../HomeworkRows';
 import { type Homework } from '../models';
 import { getTeacherHomework } from '../requests';
 
 /** A homework card's usual height at a phone's width, for the rows not drawn yet. */
-const ROW_HEIGHT = 475;
+const ROW_HEIGHT = 501;
 
 const HomeworkCard = memo(function HomeworkCard({
   homework,
@@ -104,7 +104,12 @@ export default function HomeWork() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
-  content: { paddingVertical: 6 },
-  heading: { fontWeight: '700', color: colors.text, fontSize: 14, marginTop: 8 },
-  description: { color: colors.text, fontSize: 14, lineHeight: 20, marginTop: 4 },
+  content: { paddingVertical: space.xs },
+  heading: { fontWeight: '700', color: colors.text, fontSize: type.detail, marginTop: space.s },
+  description: {
+    color: colors.text,
+    fontSize: type.detail,
+    lineHeight: leading.detail,
+    marginTop: space.xxs,
+  },
 });
