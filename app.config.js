@@ -131,6 +131,8 @@ function appConfig(env = process.env) {
       // app never asks for Face ID.
       ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
       'expo-document-picker',
+      // The layout mirrors for a language written right to left (I18nManager).
+      ['expo-localization', { supportsRTL: true }],
       '@react-native-community/datetimepicker',
       '@react-native-firebase/app',
       [

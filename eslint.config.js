@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'school-server/**/*.js',
       'e2e/**/*.mjs',
       'scripts/**/*.mjs',
+      'scripts/**/*.js',
       'bench/**/*.mjs',
       'metro/**/*.js',
       '*.js',

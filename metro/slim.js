@@ -2,11 +2,17 @@
 // request resolves to a slimmer module with the same exports. Each entry says what it
 // saves, measured with `npm run export:native` with and without it (Hermes bytecode of the
 // Android bundle, 4,034,524 bytes with all of them; iOS within 5 KB of the same figures).
-// None of them changes the web build, which imports these libraries' web twins or not at all.
+// None of them but the first changes the web build, which imports these libraries' web twins
+// or not at all.
 const path = require('path');
 
 const inPackage = (file, name) =>
   file.includes(`${path.sep}node_modules${path.sep}${name ?? ''}${name ? path.sep : ''}`);
+
+// Lingui's runtime brings its ICU message compiler for catalogues left uncompiled; the app's
+// are compiled when bundled (metro/transformer.js), so the compiler stays out of every
+// bundle, the web's too: 5.3 KB gzip of script on the sign-in without this.
+const LINGUI_COMPILED_ONLY = path.join(__dirname, 'lingui-compiled-only.js');
 
 // The dropdown imports the whole of lodash for `debounce`: 178,135 bytes of bytecode
 // (70 KB of script) without this.
@@ -27,6 +33,9 @@ const APP_ENTRIES_ON_PHONES = {
 /** The shim for `moduleName` imported from `originModulePath` on `platform`, or null. */
 function slimModule(originModulePath, moduleName, platform) {
   const from = originModulePath || '';
+  if (moduleName === '@lingui/message-utils/compileMessage' && inPackage(from, '@lingui/core')) {
+    return LINGUI_COMPILED_ONLY;
+  }
   if (moduleName === 'lodash' && inPackage(from, 'react-native-element-dropdown')) {
     return LODASH_DEBOUNCE;
   }
@@ -37,4 +46,4 @@ function slimModule(originModulePath, moduleName, platform) {
   return null;
 }
 
-module.exports = { APP_ENTRIES_ON_PHONES, LODASH_DEBOUNCE, slimModule };
+module.exports = { APP_ENTRIES_ON_PHONES, LINGUI_COMPILED_ONLY, LODASH_DEBOUNCE, slimModule };

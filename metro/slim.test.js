@@ -24,6 +24,11 @@ describe('slimmer modules for wasteful imports', () => {
       'lodash',
       'lodash-debounce.js',
     ],
+    [
+      'node_modules/@lingui/core/dist/index.mjs',
+      '@lingui/message-utils/compileMessage',
+      'lingui-compiled-only.js',
+    ],
   ])('%s asking for %s gets %s', (origin, request, shim) => {
     expect(slimModule(path.join(root, origin), request)).toBe(path.join(__dirname, shim));
   });
@@ -34,6 +39,7 @@ describe('slimmer modules for wasteful imports', () => {
     ['node_modules/react-native-element-dropdown/lib/module/index.js', 'lodash/merge'],
     ['node_modules/react-native-calendars/src/calendar/index.js', 'lodash/isEqual'],
     ['src/homework/AddHomeWork.tsx', 'lodash/isEqual'],
+    ['scripts/catalogues.js', '@lingui/message-utils/compileMessage'],
   ])('%s asking for %s resolves as usual', (origin, request) => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
   });

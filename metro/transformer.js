@@ -16,7 +16,10 @@
 //   trip: without it the dashboards' last byte on the slow profile goes from 1.36–1.43× to
 //   1.50–1.53× the skeleton's (goal 1.5×), and the sign-in's first visit with the service
 //   worker from 1.49× to 1.50× (goal 1.5×). The module is the same picture source a web
-//   build gives any picture ({ uri, width, height }); phones keep their files.
+//   build gives any picture ({ uri, width, height }); phones keep their files;
+// - the app's text catalogues (src/core/catalogues/*.json, ICU messages a translator edits)
+//   become modules of Lingui's compiled messages, so no message compiler ships (5.3 KB
+//   gzip of script at the sign-in) and English keeps only its messages with placeholders.
 // Each generated module is then transformed by Expo's worker as a script; every other file
 // goes to Expo's worker unchanged.
 const path = require('path');
@@ -83,6 +86,31 @@ function pictureModule(filename, bytes) {
   return `module.exports = { uri: ${uri}, width: ${width}, height: ${height} };\n`;
 }
 
+const CATALOGUES = path.join('src', 'core', 'catalogues');
+
+function isCatalogue(filename) {
+  const file = path.normalize(filename);
+  return path.dirname(file).endsWith(CATALOGUES) && path.extname(file) === '.json';
+}
+
+/**
+ * The catalogue's messages compiled for Lingui's runtime, as a module. English (`source`)
+ * keeps only its messages with placeholders: every other English text reads as its key,
+ * which the code holds already, and the runtime shows a key it finds no message for.
+ */
+function catalogueModule(json, source = false) {
+  const { compileMessage } = require('@lingui/message-utils/compileMessage');
+  const compiled = {};
+  for (const [id, message] of Object.entries(JSON.parse(json))) {
+    const compiledMessage = compileMessage(message);
+    // The runtime takes a compiled message as a list of tokens, a plain text as one.
+    const tokens = Array.isArray(compiledMessage) ? compiledMessage : [compiledMessage];
+    if (source && tokens.length === 1 && tokens[0] === id) continue;
+    compiled[id] = tokens;
+  }
+  return `module.exports = JSON.parse(${JSON.stringify(JSON.stringify(compiled))});\n`;
+}
+
 async function transform(config, projectRoot, filename, data, options) {
   const worker = expoWorker(config, projectRoot);
   // An asset's `data` is its file, as the bundler read it.
@@ -93,6 +121,11 @@ async function transform(config, projectRoot, filename, data, options) {
       ...options,
       type: 'module',
     });
+  }
+  if (!asset && isCatalogue(filename)) {
+    // Expo's worker takes a file named .json for data: this module is a script.
+    const src = catalogueModule(data.toString('utf8'), path.basename(filename) === 'en.json');
+    return worker.transform(config, projectRoot, `${filename}.js`, Buffer.from(src), options);
   }
   if (!asset && isTextStylesheet(filename)) {
     // Expo's worker takes a file named .css for a stylesheet: this module is a script.
@@ -110,4 +143,6 @@ module.exports = {
   TEXT_STYLESHEETS,
   isInlinePicture,
   pictureModule,
+  isCatalogue,
+  catalogueModule,
 };

@@ -129,16 +129,18 @@ function assetUrls(asset) {
  * default avatar's address, drawn in the drawer's header until the stored photo's address
  * has been read.
  */
-function startupScript({ shared, shell, standalone = false, fonts, avatar }) {
+function startupScript({ shared, shell, standalone = false, alone = [], fonts, avatar }) {
   const links = [
     ...[standalone ? null : shared, shell].filter(Boolean).map((href) => ({ href, as: 'script' })),
     ...fonts.map((href) => ({ href, as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' })),
     ...(avatar ? [{ href: avatar, as: 'image' }] : []),
   ];
-  // `standalone`: the split chunk that needs no shared chunk beside it (the shells').
+  // `standalone`: the split chunk that needs no shared chunk beside it (the shells');
+  // `alone`: the chunks that need no other at all (the languages' catalogues).
   const chunks = JSON.stringify({
     shared: shared ?? null,
     ...(standalone && shell ? { standalone: shell } : {}),
+    ...(alone.length ? { alone } : {}),
   });
   return (
     `<script>globalThis.__SHELL_CHUNKS__=${chunks};` +
@@ -234,6 +236,18 @@ function moduleOf(line) {
   return m ? { id: Number(m[1]), deps: m[2] ? m[2].split(',').map(Number) : [] } : null;
 }
 
+/**
+ * A split chunk of one language's text catalogue alone (src/core/catalogues/): it needs no
+ * module of another chunk, so the start-up bundle may name it and it loads on its own.
+ */
+function isCatalogueChunk(a) {
+  const paths = a.metadata.modulePaths ?? [];
+  return (
+    paths.length > 0 &&
+    paths.every((p) => /[\\/]src[\\/]core[\\/]catalogues[\\/][^\\/]+\.json$/.test(p))
+  );
+}
+
 const mapOf = (artifacts, a) =>
   artifacts.find((m) => m.type === 'map' && m.filename === `${a.filename}.map`);
 
@@ -244,7 +258,9 @@ const mapOf = (artifacts, a) =>
  * it has run, and finds those modules defined. Gives whether anything moved.
  */
 function shellTakesItsModules({ common, shell, entry, js, artifacts }) {
-  const others = js.filter((a) => a.metadata.isAsync && a !== shell && a !== common);
+  const others = js.filter(
+    (a) => a.metadata.isAsync && a !== shell && a !== common && !isCatalogueChunk(a),
+  );
   if (others.some((a) => entry.source.includes(`/${a.filename}`))) return false;
   const commonLines = common.source.split('\n');
   const shellLines = shell.source.split('\n');
@@ -368,6 +384,7 @@ function shapeWebExport(result, env = process.env) {
     shared: common && url(common),
     shell: shell && url(shell),
     standalone,
+    alone: js.filter(isCatalogueChunk).map(url),
     fonts,
     avatar: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || null,
   });

@@ -3,8 +3,12 @@
 // against the phone file alone. This file is never bundled; it compiles only while each
 // browser file exports every name its phone twin does, with a type that fits where the
 // phone one is used.
+import type * as deviceLanguagesNative from './core/deviceLanguages.native';
+import type * as deviceLanguagesWeb from './core/deviceLanguages.web';
 import type * as keptStoreNative from './core/keptStore.native';
 import type * as keptStoreWeb from './core/keptStore.web';
+import type * as languageStoreNative from './core/languageStore.native';
+import type * as languageStoreWeb from './core/languageStore.web';
 import type * as secureStoreNative from './core/secureStore.native';
 import type * as secureStoreWeb from './core/secureStore.web';
 import type * as alertNative from './platform/alert.native';
@@ -15,6 +19,8 @@ import type * as dateDialogNative from './platform/DateDialog.native';
 import type * as dateDialogWeb from './platform/DateDialog.web';
 import type * as datePickerNative from './platform/DatePicker.native';
 import type * as datePickerWeb from './platform/DatePicker.web';
+import type * as directionNative from './platform/direction.native';
+import type * as directionWeb from './platform/direction.web';
 import type * as drawerFocusNative from './platform/drawerFocus.native';
 import type * as drawerFocusWeb from './platform/drawerFocus.web';
 import type * as gestureHandlerNative from './platform/gestureHandler.native';
@@ -69,7 +75,10 @@ export type PlatformTwins = [
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof deviceLanguagesNative, typeof deviceLanguagesWeb>,
   Twin<typeof keptStoreNative, typeof keptStoreWeb>,
+  Twin<typeof languageStoreNative, typeof languageStoreWeb>,
+  Twin<typeof directionNative, typeof directionWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,

@@ -11,6 +11,7 @@ import Fastify from 'fastify';
 import behaviourRoutes from './behaviour/routes.js';
 import { loadConfig, settlePayments } from './config.js';
 import { makeAttempts } from './core/attempts.js';
+import { inAskedLanguage } from './core/messages.js';
 import { makeHasher } from './core/passwords.js';
 import {
   makeQuota,
@@ -87,6 +88,10 @@ export function buildApp(options = {}) {
   });
   app.register(compress, { global: true, threshold: 1024 });
   app.register(rateLimit, { global: false });
+  // The demo school answers its messages in Hindi to an app that asks for Hindi.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    inAskedLanguage(payload, request.headers['accept-language']),
+  );
   // Answers carry personal data: no cache keeps them unless the route says otherwise.
   app.addHook('onSend', async (request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');

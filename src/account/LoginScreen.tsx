@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addAccount } from '../core/accounts';
+import { t } from '../core/i18n';
 import { removeValue, type SessionKey, writeValue } from '../core/sessionStore';
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
@@ -12,6 +13,7 @@ import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { AppPicture } from '../ui/AppPicture';
 import { Button } from '../ui/Button';
 import { FieldChain } from '../ui/fieldChain';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { openURL } from '../ui/openURL';
 import { useReplaceOwnRoute } from '../ui/ownRoute';
 import { TextField } from '../ui/TextField';
@@ -31,7 +33,7 @@ import { type LoginForm, useSignInForm } from './signInForm';
  */
 function handleForgotPassword() {
   if (settings.passwordHelpUrl) openURL(settings.passwordHelpUrl);
-  else if (settings.passwordHelpText) showAlert('Forgot password?', settings.passwordHelpText);
+  else if (settings.passwordHelpText) showAlert(t('Forgot password?'), settings.passwordHelpText);
 }
 
 async function writeSession(entries: SessionEntries): Promise<void> {
@@ -103,7 +105,7 @@ export function SignInPage({
       }
       throw new Error('Sign-in answer holds no user');
     } catch {
-      showAlert('An error occurred');
+      showAlert(t('An error occurred'));
       setBusy(false);
     }
   });
@@ -120,28 +122,28 @@ export function SignInPage({
         {adding ? (
           <Pressable
             role="button"
-            aria-label="Back"
+            aria-label={t('Back')}
             onPress={adding.onBack}
             style={styles.back}
             testID="add-account-back"
           >
-            <Text style={styles.backText}>‹ Back</Text>
+            <Text style={styles.backText}>{t('‹ Back')}</Text>
           </Pressable>
         ) : null}
         <AppPicture
           source={require('../assets/images/logo2.png')}
           style={styles.logo}
           resizeMode="contain"
-          alt="App Logo"
-          accessibilityLabel="App Logo"
+          alt={t('App Logo')}
+          accessibilityLabel={t('App Logo')}
         />
         <OneLineText style={styles.title} role="heading">
           WILLOWMERE PUBLIC <Text style={styles.accent}>SCHOOL</Text>
         </OneLineText>
-        <Text style={styles.subtitle}>Get access to school app</Text>
+        <Text style={styles.subtitle}>{t('Get access to school app')}</Text>
         {adding ? (
           <Text style={styles.adding} role="heading" aria-level={2}>
-            Add an account
+            {t('Add an account')}
           </Text>
         ) : null}
 
@@ -149,8 +151,8 @@ export function SignInPage({
           <TextField
             {...field('username')}
             testID="field-username"
-            label="Username"
-            placeholder="Username"
+            label={t('Username')}
+            placeholder={t('Username')}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -160,7 +162,7 @@ export function SignInPage({
           <TextField
             {...field('password')}
             testID="field-password"
-            label="Password"
+            label={t('Password')}
             placeholder="********"
             secureTextEntry
             autoCorrect={false}
@@ -175,24 +177,29 @@ export function SignInPage({
           {busy ? (
             <ActivityIndicator size="large" color={colors.busy} testID="login-busy" />
           ) : (
-            <Button title="Sign in" onPress={submit} testID="sign-in" />
+            <Button title={t('Sign in')} onPress={submit} testID="sign-in" />
           )}
         </View>
 
         <Pressable
           role="link"
-          aria-label="Forgot password?"
+          aria-label={t('Forgot password?')}
           onPress={handleForgotPassword}
           style={styles.forgotHit}
         >
-          <Text style={styles.forgot}>Forgot password?</Text>
+          <Text style={styles.forgot}>{t('Forgot password?')}</Text>
         </Pressable>
+
+        <View style={styles.language}>
+          <LanguagePicker />
+        </View>
       </View>
     </KeyboardAwareScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  language: { marginTop: 20, alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.l },
   card: {

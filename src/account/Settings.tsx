@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../core/i18n';
 import { writeValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { SystemButton } from '../ui/SystemButton';
 import { colors, space } from '../ui/theme';
 import { useSending } from '../ui/useOneAtATime';
@@ -27,12 +29,12 @@ type Role = {
 
 const ROLES: Record<'student' | 'teacher', Role> = {
   student: {
-    mismatch: 'New passwords do not match',
+    mismatch: msg('New passwords do not match'),
     change: changeStudentPassword,
     storesPassword: false,
   },
   teacher: {
-    mismatch: 'The New Password field does not match the Confirm Password field.',
+    mismatch: msg('The New Password field does not match the Confirm Password field.'),
     change: changeTeacherPassword,
     storesPassword: true,
   },
@@ -47,26 +49,26 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
 
   const { run: handleChangePassword, busy } = useSending(async (values: PasswordValues) => {
     if (values.newPassword !== values.confirmPassword) {
-      showAlert('Error', mismatch);
+      showAlert(t('Error'), t(mismatch));
       return;
     }
     try {
       const outcome = await change(values);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
         return;
       }
       if (!outcome.ok) {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
         return;
       }
       if (storesPassword) {
         await writeValue('password', values.newPassword);
         reset(EMPTY_PASSWORDS);
       }
-      showAlert('success', outcome.message);
+      showAlert(t('success'), outcome.message);
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
   });
 
@@ -81,15 +83,23 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
         <PasswordFields control={control} onSubmit={submit} />
         {role === 'student' ? (
           <SystemButton
-            title="Change Password"
+            title={t('Change Password')}
             onPress={submit}
             color={colors.accentText}
             busy={busy}
             testID="change-password"
           />
         ) : (
-          <Button title="Change Password" onPress={submit} busy={busy} testID="change-password" />
+          <Button
+            title={t('Change Password')}
+            onPress={submit}
+            busy={busy}
+            testID="change-password"
+          />
         )}
+      </View>
+      <View style={[styles.card, styles.languageCard]}>
+        <LanguagePicker />
       </View>
       {children}
     </ScrollView>
@@ -107,4 +117,5 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
+  languageCard: { marginTop: 16 },
 });

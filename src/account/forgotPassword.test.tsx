@@ -3,6 +3,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { setLanguage } from '../core/i18n';
 import { settings } from '../core/settings';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -40,6 +41,18 @@ describe('Forgot password?', () => {
     else expect(open).not.toHaveBeenCalled();
     if (said) expect(alert).toHaveBeenCalledWith('Forgot password?', said);
     else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("titles the school's help text in the language, the text as the build gives it", async () => {
+    help.passwordHelpText = TEXT;
+    await setLanguage('hi');
+    try {
+      renderScreen(LoginScreen, { route: 'Login' });
+      await userEvent.press(screen.getByLabelText('पासवर्ड भूल गए?'));
+      expect(alert).toHaveBeenCalledWith('पासवर्ड भूल गए?', TEXT, expect.anything());
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('with neither, does nothing', async () => {

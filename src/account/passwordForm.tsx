@@ -1,5 +1,6 @@
 import { type Control, useForm } from 'react-hook-form';
 
+import { t } from '../core/i18n';
 import { FieldChain } from '../ui/fieldChain';
 import { FormField } from '../ui/FormField';
 import { atLeast, filled, rulesResolver } from '../ui/formRules';
@@ -50,14 +51,19 @@ export function PasswordFields({
       <FormField
         {...common}
         name="currentPassword"
-        label="Current Password"
+        label={t('Current Password')}
         autoComplete="current-password"
       />
-      <FormField {...common} name="newPassword" label="New Password" autoComplete="new-password" />
+      <FormField
+        {...common}
+        name="newPassword"
+        label={t('New Password')}
+        autoComplete="new-password"
+      />
       <FormField
         {...common}
         name="confirmPassword"
-        label="Confirm New Password"
+        label={t('Confirm New Password')}
         autoComplete="new-password"
         submitKey="go"
       />

@@ -1,6 +1,7 @@
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { type Rec, records, scalar, text, type WireRecord } from '../core/decode';
+import { msg } from '../core/i18n';
 
 export type { Outcome } from '../core/decode';
 
@@ -16,11 +17,11 @@ export type AttendanceMonth = {
 
 /** The attendance types a teacher can choose; there is no "2". */
 export const ATTENDANCE_OPTIONS = [
-  { label: 'Present', value: '1' },
-  { label: 'Late', value: '3' },
-  { label: 'Absent', value: '4' },
-  { label: 'Holiday', value: '5' },
-  { label: 'Half Day', value: '6' },
+  { label: msg('Present'), value: '1' },
+  { label: msg('Late'), value: '3' },
+  { label: msg('Absent'), value: '4' },
+  { label: msg('Holiday'), value: '5' },
+  { label: msg('Half Day'), value: '6' },
 ] as const;
 
 const OPTION_VALUES: ReadonlySet<string> = new Set(ATTENDANCE_OPTIONS.map((o) => o.value));

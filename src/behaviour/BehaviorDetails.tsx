@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { msg } from '../core/i18n';
 import { useSharedNavigation } from '../core/paramLists';
 import { RequestView } from '../ui/RequestView';
 import { useRequest } from '../ui/useRequest';
@@ -22,7 +23,7 @@ export function BehaviorDetails({ request, keep }: Props) {
   const list = useRequest(request, {
     initial: [] as Incident[],
     keep,
-    what: 'the behaviour records',
+    what: msg('the behaviour records'),
   });
   const handleComments = useCallback(
     (incident: Incident) => navigation.navigate('Comments', { item: incident.record }),

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import type { Control } from 'react-hook-form';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
 import { settings } from '../core/settings';
 import { Button } from '../ui/Button';
@@ -68,13 +69,13 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
         <FormField
           control={control}
           name="comments"
-          label="Comments "
-          placeholder="Comments"
+          label={t('Comments ')}
+          placeholder={t('Comments')}
           maxLength={LIMITS.comment}
           lines={2}
         />
         <Button
-          title="Save"
+          title={t('Save')}
           onPress={onSave}
           disabled={saving}
           busy={saving}
@@ -97,7 +98,7 @@ export function CommentThreadView({ control, onSave, saving, thread }: Props) {
         initialNumToRender={8}
         // A named region that takes the focus, so the keyboard can scroll the thread.
         role="region"
-        aria-label="Comments"
+        aria-label={t('Comments')}
         focusable
         testID="comment-list"
       />

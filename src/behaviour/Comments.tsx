@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { msg, t } from '../core/i18n';
 import { useSharedRoute } from '../core/paramLists';
 import { showAlert } from '../platform/alert';
 import { rulesResolver } from '../ui/formRules';
@@ -17,7 +18,7 @@ export function Comments({ writer }: { writer: Writer }) {
   const thread = useRequest(() => getComments(behaviourId), {
     initial: [] as Comment[],
     keep: `teachers/GetBehaviourComment ${JSON.stringify(behaviourId)}`,
-    what: 'the comments',
+    what: msg('the comments'),
   });
   const [saving, setSaving] = useState(false);
   const { control, handleSubmit, reset } = useForm<CommentForm>({
@@ -31,16 +32,16 @@ export function Comments({ writer }: { writer: Writer }) {
     try {
       const outcome = await saveComment(writer, typed, behaviourId);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         reset({ comments: '' });
         thread.load();
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     } finally {
       setSaving(false);
     }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { Card } from '../ui/Card';
 import { Ionicons } from '../ui/icons';
 import { LabelRow } from '../ui/LabelRow';
@@ -36,7 +37,7 @@ const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps)
           />
           <Pressable
             role="button"
-            aria-label={count ? `Comments, ${badge}` : 'Comments'}
+            aria-label={count ? t('Comments, {count}', { count: badge }) : t('Comments')}
             onPress={() => onComments(item)}
             onPressIn={() => setPressed(true)}
             onPressOut={() => setPressed(false)}
@@ -53,10 +54,10 @@ const IncidentCard = memo(function IncidentCard({ item, onComments }: CardProps)
         </View>
       }
     >
-      <LabelRow label="Date" value={item.assignDate} />
-      <LabelRow label="Point" value={item.point} />
-      <LabelRow label="Assign By" value={item.assignedBy} />
-      <Text style={styles.heading}>Description</Text>
+      <LabelRow label={t('Date')} value={item.assignDate} />
+      <LabelRow label={t('Point')} value={item.point} />
+      <LabelRow label={t('Assign By')} value={item.assignedBy} />
+      <Text style={styles.heading}>{t('Description')}</Text>
       <Text style={styles.description} selectable>
         {item.description}
       </Text>

@@ -1,3 +1,4 @@
+import { msg, t } from '../core/i18n';
 import { BusMap, type MapMarker, type MapRegion } from '../ui/BusMap';
 
 const REGION: MapRegion = {
@@ -10,11 +11,16 @@ const REGION: MapRegion = {
 const MARKER: MapMarker = {
   latitude: 37.78825,
   longitude: -122.4324,
-  title: 'Marker Title',
-  description: 'Marker Description',
+  title: msg('Marker Title'),
+  description: msg('Marker Description'),
 };
 
 /** "Bus Location": the map with the bus's marker. */
 export default function BusLocation() {
-  return <BusMap region={REGION} marker={MARKER} />;
+  return (
+    <BusMap
+      region={REGION}
+      marker={{ ...MARKER, title: t(MARKER.title), description: t(MARKER.description) }}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { language } from './i18n';
 import { settings } from './settings';
 
 /** An answer in the response envelope: always a JSON object. */
@@ -29,6 +30,16 @@ export class RequestError extends Error {
 
 function standardHeaders(): Record<string, string> {
   return { 'Client-Service': settings.clientService, 'Auth-Key': settings.authKey };
+}
+
+/**
+ * The user's language, for a school server that answers its messages in it; none in
+ * English, so what English sends is as it always was. The value is a CORS-safelisted
+ * header's: no preflight for it.
+ */
+function languageHeader(): Record<string, string> {
+  const code = language();
+  return code === 'en' ? {} : { 'Accept-Language': `${code}, en;q=0.5` };
 }
 
 export type PostOptions = {
@@ -85,6 +96,7 @@ export function postJson(
   const headers: Record<string, string> = {
     ...(options.withoutStandardHeaders ? {} : standardHeaders()),
     ...options.headers,
+    ...languageHeader(),
     'Content-Type': 'application/json',
   };
   return send(
@@ -120,5 +132,9 @@ export function postMultipart(
     }
   }
   // No Content-Type here: the platform sets multipart/form-data with its boundary.
-  return send(base + path, { method: 'POST', headers: standardHeaders(), body: form });
+  return send(base + path, {
+    method: 'POST',
+    headers: { ...standardHeaders(), ...languageHeader() },
+    body: form,
+  });
 }

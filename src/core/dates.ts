@@ -51,15 +51,26 @@ const sameDay = (a: Date, b: Date) =>
   a.getMonth() === b.getMonth() &&
   a.getDate() === b.getDate();
 
+/** The note's words: an English text with `{placeholders}`, and their values. */
+export type Say = (text: string, values: Record<string, string>) => string;
+
+const english: Say = (text, values) => text.replace(/\{(\w+)\}/g, (_, name) => values[name]);
+
 /**
  * When a kept copy was saved, as its note says: "Saved at 07:55" today, "Saved yesterday at
- * 18:02", "Saved on March 7, 2026 at 18:02" before that.
+ * 18:02", "Saved on March 7, 2026 at 18:02" before that. `say` and `dayName` put it in the
+ * user's language (see shownDates.ts); the default is English.
  */
-export function savedNote(savedAt: number, now: Date = new Date()): string {
+export function savedNote(
+  savedAt: number,
+  now: Date = new Date(),
+  say: Say = english,
+  dayName: (date: Date) => string = longDate,
+): string {
   const saved = new Date(savedAt);
   const time = `${String(saved.getHours()).padStart(2, '0')}:${String(saved.getMinutes()).padStart(2, '0')}`;
-  if (sameDay(saved, now)) return `Saved at ${time}`;
+  if (sameDay(saved, now)) return say('Saved at {time}', { time });
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(saved, yesterday)) return `Saved yesterday at ${time}`;
-  return `Saved on ${longDate(saved)} at ${time}`;
+  if (sameDay(saved, yesterday)) return say('Saved yesterday at {time}', { time });
+  return say('Saved on {date} at {time}', { date: dayName(saved), time });
 }

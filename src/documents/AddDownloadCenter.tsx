@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
@@ -57,15 +58,15 @@ export default function AddDownloadCenter() {
     try {
       const outcome = await saveDownload(values, picked);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else {
         // An item the school took leaves a fresh form; the lists and the picked document
         // stay. A refused or failed save keeps everything, to be corrected and sent again.
         if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
     setSaving(false);
   });
@@ -83,16 +84,16 @@ export default function AddDownloadCenter() {
       <FormField
         control={control}
         name="title"
-        label="Title "
-        placeholder="Title"
+        label={t('Title ')}
+        placeholder={t('Title')}
         maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="video_link"
-        label="Video Link  "
-        placeholder="Video Link"
+        label={t('Video Link  ')}
+        placeholder={t('Video Link')}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
@@ -102,13 +103,13 @@ export default function AddDownloadCenter() {
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         maxLength={LIMITS.text}
         lines={4}
       />
       <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { PickedFile } from '../core/client';
+import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
@@ -42,15 +43,15 @@ export default function AddMyFile() {
     try {
       const outcome = await saveStudentFile({ title, description }, picked);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else {
         // A document the school took leaves an empty form (the picked file stays picked);
         // a refused or failed upload keeps the title and description for another try.
         if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? 'success' : 'Error', outcome.message);
+        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
     setLoading(false);
   });
@@ -61,21 +62,21 @@ export default function AddMyFile() {
       <FormField
         control={control}
         name="title"
-        label="Title "
-        placeholder="Title"
+        label={t('Title ')}
+        placeholder={t('Title')}
         maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         maxLength={LIMITS.text}
         lines={4}
       />
       <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }

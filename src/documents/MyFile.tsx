@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { msg, t } from '../core/i18n';
 import { useStudentNavigation } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { DownloadIcon } from '../ui/DownloadIcon';
@@ -35,20 +36,20 @@ export default function MyFile() {
   const feed = useRequest(getStudentFiles, {
     initial: [] as StudentFile[],
     keep: 'webservice/GetStudentFile',
-    what: 'your documents',
+    what: msg('your documents'),
   });
   return (
     <View style={styles.page}>
       <ListBar
-        title="My Document"
+        title={t('My Document')}
         onAdd={() => navigation.navigate('Add My Document')}
-        addLabel="Add My Document"
+        addLabel={t('Add My Document')}
       />
       <RequestView state={feed}>
         <FeedList
           feed={feed}
           Row={DocumentCard}
-          label="My Document"
+          label={t('My Document')}
           rowHeight={DOCUMENT_HEIGHT}
           testID="document-list"
         />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../core/i18n';
 import { Card } from '../ui/Card';
 import { DownloadIcon } from '../ui/DownloadIcon';
 import { IconButton } from '../ui/IconButton';
@@ -20,13 +21,13 @@ function VideoLine({ item }: { item: Content }) {
       size={18}
       color={colors.link}
       role="link"
-      label={`Video link of ${item.title}`}
+      label={t('Video link of {title}', { title: item.title })}
       onPress={() => openURL(item.videoLink)}
       hitSlop={0}
       style={[hitArea(53, 20), styles.video]}
       testID="video-link"
     >
-      <Text style={styles.videoText}> Link</Text>
+      <Text style={styles.videoText}> {t('Link')}</Text>
     </IconButton>
   );
 }
@@ -40,8 +41,8 @@ function ContentBody({ item, teacher }: { item: Content; teacher: boolean }) {
     >
       {teacher ? (
         <>
-          <LabelRow label="Class" value={item.className} testID="class-row" />
-          <LabelRow label="Section" value={` ${item.section}`} testID="section-row" />
+          <LabelRow label={t('Class')} value={item.className} testID="class-row" />
+          <LabelRow label={t('Section')} value={` ${item.section}`} testID="section-row" />
         </>
       ) : null}
       <Text style={[styles.note, teacher && styles.noteAfterRows]} selectable>

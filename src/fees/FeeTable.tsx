@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
+import { endAligned } from '../ui/direction';
 import { LabelRow } from '../ui/LabelRow';
 import { colors, space, type } from '../ui/theme';
+import { shownAmount } from './amounts';
 import { amountText, type FeeSheet } from './feeSheet';
 
 /** The fee heads of the month with their amounts, then the totals. */
@@ -10,27 +13,43 @@ export function FeeTable({ fees }: { fees: FeeSheet }) {
     <>
       <View style={styles.table} testID="fee-table">
         <View style={[styles.row, styles.head]}>
-          <Text style={[styles.name, styles.headText]}>Fees</Text>
-          <Text style={[styles.amount, styles.headText]}>Amount</Text>
+          <Text style={[styles.name, styles.headText]}>{t('Fees')}</Text>
+          <Text style={[styles.amount, styles.headText, endAligned()]}>{t('Amount')}</Text>
         </View>
         {fees.feeHeads.length ? (
           fees.feeHeads.map((head, i) => (
             <View key={i} style={styles.row} testID="fee-row">
               <Text style={styles.name}>{head.name}</Text>
-              <Text style={styles.amount}>{head.amount}</Text>
+              <Text style={[styles.amount, endAligned()]}>{shownAmount(head.amount)}</Text>
             </View>
           ))
         ) : (
           <View style={styles.row}>
-            <Text style={styles.none}>No records found</Text>
+            <Text style={styles.none}>{t('No records found')}</Text>
           </View>
         )}
       </View>
       <View style={styles.totals} testID="fee-totals">
-        <LabelRow label="Prev.Due:" value={amountText(fees.prevDue)} testID="prev-due" />
-        <LabelRow label="Late Fee:" value={amountText(fees.lateFee)} testID="late-fee" />
-        <LabelRow label="Total Fee:" value={amountText(fees.totalFee)} testID="total-fee" />
-        <LabelRow label="Net Total:" value={amountText(fees.netTotal)} testID="net-total" />
+        <LabelRow
+          label={t('Prev.Due:')}
+          value={shownAmount(amountText(fees.prevDue))}
+          testID="prev-due"
+        />
+        <LabelRow
+          label={t('Late Fee:')}
+          value={shownAmount(amountText(fees.lateFee))}
+          testID="late-fee"
+        />
+        <LabelRow
+          label={t('Total Fee:')}
+          value={shownAmount(amountText(fees.totalFee))}
+          testID="total-fee"
+        />
+        <LabelRow
+          label={t('Net Total:')}
+          value={shownAmount(amountText(fees.netTotal))}
+          testID="net-total"
+        />
       </View>
     </>
   );

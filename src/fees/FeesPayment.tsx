@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { monthYear } from '../core/dates';
+import { t } from '../core/i18n';
+import { shownMonthYear } from '../core/shownDates';
 import { DateDialog } from '../platform/DateDialog';
 import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
@@ -43,14 +44,14 @@ export default function FeesPayment() {
         <View style={styles.section}>
           <Pressable
             role="button"
-            aria-label={`Month: ${monthYear(selected)}`}
+            aria-label={t('Month: {month}', { month: shownMonthYear(selected) })}
             onPress={() => setPicking(true)}
             style={({ pressed }) => [styles.month, pressed && styles.pressed]}
             testID="month-button"
           >
             <Ionicons name="calendar-outline" size={20} color={colors.accentText} />
             <Text style={styles.monthText} testID="month-text">
-              {monthYear(selected)}
+              {shownMonthYear(selected)}
             </Text>
             <Ionicons name="chevron-down" size={18} color={colors.accentText} />
           </Pressable>
@@ -59,9 +60,9 @@ export default function FeesPayment() {
 
           <View style={styles.payRow}>
             <View style={styles.payField}>
-              <Text style={styles.fieldLabel}>Paid:</Text>
+              <Text style={styles.fieldLabel}>{t('Paid:')}</Text>
               <TextBox
-                label="Paid"
+                label={t('Paid')}
                 value={fees.paid}
                 onChangeText={fees.handlePaid}
                 keyboardType="decimal-pad"
@@ -69,18 +70,18 @@ export default function FeesPayment() {
               />
             </View>
             <View style={styles.payField}>
-              <Text style={styles.fieldLabel}>Balance:</Text>
-              <TextBox label="Balance" value={fees.balance} readOnly testID="balance-input" />
+              <Text style={styles.fieldLabel}>{t('Balance:')}</Text>
+              <TextBox label={t('Balance')} value={fees.balance} readOnly testID="balance-input" />
             </View>
           </View>
 
           {pending ? (
             <View style={styles.pending} testID="payment-pending">
               <Text style={styles.pendingText} role="alert">
-                {PAYMENT_NOT_CONFIRMED}
+                {t(PAYMENT_NOT_CONFIRMED)}
               </Text>
               <Button
-                title="Check payment"
+                title={t('Check payment')}
                 onPress={handleCheckPayment}
                 disabled={checking || paying}
                 testID="check-payment"
@@ -88,7 +89,7 @@ export default function FeesPayment() {
             </View>
           ) : null}
 
-          <Button title="Pay Now" onPress={handlePayment} disabled={paying} testID="pay-now" />
+          <Button title={t('Pay Now')} onPress={handlePayment} disabled={paying} testID="pay-now" />
         </View>
 
         <LedgerTable rows={fees.fees.ledgers} />

@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../core/i18n';
 import { settings } from '../core/settings';
 import { IconButton } from '../ui/IconButton';
 import { openURL } from '../ui/openURL';
 import { colors, space, type } from '../ui/theme';
+import { shownAmount } from './amounts';
 import type { LedgerRow } from './feeSheet';
 import { ledgerColumns, TITLES } from './ledgerColumns';
 
@@ -23,7 +25,13 @@ function openReceipt(row: LedgerRow) {
 }
 
 const Line = memo(function Line({ row, widths }: { row: LedgerRow; widths: number[] }) {
-  const cells = [row.receipt, row.date, row.paid, row.balance, row.status];
+  const cells = [
+    row.receipt,
+    row.date,
+    shownAmount(row.paid),
+    shownAmount(row.balance),
+    row.status,
+  ];
   return (
     <View style={styles.row} testID="ledger-row">
       {cells.map((value, i) => (
@@ -37,7 +45,7 @@ const Line = memo(function Line({ row, widths }: { row: LedgerRow; widths: numbe
           <IconButton
             glyph="download-outline"
             size={22}
-            label={`Download receipt ${row.receipt}`}
+            label={t('Download receipt {receipt}', { receipt: row.receipt })}
             onPress={() => openReceipt(row)}
             hitSlop={8}
             testID="ledger-receipt"
@@ -90,7 +98,7 @@ export function LedgerTable({ rows }: { rows: LedgerRow[] }) {
                 style={[styles.cell, styles.headText, { width: widths[i] }]}
                 testID="ledger-title"
               >
-                {title}
+                {t(title)}
               </Text>
             ))}
           </View>
@@ -99,7 +107,7 @@ export function LedgerTable({ rows }: { rows: LedgerRow[] }) {
               rows.map(line)
             ) : (
               <View style={[styles.row, { width: fits ? tableWidth : width }]}>
-                <Text style={styles.none}>No records found</Text>
+                <Text style={styles.none}>{t('No records found')}</Text>
               </View>
             )}
           </ScrollView>

@@ -1,4 +1,5 @@
-// Rupee amounts as the fees screen reads, compares and sends them.
+// Rupee amounts as the fees screen reads, compares, sends and shows them.
+import { amountLocale, language } from '../core/i18n';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -46,4 +47,21 @@ export function toPaise(v: unknown): number | null {
   if (s === null || !/^\+?(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(s)) return null;
   const paise = Math.round(Number(s) * 100);
   return paise > 0 && Number.isSafeInteger(paise) ? paise : null;
+}
+
+/**
+ * An amount as the fees screen shows it. In English it reads as the school sent it
+ * ("1500.00"); in the other languages a plain decimal goes through `Intl` as rupees with
+ * Indian grouping ("₹1,23,456.00"). A text that is not an amount shows as it is.
+ */
+export function shownAmount(sent: string): string {
+  if (language() === 'en') return sent;
+  const s = sent.trim();
+  if (s === '' || !DECIMAL.test(s)) return sent;
+  return new Intl.NumberFormat(amountLocale(), {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: Math.max(2, Math.min(decimals(s), 9)),
+  }).format(Number(s));
 }

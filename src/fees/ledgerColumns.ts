@@ -1,8 +1,17 @@
+import { msg, t } from '../core/i18n';
 import { MIN_HIT } from '../ui/theme';
+import { shownAmount } from './amounts';
 import type { LedgerRow } from './feeSheet';
 
-/** The ledger's header titles, in order (the third ends with a blank). */
-export const TITLES = ['Reciept', 'Date', 'Paid ', 'Balance', 'Status', 'Action'] as const;
+/** The ledger's header titles, in order (the third ends with a blank), looked up when shown. */
+export const TITLES = [
+  msg('Reciept'),
+  msg('Date'),
+  msg('Paid '),
+  msg('Balance'),
+  msg('Status'),
+  msg('Action'),
+] as const;
 
 /** About how wide a character of the ledger's 13 px text draws, and a bold title's. */
 const CHAR = 7.4;
@@ -29,9 +38,16 @@ export function ledgerColumns(
   available: number,
   windowWidth: number,
 ): LedgerColumns {
-  const values = (row: LedgerRow) => [row.receipt, row.date, row.paid, row.balance, row.status];
+  // The texts as shown, in the user's language: a title's and an amount's width follow it.
+  const values = (row: LedgerRow) => [
+    row.receipt,
+    row.date,
+    shownAmount(row.paid),
+    shownAmount(row.balance),
+    row.status,
+  ];
   const needs = TITLES.map((title, i) => {
-    let widest = title.trim().length * TITLE_CHAR;
+    let widest = t(title).trim().length * TITLE_CHAR;
     if (i < 5) {
       for (const row of rows) widest = Math.max(widest, values(row)[i].length * CHAR);
     }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { middayIso } from '../core/dates';
+import { msg, t } from '../core/i18n';
 import { dayOfMonthParam, useStudentRoute } from '../core/paramLists';
 import { showAlert } from '../platform/alert';
 import { type RequestState, useRequest } from '../ui/useRequest';
@@ -63,12 +64,12 @@ export function useFees(): FeesState {
     // The fees of a day are asked for as its midday: the copy of that day is shown.
     keep: (time) => `webservice/fees ${middayIso(new Date(time))}`,
     keepIf: (answer) => answer.ok,
-    what: 'the fees',
+    what: msg('the fees'),
     onAnswer: (answer, kept) => {
       const typed = typedOverCopy.current;
       typedOverCopy.current = null;
       if (!answer.ok) {
-        showAlert('Error', answer.message);
+        showAlert(t('Error'), answer.message);
         return;
       }
       setFees((shown) => mergeFees(shown, answer.fees));
@@ -99,7 +100,7 @@ export function useFees(): FeesState {
     if (answers.savedAt !== null)
       typedOverCopy.current = { paid: typed, netTotal: amountText(fees.netTotal) };
     const left = balanceText(fees.netTotal, typed);
-    if (left === null) showAlert('Error', 'Net amount less than paid amount');
+    if (left === null) showAlert(t('Error'), t('Net amount less than paid amount'));
     else setBalance(left);
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { msg, t } from '../core/i18n';
 import { showAlert } from '../platform/alert';
 import { type CheckoutError, type CheckoutResult, openCheckout } from '../platform/checkout';
 import { colors } from '../ui/theme';
@@ -21,8 +22,9 @@ type Fees = Pick<
 >;
 
 /** Told when the checkout took the money and the school's answer did not come. */
-export const PAYMENT_NOT_CONFIRMED =
-  'Your payment was taken but the school has not confirmed it yet. Do not pay again; check again in a minute.';
+export const PAYMENT_NOT_CONFIRMED = msg(
+  'Your payment was taken but the school has not confirmed it yet. Do not pay again; check again in a minute.',
+);
 
 /** What came of asking the school to verify a payment: 'unknown' when it never answered. */
 type Verdict = 'verified' | 'refused' | 'unknown';
@@ -92,11 +94,11 @@ export function usePayment({
     const settled = new Set(list.filter((_, i) => verdicts[i] !== 'unknown').map((p) => p.orderId));
     setPending((shown) => shown.filter((p) => !settled.has(p.orderId)));
     if (verdicts.includes('unknown')) {
-      if (!quiet) showAlert('Payment verification error', PAYMENT_NOT_CONFIRMED);
+      if (!quiet) showAlert(t('Payment verification error'), t(PAYMENT_NOT_CONFIRMED));
     } else if (verdicts.includes('refused')) {
-      showAlert('Payment verification failed');
+      showAlert(t('Payment verification failed'));
     } else {
-      showAlert('Payment verified successfully');
+      showAlert(t('Payment verified successfully'));
     }
     if (verdicts.includes('verified')) showMonth(new Date());
     else if (settled.size > 0) showMonth(selected);
@@ -142,7 +144,12 @@ export function usePayment({
       result = await checkout;
     } catch (error) {
       const { code, description } = (error ?? {}) as CheckoutError;
-      showAlert(`Error: ${String(code)} | ${String(description)}`);
+      showAlert(
+        t('Error: {code} | {description}', {
+          code: String(code),
+          description: t(String(description)),
+        }),
+      );
       setPaying(false);
       return;
     }
@@ -174,7 +181,7 @@ export function usePayment({
 
   const handlePayment = useOneAtATime(async () => {
     if (!fees.publishableKey || !fees.secretPresent) {
-      showAlert('Please setup the payment method');
+      showAlert(t('Please setup the payment method'));
       return;
     }
     // More than the net total goes ahead (a school may take an advance): the alert on
@@ -183,7 +190,7 @@ export function usePayment({
     const paidAmount = paidEdited ? paid : fees.netTotal;
     const paise = toPaise(paidAmount);
     if (paise === null) {
-      showAlert('Error', 'Please enter a valid amount');
+      showAlert(t('Error'), t('Please enter a valid amount'));
       return;
     }
     setPaying(true);
@@ -197,13 +204,13 @@ export function usePayment({
     } catch {
       setLoading(false);
       setPaying(false);
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
       return;
     }
     // An order the school did not name cannot be paid for or verified: the checkout
     // stays shut rather than take money that nothing would record.
     if (orderId === null) {
-      showAlert('Payment verification failed');
+      showAlert(t('Payment verification failed'));
       setLoading(false);
       setPaying(false);
       return;

@@ -3,8 +3,9 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import type { PickedFile } from '../core/client';
-import { longDate } from '../core/dates';
+import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
+import { shownLongDate } from '../core/shownDates';
 import { showAlert } from '../platform/alert';
 import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
@@ -71,17 +72,17 @@ export default function AddHomeWork() {
     try {
       const outcome = await addHomework({ ...values, homeworkDate, submissionDate, file });
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         // Only a homework the school took empties the form, for the next one. The dates,
         // the picked file and the lists stay.
         reset(EMPTY);
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     } finally {
       // After a refusal or a failure the form comes back from the loading view as it was
       // sent, to be corrected and sent again.
@@ -101,57 +102,57 @@ export default function AddHomeWork() {
       <LookupSelect
         control={control}
         name="subject"
-        label="Subject "
-        placeholder="Select subject"
+        label={t('Subject ')}
+        placeholder={t('Select subject')}
         items={subjects}
         testID="select-subject"
       />
       <FormField
         control={control}
         name="topic"
-        label="Topic "
-        placeholder="Topic"
+        label={t('Topic ')}
+        placeholder={t('Topic')}
         maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.field}>
-        <FieldLabel>Homework Date </FieldLabel>
+        <FieldLabel>{t('Homework Date')} </FieldLabel>
         <DateField
           value={homeworkDate}
           onChange={setHomeworkDate}
-          text={longDate(homeworkDate)}
-          label="Homework Date"
+          text={shownLongDate(homeworkDate)}
+          label={t('Homework Date')}
           testID="homework-date"
         />
       </View>
       <View style={styles.field}>
-        <FieldLabel>Submission Date </FieldLabel>
+        <FieldLabel>{t('Submission Date')} </FieldLabel>
         <DateField
           value={submissionDate}
           onChange={setSubmissionDate}
-          text={longDate(submissionDate)}
-          label="Submission Date"
+          text={shownLongDate(submissionDate)}
+          label={t('Submission Date')}
           testID="submission-date"
         />
       </View>
       <FormField
         control={control}
         name="max_marks"
-        label="Max Marks "
-        placeholder="Max Marks"
+        label={t('Max Marks ')}
+        placeholder={t('Max Marks')}
         maxLength={LIMITS.marks}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         maxLength={LIMITS.text}
         lines={5}
       />
       <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );
 }

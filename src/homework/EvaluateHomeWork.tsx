@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { keyOfRow } from '../core/decode';
+import { msg, t } from '../core/i18n';
 import { useTeacherRoute } from '../core/paramLists';
 import { Card } from '../ui/Card';
 import { RefreshList } from '../ui/RefreshList';
@@ -40,27 +41,27 @@ const EvaluationCard = memo(function EvaluationCard({
     });
   return (
     <Card title={evaluation.fullname} testID="evaluation-card">
-      <FieldLabel>Marks</FieldLabel>
+      <FieldLabel>{t('Marks')}</FieldLabel>
       <TextBox
         value={value.marks}
         onChangeText={(marks) => change({ marks })}
-        placeholder="Marks"
-        label="Marks"
+        placeholder={t('Marks')}
+        label={t('Marks')}
         style={styles.input}
         testID="evaluation-marks"
       />
-      <FieldLabel>Note </FieldLabel>
+      <FieldLabel>{t('Note')} </FieldLabel>
       <TextBox
         value={value.note}
         onChangeText={(note) => change({ note })}
-        placeholder="Note"
-        label="Note"
+        placeholder={t('Note')}
+        label={t('Note')}
         multiline
         numberOfLines={3}
         style={styles.input}
         testID="evaluation-note"
       />
-      <Text style={styles.heading}>Description</Text>
+      <Text style={styles.heading}>{t('Description')}</Text>
       <Text style={styles.description} selectable>
         {evaluation.description}
       </Text>
@@ -78,7 +79,7 @@ export default function EvaluateHomeWork() {
   const evaluations = useRequest(loadEvaluations, {
     initial: NO_EVALUATIONS,
     keep: `teachers/GetEvaluateHomeWork ${JSON.stringify(homeworkId)}`,
-    what: 'the handed-in work',
+    what: msg('the handed-in work'),
   });
   const notes = useRef(new Map<string, Notes>()).current;
 

@@ -1,3 +1,4 @@
+import { t } from '../core/i18n';
 import { LabelRow } from '../ui/LabelRow';
 import type { Homework } from './models';
 
@@ -10,15 +11,18 @@ export function homeworkTitle(homework: Homework): string {
 export function HomeworkRows({ homework }: { homework: Homework }) {
   return (
     <>
-      <LabelRow label="Topic" value={homework.topic} />
-      <LabelRow label="Homework Date" value={homework.homeworkDate} />
-      <LabelRow label="Submission Date" value={homework.submitDate} />
-      <LabelRow label="Evaluation Date" value="" />
-      <LabelRow label="Created By: " value={`${homework.staffName} ${homework.staffSurname}`} />
-      <LabelRow label="Class" value={homework.className} />
-      <LabelRow label="Section" value={` ${homework.section}`} />
-      <LabelRow label="Subject:" value={`${homework.subjectName} (${homework.subjectCode})`} />
-      <LabelRow label="Total Marks:" value={homework.marks} />
+      <LabelRow label={t('Topic')} value={homework.topic} />
+      <LabelRow label={t('Homework Date')} value={homework.homeworkDate} />
+      <LabelRow label={t('Submission Date')} value={homework.submitDate} />
+      <LabelRow label={t('Evaluation Date')} value="" />
+      <LabelRow
+        label={t('Created By: ')}
+        value={`${homework.staffName} ${homework.staffSurname}`}
+      />
+      <LabelRow label={t('Class')} value={homework.className} />
+      <LabelRow label={t('Section')} value={` ${homework.section}`} />
+      <LabelRow label={t('Subject:')} value={`${homework.subjectName} (${homework.subjectCode})`} />
+      <LabelRow label={t('Total Marks:')} value={homework.marks} />
     </>
   );
 }

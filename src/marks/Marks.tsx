@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors, type } from '../ui/theme';
 
 export default function Marks() {
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>Marks Screen</Text>
+      <Text style={styles.text}>{t('Marks Screen')}</Text>
     </View>
   );
 }

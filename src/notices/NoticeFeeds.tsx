@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../core/i18n';
 import { FeedList } from '../ui/FeedList';
 import { RequestView } from '../ui/RequestView';
 import { colors } from '../ui/theme';
@@ -14,16 +15,16 @@ import { getNotices } from './requests';
 /** What tells the two feeds apart on screen. */
 export const FEEDS = {
   1: {
-    title: 'Announcement',
-    heading: 'Add Announcement',
-    titleLabel: 'Title',
-    dateLabel: 'Announcement Date',
+    title: msg('Announcement'),
+    heading: msg('Add Announcement'),
+    titleLabel: msg('Title'),
+    dateLabel: msg('Announcement Date'),
   },
   0: {
-    title: 'Notice Board',
-    heading: 'Add Notice Board',
-    titleLabel: 'Title ',
-    dateLabel: 'Notice Date',
+    title: msg('Notice Board'),
+    heading: msg('Add Notice Board'),
+    titleLabel: msg('Title '),
+    dateLabel: msg('Notice Date'),
   },
 } as const;
 
@@ -33,7 +34,7 @@ export function useNotices(noticeType: NoticeType) {
   return useRequest(() => getNotices(noticeType), {
     initial: [] as Notice[],
     keep: `webservice/getNotifications ${noticeType}`,
-    what: noticeType === 1 ? 'the announcements' : 'the notice board',
+    what: noticeType === 1 ? msg('the announcements') : msg('the notice board'),
   });
 }
 
@@ -47,7 +48,7 @@ export function StudentFeed({ noticeType }: FeedProps) {
           feed={feed}
           Row={NoticeCard}
           rowHeight={NOTICE_HEIGHT}
-          label={FEEDS[noticeType].title}
+          label={t(FEEDS[noticeType].title)}
           testID="notice-list"
         />
       </RequestView>

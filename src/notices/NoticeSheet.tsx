@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { longDate } from '../core/dates';
+import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
+import { shownLongDate } from '../core/shownDates';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { FieldChain } from '../ui/fieldChain';
@@ -31,7 +32,7 @@ const resolver = rulesResolver<NoticeValues>({
 const EMPTY_NOTICE: NoticeValues = { title: '', message: '' };
 
 /** The date as the posting forms show and send it. */
-const formatDate = longDate;
+const formatDate = shownLongDate;
 
 type Props = {
   visible: boolean;
@@ -64,7 +65,7 @@ export function NoticeSheet({ visible, onClose, ...form }: Props) {
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label={form.heading}
+      aria-label={t(form.heading)}
     >
       <View style={styles.backdrop}>
         <KeyboardAvoidingView
@@ -98,13 +99,13 @@ function NoticeForm({
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <FieldChain>
           <Text style={styles.heading} role="heading" aria-level={2}>
-            {heading}
+            {t(heading)}
           </Text>
           <FormField
             control={control}
             name="title"
-            label={titleLabel}
-            placeholder="Title"
+            label={t(titleLabel)}
+            placeholder={t('Title')}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
@@ -112,12 +113,12 @@ function NoticeForm({
             onSubmit={handleSubmit(onSubmit)}
           />
           <View style={styles.dateRow}>
-            <FieldLabel>{dateLabel}</FieldLabel>
+            <FieldLabel>{t(dateLabel)}</FieldLabel>
             <DateField
               value={date}
               onChange={onDateChange}
               text={formatDate(date)}
-              label={dateLabel}
+              label={t(dateLabel)}
               testID="field-notice_date"
               inlineStaysOpen
             />
@@ -125,16 +126,21 @@ function NoticeForm({
           <FormField
             control={control}
             name="message"
-            label="Message"
-            placeholder="Message"
+            label={t('Message')}
+            placeholder={t('Message')}
             maxLength={LIMITS.text}
             lines={4}
           />
         </FieldChain>
         <View style={styles.buttons}>
-          <Button title="Add" onPress={handleSubmit(onSubmit)} style={styles.button} testID="add" />
           <Button
-            title="Close"
+            title={t('Add')}
+            onPress={handleSubmit(onSubmit)}
+            style={styles.button}
+            testID="add"
+          />
+          <Button
+            title={t('Close')}
             onPress={onClose}
             style={[styles.button, styles.close]}
             testID="close"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { showAlert } from '../platform/alert';
 import { FeedList } from '../ui/FeedList';
 import { ListBar } from '../ui/ListBar';
@@ -34,20 +35,20 @@ export function TeacherFeed({ noticeType }: FeedProps) {
     try {
       const outcome = await postNotice(noticeType, { title: typed, message, date: chosenDate });
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
         feed.setLoading(false);
         return;
       }
       if (outcome.ok) {
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
         feed.refresh();
         feed.setLoading(false);
         handleClose();
         return;
       }
-      showAlert('Error', outcome.message);
+      showAlert(t('Error'), outcome.message);
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
     feed.setLoading(false);
   });
@@ -55,11 +56,11 @@ export function TeacherFeed({ noticeType }: FeedProps) {
   return (
     <RequestView state={feed}>
       <View style={feedStyles.page}>
-        <ListBar title={title} onAdd={() => setFormOpen(true)} addLabel={sheet.heading} />
+        <ListBar title={t(title)} onAdd={() => setFormOpen(true)} addLabel={t(sheet.heading)} />
         <FeedList
           feed={feed}
           Row={NoticeCard}
-          label={title}
+          label={t(title)}
           rowHeight={NOTICE_HEIGHT}
           testID="notice-list"
         />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { t } from '../core/i18n';
 import { colors } from './colors';
 import type { DateDialogProps } from './DateDialog.types';
 import { dateInputLook } from './dateInputLook';
@@ -28,18 +29,18 @@ function Dialog({ value, onConfirm, onCancel, testID }: Omit<DateDialogProps, 'v
       animationType="fade"
       visible
       onRequestClose={onCancel}
-      aria-label="Select date"
+      aria-label={t('Select date')}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID={testID}>
           <Text style={styles.title} role="heading" aria-level={2}>
-            Select date
+            {t('Select date')}
           </Text>
           {unstable_createElement('input', {
             type: 'date',
             lang: 'en',
             value: input.value,
-            'aria-label': 'Date',
+            'aria-label': t('Date'),
             'data-testid': testID ? `${testID}-input` : undefined,
             style: [dateInputLook.input, focused && dateInputLook.focused],
             onFocus: () => setFocused(true),

@@ -2,6 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors } from './colors';
 import type { DatePickerProps } from './DatePicker.types';
 import { field, space, type } from './look';
@@ -50,12 +51,12 @@ export function DatePicker({
         <View style={styles.doneRow}>
           <Pressable
             role="button"
-            aria-label="Done"
+            aria-label={t('Done')}
             onPress={() => setOpen(false)}
             style={styles.done}
             testID={testID ? `${testID}-done` : undefined}
           >
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('Done')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '../core/i18n';
+
 type Props = {
   onCancel: () => void;
   onConfirm: () => void;
@@ -23,21 +25,21 @@ export function DialogActions({ onCancel, onConfirm, testID, look }: Props) {
     <View style={look.actions}>
       <Pressable
         role="button"
-        aria-label="Cancel"
+        aria-label={t('Cancel')}
         onPress={onCancel}
         style={look.action}
         testID={testID ? `${testID}-cancel` : undefined}
       >
-        <Text style={look.text}>Cancel</Text>
+        <Text style={look.text}>{t('Cancel')}</Text>
       </Pressable>
       <Pressable
         role="button"
-        aria-label="Confirm"
+        aria-label={t('Confirm')}
         onPress={onConfirm}
         style={look.action}
         testID={testID ? `${testID}-confirm` : undefined}
       >
-        <Text style={[look.text, styles.confirm]}>Confirm</Text>
+        <Text style={[look.text, styles.confirm]}>{t('Confirm')}</Text>
       </Pressable>
     </View>
   );

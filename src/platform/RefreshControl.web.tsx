@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors as palette } from './colors';
 
 /** Upward wheel travel at the top of the list that asks for a reload. */
@@ -124,7 +125,7 @@ export function RefreshControl({
           pointerEvents="none"
           style={[styles.spinner, { opacity: shown, transform: [{ translateY: shown * 44 }] }]}
           role={refreshing ? 'progressbar' : undefined}
-          aria-label={refreshing ? 'Refreshing' : undefined}
+          aria-label={refreshing ? t('Refreshing') : undefined}
           testID={refreshing ? 'refresh-indicator' : undefined}
         >
           <ActivityIndicator

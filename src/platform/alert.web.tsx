@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors } from './colors';
 import { leading, space, type } from './look';
 
@@ -53,7 +54,7 @@ export function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => dismiss(current.id)}
-      aria-label={current.title || 'Alert'}
+      aria-label={current.title || t('Alert')}
       aria-describedby={current.message ? `alert-message-${current.id}` : undefined}
     >
       <View style={styles.backdrop}>
@@ -75,12 +76,12 @@ export function AlertHost() {
           </ScrollView>
           <Pressable
             role="button"
-            aria-label="OK"
+            aria-label={t('OK')}
             onPress={() => dismiss(current.id)}
             style={styles.button}
             testID="alert-ok"
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={styles.buttonText}>{t('OK')}</Text>
           </Pressable>
         </View>
       </View>

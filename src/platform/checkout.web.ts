@@ -1,3 +1,4 @@
+import { msg } from '../core/i18n';
 import { settings } from '../core/settings';
 import {
   type CheckoutError,
@@ -56,7 +57,7 @@ export async function openCheckout(options: CheckoutOptions): Promise<CheckoutRe
   } catch {
     const failure: CheckoutError = {
       code: 'NETWORK_ERROR',
-      description: 'The payment page could not be loaded',
+      description: msg('The payment page could not be loaded'),
     };
     throw failure;
   }
@@ -74,7 +75,8 @@ export async function openCheckout(options: CheckoutOptions): Promise<CheckoutRe
       },
       modal: {
         ondismiss: () => {
-          if (settle()) reject({ code: 0, description: 'Payment processing cancelled by user' });
+          if (settle())
+            reject({ code: 0, description: msg('Payment processing cancelled by user') });
         },
       },
     });

@@ -1,14 +1,21 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LoginScreen from '../account/LoginScreen';
+import { isRightToLeft, type Language, msg, onLanguageChange, t } from '../core/i18n';
 import type { RootParamList, ScreenProps } from '../core/paramLists';
 import { readValue } from '../core/sessionStore';
 import { AlertHost } from '../platform/alert';
 import { requestNotificationPermission } from '../platform/notificationPermission';
+import { startLanguage } from '../ui/language';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { WEB_FONT_STACK } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
@@ -67,10 +74,26 @@ async function checkLoginStatus(): Promise<RootRoute> {
 export default function App() {
   const [ready, setReady] = useState(false);
   const [initialRoute, setInitialRoute] = useState<RootRoute | undefined>();
+  // A new language draws every screen again; phones open them on the screens the user was
+  // on (the browser's address says where it was).
+  const [shown, setShown] = useState<{ language: Language; state?: NavigationState }>({
+    language: 'en',
+  });
+
+  useEffect(
+    () =>
+      onLanguageChange((language) =>
+        setShown({
+          language,
+          state: rootNavigation.isReady() ? rootNavigation.getRootState() : undefined,
+        }),
+      ),
+    [],
+  );
 
   useEffect(() => {
     let live = true;
-    checkLoginStatus().then((route) => {
+    Promise.all([checkLoginStatus(), startLanguage()]).then(([route]) => {
       if (!live) return;
       // The shell's bundle is fetched while React draws, not after.
       if (route === 'MainDrawer') StudentShell.preload();
@@ -102,9 +125,15 @@ export default function App() {
     <SafeAreaProvider>
       <View style={styles.screens}>
         <NavigationContainer
+          key={shown.language}
           ref={rootNavigation}
+          direction={isRightToLeft(shown.language) ? 'rtl' : 'ltr'}
           theme={navigationTheme}
-          documentTitle={{ enabled: true }}
+          documentTitle={{
+            enabled: true,
+            formatter: (options, route) => options?.title ?? t(route?.name ?? msg('Login')),
+          }}
+          initialState={Platform.OS === 'web' ? undefined : shown.state}
           linking={web?.linking}
           onReady={() => web?.onStateChange(rootNavigation.getRootState())}
           onStateChange={web?.onStateChange}

@@ -11,9 +11,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AccountSummary } from '../core/accounts';
+import { t } from '../core/i18n';
 import type { PlainRoute } from '../core/paramLists';
 import { settings } from '../core/settings';
 import { useDrawerPanelFocus } from '../platform/drawerFocus';
+import { atStart } from '../ui/direction';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { colors, space, type } from '../ui/theme';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
@@ -53,8 +55,8 @@ function DrawerHeader({ image, name, detail, colour }: HeaderProps & { colour: s
       <Image
         source={{ uri: image || settings.defaultAvatarUrl }}
         style={styles.photo}
-        alt="Profile photo"
-        accessibilityLabel="Profile photo"
+        alt={t('Profile photo')}
+        accessibilityLabel={t('Profile photo')}
         testID="drawer-photo"
       />
       <Text style={styles.name} testID="drawer-name">
@@ -72,7 +74,7 @@ function AccountRow({ account, onPress }: { account: AccountSummary; onPress: ()
   return (
     <Pressable
       role="button"
-      aria-label={`Switch to ${account.name}`}
+      aria-label={t('Switch to {name}', { name: account.name })}
       onPress={onPress}
       style={({ pressed }) => [styles.account, pressed && styles.accountPressed]}
       testID={`account-${account.name}`}
@@ -82,7 +84,7 @@ function AccountRow({ account, onPress }: { account: AccountSummary; onPress: ()
         style={[styles.accountPhoto, { borderColor: account.colour }]}
         alt=""
       />
-      <View style={styles.accountText}>
+      <View style={[styles.accountText, atStart({ margin: space.m })]}>
         <Text style={styles.accountName} numberOfLines={1}>
           {account.name}
         </Text>
@@ -90,7 +92,13 @@ function AccountRow({ account, onPress }: { account: AccountSummary; onPress: ()
           {accountDetail(account)}
         </Text>
       </View>
-      <View style={[styles.accountDot, { backgroundColor: account.colour }]} />
+      <View
+        style={[
+          styles.accountDot,
+          atStart({ margin: space.s }),
+          { backgroundColor: account.colour },
+        ]}
+      />
     </Pressable>
   );
 }
@@ -135,7 +143,7 @@ export function DrawerContent({
         {...drawer}
         contentContainerStyle={styles.drawerScroll}
         role="navigation"
-        aria-label="Menu"
+        aria-label={t('Menu')}
       >
         <DrawerHeader {...header} colour={accounts.colour} />
         <View style={inset}>
@@ -150,7 +158,7 @@ export function DrawerContent({
             />
           ))}
           <DrawerItem
-            label="Add an account"
+            label={t('Add an account')}
             icon={({ color, size }) => (
               <Ionicons name="add-circle-outline" color={color} size={size} />
             )}
@@ -158,7 +166,7 @@ export function DrawerContent({
               drawer.navigation.closeDrawer();
               accounts.onAdd();
             }}
-            accessibilityLabel="Add an account"
+            accessibilityLabel={t('Add an account')}
             testID="add-account"
           />
           <View style={styles.rule} />
@@ -166,10 +174,10 @@ export function DrawerContent({
           {menu.map((entry) => (
             <DrawerItem
               key={entry.label}
-              label={entry.label}
+              label={t(entry.label)}
               icon={({ color, size }) => <Ionicons name={entry.glyph} color={color} size={size} />}
               onPress={() => openEntry(drawer.navigation, entry.route)}
-              accessibilityLabel={entry.label}
+              accessibilityLabel={t(entry.label)}
               testID={`menu-${entry.label}`}
             />
           ))}
@@ -178,22 +186,22 @@ export function DrawerContent({
       {/* Below the menu's scroll, so it stays in sight however short the window is. */}
       <View style={[styles.signOut, inset, { paddingBottom: space.xxs + insets.bottom }]}>
         <DrawerItem
-          label="Sign Out"
+          label={t('Sign Out')}
           icon={({ color, size }) => (
             <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
           )}
           onPress={onSignOut}
-          accessibilityLabel="Sign Out"
+          accessibilityLabel={t('Sign Out')}
           testID="menu-Sign Out"
         />
         {accounts.others.length > 0 ? (
           <DrawerItem
-            label="Sign out of all accounts"
+            label={t('Sign out of all accounts')}
             icon={({ color, size }) => (
               <MaterialCommunityIcons name="exit-to-app" color={color} size={size} />
             )}
             onPress={accounts.onSignOutAll}
-            accessibilityLabel="Sign out of all accounts"
+            accessibilityLabel={t('Sign out of all accounts')}
             testID="sign-out-all"
           />
         ) : null}
@@ -241,9 +249,9 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  accountText: { flex: 1, marginLeft: space.m },
+  accountText: { flex: 1 },
   accountName: { fontWeight: 'bold', fontSize: type.label, color: colors.text },
-  accountDot: { width: 12, height: 12, borderRadius: 6, marginLeft: space.s },
+  accountDot: { width: 12, height: 12, borderRadius: 6 },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.line,

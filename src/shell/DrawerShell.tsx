@@ -10,8 +10,10 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { SignInPage } from '../account/LoginScreen';
 import { type Accounts, listAccounts } from '../core/accounts';
+import { isRightToLeft, language, t } from '../core/i18n';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
+import { atEnd } from '../ui/direction';
 import { Ionicons } from '../ui/icons';
 import { colors, space, type } from '../ui/theme';
 import { handleSwitch, openRole } from './accountMoves';
@@ -42,8 +44,12 @@ const Stack = createNativeStackNavigator();
 
 function AccountBadge({ colour, name }: NonNullable<Badge>) {
   return (
-    <View style={styles.badge} testID="account-badge" aria-label={`Signed in as ${name}`}>
-      <View style={[styles.badgeDot, { backgroundColor: colour }]} />
+    <View
+      style={[styles.badge, atEnd({ margin: space.s })]}
+      testID="account-badge"
+      aria-label={t('Signed in as {name}', { name })}
+    >
+      <View style={[styles.badgeDot, atEnd({ margin: space.xs }), { backgroundColor: colour }]} />
       <Text style={styles.badgeName} numberOfLines={1}>
         {name.split(' ')[0]}
       </Text>
@@ -55,10 +61,14 @@ const stackOptions = (
   badge: Badge,
   {
     navigation,
+    route,
   }: {
     navigation: { canGoBack: () => boolean; goBack: () => void };
+    route: { name: string };
   },
 ): NativeStackNavigationOptions => ({
+  // The route's name stays the same in every language; the header shows it translated.
+  title: t(route.name),
   ...(badge
     ? {
         headerRight: () => <AccountBadge {...badge} />,
@@ -75,6 +85,14 @@ const stackOptions = (
             <HeaderBackButton
               tintColor={tintColor}
               label={label}
+              // English keeps the library's own name for it ("Dashboard, back").
+              accessibilityLabel={
+                language() === 'en'
+                  ? undefined
+                  : label
+                    ? t('Back to {title}', { title: label })
+                    : t('Go back')
+              }
               href={href}
               onPress={navigation.goBack}
               style={styles.backButton}
@@ -132,7 +150,7 @@ function StackNav<ParamList>({
             headerLeft: () => (
               <Pressable
                 role="button"
-                aria-label="Open menu"
+                aria-label={t('Open menu')}
                 onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
                 style={styles.menuButton}
                 testID="open-drawer"
@@ -191,7 +209,11 @@ export function DrawerShell<ParamList extends ParamListBase>({
   return (
     <>
       <Drawer.Navigator
-        screenOptions={{ headerShown: false, drawerActiveTintColor: colors.accentText }}
+        screenOptions={{
+          headerShown: false,
+          drawerActiveTintColor: colors.accentText,
+          drawerPosition: isRightToLeft() ? 'right' : 'left',
+        }}
         UNSTABLE_router={Platform.OS === 'web' ? menuOutsideHistory : undefined}
         drawerContent={(drawer) => (
           <DrawerContent
@@ -207,6 +229,7 @@ export function DrawerShell<ParamList extends ParamListBase>({
           name="Home"
           component={Home}
           options={{
+            drawerLabel: t('Home'),
             drawerIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
           }}
         />
@@ -255,12 +278,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: 140,
-    marginRight: space.s,
     paddingHorizontal: space.m,
     paddingVertical: space.xxs,
     borderRadius: 14,
     backgroundColor: colors.surface,
   },
-  badgeDot: { width: 12, height: 12, borderRadius: 6, marginRight: space.xs },
+  badgeDot: { width: 12, height: 12, borderRadius: 6 },
   badgeName: { fontWeight: 'bold', color: colors.text, fontSize: type.detail },
 });

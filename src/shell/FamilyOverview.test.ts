@@ -1,4 +1,5 @@
 import type { AccountSummary } from '../core/accounts';
+import { setLanguage } from '../core/i18n';
 import { keepCopy, keptGeneration } from '../core/keptCopies';
 import { childFigures } from './FamilyOverview';
 
@@ -92,4 +93,43 @@ describe("a child's row in the family overview", () => {
       expect(await childFigures(account, NOW)).toEqual({ account, ...figures });
     },
   );
+});
+
+describe('the family overview in the language', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    [
+      'hi',
+      {
+        attendance: 'आज: उपस्थित',
+        homework: '2 गृहकार्य बाकी हैं',
+        fees: 'शुल्क (मई 2026): ₹1,23,456.50 बकाया',
+      },
+    ],
+    [
+      'ur',
+      {
+        attendance: 'آج: حاضر',
+        homework: '2 ہوم ورک باقی ہیں',
+        fees: 'فیس (مئی 2026): ₹1,23,456.50 واجب الادا',
+      },
+    ],
+  ] as const)('%s: the figures read in it, amounts grouped the Indian way', async (code, texts) => {
+    await keep(account.id, 'webservice/getAttendenceRecords1 "2026-05"', marked('green'), at(8, 5));
+    await keep(account.id, 'webservice/getHomework null', homework([false, false]), at(8, 10));
+    await keep(
+      account.id,
+      'webservice/fees 2026-05-02T12:00:00.000Z',
+      fees('123456.50'),
+      at(8, 20),
+    );
+    await setLanguage(code);
+    const figures = await childFigures(account, NOW);
+    expect({
+      attendance: figures.attendance?.text,
+      homework: figures.homework?.text,
+      fees: figures.fees?.text,
+    }).toEqual(texts);
+  });
 });

@@ -3,11 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceMonth } from '../attendance/models';
 import { type AccountSummary, listAccounts } from '../core/accounts';
-import { monthYear, savedNote } from '../core/dates';
+import { msg, t } from '../core/i18n';
 import { readKept, readLatestKept } from '../core/keptCopies';
 import { settings } from '../core/settings';
+import { shownMonthYear, shownSavedNote } from '../core/shownDates';
+import { shownAmount } from '../fees/amounts';
 import type { FeesAnswer } from '../fees/feeSheet';
 import type { Homework } from '../homework/models';
+import { atStart } from '../ui/direction';
 import { attendanceColors, colors, space, type } from '../ui/theme';
 import { handleSwitch } from './accountMoves';
 import { accountDetail } from './DrawerMenu';
@@ -29,12 +32,12 @@ export type ChildFigures = {
 
 /** The day's marking colour, as the attendance calendar's legend names it. */
 const ATTENDANCE_BY_COLOUR: Record<string, string> = {
-  [attendanceColors.present]: 'Present',
-  [attendanceColors.absent]: 'Absent',
-  [attendanceColors.holiday]: 'Holiday',
-  [attendanceColors.halfDay]: 'Half Day',
-  [attendanceColors.late]: 'Late',
-  [attendanceColors.sunday]: 'Sunday',
+  [attendanceColors.present]: msg('Present'),
+  [attendanceColors.absent]: msg('Absent'),
+  [attendanceColors.holiday]: msg('Holiday'),
+  [attendanceColors.halfDay]: msg('Half Day'),
+  [attendanceColors.late]: msg('Late'),
+  [attendanceColors.sunday]: msg('Sunday'),
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -66,22 +69,28 @@ export async function childFigures(
       ([c]) => c.toLowerCase() === colour.toLowerCase(),
     )?.[1];
     attendance = {
-      text: named ? `Today: ${named}` : 'Today: not marked',
+      text: named ? t('Today: {status}', { status: t(named) }) : t('Today: not marked'),
       savedAt: month.savedAt,
     };
   }
   let pending: Figure = null;
   if (homework && Array.isArray(homework.data)) {
     const count = homework.data.filter((h) => !h.submitted).length;
-    pending = { text: `${count} homework PENDING`, savedAt: homework.savedAt };
+    pending = { text: t('{count} homework PENDING', { count }), savedAt: homework.savedAt };
   }
   let balance: Figure = null;
   if (fees && fees.data.ok) {
     const day = new Date(fees.request.slice('webservice/fees '.length));
-    const month = Number.isNaN(day.getTime()) ? '' : ` (${monthYear(day)})`;
     const due = fees.data.fees.netTotal;
-    const amount = typeof due === 'number' || typeof due === 'string' ? String(due) : '0';
-    balance = { text: `Fees${month}: ${amount} due`, savedAt: fees.savedAt };
+    const amount = shownAmount(
+      typeof due === 'number' || typeof due === 'string' ? String(due) : '0',
+    );
+    balance = {
+      text: Number.isNaN(day.getTime())
+        ? t('Fees: {amount} due', { amount })
+        : t('Fees ({month}): {amount} due', { month: shownMonthYear(day), amount }),
+      savedAt: fees.savedAt,
+    };
   }
   return { account, attendance, homework: pending, fees: balance };
 }
@@ -91,7 +100,7 @@ function FigureLine({ figure, none, now }: { figure: Figure; none: string; now: 
   return (
     <Text style={styles.figure}>
       {figure.text}
-      <Text style={styles.saved}>{` · ${savedNote(figure.savedAt, now)}`}</Text>
+      <Text style={styles.saved}>{` · ${shownSavedNote(figure.savedAt, now)}`}</Text>
     </Text>
   );
 }
@@ -102,14 +111,18 @@ function ChildRow({ child, now }: { child: ChildFigures; now: Date }) {
   return (
     <Pressable
       role="button"
-      aria-label={active ? `${account.name}, shown now` : `Switch to ${account.name}`}
+      aria-label={
+        active
+          ? t('{name}, shown now', { name: account.name })
+          : t('Switch to {name}', { name: account.name })
+      }
       onPress={() => {
         if (account.slot !== null) handleSwitch(account.slot);
       }}
       disabled={active}
       style={({ pressed }) => [
         styles.row,
-        { borderLeftColor: account.colour },
+        atStart({ borderWidth: 6, borderColor: account.colour }),
         pressed && styles.pressed,
       ]}
       testID={`child-${account.name}`}
@@ -119,15 +132,15 @@ function ChildRow({ child, now }: { child: ChildFigures; now: Date }) {
         style={[styles.photo, { borderColor: account.colour }]}
         alt=""
       />
-      <View style={styles.text}>
+      <View style={[styles.text, atStart({ margin: space.m })]}>
         <Text style={styles.name} numberOfLines={1}>
           {account.name}
           <Text style={styles.detail}>{`  ${accountDetail(account)}`}</Text>
-          {active ? <Text style={styles.current}>{'  · shown now'}</Text> : null}
+          {active ? <Text style={styles.current}>{`  · ${t('shown now')}`}</Text> : null}
         </Text>
-        <FigureLine figure={child.attendance} none="Attendance not seen yet" now={now} />
-        <FigureLine figure={child.homework} none="Homework not seen yet" now={now} />
-        <FigureLine figure={child.fees} none="Fees not seen yet" now={now} />
+        <FigureLine figure={child.attendance} none={t('Attendance not seen yet')} now={now} />
+        <FigureLine figure={child.homework} none={t('Homework not seen yet')} now={now} />
+        <FigureLine figure={child.fees} none={t('Fees not seen yet')} now={now} />
       </View>
     </Pressable>
   );
@@ -154,7 +167,7 @@ export function FamilyOverview() {
   }, [now]);
   if (children.length < 2) return null;
   return (
-    <View style={styles.overview} testID="family-overview" role="region" aria-label="Family">
+    <View style={styles.overview} testID="family-overview" role="region" aria-label={t('Family')}>
       {children.map((child) => (
         <ChildRow key={child.account.id} child={child} now={now} />
       ))}
@@ -169,7 +182,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 14,
-    borderLeftWidth: 6,
     padding: space.m,
     minHeight: 44,
     shadowColor: colors.shadow,
@@ -186,7 +198,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: colors.photoBackdrop,
   },
-  text: { flex: 1, marginLeft: space.m },
+  text: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: type.label, color: colors.text },
   detail: { fontWeight: 'normal', color: colors.muted, fontSize: type.detail },
   current: { fontWeight: 'normal', color: colors.muted, fontSize: type.small },

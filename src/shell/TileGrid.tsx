@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../core/i18n';
 import type { PlainRoute, StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
 import { AppPicture } from '../ui/AppPicture';
 import { colors, space, type } from '../ui/theme';
@@ -66,7 +67,7 @@ export function TileGrid({
           <View key={tile.label} style={styles.cell}>
             <Pressable
               role="button"
-              aria-label={count ? `${tile.label}, ${count} new` : tile.label}
+              aria-label={count ? t('{tile}, {count} new', { tile: t(tile.label), count }) : t(tile.label)}
               onPress={() => navigation.navigate(tile.route)}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
               testID={`tile-${tile.label}`}
@@ -75,11 +76,11 @@ export function TileGrid({
                 source={tile.picture}
                 style={styles.picture}
                 resizeMode="contain"
-                alt={tile.alt ?? 'App Logo'}
-                accessibilityLabel={tile.alt ?? 'App Logo'}
+                alt={t(tile.alt ?? 'App Logo')}
+                accessibilityLabel={t(tile.alt ?? 'App Logo')}
               />
               <Text style={[styles.label, { fontSize }]} numberOfLines={2}>
-                {tile.label}
+                {t(tile.label)}
               </Text>
               {count ? (
                 <View style={styles.badge} testID={`tile-count-${tile.label}`}>

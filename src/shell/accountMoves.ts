@@ -1,4 +1,5 @@
 import { activateNext, switchAccount } from '../core/accounts';
+import { t } from '../core/i18n';
 import { readValue } from '../core/sessionStore';
 import { showAlert } from '../platform/alert';
 import { forgetDeviceToken } from '../platform/push';
@@ -24,11 +25,11 @@ export async function handleSwitch(slot: string): Promise<void> {
       openRole(role);
       return;
     }
-    showAlert('Error', 'This account could not be opened. Sign in to it again.');
+    showAlert(t('Error'), t('This account could not be opened. Sign in to it again.'));
     openRole((await readValue('user_type')) === '2' ? 'teacher' : 'student');
   } catch (error) {
     console.error('Error reading value', error);
-    showAlert('Error', 'An error occurred');
+    showAlert(t('Error'), t('An error occurred'));
   }
 }
 

@@ -46,6 +46,20 @@ describe('split chunks with the shared chunk', () => {
     await expect(screen).resolves.toBeUndefined();
   });
 
+  it("fetches a language's catalogue alone, without the shared chunk", async () => {
+    const { asked, pending, load } = fakeLoader();
+    const wrapped = loadWithSharedChunk(load, '/shared.js', '/drawers.js', ['/hi.js', '/ur.js']);
+    const hindi = wrapped('/hi.js');
+    pending.get('/hi.js')!.resolve();
+    await expect(hindi).resolves.toBeUndefined();
+    expect(asked).toEqual(['/hi.js']);
+    const screen = wrapped('/HomeWork.js');
+    expect(asked).toEqual(['/hi.js', '/shared.js', '/HomeWork.js']);
+    pending.get('/shared.js')!.resolve();
+    pending.get('/HomeWork.js')!.resolve();
+    await expect(screen).resolves.toBeUndefined();
+  });
+
   it('asks for the shared chunk again after it failed', async () => {
     const { asked, pending, load } = fakeLoader();
     const wrapped = loadWithSharedChunk(load, '/shared.js');

@@ -1,6 +1,7 @@
 import { logout } from '../account/requests';
 import { activateNext } from '../core/accounts';
 import { RequestError } from '../core/client';
+import { msg, t } from '../core/i18n';
 import {
   readValue,
   removeValues,
@@ -10,13 +11,13 @@ import {
 import { showAlert } from '../platform/alert';
 import { afterSignOut, openRole } from './accountMoves';
 
-const SIGN_OUT_FAILED = "Couldn't sign out";
+const SIGN_OUT_FAILED = msg("Couldn't sign out");
 
 /** What the user is told when the sign-out request could not be completed. */
 function signOutFailure(error: RequestError): string {
   return error.status === undefined
-    ? 'The school could not be reached. Check your connection and try again.'
-    : 'The school could not sign you out just now. Try again in a moment.';
+    ? t('The school could not be reached. Check your connection and try again.')
+    : t('The school could not sign you out just now. Try again in a moment.');
 }
 
 /**
@@ -34,7 +35,7 @@ export async function signOutStudent(): Promise<boolean> {
     return true;
   } catch (error) {
     console.error('Error reading value', error);
-    if (error instanceof RequestError) showAlert(SIGN_OUT_FAILED, signOutFailure(error));
+    if (error instanceof RequestError) showAlert(t(SIGN_OUT_FAILED), signOutFailure(error));
     return false;
   }
 }

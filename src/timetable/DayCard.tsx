@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { Card } from '../ui/Card';
 import { colors, space, type } from '../ui/theme';
 import type { Period, TimetableDay } from './models';
@@ -20,10 +21,10 @@ export const DayCard = memo(function DayCard({ day, thirdHeading, third, centred
   return (
     <Card title={day.day} testID="day-card">
       <View style={[styles.row, styles.head]}>
-        <Text style={[styles.cell, styles.timeCell, styles.headText]}>Time</Text>
-        <Text style={[styles.cell, styles.headText]}>Subject</Text>
+        <Text style={[styles.cell, styles.timeCell, styles.headText]}>{t('Time')}</Text>
+        <Text style={[styles.cell, styles.headText]}>{t('Subject')}</Text>
         <Text style={[styles.cell, styles.headText, centred && styles.centred]}>
-          {thirdHeading}
+          {t(thirdHeading)}
         </Text>
       </View>
       {day.periods.map((p, i) => (

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { keyOfRow } from '../core/decode';
+import { msg, t } from '../core/i18n';
 import { EmptyView } from '../ui/EmptyView';
 import { RecordList } from '../ui/RecordList';
 import { RequestView } from '../ui/RequestView';
@@ -19,14 +20,14 @@ const ROLES = {
   student: {
     request: getClassTimetable,
     path: 'webservice/ClassTimetable',
-    thirdHeading: 'Teacher Name',
+    thirdHeading: msg('Teacher Name'),
     third: (period: Period) => period.teacher,
     centred: false,
   },
   teacher: {
     request: getTeacherTimetable,
     path: 'teachers/TeacherTimetable',
-    thirdHeading: 'Class & Section',
+    thirdHeading: msg('Class & Section'),
     third: (period: Period) => period.classSection,
     centred: true,
   },
@@ -43,7 +44,7 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
   const timetable = useRequest(request, {
     initial: NO_DAYS,
     keep: path,
-    what: 'the timetable',
+    what: msg('the timetable'),
   });
 
   const renderItem = useCallback(
@@ -65,7 +66,7 @@ export function TimeTable({ role }: { role: keyof typeof ROLES }) {
         ListEmptyComponent={EmptyView}
         // A named region that takes the focus, so the keyboard can scroll the periods.
         role="region"
-        aria-label="TimeTable"
+        aria-label={t('TimeTable')}
         focusable
         testID="timetable"
       />

@@ -1,4 +1,5 @@
 import { text } from '../core/decode';
+import { t } from '../core/i18n';
 
 /**
  * A 24-hour clock time ("13:05" or "13:05:00") in 12-hour form: "1:05 PM". Seconds
@@ -12,5 +13,5 @@ export function formatTime(value: unknown): string {
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return raw;
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${hour12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? t('AM') : t('PM')}`;
 }

@@ -10,3 +10,9 @@ declare module 'react-native-razorpay' {
   const RazorpayCheckout: { open(options: Record<string, unknown>): Promise<unknown> };
   export default RazorpayCheckout;
 }
+
+// The date library the month calendar names its days with (its LocaleConfig).
+declare module 'xdate' {
+  const XDate: { locales: Record<string, object>; defaultLocale: string };
+  export default XDate;
+}

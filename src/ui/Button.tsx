@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { atEnd } from './direction';
 import { colors, MIN_HIT, space, type } from './theme';
 
 type Props = {
@@ -41,7 +42,7 @@ export function Button({ title, onPress, disabled, busy = false, style, testID }
         <ActivityIndicator
           size="small"
           color={colors.onAccent}
-          style={styles.busy}
+          style={atEnd({ margin: space.s })}
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : null}
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: MIN_HIT,
   },
-  busy: { marginRight: space.s },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
   text: { color: colors.onAccent, fontWeight: '700', fontSize: type.body },

@@ -1,5 +1,6 @@
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
+import { t } from '../core/i18n';
 import type { LookupItem } from '../core/lookups';
 import { LookupSelect } from './LookupSelect';
 
@@ -31,8 +32,8 @@ export function ClassSectionFields<T extends FieldValues & ClassSection>({
       <LookupSelect
         control={control}
         name={'class_id' as FieldPath<T>}
-        label="Class "
-        placeholder="Select Class"
+        label={t('Class ')}
+        placeholder={t('Select Class')}
         items={classes}
         onValueChange={onClassChange}
         testID={testIDs.class}
@@ -40,8 +41,8 @@ export function ClassSectionFields<T extends FieldValues & ClassSection>({
       <LookupSelect
         control={control}
         name={'section' as FieldPath<T>}
-        label="Section "
-        placeholder="Select Section"
+        label={t('Section ')}
+        placeholder={t('Select Section')}
         items={sections}
         testID={testIDs.section}
       />

@@ -1,3 +1,4 @@
+import { t } from '../core/i18n';
 import { IconButton } from './IconButton';
 import { openURL } from './openURL';
 import { hitArea } from './theme';
@@ -9,7 +10,7 @@ export function DownloadIcon({ file, title }: { file: string; title: string }) {
     <IconButton
       glyph="download-outline"
       size={24}
-      label={`Download ${title}`}
+      label={t('Download {title}', { title })}
       onPress={() => openURL(file)}
       hitSlop={0}
       style={hitArea(24, 26)}

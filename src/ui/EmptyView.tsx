@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { colors, space, type } from './theme';
 
 /** "No records found", centred; with `hint`, a line under it that says what to do. */
 export function EmptyView({ hint }: { hint?: ReactNode } = {}) {
   return (
     <View style={styles.box} testID="empty-view">
-      <Text style={styles.text}>No records found</Text>
+      <Text style={styles.text}>{t('No records found')}</Text>
       {hint ? (
         <View style={styles.hint} testID="empty-hint">
           {hint}

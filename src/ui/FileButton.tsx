@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../core/client';
+import { language, msg, numberText, t } from '../core/i18n';
 import { Ionicons } from './icons';
 import { colors, MIN_HIT, space, type } from './theme';
 
@@ -17,13 +18,13 @@ export function FileButton({ onPress, file, onRemove }: Props) {
     <View style={styles.wrap}>
       <Pressable
         role="button"
-        aria-label="Select a file"
+        aria-label={t('Select a file')}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="select-file"
       >
         <Ionicons name="attach" size={20} color={colors.accentText} />
-        <Text style={styles.text}>Select a file</Text>
+        <Text style={styles.text}>{t('Select a file')}</Text>
       </Pressable>
       {file ? <PickedFileRow file={file} onRemove={onRemove} /> : null}
     </View>
@@ -47,30 +48,38 @@ function PickedFileRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
       {onRemove ? (
         <Pressable
           role="button"
-          aria-label={`Remove ${file.name}`}
+          aria-label={t('Remove {name}', { name: file.name })}
           onPress={onRemove}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
           testID="remove-file"
         >
-          <Text style={styles.removeText}>Remove</Text>
+          <Text style={styles.removeText}>{t('Remove')}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-/** A file's size as people read it: "820 B", "12.4 KB", "3.1 MB" (1 KB = 1,024 bytes). */
+const UNITS = [msg('{size} KB'), msg('{size} MB'), msg('{size} GB')];
+
+/**
+ * A file's size as people read it: "820 B", "12.4 KB", "3.1 MB" (1 KB = 1,024 bytes); in
+ * the other languages its digits through `Intl` and its unit in the language.
+ */
 export function sizeText(bytes: number | null | undefined): string {
   if (bytes == null || !Number.isFinite(bytes) || bytes < 0) return '';
-  if (bytes < 1024) return `${bytes} B`;
-  const units = ['KB', 'MB', 'GB'];
+  const english = language() === 'en';
+  if (bytes < 1024) return english ? `${bytes} B` : t('{size} B', { size: numberText(bytes) });
   let value = bytes / 1024;
   let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
+  while (value >= 1024 && unit < UNITS.length - 1) {
     value /= 1024;
     unit += 1;
   }
-  return `${value < 100 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
+  const size = value < 100 ? value.toFixed(1) : String(Math.round(value));
+  return english
+    ? `${size} ${['KB', 'MB', 'GB'][unit]}`
+    : t(UNITS[unit], { size: numberText(Number(size), size.includes('.') ? 1 : 0) });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endAligned } from './direction';
 import { colors, space, type, wrapAnywhere } from './theme';
 
 type Props = { label: string; value?: string; testID?: string };
@@ -9,7 +10,7 @@ export function LabelRow({ label, value, testID }: Props) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} selectable>
+      <Text style={[styles.value, endAligned()]} selectable>
         {value}
       </Text>
     </View>

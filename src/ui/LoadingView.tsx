@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import { Button } from './Button';
 import { colors, space, type } from './theme';
 
@@ -12,15 +13,20 @@ type Props = {
 /** Fills the screen while a request runs. */
 export function LoadingView({ waiting = false, onRetry }: Props) {
   return (
-    <View style={styles.box} testID="loading-view" role="progressbar" aria-label="Loading">
+    <View style={styles.box} testID="loading-view" role="progressbar" aria-label={t('Loading')}>
       <ActivityIndicator size="large" color={colors.busy} />
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{t('Loading...')}</Text>
       {waiting && onRetry ? (
         <View style={styles.waiting} testID="still-waiting">
           <Text style={styles.note} role="status">
-            Still waiting for the school&apos;s server.
+            {t("Still waiting for the school's server.")}
           </Text>
-          <Button title="Try again" onPress={onRetry} style={styles.button} testID="try-again" />
+          <Button
+            title={t('Try again')}
+            onPress={onRetry}
+            style={styles.button}
+            testID="try-again"
+          />
         </View>
       ) : null}
     </View>

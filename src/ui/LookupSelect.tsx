@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import type { LookupItem } from '../core/lookups';
 import { SelectField } from './SelectField';
 import { FieldError, FieldLabel } from './TextField';
@@ -46,7 +47,7 @@ export function LookupSelect<T extends FieldValues>({
             placeholder={placeholder}
             label={label.trim()}
             search={items.length > 8}
-            searchPlaceholder="Search..."
+            searchPlaceholder={t('Search...')}
             invalid={!!fieldState.error}
             describedBy={fieldState.error ? errorId : undefined}
             onBlur={field.onBlur}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../core/i18n';
 import { useOffline } from '../platform/network';
 import { colors, space, type } from './theme';
 
@@ -15,7 +16,7 @@ export function OfflineBanner() {
       role="status"
       testID="offline-banner"
     >
-      <Text style={styles.text}>You are offline. Saved screens can still be read.</Text>
+      <Text style={styles.text}>{t('You are offline. Saved screens can still be read.')}</Text>
     </View>
   );
 }

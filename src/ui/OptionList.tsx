@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '../core/i18n';
 import type { LookupItem } from './SelectField.native';
 import { colors, space, type } from './theme';
 
@@ -123,7 +124,7 @@ export function OptionList({
           onChangeText={setTyped}
           placeholder={searchPlaceholder}
           placeholderTextColor={colors.placeholder}
-          aria-label={`Search ${name}`}
+          aria-label={t('Search {name}', { name })}
           style={styles.search}
         />
       ) : null}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { savedNote } from '../core/dates';
+import { t } from '../core/i18n';
+import { shownSavedNote } from '../core/shownDates';
 import { Button } from './Button';
 import { LoadingView } from './LoadingView';
 import { colors, space, type } from './theme';
@@ -19,7 +20,7 @@ export function FailureView({ message, onRetry }: { message: string; onRetry: ()
       <Text style={styles.message} role="alert">
         {message}
       </Text>
-      <Button title="Try again" onPress={onRetry} style={styles.button} testID="try-again" />
+      <Button title={t('Try again')} onPress={onRetry} style={styles.button} testID="try-again" />
     </View>
   );
 }
@@ -36,7 +37,7 @@ export function KeptNote({ state }: { state: Loaded }) {
       <View style={styles.noteTexts}>
         {savedAt !== null ? (
           <Text style={styles.noteText} testID="saved-at">
-            {savedNote(savedAt)}
+            {shownSavedNote(savedAt)}
           </Text>
         ) : null}
         {failure !== null ? (
@@ -48,12 +49,12 @@ export function KeptNote({ state }: { state: Loaded }) {
       {failure !== null ? (
         <Pressable
           role="button"
-          aria-label="Try again"
+          aria-label={t('Try again')}
           onPress={retry}
           style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
           testID="try-again"
         >
-          <Text style={styles.noteButtonText}>Try again</Text>
+          <Text style={styles.noteButtonText}>{t('Try again')}</Text>
         </Pressable>
       ) : null}
     </View>

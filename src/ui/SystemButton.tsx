@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { atStart } from './direction';
 import { colors, MIN_HIT, space, type } from './theme';
 
 type Props = {
@@ -46,7 +47,7 @@ export function SystemButton({ title, onPress, color, busy = false, testID }: Pr
             <ActivityIndicator
               size="small"
               color={ios ? (color ?? colors.systemButtonIos) : colors.onAccent}
-              style={styles.busy}
+              style={atStart({ margin: space.s })}
               testID={testID ? `${testID}-busy` : undefined}
             />
           ) : null}
@@ -77,7 +78,6 @@ const styles = StyleSheet.create({
     }),
   },
   pressed: { opacity: 0.2 },
-  busy: { marginLeft: space.s },
   text: {
     textAlign: 'center',
     ...Platform.select({

@@ -1,7 +1,9 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { numberText } from '../core/i18n';
 import { counterFrom } from '../core/limits';
+import { atStart } from './direction';
 import { useChainedField } from './fieldChain';
 import { colors, field, fieldBox, space, type } from './theme';
 
@@ -128,8 +130,12 @@ export function Counter({
   if (!limit || length < counterFrom(limit)) return null;
   const full = length >= limit;
   return (
-    <Text style={[styles.counter, full && styles.counterFull]} aria-live="polite" testID={testID}>
-      {`${length.toLocaleString('en-US')} / ${limit.toLocaleString('en-US')}`}
+    <Text
+      style={[styles.counter, atStart({ margin: 'auto' }), full && styles.counterFull]}
+      aria-live="polite"
+      testID={testID}
+    >
+      {`${numberText(length)} / ${numberText(limit)}`}
     </Text>
   );
 }
@@ -200,7 +206,6 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
   error: { flex: 1, color: colors.error, fontSize: type.small, marginTop: space.xxs },
   counter: {
-    marginLeft: 'auto',
     color: colors.muted,
     fontSize: type.small,
     marginTop: space.xxs,

@@ -3,6 +3,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { setLanguage } from '../core/i18n';
 import { LIMITS } from '../core/limits';
 import { FileButton, sizeText } from './FileButton';
 import { TextField } from './TextField';
@@ -56,6 +57,37 @@ describe('the picked file', () => {
     [-1, ''],
   ])('%p bytes read %p', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['hi', 820, '820 बाइट'],
+    ['hi', 12_698, '12.4 KB'],
+    ['ur', 820, '820 بائٹ'],
+    ['ur', 3.1 * 1024 * 1024, '3.1 MB'],
+  ] as const)('in %s, %p bytes read %p', async (code, bytes, text) => {
+    await setLanguage(code);
+    try {
+      expect(sizeText(bytes)).toBe(text);
+    } finally {
+      await setLanguage('en');
+    }
+  });
+
+  it('names "Remove" in the language', async () => {
+    await setLanguage('ur');
+    try {
+      render(
+        <FileButton
+          onPress={() => {}}
+          file={{ uri: 'file:///a.pdf', name: 'answers.pdf', size: 2048 }}
+          onRemove={() => {}}
+        />,
+      );
+      expect(screen.getByLabelText('answers.pdf ہٹائیں')).toHaveTextContent('ہٹائیں');
+      expect(screen.getByTestId('picked-file-size')).toHaveTextContent('2.0 KB');
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('shows its name and size under the button, and "Remove" drops it', async () => {

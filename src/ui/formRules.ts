@@ -1,5 +1,7 @@
 import type { FieldError, FieldErrors, FieldValues, Resolver } from 'react-hook-form';
 
+import { t } from '../core/i18n';
+
 /** One rule of a field: the message to show under it when its value breaks the rule, or nothing. */
 export type Rule<V> = (value: V) => string | undefined;
 
@@ -40,7 +42,8 @@ export function brokenRules<T extends FieldValues>(
     for (const rule of rules[name] ?? []) {
       const message = rule(values[name]);
       if (message === undefined) continue;
-      broken[name] = message;
+      // Shown in the user's language: the rules hold the English texts.
+      broken[name] = message && t(message);
       break;
     }
   }
@@ -56,7 +59,11 @@ export function rulesResolver<T extends FieldValues>(rules: FormRules<T>): Resol
   return (values, _context, options) => {
     const errors: Record<string, FieldError> = {};
     for (const [name, message] of Object.entries(brokenRules(rules, values))) {
-      errors[name] = { type: 'validate', message, ref: options.fields[name]?.ref };
+      errors[name] = {
+        type: 'validate',
+        message,
+        ref: options.fields[name]?.ref,
+      };
     }
     return Object.keys(errors).length === 0
       ? { values, errors: {} }

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { t } from '../core/i18n';
 import { showAlert } from '../platform/alert';
 import { openableAddress } from './openableAddress';
 
@@ -26,5 +27,5 @@ export async function openURL(url: string): Promise<void> {
       // fall through to the alert
     }
   }
-  showAlert(`Don't know how to open this URL: ${url}`);
+  showAlert(t("Don't know how to open this URL: {url}", { url }));
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '../core/i18n';
 import { getClasses, getSections, getSubjects, type LookupItem } from '../core/lookups';
 import { showAlert } from '../platform/alert';
 
@@ -66,7 +67,7 @@ export function useLookups(options?: { subjects?: boolean }): {
     } catch (error) {
       console.error('Error reading value', error);
       // A failure for a class that is no longer chosen changes nothing on the form.
-      if (turn === choice.current) showAlert('Error', 'An error occurred');
+      if (turn === choice.current) showAlert(t('Error'), t('An error occurred'));
     }
   }, []);
 

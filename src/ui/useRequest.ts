@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { RequestError } from '../core/client';
+import { msg, t } from '../core/i18n';
 import * as keptCopies from '../core/keptCopies';
 import { accountOf } from '../core/sessionStore';
 
@@ -84,11 +85,13 @@ export class Refused extends Error {
 /** The failure message of a load, in the user's words. */
 export function failureMessage(error: unknown, what: string): string {
   if (error instanceof Refused && error.message.trim()) return error.message;
+  const name = t(what);
   if (error instanceof RequestError) {
-    if (error.status === undefined) return `Couldn't load ${what}. Check your connection.`;
-    return `Couldn't load ${what}. The school's server could not answer just now.`;
+    if (error.status === undefined)
+      return t("Couldn't load {name}. Check your connection.", { name });
+    return t("Couldn't load {name}. The school's server could not answer just now.", { name });
   }
-  return `Couldn't load ${what}.`;
+  return t("Couldn't load {name}.", { name });
 }
 
 const NONE = Symbol('none');
@@ -108,7 +111,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
   request: Request<T, K>,
   options: RequestOptions<T, K>,
 ): RequestState<T> {
-  const { initial, key, take, onAnswer, keep, keepIf, what = 'this page' } = options;
+  const { initial, key, take, onAnswer, keep, keepIf, what = msg('this page') } = options;
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { settings } from '../../core/settings';
 import { LabelRow } from '../../ui/LabelRow';
 import { RequestView } from '../../ui/RequestView';
@@ -11,39 +12,45 @@ import { getStudentProfile } from '../requests';
 
 type Tab = 'Personal' | 'Parents' | 'Other';
 
+const TAB_TITLES: Record<Tab, string> = {
+  Personal: msg('Personal'),
+  Parents: msg('Parents'),
+  Other: msg('Other'),
+};
+
 const TABS: Record<Tab, [string, keyof StudentProfile][]> = {
   Personal: [
-    ['Admission Date', 'admissionDate'],
-    ['Admission Class', 'admissionClass'],
-    ['Aadhaar No', 'aadhaarNo'],
-    ['Pen No', 'penNo'],
-    ['Date of Birth', 'dob'],
-    ['Gender', 'gender'],
-    ['Category', 'category'],
-    ['Mobile Number', 'mobileNo'],
-    ['Caste', 'caste'],
-    ['Religion', 'religion'],
-    ['Email', 'email'],
-    ['Current Address', 'currentAddress'],
-    ['Permanent Address', 'permanentAddress'],
-    ['Blood Group', 'bloodGroup'],
-    ['Note', 'note'],
+    [msg('Admission Date'), 'admissionDate'],
+    [msg('Admission Class'), 'admissionClass'],
+    [msg('Aadhaar No'), 'aadhaarNo'],
+    [msg('Pen No'), 'penNo'],
+    [msg('Date of Birth'), 'dob'],
+    [msg('Gender'), 'gender'],
+    [msg('Category'), 'category'],
+    [msg('Mobile Number'), 'mobileNo'],
+    [msg('Caste'), 'caste'],
+    [msg('Religion'), 'religion'],
+    [msg('Email'), 'email'],
+    [msg('Current Address'), 'currentAddress'],
+    [msg('Permanent Address'), 'permanentAddress'],
+    [msg('Blood Group'), 'bloodGroup'],
+    [msg('Note'), 'note'],
   ],
   Parents: [
-    ['Father Name', 'fatherName'],
-    ['Mobile Number', 'fatherPhone'],
-    ['Father Occupation', 'fatherOccupation'],
-    ['Mother Name', 'motherName'],
-    ['Mother Phone', 'motherPhone'],
-    ['Mother Occupation', 'motherOccupation'],
+    [msg('Father Name'), 'fatherName'],
+    [msg('Mobile Number'), 'fatherPhone'],
+    [msg('Father Occupation'), 'fatherOccupation'],
+    [msg('Mother Name'), 'motherName'],
+    [msg('Mother Phone'), 'motherPhone'],
+    [msg('Mother Occupation'), 'motherOccupation'],
   ],
   Other: [
-    ['Height', 'height'],
-    ['Weight', 'weight'],
-    ['Bank Name', 'bankName'],
-    ['Bank Account Number', 'bankAccountNo'],
-    ['IFSC Code', 'ifscCode'],
-    ['Previous School Details', 'previousSchool'],
+    [msg('Height'), 'height'],
+    [msg('Weight'), 'weight'],
+    [msg('Bank Name'), 'bankName'],
+    [msg('Bank Account Number'), 'bankAccountNo'],
+    [msg('IFSC Code'), 'ifscCode'],
+    [msg('Previous School Details'), 'previousSchool'],
   ],
 };
 
@@ -52,7 +59,7 @@ export default function ProfileScreen() {
   const request = useRequest(getStudentProfile, {
     initial: EMPTY_STUDENT_PROFILE,
     keep: 'webservice/getStudentProfile',
-    what: 'your profile',
+    what: msg('your profile'),
   });
   const profile = request.data;
   const [tab, setTab] = useState<Tab>('Personal');
@@ -65,15 +72,24 @@ export default function ProfileScreen() {
             <Image
               source={{ uri: profile.image || settings.defaultAvatarUrl }}
               style={styles.photo}
-              alt="Student photo"
-              accessibilityLabel="Student photo"
+              alt={t('Student photo')}
+              accessibilityLabel={t('Student photo')}
               testID="profile-photo"
             />
             <View style={styles.lines}>
               <Text style={styles.name}>{profile.name}</Text>
-              <Text style={styles.line}>{`Class ${profile.className} - ${profile.section}`}</Text>
-              <Text style={styles.line}>{`Adm. No. ${profile.admissionNo}`}</Text>
-              <Text style={styles.line}>{`Roll Number: ${profile.rollNo}`}</Text>
+              <Text style={styles.line}>
+                {t('Class {className} - {section}', {
+                  className: profile.className,
+                  section: profile.section,
+                })}
+              </Text>
+              <Text style={styles.line}>
+                {t('Adm. No. {number}', { number: profile.admissionNo })}
+              </Text>
+              <Text style={styles.line}>
+                {t('Roll Number: {number}', { number: profile.rollNo })}
+              </Text>
             </View>
           </View>
           <View style={styles.tabs} role="tablist">
@@ -82,18 +98,20 @@ export default function ProfileScreen() {
                 key={name}
                 role="tab"
                 aria-selected={tab === name}
-                aria-label={name}
+                aria-label={t(TAB_TITLES[name])}
                 onPress={() => setTab(name)}
                 style={[styles.tab, tab === name && styles.tabActive]}
                 testID={`tab-${name}`}
               >
-                <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>{name}</Text>
+                <Text style={[styles.tabText, tab === name && styles.tabTextActive]}>
+                  {t(TAB_TITLES[name])}
+                </Text>
               </Pressable>
             ))}
           </View>
           <View style={styles.rows} testID={`tab-rows-${tab}`}>
             {TABS[tab].map(([label, field]) => (
-              <LabelRow key={label} label={label} value={profile[field]} />
+              <LabelRow key={label} label={t(label)} value={profile[field]} />
             ))}
           </View>
         </View>

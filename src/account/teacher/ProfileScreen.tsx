@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
 import { RequestView } from '../../ui/RequestView';
@@ -10,20 +11,20 @@ import { EMPTY_TEACHER_PROFILE, type TeacherProfile } from '../models';
 import { getTeacherProfile } from '../requests';
 
 const ROWS: [string, keyof TeacherProfile][] = [
-  ['Staff ID.:', 'employeeId'],
-  ['Name.:', 'name'],
-  ['Designation.:', 'designation'],
-  ['Department.:', 'department'],
-  ['Role.:', 'role'],
-  ['Gender.:', 'gender'],
-  ['Date Of Joining.:', 'dateOfJoining'],
-  ['DOB.:', 'dob'],
-  ['Father`s Name.:', 'fatherName'],
-  ['Mather`s Name.:', 'motherName'],
-  ['Contact No.:', 'contactNo'],
-  ['Mail ID.:', 'email'],
-  ['Current Address.:', 'localAddress'],
-  ['Permanent Address.:', 'permanentAddress'],
+  [msg('Staff ID.:'), 'employeeId'],
+  [msg('Name.:'), 'name'],
+  [msg('Designation.:'), 'designation'],
+  [msg('Department.:'), 'department'],
+  [msg('Role.:'), 'role'],
+  [msg('Gender.:'), 'gender'],
+  [msg('Date Of Joining.:'), 'dateOfJoining'],
+  [msg('DOB.:'), 'dob'],
+  [msg('Father`s Name.:'), 'fatherName'],
+  [msg('Mather`s Name.:'), 'motherName'],
+  [msg('Contact No.:'), 'contactNo'],
+  [msg('Mail ID.:'), 'email'],
+  [msg('Current Address.:'), 'localAddress'],
+  [msg('Permanent Address.:'), 'permanentAddress'],
 ];
 
 /**
@@ -34,13 +35,13 @@ export default function ProfileScreen() {
   const request = useRequest<TeacherProfile>(getTeacherProfile, {
     initial: EMPTY_TEACHER_PROFILE,
     keep: 'teachers/getProfile',
-    what: 'your profile',
+    what: msg('your profile'),
   });
   const profile = request.data;
   const unavailable = request.failure !== null && !request.shown;
 
   useEffect(() => {
-    if (unavailable) showAlert('Error', 'An error occurred');
+    if (unavailable) showAlert(t('Error'), t('An error occurred'));
   }, [unavailable]);
 
   return (
@@ -49,14 +50,14 @@ export default function ProfileScreen() {
         <Image
           source={{ uri: profile.image || settings.defaultAvatarUrl }}
           style={styles.photo}
-          alt="Teacher photo"
-          accessibilityLabel="Teacher photo"
+          alt={t('Teacher photo')}
+          accessibilityLabel={t('Teacher photo')}
           testID="profile-photo"
         />
         <View style={styles.table} testID="profile-table">
           {ROWS.map(([label, field], i) => (
             <View key={label} style={[styles.row, i % 2 === 1 && styles.rowAlt]}>
-              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.label}>{t(label)}</Text>
               <Text style={styles.value} selectable>
                 {profile[field]}
               </Text>

@@ -5,6 +5,7 @@ import type { DateData } from 'react-native-calendars';
 // views, with a date library and a list engine this screen never uses.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { isRightToLeft, msg, t } from '../../core/i18n';
 import { dayOfMonthParam, useStudentRoute } from '../../core/paramLists';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
@@ -14,15 +15,16 @@ import { attendanceColors, colors, MIN_HIT, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { AttendanceMonth } from '../models';
 import { getAttendanceMonth, monthKey } from '../requests';
+import { calendarInLanguage } from './calendarLanguage';
 import { MonthHeader } from './MonthHeader';
 
 const LEGEND: [string, string][] = [
-  ['Present ', attendanceColors.present],
-  ['Absent ', attendanceColors.absent],
-  ['Holiday ', attendanceColors.holiday],
-  ['Half Day ', attendanceColors.halfDay],
-  ['Late ', attendanceColors.late],
-  ['Sunday ', attendanceColors.sunday],
+  [msg('Present '), attendanceColors.present],
+  [msg('Absent '), attendanceColors.absent],
+  [msg('Holiday '), attendanceColors.holiday],
+  [msg('Half Day '), attendanceColors.halfDay],
+  [msg('Late '), attendanceColors.late],
+  [msg('Sunday '), attendanceColors.sunday],
 ];
 
 const CALENDAR_THEME = {
@@ -45,9 +47,11 @@ const CALENDAR_THEME = {
   },
 };
 
+// 'left' is the previous month: its arrow points to the start of the line, which is the
+// right in a language written right to left.
 const renderArrow = (direction: 'left' | 'right') => (
   <Ionicons
-    name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
+    name={(direction === 'left') !== isRightToLeft() ? 'chevron-back' : 'chevron-forward'}
     size={24}
     color={colors.calendarArrow}
     aria-hidden
@@ -75,6 +79,7 @@ const NO_MARKINGS: AttendanceMonth = { month: '', markings: {} };
 
 /** One month of the signed-in student's attendance on a calendar, with the colour legend. */
 export default function Attendance() {
+  calendarInLanguage();
   const { width } = useWindowDimensions();
   const { params } = useStudentRoute<'Attendance'>();
   const [opened] = useState(() => dayOfMonthParam(params?.month));
@@ -84,7 +89,7 @@ export default function Attendance() {
     initial: NO_MARKINGS,
     key: shown,
     keep: 'webservice/getAttendenceRecords1',
-    what: 'the attendance of this month',
+    what: msg('the attendance of this month'),
   });
 
   const handleMonthChange = useCallback(({ year, month }: DateData) => {
@@ -129,7 +134,7 @@ export default function Attendance() {
       <View style={[styles.card, styles.legend]} testID="attendance-legend">
         {LEGEND.map(([label, color]) => (
           <View key={label} style={styles.legendLine}>
-            <Text style={styles.legendLabel}>{label}</Text>
+            <Text style={styles.legendLabel}>{t(label)}</Text>
             <View style={[styles.swatch, { backgroundColor: color }]} />
           </View>
         ))}

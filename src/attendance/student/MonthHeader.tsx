@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { monthYear } from '../../core/dates';
+import { t } from '../../core/i18n';
+import { shownMonthYear, shownWeekdays } from '../../core/shownDates';
 import { colors, space, type } from '../../ui/theme';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -24,7 +25,7 @@ type Props = {
  * day says its own weekday.
  */
 export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
-  const title = month ? monthYear(month) : '';
+  const title = month ? shownMonthYear(month) : '';
   const arrow = (direction: 'left' | 'right', label: string, count: number) => (
     <Pressable
       role="button"
@@ -40,7 +41,7 @@ export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
   return (
     <View testID={testID}>
       <View style={styles.row}>
-        {arrow('left', 'Previous month', -1)}
+        {arrow('left', t('Previous month'), -1)}
         <Text
           style={styles.title}
           role="heading"
@@ -50,7 +51,7 @@ export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
         >
           {title}
         </Text>
-        {arrow('right', 'Next month', 1)}
+        {arrow('right', t('Next month'), 1)}
       </View>
       <View
         style={styles.days}
@@ -58,7 +59,7 @@ export function MonthHeader({ month, addMonth, renderArrow, testID }: Props) {
         importantForAccessibility="no-hide-descendants"
         testID={`${testID}.dayNames`}
       >
-        {DAY_NAMES.map((day) => (
+        {shownWeekdays(DAY_NAMES).map((day) => (
           <Text key={day} style={styles.day} numberOfLines={1}>
             {day}
           </Text>
@@ -80,8 +81,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   title: { fontSize: type.title, fontWeight: '700', color: colors.text, margin: space.m },
   days: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.s },
+  // A seventh of the row each, as the week's columns below: room for a longer day name
+  // ("جمعرات") than the English three letters.
   day: {
-    width: 32,
+    flex: 1,
+    minWidth: 0,
     textAlign: 'center',
     fontSize: type.small,
     marginTop: space.hair,

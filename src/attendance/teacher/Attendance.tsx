@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { keyOfRow } from '../../core/decode';
+import { t } from '../../core/i18n';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { EmptyView } from '../../ui/EmptyView';
@@ -28,7 +29,7 @@ function NoStudents() {
       hint={
         <>
           <Text style={styles.hint}>
-            Choose a class, a section and a date with the filter button
+            {t('Choose a class, a section and a date with the filter button')}
           </Text>
           <Ionicons name="filter" size={18} color={colors.accentText} />
         </>
@@ -60,16 +61,16 @@ export default function Attendance() {
     try {
       const found = await searchAttendance(values.class_id, values.section, date);
       if (found === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (found.ok) {
         setFriends(found.entries);
         setSearchedDate(date);
         setDialog(false);
       } else {
-        showAlert('Error', found.message);
+        showAlert(t('Error'), found.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     } finally {
       setSearching(false);
     }
@@ -85,16 +86,16 @@ export default function Attendance() {
     try {
       const outcome = await submitAttendance(friends, searchedDate ?? chosenDate);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         setFriends([]);
         setAttempted(false);
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
   });
 
@@ -114,11 +115,11 @@ export default function Attendance() {
   return (
     <View style={styles.page}>
       <ListBar
-        title="Attendance"
+        title={t('Attendance')}
         action={
           <IconButton
             glyph="filter"
-            label="Search"
+            label={t('Search')}
             hitSlop={0}
             style={hitArea(26, 28)}
             onPress={() => setDialog(true)}
@@ -140,7 +141,7 @@ export default function Attendance() {
         ListFooterComponent={
           friends.length ? (
             <Button
-              title="Submit"
+              title={t('Submit')}
               onPress={handleSave}
               busy={saving}
               style={styles.submit}

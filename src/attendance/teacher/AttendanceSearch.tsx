@@ -1,8 +1,9 @@
 import { useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { longDate } from '../../core/dates';
+import { t } from '../../core/i18n';
 import type { LookupItem } from '../../core/lookups';
+import { shownLongDate } from '../../core/shownDates';
 import { Button } from '../../ui/Button';
 import { ClassSectionFields } from '../../ui/ClassSectionFields';
 import { DateField } from '../../ui/DateField';
@@ -74,12 +75,12 @@ export function AttendanceSearch({
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label="Search"
+      aria-label={t('Search')}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="search-dialog">
           <Text style={styles.dialogTitle} role="heading" aria-level={2}>
-            Search
+            {t('Search')}
           </Text>
           <ClassSectionFields
             control={control}
@@ -88,24 +89,24 @@ export function AttendanceSearch({
             onClassChange={handleClassChange}
           />
           <View style={styles.field}>
-            <FieldLabel>Date </FieldLabel>
+            <FieldLabel>{t('Date')} </FieldLabel>
             <DateField
               value={date}
               onChange={onDateChange}
-              text={longDate(date)}
-              label="Date"
+              text={shownLongDate(date)}
+              label={t('Date')}
               testID="attendance-date"
             />
           </View>
           <View style={styles.actions}>
             <Button
-              title="Search"
+              title={t('Search')}
               onPress={handleSubmit(handleSearch)}
               style={styles.action}
               testID="search"
             />
             <Button
-              title="Close"
+              title={t('Close')}
               onPress={onClose}
               style={[styles.action, styles.close]}
               testID="close-search"

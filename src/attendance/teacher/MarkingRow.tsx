@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useId } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../core/i18n';
 import { colors, space, type } from '../../ui/theme';
 import { ATTENDANCE_OPTIONS, isAttendanceOption, type MarkingEntry } from '../models';
 
@@ -28,8 +29,14 @@ export const MarkingRow = memo(function MarkingRow({
   return (
     <View style={styles.row} testID="student-row">
       <View style={styles.line}>
-        <Text style={styles.meta}>Admission No:{entry.admissionNo}</Text>
-        <Text style={styles.meta}>Roll No.:{entry.rollNo}</Text>
+        <Text style={styles.meta}>
+          {t('Admission No:')}
+          {entry.admissionNo}
+        </Text>
+        <Text style={styles.meta}>
+          {t('Roll No.:')}
+          {entry.rollNo}
+        </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.name}>{entry.name}</Text>
@@ -42,26 +49,26 @@ export const MarkingRow = memo(function MarkingRow({
           <Picker
             selectedValue={value}
             onValueChange={(v) => onChoose(index, String(v))}
-            accessibilityLabel={`Attendance of ${entry.name}`}
+            accessibilityLabel={t('Attendance of {name}', { name: entry.name })}
             aria-invalid={showRequired}
             // The browser's <select> takes no hint; there the description reads the error.
             {...(Platform.OS === 'web'
               ? null
-              : { accessibilityHint: showRequired ? 'Required' : undefined })}
+              : { accessibilityHint: showRequired ? t('Required') : undefined })}
             aria-describedby={showRequired ? requiredId : undefined}
             style={styles.picker}
             testID="attendance-choice"
           >
-            {isAttendanceOption(value) ? null : <Picker.Item label="Select" value="" />}
+            {isAttendanceOption(value) ? null : <Picker.Item label={t('Select')} value="" />}
             {ATTENDANCE_OPTIONS.map((o) => (
-              <Picker.Item key={o.value} label={o.label} value={o.value} />
+              <Picker.Item key={o.value} label={t(o.label)} value={o.value} />
             ))}
           </Picker>
         </View>
       ) : null}
       {showRequired ? (
         <Text style={styles.required} role="alert" nativeID={requiredId}>
-          Required
+          {t('Required')}
         </Text>
       ) : null}
     </View>

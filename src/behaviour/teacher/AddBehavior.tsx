@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { LIMITS } from '../../core/limits';
 import { useTeacherRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
@@ -34,11 +35,11 @@ export default function AddBehavior() {
   // Both lists load side by side; the first answer ends the loading view.
   const incidents = useRequest(getIncidentOptions, {
     initial: [] as IncidentOption[],
-    what: 'the incidents',
+    what: msg('the incidents'),
   });
   const students = useRequest(getStudentOptions, {
     initial: [] as LookupItem[],
-    what: 'the incidents and students',
+    what: msg('the incidents and students'),
   });
   const [saving, setSaving] = useState(false);
   const [student, setStudent] = useState<string | number | null>(null);
@@ -70,7 +71,7 @@ export default function AddBehavior() {
       const studentId = preset ? preset.studentId : (student ?? false);
       const outcome = await saveIncident(values, studentId, negative);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
         return;
       }
       if (outcome.ok) {
@@ -78,12 +79,12 @@ export default function AddBehavior() {
         // student stays. A refused or failed save comes back as it was sent.
         reset(EMPTY);
         setNegative(false);
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     } finally {
       setSaving(false);
     }
@@ -102,21 +103,21 @@ export default function AddBehavior() {
     <FormPage>
       {preset ? null : (
         <View style={styles.group}>
-          <FieldLabel>Students </FieldLabel>
+          <FieldLabel>{t('Students')} </FieldLabel>
           <SelectField
             data={students.data}
             value={student}
             onChange={(option) => setStudent(option.value)}
-            placeholder="Search and select a students"
-            label="Students"
+            placeholder={t('Search and select a students')}
+            label={t('Students')}
             search
-            searchPlaceholder="Search students..."
+            searchPlaceholder={t('Search students...')}
             testID="student-select"
           />
         </View>
       )}
       <View style={styles.group}>
-        <FieldLabel>Incident </FieldLabel>
+        <FieldLabel>{t('Incident')} </FieldLabel>
         <Controller
           control={control}
           name="incident_id"
@@ -125,8 +126,8 @@ export default function AddBehavior() {
               data={incidents.data}
               value={field.value === '' ? null : field.value}
               onChange={handleIncident}
-              placeholder="Select Incident"
-              label="Incident"
+              placeholder={t('Select Incident')}
+              label={t('Incident')}
               testID="incident-select"
             />
           )}
@@ -135,22 +136,22 @@ export default function AddBehavior() {
       <FormField
         control={control}
         name="title"
-        label="Title "
-        placeholder="Title"
+        label={t('Title ')}
+        placeholder={t('Title')}
         maxLength={LIMITS.title}
         onSubmit={handleSubmit(handleSave)}
       />
       <FormField
         control={control}
         name="point"
-        label="Point "
-        placeholder="Point"
+        label={t('Point ')}
+        placeholder={t('Point')}
         keyboardType="numbers-and-punctuation"
         onSubmit={handleSubmit(handleSave)}
       />
       <View style={styles.group}>
         <CheckboxField
-          label="Is This Negative Incident"
+          label={t('Is This Negative Incident')}
           value={negative}
           onValueChange={() => setNegative((on) => !on)}
           color={negative ? colors.accentText : undefined}
@@ -160,12 +161,12 @@ export default function AddBehavior() {
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         maxLength={LIMITS.comment}
         lines={4}
       />
-      <Button title="Save" onPress={handleSubmit(handleSave)} testID="save-behavior" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save-behavior" />
     </FormPage>
   );
 }

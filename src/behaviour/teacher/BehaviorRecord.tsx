@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
@@ -25,13 +26,13 @@ type RowProps = {
 const StudentCard = memo(function StudentCard({ item, onDetails, onAdd }: RowProps) {
   return (
     <Card
-      title={`Admission No: ${item.admissionNo}`}
+      title={t('Admission No: {number}', { number: item.admissionNo })}
       testID="student-card"
       right={
         <>
           <IconButton
             glyph="list-outline"
-            label={`Behavior records of ${item.fullName}`}
+            label={t('Behavior records of {name}', { name: item.fullName })}
             onPress={() => onDetails(item)}
             hitSlop={8}
             style={styles.iconButton}
@@ -39,7 +40,7 @@ const StudentCard = memo(function StudentCard({ item, onDetails, onAdd }: RowPro
           />
           <IconButton
             glyph="add-circle-outline"
-            label={`Add behavior for ${item.fullName}`}
+            label={t('Add behavior for {name}', { name: item.fullName })}
             onPress={() => onAdd(item)}
             hitSlop={8}
             style={styles.iconButton}
@@ -48,10 +49,10 @@ const StudentCard = memo(function StudentCard({ item, onDetails, onAdd }: RowPro
         </>
       }
     >
-      <LabelRow label="Student Name" value={item.fullName} />
-      <LabelRow label="Class" value={`${item.className}(${item.section})`} />
-      <LabelRow label="Phone" value={item.mobile} />
-      <LabelRow label="Total Points" value={item.totalPoints} />
+      <LabelRow label={t('Student Name')} value={item.fullName} />
+      <LabelRow label={t('Class')} value={`${item.className}(${item.section})`} />
+      <LabelRow label={t('Phone')} value={item.mobile} />
+      <LabelRow label={t('Total Points')} value={item.totalPoints} />
     </Card>
   );
 });
@@ -64,7 +65,7 @@ export default function BehaviorRecord() {
   const list = useRequest(getBehaviourStudents, {
     initial: [] as BehaviourStudent[],
     keep: 'teachers/GetBehaviourStudent',
-    what: 'your students',
+    what: msg('your students'),
   });
 
   const handleDetails = useCallback(
@@ -87,9 +88,9 @@ export default function BehaviorRecord() {
   return (
     <View style={styles.page}>
       <ListBar
-        title="Student Behavior Record"
+        title={t('Student Behavior Record')}
         onAdd={() => navigation.navigate('Add Behavior', {})}
-        addLabel="Add behavior"
+        addLabel={t('Add behavior')}
         addTestID="add-behavior"
       />
       <RequestView state={list}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { FeedList } from '../../ui/FeedList';
 import { RequestView } from '../../ui/RequestView';
 import { colors } from '../../ui/theme';
@@ -13,7 +14,7 @@ export default function EContent() {
   const feed = useRequest(getStudentContents, {
     initial: [] as Content[],
     keep: 'webservice/GetContents',
-    what: 'the e-content',
+    what: msg('the e-content'),
   });
   return (
     <View style={styles.page}>
@@ -21,7 +22,7 @@ export default function EContent() {
         <FeedList
           feed={feed}
           Row={StudentContentCard}
-          label="E-Content"
+          label={t('E-Content')}
           rowHeight={CONTENT_HEIGHT}
           testID="content-list"
         />

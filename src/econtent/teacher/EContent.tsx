@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { msg, t } from '../../core/i18n';
 import { useTeacherNavigation } from '../../core/paramLists';
 import { FeedList } from '../../ui/FeedList';
 import { ListBar } from '../../ui/ListBar';
@@ -16,21 +17,21 @@ export default function EContent() {
   const feed = useRequest(getTeacherContents, {
     initial: [] as Content[],
     keep: 'teachers/GetContents',
-    what: 'the download centre',
+    what: msg('the download centre'),
   });
   return (
     <View style={styles.page}>
       <ListBar
-        title="Download Center"
+        title={t('Download Center')}
         onAdd={() => navigation.navigate('Add DownloadCenter')}
-        addLabel="Add DownloadCenter"
+        addLabel={t('Add DownloadCenter')}
       />
       <RequestView state={feed}>
         <FeedList
           feed={feed}
           Row={TeacherContentCard}
           rowHeight={CONTENT_HEIGHT}
-          label="Download Center"
+          label={t('Download Center')}
           testID="content-list"
         />
       </RequestView>

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyOfRow } from '../../core/decode';
+import { msg, t } from '../../core/i18n';
 import { useStudentNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
@@ -22,7 +23,7 @@ function StatusBadge({ submitted }: { submitted: boolean }) {
   return (
     <View style={[styles.badge, { borderColor: color }]} testID="homework-status">
       <Text style={[styles.badgeText, { color }]} testID="homework-status-text">
-        {submitted ? 'Submitted' : 'PENDING'}
+        {submitted ? t('Submitted') : t('PENDING')}
       </Text>
     </View>
   );
@@ -45,13 +46,13 @@ const HomeworkCard = memo(function HomeworkCard({
           <StatusBadge submitted={homework.submitted} />
           <Pressable
             role="button"
-            aria-label="SUBMIT"
+            aria-label={t('SUBMIT')}
             onPress={() => onSubmit(homework)}
             style={({ pressed }) => [hitArea(69, 26), pressed && styles.pressed]}
             testID="homework-submit"
           >
             <View style={styles.submit}>
-              <Text style={styles.submitText}>SUBMIT</Text>
+              <Text style={styles.submitText}>{t('SUBMIT')}</Text>
             </View>
           </Pressable>
         </>
@@ -59,12 +60,12 @@ const HomeworkCard = memo(function HomeworkCard({
     >
       <HomeworkRows homework={homework} />
       <View style={styles.documentRow}>
-        <Text style={styles.documentLabel}>Description:</Text>
+        <Text style={styles.documentLabel}>{t('Description:')}</Text>
         {document ? (
           <View style={styles.download}>
             <IconButton
               glyph="download-outline"
-              label="Download"
+              label={t('Download')}
               role="link"
               size={22}
               color={colors.link}
@@ -73,7 +74,7 @@ const HomeworkCard = memo(function HomeworkCard({
               onPress={() => openURL(document)}
               testID="homework-download"
             />
-            <Text style={styles.downloadText}> Download</Text>
+            <Text style={styles.downloadText}> {t('Download')}</Text>
           </View>
         ) : null}
       </View>
@@ -92,7 +93,7 @@ export default function HomeWork() {
   const homework = useRequest(getStudentHomework, {
     initial: NO_HOMEWORK,
     keep: 'webservice/getHomework',
-    what: 'your homework',
+    what: msg('your homework'),
   });
 
   const handleSubmitPress = useCallback(

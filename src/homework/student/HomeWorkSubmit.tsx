@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../../core/client';
+import { t } from '../../core/i18n';
 import { LIMITS } from '../../core/limits';
 import { useStudentRoute } from '../../core/paramLists';
 import { showAlert } from '../../platform/alert';
@@ -46,15 +47,15 @@ export default function HomeWorkSubmit() {
     try {
       const outcome = await submitHomework(homeworkId, description, file);
       if (outcome === null) {
-        showAlert('Error', 'An error occurred');
+        showAlert(t('Error'), t('An error occurred'));
       } else if (outcome.ok) {
         replaceOwnRoute('HomeWork');
-        showAlert('success', outcome.message);
+        showAlert(t('success'), outcome.message);
       } else {
-        showAlert('Error', outcome.message);
+        showAlert(t('Error'), outcome.message);
       }
     } catch {
-      showAlert('Error', 'An error occurred');
+      showAlert(t('Error'), t('An error occurred'));
     }
   });
 
@@ -73,13 +74,13 @@ export default function HomeWorkSubmit() {
       <FormField
         control={control}
         name="description"
-        label="Description "
-        placeholder="Description"
+        label={t('Description ')}
+        placeholder={t('Description')}
         maxLength={LIMITS.text}
         lines={6}
       />
       <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
-      <Button title="Save" onPress={handleSubmit(handleSave)} busy={busy} testID="save" />
+      <Button title={t('Save')} onPress={handleSubmit(handleSave)} busy={busy} testID="save" />
     </FormPage>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { keyOfRow } from '../../core/decode';
+import { msg, t } from '../../core/i18n';
 import { useTeacherNavigation } from '../../core/paramLists';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
@@ -31,7 +32,7 @@ const HomeworkCard = memo(function HomeworkCard({
       right={
         <IconButton
           glyph="list"
-          label="Evaluate HomeWork"
+          label={t('Evaluate HomeWork')}
           hitSlop={0}
           style={hitArea(26, 28)}
           onPress={() => onEvaluate(homework)}
@@ -40,7 +41,7 @@ const HomeworkCard = memo(function HomeworkCard({
       }
     >
       <HomeworkRows homework={homework} />
-      <Text style={styles.heading}>Description:</Text>
+      <Text style={styles.heading}>{t('Description:')}</Text>
       <Text style={styles.description} selectable>
         {homework.description}
       </Text>
@@ -56,7 +57,7 @@ export default function HomeWork() {
   const homework = useRequest(getTeacherHomework, {
     initial: NO_HOMEWORK,
     keep: 'teachers/GetHomeWork',
-    what: 'the homework',
+    what: msg('the homework'),
   });
 
   const handleEvaluate = useCallback(
@@ -71,12 +72,12 @@ export default function HomeWork() {
   return (
     <View style={styles.page}>
       <ListBar
-        title="HomeWork"
+        title={t('HomeWork')}
         action={
           <IconButton
             glyph="add-circle"
             size={32}
-            label="Add HomeWork"
+            label={t('Add HomeWork')}
             hitSlop={0}
             style={hitArea(32, 35)}
             onPress={() => navigation.navigate('Add HomeWork')}
