@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../core/i18n';
 import { Ionicons } from '../ui/icons';
 import { colors, MIN_HIT, space, type } from '../ui/theme';
 
@@ -35,14 +36,16 @@ export function MessageBanner({
       <View style={styles.banner} role="alert">
         <Pressable
           role="button"
-          aria-label={`Open: ${banner.title}`}
+          aria-label={t('Open: {title}', { title: banner.title })}
           onPress={onOpen}
           style={styles.open}
           testID="message-banner"
         >
           <Ionicons name="notifications-outline" size={22} color={colors.accentText} />
           <View style={styles.texts}>
-            {banner.forWhom ? <Text style={styles.forWhom}>For {banner.forWhom}</Text> : null}
+            {banner.forWhom ? (
+              <Text style={styles.forWhom}>{t('For {name}', { name: banner.forWhom })}</Text>
+            ) : null}
             <Text style={styles.title} numberOfLines={1}>
               {banner.title}
             </Text>
@@ -55,7 +58,7 @@ export function MessageBanner({
         </Pressable>
         <Pressable
           role="button"
-          aria-label="Close"
+          aria-label={t('Close')}
           onPress={onClose}
           style={styles.close}
           testID="message-banner-close"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { msg, t } from '../core/i18n';
 import { CheckboxField } from '../ui/CheckboxField';
 import { colors, leading, MIN_HIT, space, type } from '../ui/theme';
 import { KIND_LABELS } from './kinds';
@@ -10,15 +11,23 @@ import { isKindOn, setKindOn, useMessageState } from './store';
 export type SettingsAccount = { owner: string; name: string };
 
 const HELP_PHONE = [
-  'Allow notifications for this app in the phone’s settings (Settings › Apps › this app › Notifications). On Android 13 and later the app asks once; a “Don’t allow” stays until it is changed there.',
-  'Battery saving stops messages on many Android phones: set this app’s battery use to “Unrestricted” (or take it off the list of apps put to sleep), and leave it running in the background.',
-  'Messages come to the last account signed in on this phone for each child; after a new phone or a reinstall, sign in again.',
+  msg(
+    'Allow notifications for this app in the phone’s settings (Settings › Apps › this app › Notifications). On Android 13 and later the app asks once; a “Don’t allow” stays until it is changed there.',
+  ),
+  msg(
+    'Battery saving stops messages on many Android phones: set this app’s battery use to “Unrestricted” (or take it off the list of apps put to sleep), and leave it running in the background.',
+  ),
+  msg(
+    'Messages come to the last account signed in on this phone for each child; after a new phone or a reinstall, sign in again.',
+  ),
 ];
 
 const HELP_BROWSER = [
-  'Allow notifications for this site in the browser (the icon beside the address). The web app asks when you sign in; a refusal stays until it is changed there.',
-  'Install the web app, or keep the browser running: a closed browser receives nothing.',
-  'Messages start with the next sign-in after notifications were allowed.',
+  msg(
+    'Allow notifications for this site in the browser (the icon beside the address). The web app asks when you sign in; a refusal stays until it is changed there.',
+  ),
+  msg('Install the web app, or keep the browser running: a closed browser receives nothing.'),
+  msg('Messages start with the next sign-in after notifications were allowed.'),
 ];
 
 /** "Notifications not arriving?": what to check on the phone or in the browser. */
@@ -34,12 +43,12 @@ function NotArrivingHelp() {
         style={styles.helpButton}
         testID="notifications-help"
       >
-        <Text style={styles.link}>Notifications not arriving?</Text>
+        <Text style={styles.link}>{t('Notifications not arriving?')}</Text>
       </Pressable>
       {open
         ? lines.map((line) => (
             <Text key={line} style={styles.helpLine}>
-              • {line}
+              • {t(line)}
             </Text>
           ))
         : null}
@@ -53,7 +62,7 @@ export function MessageSettings({ accounts }: { accounts: readonly SettingsAccou
   return (
     <View style={styles.card} testID="notification-settings">
       <Text style={styles.title} role="heading">
-        Notifications
+        {t('Notifications')}
       </Text>
       {accounts.map((account) => (
         <View key={account.owner} style={styles.account}>
@@ -61,7 +70,7 @@ export function MessageSettings({ accounts }: { accounts: readonly SettingsAccou
           {KIND_LABELS.map(([type, label]) => (
             <CheckboxField
               key={type}
-              label={label}
+              label={t(label)}
               value={isKindOn(state, account.owner, type)}
               onValueChange={(on) => setKindOn(account.owner, type, on)}
               color={colors.accentText}

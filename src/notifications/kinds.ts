@@ -1,16 +1,17 @@
+import { msg } from '../core/i18n';
 import type { MessageType } from './contract';
 
 /** Each kind as the settings list it, in the dashboard's order. */
 export const KIND_LABELS: readonly [MessageType, string][] = [
-  ['announcement', 'Announcements'],
-  ['homework', 'Homework'],
-  ['notice', 'Notice board'],
-  ['fees', 'Fees'],
-  ['econtent', 'E-content'],
-  ['attendance', 'Attendance'],
-  ['document', 'Documents'],
-  ['behaviour', 'Behaviour records'],
-  ['comment', 'Comments'],
+  ['announcement', msg('Announcements')],
+  ['homework', msg('Homework')],
+  ['notice', msg('Notice board')],
+  ['fees', msg('Fees')],
+  ['econtent', msg('E-content')],
+  ['attendance', msg('Attendance')],
+  ['document', msg('Documents')],
+  ['behaviour', msg('Behaviour records')],
+  ['comment', msg('Comments')],
 ];
 
 /** The kinds whose counts a screen shows on its tile and clears when it opens, by route. */

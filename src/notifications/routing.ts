@@ -1,3 +1,4 @@
+import { msg, t } from '../core/i18n';
 import { decodeMessage, type MessageType, type PushMessage } from './contract';
 
 /*
@@ -58,7 +59,7 @@ export type Decision =
       notice: string | null;
     };
 
-export const NOT_HERE = 'This message is for an account that is not signed in here.';
+export const NOT_HERE = msg('This message is for an account that is not signed in here.');
 
 /** The account a message names: the active one first, then the parked ones in order. */
 export function accountFor(
@@ -121,7 +122,7 @@ export function routeMessage(
   const message = decodeMessage(raw);
   if (!message) return { kind: 'dashboard' };
   const account = accountFor(message, accounts);
-  if (!account) return { kind: 'notHere', alert: NOT_HERE };
+  if (!account) return { kind: 'notHere', alert: t(NOT_HERE) };
   if (state === 'foreground') return { kind: 'banner', message, account };
   const switchTo = account.slot;
   return {
@@ -130,6 +131,6 @@ export function routeMessage(
     account,
     switchTo,
     target: targetOf(message, account.role),
-    notice: switchTo === null ? null : `Switched to ${account.name}.`,
+    notice: switchTo === null ? null : t('Switched to {name}.', { name: account.name }),
   };
 }

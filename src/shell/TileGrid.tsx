@@ -67,7 +67,9 @@ export function TileGrid({
           <View key={tile.label} style={styles.cell}>
             <Pressable
               role="button"
-              aria-label={count ? t('{tile}, {count} new', { tile: t(tile.label), count }) : t(tile.label)}
+              aria-label={
+                count ? t('{tile}, {count} new', { tile: t(tile.label), count }) : t(tile.label)
+              }
               onPress={() => navigation.navigate(tile.route)}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
               testID={`tile-${tile.label}`}

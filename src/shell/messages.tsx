@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOwnIncidents } from '../behaviour/requests';
 import { switchAccount } from '../core/accounts';
+import { t } from '../core/i18n';
 import { decodeMessage, ownerKey } from '../notifications/contract';
 import { KIND_LABELS, routeKinds } from '../notifications/kinds';
 import { type Banner, MessageBanner } from '../notifications/MessageBanner';
@@ -83,7 +84,7 @@ export async function openMessage(raw: unknown, state: AppState): Promise<void> 
     // reads that account's session and nobody acts for the wrong child.
     const now = await switchAccount(decision.switchTo).catch(() => null);
     if (!now) {
-      showAlert('Error', 'This account could not be opened. Sign in to it again.');
+      showAlert(t('Error'), t('This account could not be opened. Sign in to it again.'));
       return;
     }
     role = now;
@@ -118,8 +119,6 @@ function dataOf(raw: unknown): Record<string, string> {
   return out;
 }
 
-const CHANNELS = KIND_LABELS.map(([id, name]) => ({ id, name }));
-
 /**
  * Mounted once beside the navigation: counts what arrives, shows the foreground banner,
  * opens what is tapped, and clears a screen's counts when it opens.
@@ -143,7 +142,9 @@ export function MessageHost() {
     loadMessages()
       .then(clear)
       .catch(() => {});
-    setUpChannels(CHANNELS).catch((error) => console.error('Error reading value', error));
+    setUpChannels(KIND_LABELS.map(([id, name]) => ({ id, name: t(name) }))).catch((error) =>
+      console.error('Error reading value', error),
+    );
     const stopDisplay = handleDisplay({
       allowed,
       tapped: (data) =>
