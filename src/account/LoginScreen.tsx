@@ -199,7 +199,7 @@ export function SignInPage({
 }
 
 const styles = StyleSheet.create({
-  language: { marginTop: 20, alignItems: 'center' },
+  language: { marginTop: space.xl, alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.l },
   card: {

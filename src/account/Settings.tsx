@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  languageCard: { marginTop: 16 },
+  languageCard: { marginTop: space.l },
 });

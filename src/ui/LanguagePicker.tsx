@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { language, LANGUAGES, t } from '../core/i18n';
 import { changeLanguage } from './language';
-import { colors, MIN_HIT } from './theme';
+import { colors, MIN_HIT, space, type } from './theme';
 
 /**
  * The app's language, one button per language named in itself; the one spoken is marked.
@@ -55,13 +55,13 @@ export function LanguagePicker({ testID = 'language-picker' }: { testID?: string
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 6 },
-  label: { fontSize: 14, color: colors.muted },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  box: { gap: space.xs },
+  label: { fontSize: type.detail, color: colors.muted },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
   choice: {
     minHeight: MIN_HIT,
     minWidth: 72,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.inputBorder,
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: colors.accentText, backgroundColor: colors.strip },
   pressed: { opacity: 0.7 },
-  name: { fontSize: 16, color: colors.text },
+  name: { fontSize: type.body, color: colors.text },
   chosenName: { color: colors.accentText, fontWeight: '700' },
 });
