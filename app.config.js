@@ -31,6 +31,9 @@ const BLOCKED_PERMISSIONS = [
   // expo-screen-capture's, for its screenshot listener (the app only hides its screens).
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  // expo-notifications', for notifications scheduled ahead across a restart: the app only
+  // shows a message as it comes.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 // Release builds reach the network over HTTPS only, so these must be https:// addresses.

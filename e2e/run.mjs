@@ -7,6 +7,7 @@
 //   npm run e2e -- e2e/x.e2e.mjs     some files
 //   E2E_DIST=dir npm run e2e         reuse an earlier build (kept with E2E_KEEP=1)
 import { spawn, spawnSync } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import {
   createWriteStream,
   existsSync,
@@ -28,6 +29,21 @@ mkdirSync(artifacts, { recursive: true });
 export const APP_ORIGIN = 'http://app.localhost/';
 export const SCHOOL_ORIGIN = 'http://school.localhost/';
 
+/**
+ * A VAPID public key of this run's own for the build's push subscription: the school here
+ * sends nothing out (its messages are read from the outbox), so no private key is kept.
+ */
+function vapidPublicKey() {
+  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  const { x, y } = publicKey.export({ format: 'jwk' });
+  const raw = Buffer.concat([
+    Buffer.from([4]),
+    Buffer.from(x, 'base64url'),
+    Buffer.from(y, 'base64url'),
+  ]);
+  return raw.toString('base64url');
+}
+
 function build(outDir) {
   const env = {
     ...process.env,
@@ -39,6 +55,7 @@ function build(outDir) {
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${SCHOOL_ORIGIN}uploads/avatar/default.png`,
     EXPO_PUBLIC_RECEIPT_BASE_URL: SCHOOL_ORIGIN,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SCHOOL_ORIGIN}sandbox/checkout.js`,
+    EXPO_PUBLIC_VAPID_PUBLIC_KEY: vapidPublicKey(),
     // A second school, whose children's accounts sit beside the first school's (accounts test).
     WEB_SCHOOL_ORIGINS: 'http://school2.localhost/',
   };

@@ -99,3 +99,143 @@ self.addEventListener('fetch', (event) => {
   if (url.search === '' && FILES.has(url.pathname))
     event.respondWith(buildFile(request, url.pathname));
 });
+
+// ---- Push messages ----------------------------------------------------------------------
+// Each message is shown, and kept in the app's push database until the app has counted it
+// on its dashboard. A click focuses the app, or opens it at the message's screen; the app
+// then opens the screen for the account the message names.
+const PUSH_DB = 'push-messages';
+
+function pushDb() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(PUSH_DB, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('arrived', { autoIncrement: true });
+      open.result.createObjectStore('opened');
+      // The app's own: its dashboard counts and the kinds each account turned off.
+      open.result.createObjectStore('state');
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+/** Writes in one store of the push database: `add` a record, or `put` it under `key`. */
+async function keep(store, value, key) {
+  const db = await pushDb();
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    if (key === undefined) tx.objectStore(store).add(value);
+    else tx.objectStore(store).put(value, key);
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** Whether the app's settings turned this kind of message off for the account it names. */
+async function muted(data) {
+  const who = data.student_id
+    ? `student:${data.student_id}`
+    : data.user_id
+      ? `teacher:${data.user_id}`
+      : null;
+  if (!who) return false;
+  const db = await pushDb();
+  const text = await new Promise((resolve) => {
+    const get = db.transaction('state').objectStore('state').get('app');
+    get.onsuccess = () => resolve(get.result);
+    get.onerror = () => resolve(undefined);
+  });
+  db.close();
+  let kinds;
+  try {
+    kinds = JSON.parse(text).muted[who];
+  } catch {
+    kinds = undefined;
+  }
+  return Array.isArray(kinds) && kinds.includes(data.type);
+}
+
+/** The screen's address of each kind of message, for a student's accounts and a teacher's. */
+const MESSAGE_PATHS = {
+  homework: ['/homework', '/homework'],
+  announcement: ['/announcement', '/announcement'],
+  notice: ['/notice-board', '/notice-board'],
+  attendance: ['/attendance', '/attendance'],
+  fees: ['/fees', '/'],
+  behaviour: ['/behaviour', '/behaviour'],
+  comment: ['/behaviour', '/behaviour'],
+  econtent: ['/e-content', '/e-content'],
+  document: ['/documents', '/e-content'],
+};
+
+/** Where a click on a message with `data` opens the app: its screen, or the dashboard. */
+function messagePath(data) {
+  if (!data || typeof data.type !== 'string' || !Object.hasOwn(MESSAGE_PATHS, data.type))
+    return '/';
+  return MESSAGE_PATHS[data.type][data.user_id ? 1 : 0];
+}
+
+/** The message's data and texts; a payload that is not JSON is shown as its text. */
+function readPush(event) {
+  let payload = {};
+  try {
+    payload = event.data ? event.data.json() : {};
+  } catch {
+    payload = { notification: { body: event.data ? event.data.text() : '' } };
+  }
+  if (!payload || typeof payload !== 'object') payload = {};
+  const n =
+    payload.notification && typeof payload.notification === 'object' ? payload.notification : {};
+  const data = payload.data && typeof payload.data === 'object' ? payload.data : {};
+  return {
+    title: typeof n.title === 'string' && n.title ? n.title : 'New message',
+    body: typeof n.body === 'string' ? n.body : '',
+    data,
+  };
+}
+
+self.addEventListener('push', (event) => {
+  const { title, body, data } = readPush(event);
+  event.waitUntil(
+    (async () => {
+      // A kind turned off is neither shown nor counted. (Browsers may show a note of their
+      // own for a message a site does not show.)
+      if (await muted(data).catch(() => false)) return;
+      await self.registration.showNotification(title, {
+        body,
+        data,
+        icon: '/icons/icon-192.png',
+        // One notification per record and person: a second child's copy is not replaced.
+        tag:
+          data.type && data.id
+            ? `${data.type}-${data.id}-${data.student_id || data.user_id || ''}`
+            : undefined,
+      });
+      await keep('arrived', { title, body, data, at: Date.now() }).catch(() => {});
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const page of pages) page.postMessage({ push: 'arrived', title, body, data });
+    })(),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data || {};
+  event.waitUntil(
+    (async () => {
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const page = pages.find((p) => new URL(p.url).origin === self.location.origin);
+      if (page) {
+        // A browser may refuse the focus (it allows it for the user's own click only).
+        await page.focus().catch(() => {});
+        page.postMessage({ push: 'opened', data });
+        return;
+      }
+      // No page is open: the app starts at the screen and reads the message once started.
+      await keep('opened', { data, at: Date.now() }, 'last').catch(() => {});
+      await self.clients.openWindow(messagePath(data));
+    })(),
+  );
+});

@@ -1,10 +1,17 @@
 // Android draws a notification's status-bar icon from its alpha channel alone, so the full
 // colour app icon would show as a white square. This puts the white silhouette under
 // res/drawable/notification_icon.xml and its accent colour in colors.xml, the two names
-// that @react-native-firebase/messaging points its default notification meta-data at.
+// that @react-native-firebase/messaging points its default notification meta-data at, and
+// points expo-notifications' own meta-data (the notifications the app shows itself while it
+// is on screen) at the same two.
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const RESOURCE = 'notification_icon';
 const COLOR = 'notification_icon_color';
@@ -26,6 +33,22 @@ function withNotificationIcon(config, { icon, color }) {
       name: COLOR,
       value: color,
     });
+    return cfg;
+  });
+  config = withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      'expo.modules.notifications.default_notification_icon',
+      `@drawable/${RESOURCE}`,
+      'resource',
+    );
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      'expo.modules.notifications.default_notification_color',
+      `@color/${COLOR}`,
+      'resource',
+    );
     return cfg;
   });
   return config;

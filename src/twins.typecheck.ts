@@ -31,6 +31,8 @@ import type * as keyboardAwareNative from './platform/KeyboardAware.native';
 import type * as keyboardAwareWeb from './platform/KeyboardAware.web';
 import type * as networkNative from './platform/network.native';
 import type * as networkWeb from './platform/network.web';
+import type * as notificationDisplayNative from './platform/notificationDisplay.native';
+import type * as notificationDisplayWeb from './platform/notificationDisplay.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
 import type * as oneLineTextNative from './platform/OneLineText.native';
@@ -69,6 +71,7 @@ export type PlatformTwins = [
   Twin<typeof gestureHandlerNative, typeof gestureHandlerWeb>,
   Twin<typeof notificationPermissionNative, typeof notificationPermissionWeb>,
   Twin<typeof oneLineTextNative, typeof oneLineTextWeb>,
+  Twin<typeof notificationDisplayNative, typeof notificationDisplayWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,

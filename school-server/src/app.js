@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -23,6 +24,8 @@ import {
 import { noteLockHeld, openDatabase, storageFault } from './db.js';
 import homeworkRoutes from './homework/routes.js';
 import noticesRoutes from './notices/routes.js';
+import { pushEvents } from './push/events.js';
+import { makeSender } from './push/sender.js';
 import shellRoutes from './shell/routes.js';
 
 function sameText(a, b) {
@@ -57,6 +60,9 @@ export function buildApp(options = {}) {
   ctx.migrated = migrated;
   ctx.created = created;
   ctx.quota = makeQuota(db, config, uploadsDir);
+  if (config.pushOutbox === undefined)
+    config.pushOutbox = join(config.dataDir, 'push-outbox.jsonl');
+  if (config.pushOutbox === 'off') config.pushOutbox = null;
 
   const app = Fastify({
     ...(options.loggerInstance
@@ -71,6 +77,8 @@ export function buildApp(options = {}) {
     return503OnClosing: false,
   });
   app.decorate('ctx', ctx);
+  ctx.push = makeSender({ db, config, log: app.log });
+  ctx.events = pushEvents({ db, push: ctx.push });
 
   // Browsers may call the server from the app's own pages only; a preflight holds for 2 hours.
   app.register(cors, {

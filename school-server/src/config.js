@@ -102,6 +102,17 @@ export function loadConfig(env = process.env) {
     // How far back the lists reach (the school's policy): the homework lists "year" (the
     // current academic year, from April) or "all"; the announcement and notice-board feeds
     // "year", "all" or a number of days.
+    // ---- Push messages ----------------------------------------------------------------
+    // Every message the school sends is written to this file first (one JSON line each);
+    // unset: push-outbox.jsonl in the data folder; "off": none.
+    pushOutbox: env.PUSH_OUTBOX || undefined,
+    // Web Push for the browser app: the school's VAPID key pair (web-push generate-vapid-keys)
+    // and the contact it gives the push services (mailto: or https:, default PUBLIC_URL).
+    vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
+    vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
+    vapidSubject: env.VAPID_SUBJECT || undefined,
+    // FCM's HTTP v1 API for the phones: the path of the Firebase service account's JSON key.
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || undefined,
     homeworkScope: parseScope(env.HOMEWORK_SCOPE, 'HOMEWORK_SCOPE'),
     noticeWindow: parseScope(env.NOTICE_WINDOW, 'NOTICE_WINDOW', { days: true }),
   };

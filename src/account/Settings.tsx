@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { msg, t } from '../core/i18n';
@@ -39,8 +40,8 @@ const ROLES: Record<'student' | 'teacher', Role> = {
   },
 };
 
-/** "Settings": the signed-in user's password change. */
-export function Settings({ role }: { role: keyof typeof ROLES }) {
+/** "Settings": the signed-in user's password change, then what the shell puts below it. */
+export function Settings({ role, children }: { role: keyof typeof ROLES; children?: ReactNode }) {
   const { mismatch, change, storesPassword } = ROLES[role];
   const { control, handleSubmit, reset } = usePasswordForm();
   // Password fields: the screen is kept out of the app switcher's previews.
@@ -100,6 +101,7 @@ export function Settings({ role }: { role: keyof typeof ROLES }) {
       <View style={[styles.card, styles.languageCard]}>
         <LanguagePicker />
       </View>
+      {children}
     </ScrollView>
   );
 }

@@ -49,6 +49,10 @@ export type AccountSummary = {
   designation: string;
   image: string;
   studentId: string | null;
+  /** The teacher's user id (a student's account has one too, unused by messages). */
+  userId: string | null;
+  /** The school's web service address it signed in to. */
+  school: string | null;
   colour: string;
 };
 
@@ -347,6 +351,8 @@ function summaryOf(values: Values, slot: string | null, colour: string): Account
     designation: values.designation ?? '',
     image: values.image ?? '',
     studentId: values.student_id ?? null,
+    userId: values.user_id ?? null,
+    school: values.api_url ?? null,
     colour,
   };
 }

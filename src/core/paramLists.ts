@@ -27,13 +27,15 @@ export type StudentStackParamList = {
   Announcement: undefined;
   HomeWork: undefined;
   'Behavior Records': undefined;
-  Attendance: undefined;
+  /** Opened at `month` ("2027-03") by a message about that month; else at today's. */
+  Attendance: { month?: string } | undefined;
   'E-Content': undefined;
   Comments: { item: IncidentItem };
   'Notice Board': undefined;
   Settings: undefined;
   Marks: undefined;
-  'Fees Payment': undefined;
+  /** Opened at `month` ("2027-03") by a message about that month; else at today's. */
+  'Fees Payment': { month?: string } | undefined;
   'Bus Location': undefined;
   'HomeWork Submit': { item: HomeworkItem };
   'My Document': undefined;
@@ -136,3 +138,14 @@ export const useTeacherRoute = <R extends TeacherRoute>() =>
 /** The route of a screen both stacks hold, with its params. */
 export const useSharedRoute = <R extends SharedRoute>() =>
   useRoute<RouteProp<SharedStackParamList, R>>();
+
+/**
+ * The day a screen opened at `month` ("2027-03") starts on: today within today's month, else
+ * that month's first day; today when there is no month, or none that reads.
+ */
+export function dayOfMonthParam(month: string | undefined, today = new Date()): Date {
+  const m = month ? /^(\d{4})-(\d{2})$/.exec(month) : null;
+  if (!m || +m[2] < 1 || +m[2] > 12) return today;
+  if (today.getFullYear() === +m[1] && today.getMonth() === +m[2] - 1) return today;
+  return new Date(+m[1], +m[2] - 1, 1);
+}

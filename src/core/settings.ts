@@ -10,6 +10,7 @@ const env = {
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
   receiptBaseUrl: process.env.EXPO_PUBLIC_RECEIPT_BASE_URL,
   checkoutScriptUrl: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  vapidPublicKey: process.env.EXPO_PUBLIC_VAPID_PUBLIC_KEY,
   passwordHelpUrl: process.env.EXPO_PUBLIC_PASSWORD_HELP_URL,
   passwordHelpText: process.env.EXPO_PUBLIC_PASSWORD_HELP_TEXT,
 };
@@ -33,6 +34,11 @@ export const settings = {
   receiptBaseUrl: withSlash(env.receiptBaseUrl || LOCAL_SCHOOL_SERVER),
   /** Checkout script loaded by the web build for online payment. */
   checkoutScriptUrl: env.checkoutScriptUrl || 'https://checkout.razorpay.com/v1/checkout.js',
+  /**
+   * The school's VAPID public key (base64url) for the browser's push subscription; without
+   * it the web build subscribes to nothing.
+   */
+  vapidPublicKey: env.vapidPublicKey || null,
   /** The school's password reset page, opened by "Forgot password?"; none by default. */
   passwordHelpUrl: (env.passwordHelpUrl ?? '').trim(),
   /** What "Forgot password?" says where the school has no reset page; none by default. */

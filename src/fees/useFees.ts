@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { middayIso } from '../core/dates';
 import { msg, t } from '../core/i18n';
+import { dayOfMonthParam, useStudentRoute } from '../core/paramLists';
 import { showAlert } from '../platform/alert';
 import { type RequestState, useRequest } from '../ui/useRequest';
 import { balanceText } from './amounts';
@@ -41,7 +42,8 @@ export type FeesState = {
  * shown; an answer for a month no longer on show is dropped.
  */
 export function useFees(): FeesState {
-  const [selected, setSelected] = useState(() => new Date());
+  const { params } = useStudentRoute<'Fees Payment'>();
+  const [selected, setSelected] = useState(() => dayOfMonthParam(params?.month));
   const [fees, setFees] = useState<FeeSheet>(NO_FEES);
   const [paid, setPaid] = useState('0');
   const [paidEdited, setPaidEdited] = useState(false);

@@ -1,3 +1,3 @@
-// The web build shows no notifications (push messages reach phones only), so there is
-// no permission to ask for.
+// The browser asks for its notification permission at sign-in, where the press lets it
+// (push.web.ts); nothing is asked at start-up.
 export async function requestNotificationPermission(): Promise<void> {}

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { listAccounts } from '../core/accounts';
 import type { StudentStackParamList, TeacherStackParamList } from '../core/paramLists';
+import { useTileCounts } from './messageCounts';
 import { type Tile, TileGrid } from './TileGrid';
 
 const img = {
@@ -73,9 +74,11 @@ function useFamily(): boolean {
 /** With two or more children's accounts on the device, a row per child above the tiles. */
 export function StudentDashboard() {
   const family = useFamily();
+  const counts = useTileCounts();
   return (
     <TileGrid
       tiles={STUDENT_TILES}
+      countOf={counts}
       header={
         family ? (
           <Suspense fallback={null}>
@@ -88,5 +91,5 @@ export function StudentDashboard() {
 }
 
 export function TeacherDashboard() {
-  return <TileGrid tiles={TEACHER_TILES} />;
+  return <TileGrid tiles={TEACHER_TILES} countOf={useTileCounts()} />;
 }

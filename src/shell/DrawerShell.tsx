@@ -21,6 +21,7 @@ import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { DrawerContent, type HeaderProps, type MenuEntry } from './DrawerMenu';
 import { lazyScreen } from './lazyScreen';
 import { menuOutsideHistory } from './menuHistory';
+import { MessageHost } from './messages';
 
 type ShellProps<ParamList> = {
   dashboard: ComponentType;
@@ -240,6 +241,7 @@ export function DrawerShell<ParamList extends ParamListBase>({
           />
         </Modal>
       ) : null}
+      <MessageHost />
     </>
   );
 }

@@ -14,6 +14,8 @@ const account: AccountSummary = {
   designation: '',
   image: '',
   studentId: '102',
+  userId: '902',
+  school: 'https://school.test/',
   colour: '#2e7d32',
 };
 const other = JSON.stringify(['1', '901', '101', 'https://school.test/']);

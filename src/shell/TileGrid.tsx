@@ -37,12 +37,20 @@ export type Tile<ParamList> = {
 
 type TileRoute = PlainRoute<StudentStackParamList> | PlainRoute<TeacherStackParamList>;
 
-/** Picture tiles, three to a row, in a grid that scrolls. */
+/** A tile's count of new messages: up to 99, then "99+". */
+function countText(n: number): string {
+  return n > 99 ? '99+' : String(n);
+}
+
+/** Picture tiles, three to a row, in a grid that scrolls; a tile may carry a count of new items. */
 export function TileGrid({
   tiles,
+  countOf,
   header,
 }: {
   tiles: readonly Tile<StudentStackParamList>[] | readonly Tile<TeacherStackParamList>[];
+  /** New messages for a tile's route, since its screen was last opened. */
+  countOf?: (route: string) => number;
   /** Drawn above the tiles, the grid's whole width. */
   header?: ReactNode;
 }) {
@@ -52,28 +60,39 @@ export function TileGrid({
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="dashboard">
       {header}
-      {tiles.map((tile) => (
-        <View key={tile.label} style={styles.cell}>
-          <Pressable
-            role="button"
-            aria-label={t(tile.label)}
-            onPress={() => navigation.navigate(tile.route)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            testID={`tile-${tile.label}`}
-          >
-            <AppPicture
-              source={tile.picture}
-              style={styles.picture}
-              resizeMode="contain"
-              alt={t(tile.alt ?? 'App Logo')}
-              accessibilityLabel={t(tile.alt ?? 'App Logo')}
-            />
-            <Text style={[styles.label, { fontSize }]} numberOfLines={2}>
-              {t(tile.label)}
-            </Text>
-          </Pressable>
-        </View>
-      ))}
+      {tiles.map((tile) => {
+        // "Results" shares its route with "Behavior Records": the count shows on the one.
+        const count = tile.label === 'Results' ? 0 : (countOf?.(tile.route) ?? 0);
+        return (
+          <View key={tile.label} style={styles.cell}>
+            <Pressable
+              role="button"
+              aria-label={
+                count ? t('{tile}, {count} new', { tile: t(tile.label), count }) : t(tile.label)
+              }
+              onPress={() => navigation.navigate(tile.route)}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              testID={`tile-${tile.label}`}
+            >
+              <AppPicture
+                source={tile.picture}
+                style={styles.picture}
+                resizeMode="contain"
+                alt={t(tile.alt ?? 'App Logo')}
+                accessibilityLabel={t(tile.alt ?? 'App Logo')}
+              />
+              <Text style={[styles.label, { fontSize }]} numberOfLines={2}>
+                {t(tile.label)}
+              </Text>
+              {count ? (
+                <View style={styles.badge} testID={`tile-count-${tile.label}`}>
+                  <Text style={styles.badgeText}>{countText(count)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }
@@ -104,6 +123,21 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   picture: { width: 80, height: 80 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 24,
+    height: 24,
+    paddingHorizontal: space.xs,
+    borderRadius: 12,
+    backgroundColor: colors.error,
+    borderWidth: 2,
+    borderColor: colors.ring,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.onAccent, fontSize: type.caption, fontWeight: '700' },
   label: {
     marginTop: space.s,
     fontWeight: '700',

@@ -3,8 +3,6 @@
 // searchable dropdown too; the web build fetches every module that two split bundles
 // share together with the start-up code, so one bundle each would put both libraries in
 // front of the sign-in screen.
-export { default as StudentSettings } from '../account/student/Settings';
-export { default as TeacherSettings } from '../account/teacher/Settings';
 export { default as TeacherAttendance } from '../attendance/teacher/Attendance';
 export { default as StudentComments } from '../behaviour/student/Comments';
 export { default as AddBehavior } from '../behaviour/teacher/AddBehavior';
@@ -15,3 +13,4 @@ export { default as AddHomeWork } from '../homework/AddHomeWork';
 export { default as HomeWorkSubmit } from '../homework/student/HomeWorkSubmit';
 export { default as TeacherAnnouncement } from '../notices/teacher/Announcement';
 export { default as TeacherNoticeBoard } from '../notices/teacher/NoticeBoard';
+export { StudentSettings, TeacherSettings } from './settingsScreens';

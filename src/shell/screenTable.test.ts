@@ -167,7 +167,9 @@ describe('the screen tables', () => {
         if (!load || !file) continue;
         // The file the README names holds the very screen the route loads.
         const screen = (await load()).default;
-        const named = jest.requireActual(join(ROOT, file)).default;
+        // `file#Name` names an export other than the default (a screen wrapped by the shell).
+        const [path, exported = 'default'] = file.split('#');
+        const named = jest.requireActual(join(ROOT, path))[exported];
         expect({ route, role, same: screen === named }).toEqual({ route, role, same: true });
       }
     }

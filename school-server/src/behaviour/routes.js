@@ -174,6 +174,7 @@ export default async function behaviourRoutes(app, ctx) {
       `INSERT INTO behaviour_comments (student_incident_id, student_id, staff_id, comment, created_at)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(record.id, writer.student_id, writer.staff_id, comment, stamp(new Date()));
+    ctx.events.commented({ record, byTeacher, day: isoDay(new Date()), comment });
     return ok({ message: 'Comment saved successfully' });
   });
 
@@ -235,19 +236,28 @@ export default async function behaviourRoutes(app, ctx) {
     if (!teaches(staff.id, student)) return refuse('This student is not in any of your classes.');
     const negative = body.is_negative === 1 || body.is_negative === '1' ? 1 : 0;
 
-    db.prepare(
-      `INSERT INTO student_incidents (student_id, incident_id, title, point, description,
+    const recorded = db
+      .prepare(
+        `INSERT INTO student_incidents (student_id, incident_id, title, point, description,
        is_negative, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      student.id,
-      incidentId,
+      )
+      .run(
+        student.id,
+        incidentId,
+        title,
+        Number(pointText),
+        description,
+        negative,
+        staff.id,
+        stamp(new Date()),
+      );
+    ctx.events.incidentRecorded({
+      studentId: student.id,
+      recordId: recorded.lastInsertRowid,
+      day: isoDay(new Date()),
       title,
-      Number(pointText),
-      description,
-      negative,
-      staff.id,
-      stamp(new Date()),
-    );
+      point: Number(pointText),
+    });
     return ok({ message: 'Incident assigned successfully' });
   });
 

@@ -19,6 +19,8 @@ import { ATTENDANCE_TYPES, SUNDAY_COLOUR } from './schema.js';
 
 const ATTENDANCE_MAX = 2000;
 
+/** The attendance type that tells the family (a message when a student is marked absent). */
+const ABSENT = ATTENDANCE_TYPES.find(([, name]) => name === 'Absent')[0];
 const TYPE_COLOURS = new Map(ATTENDANCE_TYPES.map(([typeId, , colour]) => [typeId, colour]));
 const NAMED_COLOURS = { green: '#008000', red: '#ff0000' };
 const DARK_TEXT = '#000000';
@@ -67,7 +69,7 @@ function discard(file) {
 }
 
 /** Homework, hand-ins, attendance and timetables, with the teachers' lookups. */
-export default async function homeworkRoutes(app, { db, config, uploadsDir, quota }) {
+export default async function homeworkRoutes(app, { db, config, uploadsDir, quota, events }) {
   const fileUrl = (path) => (path ? `${config.publicUrl}uploads/${path}` : '');
 
   const homeworkRecord = (row, sectionFallback) => ({
@@ -292,21 +294,31 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
       discard(file);
       return refuse(problem);
     }
-    db.prepare(
-      `INSERT INTO homework (class_id, section_id, subject_id, staff_id, topic, homework_date,
+    const added = db
+      .prepare(
+        `INSERT INTO homework (class_id, section_id, subject_id, staff_id, topic, homework_date,
         submit_date, marks, description, document) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+      )
+      .run(
+        classId,
+        sectionId,
+        subjectId,
+        staff.id,
+        topic,
+        set,
+        due,
+        marks,
+        description,
+        file ? `homework/${file.storedName}` : null,
+      );
+    events.homeworkAdded({
       classId,
       sectionId,
-      subjectId,
-      staff.id,
+      homeworkId: added.lastInsertRowid,
+      day: set,
+      subject: db.prepare('SELECT name FROM subjects WHERE id = ?').get(subjectId)?.name,
       topic,
-      set,
-      due,
-      marks,
-      description,
-      file ? `homework/${file.storedName}` : null,
-    );
+    });
     return ok({ message: 'Homework added successfully' });
   });
 
@@ -443,9 +455,20 @@ export default async function homeworkRoutes(app, { db, config, uploadsDir, quot
        ON CONFLICT (student_session_id, date) DO UPDATE SET
          attendence_type_id = excluded.attendence_type_id, updated_at = datetime('now')`,
     );
+    const before = db.prepare(
+      `SELECT a.attendence_type_id AS type, ss.student_id FROM student_session ss
+       LEFT JOIN attendance a ON a.student_session_id = ss.id AND a.date = ?
+       WHERE ss.id = ?`,
+    );
+    const newlyAbsent = [];
     db.transaction(() => {
-      for (const [ssid, type] of entries) upsert.run(ssid, day, type);
+      for (const [ssid, type] of entries) {
+        const was = before.get(day, ssid);
+        if (type === ABSENT && was?.type !== ABSENT) newlyAbsent.push(was.student_id);
+        upsert.run(ssid, day, type);
+      }
     })();
+    events.markedAbsent({ studentIds: [...new Set(newlyAbsent)], day });
     return ok({ message: 'Attendance saved successfully' });
   });
 

@@ -59,7 +59,7 @@ function discard(file) {
 }
 
 /** Notice feeds and posting, e-content lists and uploads, students' documents. */
-export default async function noticesRoutes(app, { db, config, uploadsDir, quota }) {
+export default async function noticesRoutes(app, { db, config, uploadsDir, quota, events }) {
   const fileUrl = (path) => (path ? `${config.publicUrl}uploads/${path}` : '');
 
   const feed = db.prepare(
@@ -95,7 +95,14 @@ export default async function noticesRoutes(app, { db, config, uploadsDir, quota
     // A post without a type goes to the notice board.
     const type = noticeType(body?.notice_type, 0);
     if (type === undefined) return refuse('Invalid notice type');
-    insertNotice.run(type, title, message, longDate(day), isoDay(day), staff.id);
+    const posted = insertNotice.run(type, title, message, longDate(day), isoDay(day), staff.id);
+    events.noticePosted({
+      announcement: type === 1,
+      noticeId: posted.lastInsertRowid,
+      day: isoDay(day),
+      title,
+      message,
+    });
     return ok({
       message: type === 1 ? 'Announcement added successfully' : 'Notice added successfully',
     });

@@ -6,6 +6,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { isRightToLeft, msg, t } from '../../core/i18n';
+import { dayOfMonthParam, useStudentRoute } from '../../core/paramLists';
 import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
@@ -80,7 +81,8 @@ const NO_MARKINGS: AttendanceMonth = { month: '', markings: {} };
 export default function Attendance() {
   calendarInLanguage();
   const { width } = useWindowDimensions();
-  const [opened] = useState(() => new Date());
+  const { params } = useStudentRoute<'Attendance'>();
+  const [opened] = useState(() => dayOfMonthParam(params?.month));
   /** The month on show; an answer for a month the student has moved away from is dropped. */
   const [shown, setShown] = useState(() => monthKey(opened));
   const month = useRequest(getMonth, {
