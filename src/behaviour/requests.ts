@@ -1,5 +1,6 @@
 import { outcomeOf } from '../core/decode';
-import { defineRequest, type Field, type Reads, request, SAVED } from '../core/request';
+import { LOOKUP_FIELDS } from '../core/lookups';
+import { defineRequest, type Reads, request, SAVED } from '../core/request';
 import {
   behaviourStudentsOf,
   commentsOf,
@@ -24,13 +25,6 @@ const INCIDENTS: Reads = {
     ],
   },
 };
-
-/** A lookup's options: each shown by its `label` and chosen by its `value`. */
-const OPTION: readonly Field[] = [
-  { name: 'id', kind: 'key' },
-  { name: 'label', kind: 'text' },
-  { name: 'value', kind: 'id' },
-];
 
 /** The incidents assigned to the signed-in student; a missing id goes out as null. */
 export const OWN_INCIDENTS = defineRequest({
@@ -146,7 +140,7 @@ export const INCIDENT_OPTIONS = defineRequest({
       key: 'data',
       kind: 'list',
       fields: [
-        ...OPTION,
+        ...LOOKUP_FIELDS,
         { name: 'title', kind: 'text' },
         { name: 'point', kind: 'text' },
         { name: 'description', kind: 'text' },
@@ -164,7 +158,7 @@ export const STUDENT_OPTIONS = defineRequest({
   needs: ['api_url'],
   body: ({ user_id }) => ({ user_id }),
   decode: (answer) => optionsOf(answer.data),
-  reads: { status: false, payload: { key: 'data', kind: 'list', fields: OPTION } },
+  reads: { status: false, payload: { key: 'data', kind: 'list', fields: LOOKUP_FIELDS } },
 });
 
 export type NewIncident = {

@@ -1,5 +1,5 @@
 import { records, scalar, text } from './decode';
-import { defineRequest, type Reads, request } from './request';
+import { defineRequest, type Field, type Reads, request } from './request';
 
 /** A lookup item as the server sends it: shown by `label`, sent by `value` unchanged. */
 export type LookupItem = { label: string; value: string | number; [field: string]: unknown };
@@ -17,18 +17,17 @@ function lookupItems(data: unknown): LookupItem[] {
   });
 }
 
+/** What a dropdown reads of each lookup item: shown by its `label`, chosen by its `value`. */
+export const LOOKUP_FIELDS: readonly Field[] = [
+  { name: 'id', kind: 'key' },
+  { name: 'value', kind: 'id' },
+  { name: 'label', kind: 'text' },
+];
+
 /** What the dropdowns read of a lookup answer. */
 const LOOKUP: Reads = {
   status: false,
-  payload: {
-    key: 'data',
-    kind: 'list',
-    fields: [
-      { name: 'id', kind: 'key' },
-      { name: 'value', kind: 'id' },
-      { name: 'label', kind: 'text' },
-    ],
-  },
+  payload: { key: 'data', kind: 'list', fields: LOOKUP_FIELDS },
 };
 
 /*
