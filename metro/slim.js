@@ -2,7 +2,7 @@
 // request resolves to a slimmer module with the same exports. Each entry says what it
 // saves, measured with `npm run export:native` with and without it (Hermes bytecode of the
 // Android bundle, 4,034,524 bytes with all of them; iOS within 5 KB of the same figures).
-// None of them but the first changes the web build, which imports these libraries' web twins
+// None of them but the first two changes the web build, which imports these libraries' web twins
 // or not at all.
 const path = require('path');
 
@@ -13,6 +13,11 @@ const inPackage = (file, name) =>
 // are compiled when bundled (metro/transformer.js), so the compiler stays out of every
 // bundle, the web's too: 5.3 KB gzip of script on the sign-in without this.
 const LINGUI_COMPILED_ONLY = path.join(__dirname, 'lingui-compiled-only.js');
+
+// The navigation libraries' colour helper, on the web only: 6.9 KB gzip of script on the
+// sign-in without this (the `color` package and its converters and named colours). Phones
+// keep the package, since they have no canvas to read a named colour with.
+const COLOR = path.join(__dirname, 'color.js');
 
 // The dropdown imports the whole of lodash for `debounce`: 178,135 bytes of bytecode
 // (70 KB of script) without this.
@@ -36,6 +41,9 @@ function slimModule(originModulePath, moduleName, platform) {
   if (moduleName === '@lingui/message-utils/compileMessage' && inPackage(from, '@lingui/core')) {
     return LINGUI_COMPILED_ONLY;
   }
+  if (moduleName === 'color' && platform === 'web' && inPackage(from, '@react-navigation')) {
+    return COLOR;
+  }
   if (moduleName === 'lodash' && inPackage(from, 'react-native-element-dropdown')) {
     return LODASH_DEBOUNCE;
   }
@@ -46,4 +54,10 @@ function slimModule(originModulePath, moduleName, platform) {
   return null;
 }
 
-module.exports = { APP_ENTRIES_ON_PHONES, LINGUI_COMPILED_ONLY, LODASH_DEBOUNCE, slimModule };
+module.exports = {
+  APP_ENTRIES_ON_PHONES,
+  COLOR,
+  LINGUI_COMPILED_ONLY,
+  LODASH_DEBOUNCE,
+  slimModule,
+};

@@ -3,7 +3,7 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { APP_ENTRIES_ON_PHONES, LODASH_DEBOUNCE, slimModule } = require('./slim');
+const { APP_ENTRIES_ON_PHONES, COLOR, LODASH_DEBOUNCE, slimModule } = require('./slim');
 
 const root = path.join(__dirname, '..');
 const nm = (...parts) => path.join(root, 'node_modules', ...parts);
@@ -42,6 +42,20 @@ describe('slimmer modules for wasteful imports', () => {
     ['scripts/catalogues.js', '@lingui/message-utils/compileMessage'],
   ])('%s asking for %s resolves as usual', (origin, request) => {
     expect(slimModule(path.join(root, origin), request)).toBeNull();
+  });
+
+  it("the navigation libraries' colour helper is the slim one on the web only", () => {
+    for (const lib of [
+      'elements/lib/module/Header/Header.js',
+      'drawer/lib/module/views/DrawerItem.js',
+    ]) {
+      const from = nm('@react-navigation', lib);
+      expect(slimModule(from, 'color', 'web')).toBe(COLOR);
+      expect(slimModule(from, 'color', 'android')).toBeNull();
+      expect(slimModule(from, 'color', 'ios')).toBeNull();
+    }
+    expect(slimModule(path.join(root, 'src/ui/Card.tsx'), 'color', 'web')).toBeNull();
+    expect(slimModule(nm('color-string/index.js'), 'color', 'web')).toBeNull();
   });
 
   it.each(Object.entries(APP_ENTRIES_ON_PHONES))(
