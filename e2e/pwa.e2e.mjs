@@ -152,3 +152,99 @@ test('second visit: the shell comes from the phone; school answers and other fil
     if (!server.listening) await startServer();
   }
 });
+
+/** The paths of sw.js's list `key` (the first line of sw.js is the build's file lists). */
+const workerList = (key) =>
+  JSON.parse(readFileSync(join(DIST, 'sw.js'), 'utf8').split('\n')[0].slice(14, -1))[key];
+
+/** The drawer's header name of the account shown. */
+const headerName = (page) =>
+  page.getByTestId('drawer-name').filter({ visible: true }).first().innerText();
+
+test('first visit: the sign-in’s files only, until a session opens; then both drawers start offline', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const signedIn = workerList('signedIn');
+  const paths = async () => (await cachedUrls(page)).map((u) => new URL(u).pathname);
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('field-username').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    assert.ok(
+      signedIn.some((p) => p.includes('/drawers-')),
+      'the shells’ chunk is listed',
+    );
+    assert.deepEqual(
+      signedIn.filter((p) => requests.includes(p)),
+      [],
+      'the sign-in fetched none of them',
+    );
+    const installed = await paths();
+    assert.ok(installed.includes('/'));
+    assert.deepEqual(
+      installed.filter((p) => signedIn.includes(p)),
+      [],
+      'the first install keeps the sign-in’s files',
+    );
+
+    // A teacher signs in, and adds his daughter's parent sign-in: both drawers in use.
+    await signIn(page, DEMO.teacher.username, DEMO.teacher.password);
+    const teacher = await headerName(page);
+    await page.getByTestId('open-drawer').filter({ visible: true }).click();
+    await page.getByTestId('add-account').click();
+    await page.getByTestId('field-username').fill('parent.iyer');
+    await page.getByTestId('field-password').fill('parent123');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('add-account-back').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid="drawer-name"]')].some(
+          (el) => el.textContent && el.textContent !== name,
+        ),
+      teacher,
+    );
+    const child = await headerName(page);
+    assert.notEqual(child, teacher);
+    // The page has told the worker: what a session runs at its start is kept.
+    let kept = await paths();
+    for (let i = 0; i < 50 && !signedIn.every((p) => kept.includes(p)); i++) {
+      await page.waitForTimeout(100);
+      kept = await paths();
+    }
+    assert.deepEqual(
+      signedIn.filter((p) => !kept.includes(p)),
+      [],
+      'every file a signed-in app runs is kept',
+    );
+
+    // No network at all: the app's server is gone and the school cannot be reached. The
+    // child's dashboard opens, and a tap switches to the teacher's.
+    requests = [];
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+    await context.unroute(`${SCHOOL_URL}**`);
+    await context.route(`${SCHOOL_URL}**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    assert.equal(await headerName(page), child);
+    await page.getByTestId('open-drawer').filter({ visible: true }).click();
+    await page.getByTestId(`account-${teacher}`).click();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid="drawer-name"]')].some(
+          (el) => el.textContent === name && el.checkVisibility(),
+        ),
+      teacher,
+    );
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    assert.deepEqual(requests, [], 'nothing reached the app server');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    if (!server.listening) await startServer();
+  }
+});

@@ -1,7 +1,7 @@
 /* global BUILD */
 // The web app's service worker. `BUILD` above is written by the web export: this build's
-// version, the files it precaches (the sign-in's: page, start-up scripts), the files only a
-// signed-in app runs (`signedIn`: the shells' chunk, the shared chunk, the icon fonts),
+// version, the files it precaches (the sign-in's: page, start-up scripts), the files a
+// signed-in app runs at its start (`signedIn`: the shells' chunk, the icon fonts),
 // every file of the build and the start-up scripts its page loads. Only those files are
 // ever cached: an answer of the school's server, an uploaded file or a receipt never is,
 // wherever it is served from.

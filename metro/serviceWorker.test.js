@@ -18,9 +18,9 @@ const PRECACHE = [
   '/assets/src/assets/images/logo2.bb12.png',
 ];
 const SIGNED_IN = [
-  '/_expo/static/js/web/__common-9c0d.js',
   '/_expo/static/js/web/drawers-77c1.js',
   '/assets/src/assets/fonts/ionicons.917d.ttf',
+  '/assets/src/assets/fonts/material-community.8158.ttf',
 ];
 
 /**
@@ -130,12 +130,12 @@ describe('a page with a session open', () => {
   });
 
   it('keeps what it can without the network and the rest when next told', async () => {
-    const drawers = SIGNED_IN[1];
+    const drawers = SIGNED_IN[0];
     const worker = startWorker({ offline: [drawers] });
     await worker.dispatch('install');
     await worker.dispatch('message', { data: KEEP_SIGNED_IN });
     expect(worker.kept()).not.toContain(drawers);
-    expect(worker.kept()).toEqual(expect.arrayContaining([SIGNED_IN[0], SIGNED_IN[2]]));
+    expect(worker.kept()).toEqual(expect.arrayContaining(SIGNED_IN.slice(1)));
   });
 
   it.each([[null], [{}], [{ keep: 'everything' }], ['signed-in']])(

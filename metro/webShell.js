@@ -374,10 +374,12 @@ function shapeWebExport(result, env = process.env) {
   const startup = js.filter((a) => !a.metadata.isAsync).map(url);
   const files = [...js.map(url), ...assetFiles];
   // What the worker keeps at its first install: the sign-in's files (and the app's own
-  // pictures, where a build has any as files). What only a session runs, the shells' and
-  // the shared chunk and the icon fonts, it keeps once a session is open, or at once when
-  // it is an update.
-  const signedIn = [...[common, shell].filter(Boolean).map(url), ...fonts];
+  // pictures, where a build has any as files). What only a session runs at its start, the
+  // shells' chunk and the icon fonts, it keeps once a session is open, or at once when it
+  // is an update. The shared chunk is kept like the screens' chunks, as the first screen
+  // opened fetches it beside its own: only a screen runs it, and a screen's chunk is kept
+  // only once it has opened.
+  const signedIn = [...(shell ? [url(shell)] : []), ...fonts];
   const precache = [
     '/',
     '/manifest.webmanifest',

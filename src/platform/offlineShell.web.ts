@@ -12,7 +12,7 @@ export function tellWorkers(registration: Registration): void {
 
 /**
  * A session is open: the service worker keeps the files a signed-in app runs (the shells'
- * chunk with both drawers, the shared chunk, the icon fonts), so the next start opens the
+ * chunk with both drawers, the icon fonts), so the next start opens the
  * app with no network. A first visit's worker keeps only the sign-in's files until told.
  * Without a worker (the development server, a browser without them) nothing happens.
  */
