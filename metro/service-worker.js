@@ -26,8 +26,9 @@ async function isBuildPage(response) {
  * their content, so a copy the browser's HTTP cache holds under that name (the page has
  * usually just fetched it) is the file itself and costs no second download. The page
  * comes from the network always; the other files that keep their names are revalidated.
- * A first visit with the worker fetches 1.49× the skeleton's bytes at the sign-in (goal
- * 1.5×), 1.44× at a dashboard; fetching every file with `cache: 'reload'`, 2.54× and 2.66×.
+ * A first visit with the worker fetches 1.23× the skeleton's bytes at the sign-in (goal
+ * 1.5×), 1.46× at a dashboard; with the shells' and the shared chunk and the fonts kept at
+ * install, 1.58× and 1.54×; fetching every file with `cache: 'reload'`, 2.54× and 2.66×.
  */
 function precacheRequest(path) {
   if (path === '/') return new Request(path, { cache: 'reload' });
