@@ -67,6 +67,16 @@ after(async () => {
   await new Promise((r) => server.close(r));
 });
 
+/** A fresh profile with the school routed, and the page errors it collects. */
+async function freshPage() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return { context, page, errors };
+}
+
 /** The URLs held by the page's caches. */
 const cachedUrls = (page) =>
   page.evaluate(async () => {
@@ -100,11 +110,7 @@ test('installable: the manifest names the app, its icons and colour', async () =
 });
 
 test('second visit: the shell comes from the phone; school answers and other files never do', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
+  const { context, page, errors } = await freshPage();
   try {
     await page.goto(`${origin}/`);
     await page.getByTestId('field-username').waitFor();
@@ -183,11 +189,7 @@ const headerName = (page) =>
   page.getByTestId('drawer-name').filter({ visible: true }).first().innerText();
 
 test('sessions kept but the worker and its files gone: both drawers start offline again', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
+  const { context, page, errors } = await freshPage();
   const signedIn = workerList('signedIn');
   const paths = async () => (await cachedUrls(page)).map((u) => new URL(u).pathname);
   let release = () => {};
