@@ -19,30 +19,41 @@ const OTHER = '/uploads/receipt-1.pdf';
 let server;
 let origin;
 let requests = [];
+/** While set, the worker's script is held back until this promise resolves. */
+let workerHeld = null;
 
 function startServer() {
   return new Promise((resolveStart) => {
     server = createServer((req, res) => {
       const path = new URL(req.url, 'http://x').pathname;
       requests.push(path);
-      if (path === OTHER) {
-        res.writeHead(200, { 'content-type': 'application/pdf' });
-        res.end(`receipt ${requests.length}`);
+      if (path === '/sw.js' && workerHeld) {
+        workerHeld.then(() => serve(path, res));
         return;
       }
-      const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-      let file = join(DIST, rel);
-      if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
-        file = join(DIST, 'index.html');
-      }
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
-      res.end(readFileSync(file));
+      serve(path, res);
     });
     server.listen(0, '127.0.0.1', () => {
       origin = `http://127.0.0.1:${server.address().port}`;
       resolveStart();
     });
   });
+}
+
+/** Answers `path` as a web host serves the build: its files, and the page for any address. */
+function serve(path, res) {
+  if (path === OTHER) {
+    res.writeHead(200, { 'content-type': 'application/pdf' });
+    res.end(`receipt ${requests.length}`);
+    return;
+  }
+  const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(DIST, rel);
+  if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
+    file = join(DIST, 'index.html');
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
+  res.end(readFileSync(file));
 }
 
 let browser;
@@ -56,6 +67,16 @@ after(async () => {
   await new Promise((r) => server.close(r));
 });
 
+/** A fresh profile with the school routed, and the page errors it collects. */
+async function freshPage() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return { context, page, errors };
+}
+
 /** The URLs held by the page's caches. */
 const cachedUrls = (page) =>
   page.evaluate(async () => {
@@ -66,6 +87,10 @@ const cachedUrls = (page) =>
     }
     return urls;
   });
+
+/** The paths of sw.js's list `key` (the first line of sw.js is the build's file lists). */
+const workerList = (key) =>
+  JSON.parse(readFileSync(join(DIST, 'sw.js'), 'utf8').split('\n')[0].slice(14, -1))[key];
 
 test('installable: the manifest names the app, its icons and colour', async () => {
   const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8'));
@@ -85,15 +110,23 @@ test('installable: the manifest names the app, its icons and colour', async () =
 });
 
 test('second visit: the shell comes from the phone; school answers and other files never do', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(`${SCHOOL_URL}**`, forwardToSchool);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
+  const { context, page, errors } = await freshPage();
   try {
     await page.goto(`${origin}/`);
     await page.getByTestId('field-username').waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // The first install keeps what the sign-in needs: nothing a session runs.
+    const signedIn = workerList('signedIn');
+    assert.ok(
+      signedIn.some((p) => p.includes('/drawers-')),
+      'the shells’ chunk is listed',
+    );
+    const installed = (await cachedUrls(page)).map((u) => new URL(u).pathname);
+    assert.ok(installed.includes('/'));
+    assert.deepEqual(
+      signedIn.filter((p) => installed.includes(p)),
+      [],
+    );
     // The page is controlled from its next load on.
     await page.reload();
     await page.getByTestId('field-username').waitFor();
@@ -116,9 +149,7 @@ test('second visit: the shell comes from the phone; school answers and other fil
     assert.ok(cached.length > 0, 'the shell is cached');
     const foreign = cached.filter((u) => !u.startsWith(`${origin}/`) || u.endsWith(OTHER));
     assert.deepEqual(foreign, [], 'only files of the build are cached');
-    const build = new Set(
-      JSON.parse(readFileSync(join(DIST, 'sw.js'), 'utf8').split('\n')[0].slice(14, -1)).files,
-    );
+    const build = new Set(workerList('files'));
     const strays = cached
       .map((u) => new URL(u).pathname)
       .filter(
@@ -148,6 +179,93 @@ test('second visit: the shell comes from the phone; school answers and other fil
     );
     assert.deepEqual(errors, []);
   } finally {
+    await context.close();
+    if (!server.listening) await startServer();
+  }
+});
+
+/** The drawer's header name of the account shown. */
+const headerName = (page) =>
+  page.getByTestId('drawer-name').filter({ visible: true }).first().innerText();
+
+test('sessions kept but the worker and its files gone: both drawers start offline again', async () => {
+  const { context, page, errors } = await freshPage();
+  const signedIn = workerList('signedIn');
+  const paths = async () => (await cachedUrls(page)).map((u) => new URL(u).pathname);
+  let release = () => {};
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('field-username').waitFor();
+    // A teacher signs in, and adds his daughter's parent sign-in: both drawers in use.
+    await signIn(page, DEMO.teacher.username, DEMO.teacher.password);
+    const teacher = await headerName(page);
+    await page.getByTestId('open-drawer').filter({ visible: true }).click();
+    await page.getByTestId('add-account').click();
+    await page.getByTestId('field-username').fill('parent.iyer');
+    await page.getByTestId('field-password').fill('parent123');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('add-account-back').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid="drawer-name"]')].some(
+          (el) => el.textContent && el.textContent !== name,
+        ),
+      teacher,
+    );
+    const child = await headerName(page);
+    assert.notEqual(child, teacher);
+
+    // The browser drops the worker and its files but keeps the page's storage (as when the
+    // first release with a worker meets the signed-in): the next start opens the stored
+    // session before a new worker runs, so no file it fetches goes through one, and only
+    // the page's word has the signed-in app kept.
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    workerHeld = new Promise((r) => (release = r));
+    await page.reload();
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+    release();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    let kept = await paths();
+    for (let i = 0; i < 50 && !signedIn.every((p) => kept.includes(p)); i++) {
+      await page.waitForTimeout(100);
+      kept = await paths();
+    }
+    assert.deepEqual(
+      signedIn.filter((p) => !kept.includes(p)),
+      [],
+      'every file a signed-in app runs at its start is kept',
+    );
+
+    // No network at all: the app's server is gone and the school cannot be reached. The
+    // child's dashboard opens, and a tap switches to the teacher's.
+    requests = [];
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+    await context.unroute(`${SCHOOL_URL}**`);
+    await context.route(`${SCHOOL_URL}**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    assert.equal(await headerName(page), child);
+    await page.getByTestId('open-drawer').filter({ visible: true }).click();
+    await page.getByTestId(`account-${teacher}`).click();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid="drawer-name"]')].some(
+          (el) => el.textContent === name && el.checkVisibility(),
+        ),
+      teacher,
+    );
+    await page.getByTestId('dashboard').filter({ visible: true }).waitFor();
+    assert.deepEqual(requests, [], 'nothing reached the app server');
+    assert.deepEqual(errors, []);
+  } finally {
+    release();
+    workerHeld = null;
     await context.close();
     if (!server.listening) await startServer();
   }

@@ -1,11 +1,13 @@
 /* global BUILD */
 // The web app's service worker. `BUILD` above is written by the web export: this build's
-// version, the files it precaches (the shell: page, start-up scripts, fonts, pictures),
+// version, the files it precaches (the sign-in's: page, start-up scripts), the files a
+// signed-in app runs at its start (`signedIn`: the shells' chunk, the icon fonts),
 // every file of the build and the start-up scripts its page loads. Only those files are
 // ever cached: an answer of the school's server, an uploaded file or a receipt never is,
 // wherever it is served from.
 const CACHE = `shell-${BUILD.version}`;
-const FILES = new Set(BUILD.files.concat(BUILD.precache));
+const SIGNED_IN = BUILD.signedIn || [];
+const FILES = new Set(BUILD.files.concat(BUILD.precache, SIGNED_IN));
 // The paths of the school's web service, its files and pages (receipts, the sandbox
 // checkout): when the app and the school share an origin these are the school's, and the
 // worker leaves them to the network.
@@ -24,26 +26,62 @@ async function isBuildPage(response) {
  * their content, so a copy the browser's HTTP cache holds under that name (the page has
  * usually just fetched it) is the file itself and costs no second download. The page
  * comes from the network always; the other files that keep their names are revalidated.
- * A first visit with the worker fetches 1.49× the skeleton's bytes at the sign-in (goal
- * 1.5×), 1.44× at a dashboard; fetching every file with `cache: 'reload'`, 2.54× and 2.66×.
+ * A first visit with the worker fetches 1.23× the skeleton's bytes at the sign-in (goal
+ * 1.5×), 1.46× at a dashboard; with the shells' and the shared chunk and the fonts kept at
+ * install, 1.58× and 1.54×; fetching every file with `cache: 'reload'`, 2.54× and 2.66×.
  */
 function precacheRequest(path) {
   if (path === '/') return new Request(path, { cache: 'reload' });
   return new Request(path, { cache: /^\/(_expo|assets)\//.test(path) ? 'default' : 'no-cache' });
 }
 
+/**
+ * Whether an earlier version of the app has its cache on this device: the worker is an
+ * update, and whoever uses this browser may well be signed in already.
+ */
+async function isUpdate() {
+  return (await caches.keys()).some((k) => k.startsWith('shell-') && k !== CACHE);
+}
+
 self.addEventListener('install', (event) => {
   // A new version waits until every page of the old one has closed, so a running app
   // never mixes two builds; the next start runs the new one.
   // The page is kept only when it is this build's own.
+  // A first visit keeps what the sign-in needs: nothing else works before a sign-in, and
+  // a sign-in needs the network. The signed-in app's files follow once the page says a
+  // session is open (keepSignedIn). An update keeps them at once, so a signed-in app
+  // still starts offline on the first start of the new version.
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
-      await cache.addAll(BUILD.precache.filter((p) => p !== '/').map(precacheRequest));
+      const files = BUILD.precache.filter((p) => p !== '/');
+      if (await isUpdate()) files.push(...SIGNED_IN);
+      await cache.addAll(files.map(precacheRequest));
       const response = await fetch(precacheRequest('/'));
       if (!(await isBuildPage(response))) throw new Error('/ is not this build’s page');
       await cache.put('/', response);
     }),
   );
+});
+
+/**
+ * Keeps the files a signed-in app runs (both drawers, whichever accounts the device
+ * holds), those not kept yet; mostly from the HTTP cache, since the page has just fetched
+ * them. A file that cannot be fetched now is asked for again at the next start.
+ */
+async function keepSignedIn() {
+  const cache = await caches.open(CACHE);
+  await Promise.all(
+    SIGNED_IN.map(async (path) => {
+      if (await cache.match(path)) return;
+      const response = await fetch(precacheRequest(path)).catch(() => null);
+      if (response && response.ok && response.type === 'basic') await cache.put(path, response);
+    }),
+  );
+}
+
+// The page of a signed-in app says so at each start (src/platform/offlineShell.web.ts).
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.keep === 'signed-in') event.waitUntil(keepSignedIn());
 });
 
 self.addEventListener('activate', (event) => {

@@ -33,6 +33,8 @@
 //    it precaches the shell and caches nothing but the build's own files, so a reload with
 //    no network opens the app and its kept copies (the bench's part 6: the dashboard
 //    reloaded offline in 273–309 ms, goal under 1 s; without a worker, the browser's error page).
+//    A first visit precaches the sign-in's files only, the signed-in app's once a session
+//    is open (metro/service-worker.js).
 // 5. The page's Content-Security-Policy (contentPolicy): a meta tag before the start-up
 //    script, and the same policy with frame-ancestors in _headers for hosts that read it.
 //    Inline scripts run only by their hashes.
@@ -178,13 +180,13 @@ function fetchShellFirst(entry, artifacts) {
   }
 }
 
-function serviceWorker({ files, precache, pageScripts = [] }) {
+function serviceWorker({ files, precache, signedIn = [], pageScripts = [] }) {
   const version = crypto
     .createHash('sha256')
-    .update(JSON.stringify({ files, precache, pageScripts }))
+    .update(JSON.stringify({ files, precache, signedIn, pageScripts }))
     .digest('hex')
     .slice(0, 16);
-  const build = JSON.stringify({ version, precache, files, pageScripts });
+  const build = JSON.stringify({ version, precache, signedIn, files, pageScripts });
   return `const BUILD = ${build};\n${fs.readFileSync(SW_TEMPLATE, 'utf8')}`;
 }
 
@@ -371,14 +373,20 @@ function shapeWebExport(result, env = process.env) {
   ]);
   const startup = js.filter((a) => !a.metadata.isAsync).map(url);
   const files = [...js.map(url), ...assetFiles];
+  // What the worker keeps at its first install: the sign-in's files (and the app's own
+  // pictures, where a build has any as files). What only a session runs at its start, the
+  // shells' chunk and the icon fonts, it keeps once a session is open, or at once when it
+  // is an update. The shared chunk is kept like the screens' chunks, as the first screen
+  // opened fetches it beside its own: only a screen runs it, and a screen's chunk is kept
+  // only once it has opened.
+  const signedIn = [...(shell ? [url(shell)] : []), ...fonts];
   const precache = [
     '/',
     '/manifest.webmanifest',
     '/icons/icon-192.png',
     '/icons/icon-512.png',
     ...startup,
-    ...[common, shell].filter(Boolean).map(url),
-    ...assetFiles.filter((f) => f.includes('/src/assets/')),
+    ...assetFiles.filter((f) => f.includes('/src/assets/') && !fonts.includes(f)),
   ];
   const startupHead = startupScript({
     shared: common && url(common),
@@ -416,6 +424,7 @@ function shapeWebExport(result, env = process.env) {
     source: serviceWorker({
       files: [...new Set(files)],
       precache: [...new Set(precache)],
+      signedIn: [...new Set(signedIn)],
       pageScripts: startup,
     }),
     metadata: {},

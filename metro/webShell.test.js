@@ -341,13 +341,25 @@ describe('the web export start-up', () => {
       expect.arrayContaining([
         '/',
         '/_expo/static/js/web/index-2.js',
-        '/_expo/static/js/web/__common-3.js',
-        '/_expo/static/js/web/drawers-4.js',
         '/assets/src/assets/images/logo2.bb.png',
       ]),
     );
-    // A split screen is cached when first opened, not fetched ahead.
-    expect(build.precache).not.toContain('/_expo/static/js/web/HomeWork-5.js');
+    // What only a session runs is kept once one is open, not at the first install.
+    expect(build.signedIn).toEqual([
+      '/_expo/static/js/web/drawers-4.js',
+      '/assets/src/assets/fonts/ionicons.aa.ttf',
+    ]);
+    for (const f of build.signedIn) {
+      expect(build.precache).not.toContain(f);
+      expect(build.files).toContain(f);
+    }
+    // A split screen is cached when first opened, not fetched ahead; so is the shared
+    // chunk, which only the screens run.
+    for (const f of ['/_expo/static/js/web/HomeWork-5.js', '/_expo/static/js/web/__common-3.js']) {
+      expect(build.precache).not.toContain(f);
+      expect(build.signedIn).not.toContain(f);
+      expect(build.files).toContain(f);
+    }
     const changed = fixture();
     changed.artifacts[1].filename = '_expo/static/js/web/index-9.js';
     const again = JSON.parse(

@@ -35,6 +35,8 @@ import type * as notificationDisplayNative from './platform/notificationDisplay.
 import type * as notificationDisplayWeb from './platform/notificationDisplay.web';
 import type * as notificationPermissionNative from './platform/notificationPermission.native';
 import type * as notificationPermissionWeb from './platform/notificationPermission.web';
+import type * as offlineShellNative from './platform/offlineShell.native';
+import type * as offlineShellWeb from './platform/offlineShell.web';
 import type * as oneLineTextNative from './platform/OneLineText.native';
 import type * as oneLineTextWeb from './platform/OneLineText.web';
 import type * as pushNative from './platform/push.native';
@@ -74,6 +76,7 @@ export type PlatformTwins = [
   Twin<typeof notificationDisplayNative, typeof notificationDisplayWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof screenPrivacyNative, typeof screenPrivacyWeb>,
+  Twin<typeof offlineShellNative, typeof offlineShellWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof deviceLanguagesNative, typeof deviceLanguagesWeb>,
   Twin<typeof keptStoreNative, typeof keptStoreWeb>,

@@ -59,7 +59,9 @@ export type Adding = {
   onAdded: (role: 'student' | 'teacher') => void;
 };
 
-export default function LoginScreen() {
+// Named as well: the web build runs a module at its first use only for named imports (a
+// default import runs it where it is imported).
+export function LoginScreen() {
   const replaceOwnRoute = useReplaceOwnRoute();
   return (
     <SignInPage
@@ -67,6 +69,8 @@ export default function LoginScreen() {
     />
   );
 }
+
+export default LoginScreen;
 
 /**
  * The sign-in form. Signed out, a sign-in writes the session as it always has; with

@@ -13,6 +13,7 @@ import { type Accounts, listAccounts } from '../core/accounts';
 import { isRightToLeft, language, t } from '../core/i18n';
 import type { ScreenLoader, ScreenRoute, StackTable } from '../core/paramLists';
 import { useInert } from '../platform/drawerFocus';
+import { keepSignedInShell } from '../platform/offlineShell';
 import { atEnd } from '../ui/direction';
 import { Ionicons } from '../ui/icons';
 import { colors, space, type } from '../ui/theme';
@@ -188,6 +189,8 @@ export function DrawerShell<ParamList extends ParamListBase>({
   );
   const [adding, setAdding] = useState(false);
   const switching = useRef(false);
+  // A session is open: the web app keeps what it needs to start offline next time.
+  useEffect(keepSignedInShell, []);
   const Home = useMemo(() => {
     const HomeStack = () => <StackNav dashboard={dashboard} routes={routes} badge={badge} />;
     return HomeStack;
