@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 import { readValue } from '../core/sessionStore';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
-import LoginScreen from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 
 const STUDENT_ANSWER = {
   status: true,

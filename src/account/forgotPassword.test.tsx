@@ -7,7 +7,7 @@ import { setLanguage } from '../core/i18n';
 import { settings } from '../core/settings';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
-import LoginScreen from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 
 const help = settings as { passwordHelpUrl: string; passwordHelpText: string };
 const RESET = 'https://school.test/reset-password';

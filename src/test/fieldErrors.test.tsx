@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import LoginScreen from '../account/LoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import StudentSettings from '../account/student/Settings';
 import AddDownloadCenter from '../documents/AddDownloadCenter';
 import AddMyFile from '../documents/AddMyFile';

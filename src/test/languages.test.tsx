@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Alert, View } from 'react-native';
 
-import LoginScreen from '../account/LoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { markingList } from '../attendance/models';
 import { searchAttendance, submitAttendance } from '../attendance/requests';
 import Attendance from '../attendance/student/Attendance';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import type { ComponentType } from 'react';
 import { Alert, View } from 'react-native';
 
-import LoginScreen from '../account/LoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import StudentSettings from '../account/student/Settings';
 import TeacherSettings from '../account/teacher/Settings';
 import TeacherAttendance from '../attendance/teacher/Attendance';

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, TextInput } from 'react-native';
 
-import LoginScreen from '../account/LoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import StudentSettings from '../account/student/Settings';
 import TeacherSettings from '../account/teacher/Settings';
 import AddBehavior from '../behaviour/teacher/AddBehavior';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import LoginScreen from '../account/LoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { renderScreen } from '../test/renderScreen';
 import { keyboardFor } from './TextField';
 

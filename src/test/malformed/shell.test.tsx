@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import LoginScreen from '../../account/LoginScreen';
+import { LoginScreen } from '../../account/LoginScreen';
 import {
   LOGIN,
   LOGOUT,
