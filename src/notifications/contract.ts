@@ -31,7 +31,10 @@ export type PushMessage = {
   date: string | null;
   /** The sending school's web service address, when it says: only its accounts match. */
   school: string | null;
-  /** The texts shown, when the message carries them. */
+  /**
+   * The texts shown: a notification message's own, else the data's optional `title` and
+   * `body` (a data-only message, which the app shows itself); empty when it carries none.
+   */
   title: string;
   body: string;
 };
