@@ -103,3 +103,12 @@ export function decodeMessage(message: unknown): PushMessage | null {
 export function ownerKey(owner: MessageOwner): string {
   return owner.kind === 'student' ? `student:${owner.studentId}` : `teacher:${owner.userId}`;
 }
+
+/** A message's data as FCM carries it: its string values (what a shown notification keeps). */
+export function messageData(raw: unknown): Record<string, string> {
+  const data = typeof raw === 'object' && raw !== null ? (raw as { data?: unknown }).data : null;
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out[k] = v;
+  return out;
+}

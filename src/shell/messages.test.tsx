@@ -316,7 +316,13 @@ describe("the phone's own notifications", () => {
     const tapped = jest.mocked(addNotificationResponseReceivedListener).mock.calls.at(-1)![0];
     act(() =>
       tapped({
-        notification: shownWith({ type: 'attendance', student_id: '101', date: '2026-03-07' }),
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: {
+          request: {
+            identifier: 'shown-1',
+            content: { data: { type: 'attendance', student_id: '101', date: '2026-03-07' } },
+          },
+        },
       } as never),
     );
     await waitFor(() => expect(shown().name).toBe('Attendance'));
