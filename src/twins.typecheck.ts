@@ -53,6 +53,8 @@ import type * as iconsNative from './ui/icons.native';
 import type * as iconsWeb from './ui/icons.web';
 import type * as selectFieldNative from './ui/SelectField.native';
 import type * as selectFieldWeb from './ui/SelectField.web';
+import type * as switchRowNative from './ui/SwitchRow.native';
+import type * as switchRowWeb from './ui/SwitchRow.web';
 
 /** Compiles only when `Web` can stand wherever `Native` is used. */
 type Twin<Native, Web extends Native> = [Native, Web];
@@ -81,5 +83,6 @@ export type PlatformTwins = [
   Twin<typeof directionNative, typeof directionWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
+  Twin<typeof switchRowNative, typeof switchRowWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
 ];
