@@ -51,6 +51,7 @@ function keepArrival(message: unknown): Promise<void> {
  */
 export function registerBackgroundHandler(handle: (message: unknown) => Promise<boolean>): void {
   setBackgroundMessageHandler(messaging(), async (message) => {
+    console.log('Message handled in the background!', message);
     const keep = await handle(message).catch((error: unknown) => {
       console.error('Error reading value', error);
       return true;
