@@ -107,7 +107,7 @@ describe('a message while the app is in the background or closed', () => {
       1,
     ],
     [
-      "data-only from another school for a child of the same id: not shown",
+      'data-only from another school for a child of the same id: not shown',
       dataOnly({ type: 'homework', student_id: '101', api_url: 'https://other.test/' }),
       null,
       1,
@@ -118,7 +118,12 @@ describe('a message while the app is in the background or closed', () => {
       null,
       1,
     ],
-    ['malformed: neither shown nor counted', dataOnly({ type: 'weather', student_id: '101' }), null, 0],
+    [
+      'malformed: neither shown nor counted',
+      dataOnly({ type: 'weather', student_id: '101' }),
+      null,
+      0,
+    ],
     [
       'a notification message, which the system showed already: not shown twice, counted',
       { notification: texts, data: { type: 'homework', student_id: '101', ...texts } },
@@ -158,7 +163,10 @@ describe('a message while the app is in the background or closed', () => {
 describe('a tap on a notification the app showed for a data-only message', () => {
   let n = 0;
   /** A tap as expo-notifications reports it; each notification has an id of its own. */
-  const tap = (data: Record<string, string>, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
+  const tap = (
+    data: Record<string, string>,
+    actionIdentifier = 'expo.modules.notifications.actions.DEFAULT',
+  ) => ({
     actionIdentifier,
     notification: { request: { identifier: `shown-${(n += 1)}`, content: { data } } },
   });
@@ -253,7 +261,10 @@ describe('a tap on a notification the app showed for a data-only message', () =>
     await openAs(ASHA);
     act(() =>
       tapped()(
-        tap({ type: 'homework', student_id: '101' }, 'expo.modules.notifications.actions.DISMISSED') as never,
+        tap(
+          { type: 'homework', student_id: '101' },
+          'expo.modules.notifications.actions.DISMISSED',
+        ) as never,
       ),
     );
     await new Promise((r) => setTimeout(r, 50));
