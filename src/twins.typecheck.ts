@@ -43,6 +43,8 @@ import type * as refreshControlNative from './platform/RefreshControl.native';
 import type * as refreshControlWeb from './platform/RefreshControl.web';
 import type * as screenPrivacyNative from './platform/screenPrivacy.native';
 import type * as screenPrivacyWeb from './platform/screenPrivacy.web';
+import type * as backgroundMessagesNative from './shell/backgroundMessages.native';
+import type * as backgroundMessagesWeb from './shell/backgroundMessages.web';
 import type * as sharedChunkNative from './shell/sharedChunk.native';
 import type * as sharedChunkWeb from './shell/sharedChunk.web';
 import type * as busMapNative from './ui/BusMap.native';
@@ -84,5 +86,6 @@ export type PlatformTwins = [
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
   Twin<typeof switchRowNative, typeof switchRowWeb>,
+  Twin<typeof backgroundMessagesNative, typeof backgroundMessagesWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
 ];
