@@ -21,9 +21,8 @@ export function SwitchRow({ label, name, value, onValueChange, testID }: SwitchR
       <Switch
         value={value}
         onValueChange={onValueChange}
-        trackColor={switchColors.track}
-        thumbColor={switchColors.thumb}
-        ios_backgroundColor={switchColors.track.false}
+        {...switchColors}
+        ios_backgroundColor={switchColors.trackColor.false}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       />

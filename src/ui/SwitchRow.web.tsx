@@ -19,10 +19,9 @@ export function SwitchRow({ label, name, value, onValueChange, testID }: SwitchR
         <Switch
           value={value}
           onValueChange={onValueChange}
-          trackColor={switchColors.track}
-          thumbColor={switchColors.thumb}
+          {...switchColors}
           // react-native-web's own prop: the thumb's colour while on (its default is teal).
-          {...({ activeThumbColor: switchColors.thumb } as object)}
+          {...({ activeThumbColor: switchColors.thumbColor } as object)}
           aria-label={name ?? label}
           style={[styles.switch, isRightToLeft() && styles.mirrored]}
           testID={testID}

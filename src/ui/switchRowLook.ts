@@ -4,8 +4,8 @@ import { colors, MIN_HIT, space, type } from './theme';
 
 /** The switch's colours: the accent when on, a grey that still reads on white when off. */
 export const switchColors = {
-  track: { false: colors.grey, true: colors.accentText },
-  thumb: colors.surface,
+  trackColor: { false: colors.grey, true: colors.accentText },
+  thumbColor: colors.surface,
 } as const;
 
 /** One setting's row: its label at the start, the switch at the end, a touch target high. */
