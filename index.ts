@@ -6,9 +6,10 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { initialNotification, registerBackgroundHandler } from './src/platform/push';
 import App from './src/shell/App';
+import { handleBackgroundMessage } from './src/shell/backgroundMessages';
 
 // Push messages may start the app with no screen at all: the handler goes first.
-registerBackgroundHandler();
+registerBackgroundHandler(handleBackgroundMessage);
 initialNotification()
   .then((message) => {
     if (message) console.log('Message handled in the kill!', message);

@@ -146,7 +146,9 @@ function findSmallControls() {
   );
   const found = [];
   for (const el of controls) {
-    const r = el.getBoundingClientRect();
+    // An input inside a <label> is hit anywhere on its label (a setting's switch and its row).
+    const label = el.tagName === 'INPUT' ? el.closest('label') : null;
+    const r = (label ?? el).getBoundingClientRect();
     const style = getComputedStyle(el);
     if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
     if (r.right <= 0 || r.left >= innerWidth || el.closest('[aria-hidden="true"], [inert]'))

@@ -234,6 +234,34 @@ test('a notice and homework reach the web app, counted on their tiles; a click o
     await page.getByTestId('notification-settings').waitFor();
     await page.getByTestId('notifications-help').click();
     await page.screenshot({ path: join(ARTIFACTS, 'push-settings-412.png'), fullPage: true });
+
+    // Each kind is a switch named by its kind: Space turns it over, so does a click on its
+    // name, and the row it sits in is a touch target high. What it says survives a reload.
+    const homeworkKind = page.getByRole('switch', { name: 'Homework', exact: true });
+    const noticeKind = page.getByRole('switch', { name: 'Notice board', exact: true });
+    assert.equal(await homeworkKind.isChecked(), true);
+    await homeworkKind.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await homeworkKind.isChecked(), false);
+    await page
+      .getByTestId('notification-settings')
+      .getByText('Notice board', { exact: true })
+      .click();
+    assert.equal(await noticeKind.isChecked(), false);
+    const row = await page.evaluate(
+      (id) =>
+        document
+          .querySelector(`[data-testid="kind-student:${id}-homework"]`)
+          ?.closest('label')
+          ?.getBoundingClientRect().height,
+      studentId,
+    );
+    assert.ok(row >= 44, `a kind's row is ${row} px high`);
+    await page.reload();
+    await page.getByTestId('notification-settings').waitFor();
+    assert.equal(await homeworkKind.isChecked(), false);
+    assert.equal(await noticeKind.isChecked(), false);
+    assert.equal(await page.getByRole('switch', { name: 'Fees', exact: true }).isChecked(), true);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

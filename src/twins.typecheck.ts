@@ -45,6 +45,8 @@ import type * as refreshControlNative from './platform/RefreshControl.native';
 import type * as refreshControlWeb from './platform/RefreshControl.web';
 import type * as screenPrivacyNative from './platform/screenPrivacy.native';
 import type * as screenPrivacyWeb from './platform/screenPrivacy.web';
+import type * as backgroundMessagesNative from './shell/backgroundMessages.native';
+import type * as backgroundMessagesWeb from './shell/backgroundMessages.web';
 import type * as sharedChunkNative from './shell/sharedChunk.native';
 import type * as sharedChunkWeb from './shell/sharedChunk.web';
 import type * as busMapNative from './ui/BusMap.native';
@@ -55,6 +57,8 @@ import type * as iconsNative from './ui/icons.native';
 import type * as iconsWeb from './ui/icons.web';
 import type * as selectFieldNative from './ui/SelectField.native';
 import type * as selectFieldWeb from './ui/SelectField.web';
+import type * as switchRowNative from './ui/SwitchRow.native';
+import type * as switchRowWeb from './ui/SwitchRow.web';
 
 /** Compiles only when `Web` can stand wherever `Native` is used. */
 type Twin<Native, Web extends Native> = [Native, Web];
@@ -84,5 +88,7 @@ export type PlatformTwins = [
   Twin<typeof directionNative, typeof directionWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof selectFieldNative, typeof selectFieldWeb>,
+  Twin<typeof switchRowNative, typeof switchRowWeb>,
+  Twin<typeof backgroundMessagesNative, typeof backgroundMessagesWeb>,
   Twin<typeof sharedChunkNative, typeof sharedChunkWeb>,
 ];

@@ -61,13 +61,29 @@ test('a message goes to the project with a signed assertion, its data and its ki
   assert.equal(c.scope, 'https://www.googleapis.com/auth/firebase.messaging');
   assert.equal(c.exp - c.iat, 3600);
   assert.equal(calls[1].init.headers.authorization, 'Bearer at-1');
-  assert.deepEqual(JSON.parse(calls[1].init.body).message, {
+  const sent = JSON.parse(calls[1].init.body).message;
+  // Android: data-only, so the app decides what shows; iOS: the alert APNs displays.
+  assert.deepEqual(sent, {
     token: 'fcm-isha',
-    notification: ENTRY.notification,
-    data: ENTRY.data,
-    android: { priority: 'high', notification: { channel_id: 'homework' } },
-    apns: { payload: { aps: { 'thread-id': 'homework' } } },
+    data: {
+      type: 'homework',
+      student_id: '103',
+      id: '9',
+      api_url: 'http://school.test/',
+      title: 'New homework',
+      body: 'Fractions',
+    },
+    android: { priority: 'high' },
+    apns: {
+      headers: { 'apns-priority': '10' },
+      payload: {
+        aps: { alert: { title: 'New homework', body: 'Fractions' }, 'thread-id': 'homework' },
+      },
+    },
   });
+  assert.ok(!('notification' in sent) && !('notification' in sent.android));
+  // FCM takes only string values in data.
+  assert.ok(Object.values(sent.data).every((v) => typeof v === 'string'));
 });
 
 test('a token FCM no longer knows is told apart from other refusals', async () => {

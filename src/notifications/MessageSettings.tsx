@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { msg, t } from '../core/i18n';
-import { CheckboxField } from '../ui/CheckboxField';
+import { SwitchRow } from '../ui/SwitchRow';
 import { colors, leading, MIN_HIT, space, type } from '../ui/theme';
 import { KIND_LABELS } from './kinds';
 import { isKindOn, setKindOn, useMessageState } from './store';
@@ -61,21 +61,35 @@ export function MessageSettings({ accounts }: { accounts: readonly SettingsAccou
   const state = useMessageState();
   return (
     <View style={styles.card} testID="notification-settings">
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {t('Notifications')}
       </Text>
       {accounts.map((account) => (
         <View key={account.owner} style={styles.account}>
-          {accounts.length > 1 ? <Text style={styles.name}>{account.name}</Text> : null}
-          {KIND_LABELS.map(([type, label]) => (
-            <CheckboxField
-              key={type}
-              label={t(label)}
-              value={isKindOn(state, account.owner, type)}
-              onValueChange={(on) => setKindOn(account.owner, type, on)}
-              color={colors.accentText}
-              testID={`kind-${account.owner}-${type}`}
-            />
+          {accounts.length > 1 ? (
+            // Its own width, at the start: a name in Latin letters sits at the right too
+            // when the page reads right to left.
+            <View style={styles.nameBox}>
+              <Text style={styles.name} role="heading" aria-level={3}>
+                {account.name}
+              </Text>
+            </View>
+          ) : null}
+          {KIND_LABELS.map(([type, label], i) => (
+            <View key={type} style={i > 0 ? styles.between : undefined}>
+              <SwitchRow
+                label={t(label)}
+                // Beside another account's switch of the same kind, the name says whose it is.
+                name={
+                  accounts.length > 1
+                    ? t('{kind} for {name}', { kind: t(label), name: account.name })
+                    : undefined
+                }
+                value={isKindOn(state, account.owner, type)}
+                onValueChange={(on) => setKindOn(account.owner, type, on)}
+                testID={`kind-${account.owner}-${type}`}
+              />
+            </View>
           ))}
         </View>
       ))}
@@ -94,9 +108,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: space.l,
   },
-  title: { fontSize: type.title, fontWeight: '700', color: colors.text, marginBottom: space.s },
-  account: { marginBottom: space.s },
-  name: { fontSize: type.label, fontWeight: '700', color: colors.muted, marginVertical: space.xs },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, marginBottom: space.m },
+  account: { marginBottom: space.l },
+  nameBox: { alignItems: 'flex-start' },
+  name: {
+    fontSize: type.label,
+    fontWeight: '700',
+    color: colors.muted,
+    marginBottom: space.xxs,
+  },
+  between: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   helpButton: { minHeight: MIN_HIT, justifyContent: 'center' },
   link: { color: colors.link, fontSize: type.label, fontWeight: '600' },
   helpLine: {

@@ -31,7 +31,10 @@ export type PushMessage = {
   date: string | null;
   /** The sending school's web service address, when it says: only its accounts match. */
   school: string | null;
-  /** The texts shown, when the message carries them. */
+  /**
+   * The texts shown: a notification message's own, else the data's optional `title` and
+   * `body` (a data-only message, which the app shows itself); empty when it carries none.
+   */
   title: string;
   body: string;
 };
@@ -99,4 +102,13 @@ export function decodeMessage(message: unknown): PushMessage | null {
 /** The key a message's counts and settings are filed under: whom it names. */
 export function ownerKey(owner: MessageOwner): string {
   return owner.kind === 'student' ? `student:${owner.studentId}` : `teacher:${owner.userId}`;
+}
+
+/** A message's data as FCM carries it: its string values (what a shown notification keeps). */
+export function messageData(raw: unknown): Record<string, string> {
+  const data = typeof raw === 'object' && raw !== null ? (raw as { data?: unknown }).data : null;
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out[k] = v;
+  return out;
 }

@@ -22,7 +22,7 @@ const message = (type: string, who: Record<string, string>) => ({
 
 /** Runs the background handler the entry file registers, as FCM does for each message. */
 async function deliverInBackground(...messages: unknown[]) {
-  registerBackgroundHandler();
+  registerBackgroundHandler(async () => true);
   const handler = jest.mocked(setBackgroundMessageHandler).mock.calls.at(-1)![1];
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const m of messages) await handler(m as never);

@@ -1,6 +1,10 @@
 import {
   addNotificationResponseReceivedListener,
   AndroidImportance,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
+  type NotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -14,9 +18,9 @@ export type { Channel, DisplayEvents, Shown } from './notificationDisplay.types'
 /*
  * The phone's own notifications, through expo-notifications. Push messages still come
  * through Firebase messaging (its service takes them on Android; expo-notifications' own
- * sits below it): this module only makes the Android channels, one per kind, and shows in
- * the notification list a message that came while the app was on screen, where the system
- * shows none itself.
+ * sits below it): this module makes the Android channels, one per kind, shows the messages
+ * the system shows none of itself (one that came while the app was on screen, a data-only
+ * one that came while it was not), and hands on the taps on them.
  */
 
 /**
@@ -48,13 +52,44 @@ export function handleDisplay(events: DisplayEvents): () => void {
       };
     },
   });
-  const taps = addNotificationResponseReceivedListener((response) =>
-    events.tapped(response.notification.request.content.data),
-  );
+  const taps = addNotificationResponseReceivedListener((response) => {
+    const data = take(response);
+    if (data !== undefined) events.tapped(data);
+  });
   return () => {
     taps.remove();
     setNotificationHandler(null);
   };
+}
+
+/** The taps handed on so far, by notification: each is handed on once in a run. */
+const taken = new Set<string>();
+
+/**
+ * The data of a tap not handed on yet; undefined for one that was, or that is no tap on the
+ * notification itself. The library also keeps the tap that opened the app as its "last
+ * response", given again to each later asker: it is cleared once taken.
+ */
+function take(response: NotificationResponse): unknown {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return undefined;
+  const id = response.notification.request.identifier;
+  if (taken.has(id)) return undefined;
+  taken.add(id);
+  try {
+    clearLastNotificationResponse();
+  } catch (error) {
+    console.error('Error reading value', error);
+  }
+  return response.notification.request.content.data;
+}
+
+/**
+ * The data of the tap on one of the app's notifications that started the app, if it is not
+ * handed on yet (a tap while the app ran comes to `handleDisplay`'s events instead).
+ */
+export function launchTap(): unknown {
+  const response = getLastNotificationResponse();
+  return response ? take(response) : undefined;
 }
 
 /** Shows a message in the phone's notifications now, in its kind's channel. */

@@ -14,3 +14,8 @@ export function handleDisplay(_events: DisplayEvents): () => void {
 }
 
 export async function showNotification(_shown: Shown): Promise<void> {}
+
+/** The service worker opens the app at a clicked message's screen itself. */
+export function launchTap(): unknown {
+  return undefined;
+}

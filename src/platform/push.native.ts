@@ -45,13 +45,18 @@ function keepArrival(message: unknown): Promise<void> {
 
 /**
  * Registered from the entry file, before the root component. It runs for messages that come
- * while the app is in the background or not running; the system shows their notification
- * itself, and the handler keeps the message for the dashboard's counts.
+ * while the app is in the background or not running (then with no screen at all). `handle`
+ * shows what the system does not show itself and says whether the message is kept for the
+ * dashboard's counts; a message it cannot decide on is kept, as it would have been counted.
  */
-export function registerBackgroundHandler(): void {
+export function registerBackgroundHandler(handle: (message: unknown) => Promise<boolean>): void {
   setBackgroundMessageHandler(messaging(), async (message) => {
     console.log('Message handled in the background!', message);
-    await keepArrival(message);
+    const keep = await handle(message).catch((error: unknown) => {
+      console.error('Error reading value', error);
+      return true;
+    });
+    if (keep) await keepArrival(message);
   });
 }
 

@@ -50,7 +50,7 @@ async function inStore<T>(
   }
 }
 
-export function registerBackgroundHandler(): void {
+export function registerBackgroundHandler(_handle: (message: unknown) => Promise<boolean>): void {
   // The service worker handles messages while no page runs.
 }
 

@@ -1,7 +1,7 @@
 // The entry file: the background message handler is registered as the code loads, before
 // any screen, and the root component under the registration name.
 /* eslint-disable @typescript-eslint/no-require-imports -- the entry runs in a module registry of its own */
-it('registers the background handler before the root component, and the handler only logs', async () => {
+it('registers the background handler before the root component, and the handler logs each message', async () => {
   let handlerSet: jest.Mock = jest.fn();
   let register: jest.SpyInstance = jest.fn() as unknown as jest.SpyInstance;
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,6 +19,8 @@ it('registers the background handler before the root component, and the handler 
     register.mock.invocationCallOrder[root],
   );
 
+  // A message naming nobody: logged, neither shown nor kept (the handler's decisions are
+  // backgroundMessages.test.tsx's).
   const message = { data: { type: 'homework' } };
   const handler = handlerSet.mock.calls[0][1];
   await expect(handler(message)).resolves.toBeUndefined();

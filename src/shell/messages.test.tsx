@@ -85,6 +85,24 @@ describe('a message while the app is on screen', () => {
     expect(screen.queryByTestId('tile-count-HomeWork')).toBeNull();
   });
 
+  it('a data-only one shows the texts of its data, in the banner and in the list', async () => {
+    await openDashboard();
+    const data = {
+      type: 'notice',
+      student_id: '101',
+      id: '5',
+      title: 'Sports day',
+      body: 'Friday',
+    };
+    await act(() => foreground()({ data }));
+    expect(screen.getByTestId('message-banner')).toHaveTextContent(/Sports day.*Friday/);
+    expect(scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'Sports day', body: 'Friday', data },
+      trigger: null,
+    });
+    expect(await screen.findByTestId('tile-count-Notice Board')).toHaveTextContent('1');
+  });
+
   it('for someone not on this phone shows no banner and no count', async () => {
     await openDashboard();
     await act(() => foreground()(message({ type: 'homework', student_id: '999' })));
@@ -316,7 +334,13 @@ describe("the phone's own notifications", () => {
     const tapped = jest.mocked(addNotificationResponseReceivedListener).mock.calls.at(-1)![0];
     act(() =>
       tapped({
-        notification: shownWith({ type: 'attendance', student_id: '101', date: '2026-03-07' }),
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: {
+          request: {
+            identifier: 'shown-1',
+            content: { data: { type: 'attendance', student_id: '101', date: '2026-03-07' } },
+          },
+        },
       } as never),
     );
     await waitFor(() => expect(shown().name).toBe('Attendance'));

@@ -4,13 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getOwnIncidents } from '../behaviour/requests';
 import { switchAccount } from '../core/accounts';
 import { t } from '../core/i18n';
-import { decodeMessage, ownerKey } from '../notifications/contract';
+import { decodeMessage, messageData, ownerKey } from '../notifications/contract';
 import { KIND_LABELS, routeKinds } from '../notifications/kinds';
 import { type Banner, MessageBanner } from '../notifications/MessageBanner';
 import { type AppState, routeMessage, type Target } from '../notifications/routing';
 import { clearCounts, countArrivals, kindIsOn, loadMessages } from '../notifications/store';
 import { showAlert } from '../platform/alert';
-import { handleDisplay, setUpChannels, showNotification } from '../platform/notificationDisplay';
+import {
+  handleDisplay,
+  launchTap,
+  setUpChannels,
+  showNotification,
+} from '../platform/notificationDisplay';
 import { initialNotification, listenForMessages } from '../platform/push';
 import { phoneAccounts, refreshActive } from './messageCounts';
 import { rootNavigation } from './rootNavigation';
@@ -110,15 +115,6 @@ function allowed(data: unknown): boolean {
   return !!message && kindIsOn(ownerKey(message.owner), message.type);
 }
 
-/** The message's data as FCM carries it: its string values. */
-function dataOf(raw: unknown): Record<string, string> {
-  const data = typeof raw === 'object' && raw !== null ? (raw as { data?: unknown }).data : null;
-  const out: Record<string, string> = {};
-  if (typeof data !== 'object' || data === null) return out;
-  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
-
 /**
  * Mounted once beside the navigation: counts what arrives, shows the foreground banner,
  * opens what is tapped, and clears a screen's counts when it opens.
@@ -145,11 +141,13 @@ export function MessageHost() {
     setUpChannels(KIND_LABELS.map(([id, name]) => ({ id, name: t(name) }))).catch((error) =>
       console.error('Error reading value', error),
     );
+    // A tap on a notification the app showed (in the foreground's list, or a data-only
+    // message shown from the background) routes as a tap on one the system showed.
     const stopDisplay = handleDisplay({
       allowed,
       tapped: (data) =>
         void waitForNavigation()
-          .then(() => openMessage({ data }, 'banner'))
+          .then(() => openMessage({ data }, 'background'))
           .catch(() => {}),
     });
     const stop = listenForMessages({
@@ -169,7 +167,7 @@ export function MessageHost() {
               channel: message.type,
               title: message.title || message.body,
               body: message.title ? message.body : '',
-              data: dataOf(raw),
+              data: messageData(raw),
             }).catch((error) => console.error('Error reading value', error));
             setBanner({
               key: (bannerKey += 1),
@@ -189,6 +187,13 @@ export function MessageHost() {
         initialTaken = true;
         await waitForNavigation();
         await openMessage(raw, 'closed');
+      })
+      .catch(() => {});
+    // The same, when that tap started the app; the platform hands each tap on once.
+    waitForNavigation()
+      .then(() => {
+        const launched = live ? launchTap() : undefined;
+        return launched === undefined ? undefined : openMessage({ data: launched }, 'closed');
       })
       .catch(() => {});
     let unlisten: (() => void) | undefined;

@@ -28,15 +28,28 @@ export function assertion(account, nowSeconds) {
   return `${header}.${claims}.${signature}`;
 }
 
-/** The HTTP v1 message for one outbox entry: data for the app, the notification shown, its channel. */
+/**
+ * The HTTP v1 message for one outbox entry. Android gets a data-only message: the app shows
+ * it itself, in its kind's channel, and not at all when the family turned that kind off
+ * (a top-level `notification` would be shown by the system whatever the app's settings).
+ * The texts ride in the data for that. iOS does not reliably deliver data-only messages,
+ * so APNs keeps its alert.
+ */
 export function fcmMessage(entry) {
+  const { title, body } = entry.notification ?? {};
+  const texts = {
+    ...(typeof title === 'string' ? { title } : {}),
+    ...(typeof body === 'string' ? { body } : {}),
+  };
   return {
     message: {
       token: entry.token,
-      notification: entry.notification,
-      data: entry.data,
-      android: { priority: 'high', notification: { channel_id: entry.data.type } },
-      apns: { payload: { aps: { 'thread-id': entry.data.type } } },
+      data: { ...entry.data, ...texts },
+      android: { priority: 'high' },
+      apns: {
+        headers: { 'apns-priority': '10' },
+        payload: { aps: { alert: texts, 'thread-id': entry.data.type } },
+      },
     },
   };
 }
