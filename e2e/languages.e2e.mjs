@@ -28,7 +28,9 @@ function englishOf(code) {
 /**
  * The English messages with placeholders the language writes otherwise, as patterns of a
  * whole text ("Switch to {name}": /^Switch to .+$/), for the texts made up of the school's
- * data and the app's words.
+ * data and the app's words. A message whose own words are one word between placeholders
+ * ("{kind} for {name}") would match any English sentence of the school's with that word in
+ * it; such a message is left to its screen's own test in the language (the settings' switches).
  */
 function englishPatternsOf(code) {
   const other = catalogue(code);
@@ -42,7 +44,7 @@ function englishPatternsOf(code) {
         .map(escape)
         .join('.+'),
     )
-    .filter((source) => /\p{L}/u.test(source))
+    .filter((source) => (source.match(/\p{L}+/gu) ?? []).length >= 2)
     .map((source) => new RegExp(`^${source}$`));
 }
 

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { setLanguage } from '../core/i18n';
 import { MessageSettings } from './MessageSettings';
 import { kindIsOn, resetMessagesForTests, setKindOn } from './store';
 
@@ -32,4 +33,16 @@ it('one account: the switches are named by their kinds alone, under no account h
   render(<MessageSettings accounts={[ASHA]} />);
   expect(screen.getByRole('switch', { name: 'Homework' })).toBeChecked();
   expect(screen.queryByRole('heading', { name: 'Asha Verma' })).toBeNull();
+});
+
+it("in Hindi each switch is named in Hindi, the kind's name and the account's", async () => {
+  await setLanguage('hi');
+  try {
+    render(<MessageSettings accounts={[ASHA, RAVI]} />);
+    expect(screen.getByRole('switch', { name: 'Asha Verma के लिए गृहकार्य' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Ravi Iyer के लिए सूचना पट्ट' })).toBeChecked();
+    expect(screen.queryByRole('switch', { name: /Homework|Notice board| for / })).toBeNull();
+  } finally {
+    await setLanguage('en');
+  }
 });

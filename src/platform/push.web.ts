@@ -128,9 +128,37 @@ async function webSubscription(): Promise<string | null> {
   return JSON.stringify(subscription);
 }
 
+/**
+ * How long a sign-in waits for the subscription: the worker may still be installing, the
+ * user may leave the browser's question unanswered, the push service may not answer on a
+ * weak signal. Past it the install signs in with its own token; a subscription the browser
+ * makes later is sent at the next sign-in.
+ */
+export const SUBSCRIPTION_WAIT_MS = 10_000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const late = new Error('No push subscription in time');
+      late.name = 'TimeoutError';
+      reject(late);
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export async function fetchDeviceToken(): Promise<string> {
   try {
-    const subscription = await webSubscription();
+    const subscription = await within(webSubscription(), SUBSCRIPTION_WAIT_MS);
     if (subscription) return subscription;
   } catch (error) {
     // No push service reachable, or the key was refused: the install signs in without one.

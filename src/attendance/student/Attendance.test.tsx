@@ -42,7 +42,7 @@ describe('student attendance calendar', () => {
     jest.restoreAllMocks();
   });
 
-  it('asks for the month it opens on and hands the markings to the calendar unchanged', async () => {
+  it('asks for the month it opens on and hands the markings to the calendar as they came, each day named by its type', async () => {
     const data = {
       '2025-03-03': { selected: true, selectedColor: 'red', anything: 1 },
       '2025-03-09': { selected: true, selectedColor: '#ff6bc8' },
@@ -50,7 +50,10 @@ describe('student attendance calendar', () => {
     const server = await openOn(new Date(2025, 2, 15, 8), { json: { status: true, data } });
     expect(server.calls[0].url).toBe('https://school.test/webservice/getAttendenceRecords1');
     expect(server.calls[0].body).toEqual({ student_id: '101', year: 2025, month: '03' });
-    expect(screen.UNSAFE_getByType(Calendar).props.markedDates).toEqual(data);
+    expect(screen.UNSAFE_getByType(Calendar).props.markedDates).toEqual({
+      '2025-03-03': { ...data['2025-03-03'], accessibilityLabel: 'Absent' },
+      '2025-03-09': { ...data['2025-03-09'], accessibilityLabel: 'Sunday' },
+    });
     expect(screen.getByText('March 2025', hidden)).toBeOnTheScreen();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The month calendar alone: the package's index also loads its agenda, timeline and list
@@ -11,21 +11,13 @@ import { Ionicons } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { RefreshScroll } from '../../ui/RefreshList';
 import { FailureView, KeptNote } from '../../ui/RequestView';
-import { attendanceColors, colors, MIN_HIT, space, type } from '../../ui/theme';
+import { colors, MIN_HIT, space, type } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 import type { AttendanceMonth } from '../models';
 import { getAttendanceMonth, monthKey } from '../requests';
 import { calendarInLanguage } from './calendarLanguage';
+import { labelledMarkings, LEGEND } from './dayLabels';
 import { MonthHeader } from './MonthHeader';
-
-const LEGEND: [string, string][] = [
-  [msg('Present '), attendanceColors.present],
-  [msg('Absent '), attendanceColors.absent],
-  [msg('Holiday '), attendanceColors.holiday],
-  [msg('Half Day '), attendanceColors.halfDay],
-  [msg('Late '), attendanceColors.late],
-  [msg('Sunday '), attendanceColors.sunday],
-];
 
 const CALENDAR_THEME = {
   // A red that reads on white (#ff0000 is too light for text this size).
@@ -92,6 +84,10 @@ export default function Attendance() {
     what: msg('the attendance of this month'),
   });
 
+  const markings = month.shown ? month.data.markings : NO_MARKINGS.markings;
+  // The app is drawn anew in another language: the days' names follow it.
+  const labelled = useMemo(() => labelledMarkings(markings), [markings]);
+
   const handleMonthChange = useCallback(({ year, month }: DateData) => {
     setShown(monthKey(new Date(year, month - 1, 1)));
   }, []);
@@ -121,7 +117,7 @@ export default function Attendance() {
       <View style={styles.card}>
         <Calendar
           current={dayText(opened)}
-          markedDates={month.shown ? month.data.markings : NO_MARKINGS.markings}
+          markedDates={labelled}
           onMonthChange={handleMonthChange}
           disableMonthChange
           hideExtraDays
