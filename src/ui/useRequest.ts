@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { RequestError } from '../core/client';
 import { msg, t } from '../core/i18n';
 import * as keptCopies from '../core/keptCopies';
+import { startWith } from '../core/request';
 import { accountOf } from '../core/sessionStore';
 
 /**
@@ -57,6 +58,12 @@ export type RequestState<T> = {
   refreshing: boolean;
   /** Whether the data is for the current key: an answer or a kept copy came for it. */
   shown: boolean;
+  /**
+   * The data on show are the first rows of an answer still arriving (a request that
+   * streams, with nothing else to show for the key): the rest come with the whole answer.
+   * `shown` stays false and `loading` reads false meanwhile.
+   */
+  arriving: boolean;
   /** When the copy on show was saved, while it is a kept copy; null once an answer came. */
   savedAt: number | null;
   /** What the last load for the current key failed with, in the user's words; null after an answer. */
@@ -119,6 +126,11 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const [saved, setSaved] = useState<number | null>(null);
   const [failed, setFailed] = useState<{ key: K; message: string } | null>(null);
   const [waiting, setWaiting] = useState(false);
+  /** The first rows of the answer arriving for a key, shown in place of the data. */
+  const [early, setEarly] = useState<{ key: K; ticket: number; rows: T } | null>(null);
+  /** Ends the screen's requests when it goes; nothing is set after that. */
+  const gone = useRef<AbortController | null>(null);
+  if (gone.current === null) gone.current = new AbortController();
   const started = useRef(0);
   const shown = useRef(0);
   const shownFor = useRef<Shown<K>>(NONE);
@@ -141,6 +153,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
   const show = (forKey: K, value: T, savedAt: number | null) => {
     const takeIn = live.current.take;
+    setEarly(null);
     setData((before) => (takeIn ? takeIn(before, value) : value));
     shownFor.current = forKey;
     setShownKey(() => forKey);
@@ -150,6 +163,8 @@ export function useRequest<T, K extends RequestKey = undefined>(
   };
 
   const run = useCallback(async (withCopy: boolean) => {
+    const signal = gone.current!.signal;
+    if (signal.aborted) return;
     const ticket = ++started.current;
     const { request: send, key: forKey, keep: path } = live.current;
     const isCurrent = () => Object.is(forKey, live.current.key);
@@ -180,7 +195,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
         if (owner === null) return;
         const { copies } = kept;
         const copy = await copies.readKept<T>(owner, copyName).catch(() => null);
-        if (copy === null || shown.current >= ticket || !isCurrent()) return;
+        if (copy === null || signal.aborted || shown.current >= ticket || !isCurrent()) return;
         if (Object.is(shownFor.current, forKey)) return;
         show(forKey, copy.data, copy.savedAt);
         live.current.onAnswer?.(copy.data, true);
@@ -189,19 +204,31 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
     const fail = async (error: unknown) => {
       await copyRead;
-      if (ticket !== started.current || !isCurrent()) return;
+      if (signal.aborted || ticket !== started.current || !isCurrent()) return;
+      // Rows that came before the answer failed were never the whole list.
+      setEarly((before) => (before !== null && before.ticket === ticket ? null : before));
       setFailed({ key: forKey, message: failureMessage(error, live.current.what) });
       setLoading(false);
       stopWaiting();
     };
+    // The first rows of a list that streams, while nothing else is on show for the key:
+    // never over a kept copy or an earlier answer, and never through `take`.
+    const showEarly = (rows: T) => {
+      if (signal.aborted || ticket !== started.current || !isCurrent()) return;
+      if (live.current.take || Object.is(shownFor.current, forKey)) return;
+      setEarly({ key: forKey, ticket, rows });
+      stopWaiting();
+    };
     let answer: T | null;
     try {
-      answer = await send(forKey);
+      answer = await startWith({ signal, early: showEarly }, () => send(forKey));
     } catch (error) {
+      if (signal.aborted) return;
       console.error('Error reading value', error);
       await fail(error);
       return;
     }
+    if (signal.aborted) return;
     if (answer === null) {
       console.error('Error reading value');
       await fail(null);
@@ -246,6 +273,17 @@ export function useRequest<T, K extends RequestKey = undefined>(
     if (pendingRefreshes.current === 0) setRefreshing(false);
   }, [run]);
 
+  // Before the first load's effect, so a remount (React's strict mode) loads with a live
+  // signal.
+  useEffect(() => {
+    if (gone.current?.signal.aborted) gone.current = new AbortController();
+    const controller = gone.current!;
+    return () => {
+      if (waitTimer.current !== null) clearTimeout(waitTimer.current);
+      controller.abort();
+    };
+  }, []);
+
   useEffect(() => {
     // The first load when the screen is created, and one for each new key.
     (async () => {
@@ -253,18 +291,13 @@ export function useRequest<T, K extends RequestKey = undefined>(
     })();
   }, [run, key]);
 
-  useEffect(
-    () => () => {
-      if (waitTimer.current !== null) clearTimeout(waitTimer.current);
-    },
-    [],
-  );
-
   const isShown = Object.is(shownKey, key);
+  const arriving = early !== null && Object.is(early.key, key) && !isShown;
   return {
-    data,
+    data: arriving ? early.rows : data,
     setData,
-    loading,
+    loading: loading && !arriving,
+    arriving,
     setLoading,
     refreshing,
     shown: isShown,
