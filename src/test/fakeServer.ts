@@ -15,17 +15,26 @@ export type RecordedRequest = {
 
 /**
  * An answer whose body can be read as it arrives, in pieces cut at these byte places
- * (UTF-8). Each piece after the first waits for `gate` when there is one; with `breaks`,
- * the connection breaks after the last place instead of the body ending.
+ * (UTF-8). The first piece waits for `first`, each piece after it for `gate`, when given;
+ * with `breaks`, the connection breaks after the last place instead of the body ending.
  */
-export type Streamed = { at: number[]; gate?: Promise<unknown>; breaks?: boolean };
+export type Streamed = {
+  at: number[];
+  first?: Promise<unknown>;
+  gate?: Promise<unknown>;
+  breaks?: boolean;
+};
 
 type Reply = { status?: number; json?: unknown; text?: string; stream?: Streamed };
 
 type Answer = Reply | ((req: RecordedRequest) => Reply) | 'network-error';
 
 /** A body read through `getReader`, as the browser's fetch and Expo's native one give it. */
-export function streamedBody(text: string, { at, gate, breaks }: Streamed, signal?: AbortSignal) {
+export function streamedBody(
+  text: string,
+  { at, first, gate, breaks }: Streamed,
+  signal?: AbortSignal,
+) {
   const bytes = new TextEncoder().encode(text);
   const places = [0, ...at.filter((n) => n > 0 && n < bytes.length), bytes.length];
   const pieces = places.slice(1).map((end, i) => bytes.slice(places[i], end));
@@ -34,6 +43,7 @@ export function streamedBody(text: string, { at, gate, breaks }: Streamed, signa
   return {
     getReader: () => ({
       async read(): Promise<{ done: boolean; value?: Uint8Array }> {
+        if (next === 0 && first) await first;
         if (next > 0 && gate) await gate;
         if (signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
         if (next < pieces.length) return { done: false, value: pieces[next++] };
@@ -64,7 +74,14 @@ export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
       form = Array.from((init.body as any).entries());
     }
     const path = url.replace(/^https?:\/\/[^/]+\//, '');
-    const req: RecordedRequest = { url, path, headers, body, form, signal: init.signal ?? undefined };
+    const req: RecordedRequest = {
+      url,
+      path,
+      headers,
+      body,
+      form,
+      signal: init.signal ?? undefined,
+    };
     calls.push(req);
     const key = Object.keys(table).find((k) => url.endsWith(k));
     let answer: Answer | undefined;
