@@ -1,4 +1,4 @@
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type Reply } from '../test/fakeServer';
 import { postJson, postMultipart, RequestError } from './client';
 
 describe('web service client', () => {
@@ -89,7 +89,7 @@ describe('a list answer read as it arrives', () => {
   const bytes = new TextEncoder().encode(text).length;
 
   /** Sends with the list read as it arrives; what it resolves or fails to, and the hand-overs. */
-  async function streamed(reply: Parameters<typeof fakeServer>[0][string], enough = 100) {
+  async function streamed(reply: Reply, enough = 100) {
     fakeServer({ p: reply });
     const handed: Record<string, unknown>[][] = [];
     const stream = {
@@ -104,7 +104,7 @@ describe('a list answer read as it arrives', () => {
     return { outcome, handed };
   }
 
-  async function whole(reply: Parameters<typeof fakeServer>[0][string]) {
+  async function whole(reply: Reply) {
     fakeServer({ p: reply });
     return postJson('https://s.test/', 'p', {}).then(
       (answer) => ({ answer }),

@@ -25,7 +25,7 @@ export type Streamed = {
   breaks?: boolean;
 };
 
-type Reply = { status?: number; json?: unknown; text?: string; stream?: Streamed };
+export type Reply = { status?: number; json?: unknown; text?: string; stream?: Streamed };
 
 type Answer = Reply | ((req: RecordedRequest) => Reply) | 'network-error';
 

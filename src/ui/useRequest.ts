@@ -128,9 +128,9 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const [waiting, setWaiting] = useState(false);
   /** The first rows of the answer arriving for a key, shown in place of the data. */
   const [early, setEarly] = useState<{ key: K; ticket: number; rows: T } | null>(null);
-  /** Ends the screen's requests when it goes; nothing is set after that. */
-  const gone = useRef<AbortController | null>(null);
-  if (gone.current === null) gone.current = new AbortController();
+  /** Whether the screen is on: once it goes, its requests in flight end and nothing is set. */
+  const alive = useRef(false);
+  const inFlight = useRef(new Set<AbortController>());
   const started = useRef(0);
   const shown = useRef(0);
   const shownFor = useRef<Shown<K>>(NONE);
@@ -163,8 +163,9 @@ export function useRequest<T, K extends RequestKey = undefined>(
   };
 
   const run = useCallback(async (withCopy: boolean) => {
-    const signal = gone.current!.signal;
-    if (signal.aborted) return;
+    if (!alive.current) return;
+    const flight = new AbortController();
+    const over = () => flight.signal.aborted || !alive.current;
     const ticket = ++started.current;
     const { request: send, key: forKey, keep: path } = live.current;
     const isCurrent = () => Object.is(forKey, live.current.key);
@@ -195,7 +196,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
         if (owner === null) return;
         const { copies } = kept;
         const copy = await copies.readKept<T>(owner, copyName).catch(() => null);
-        if (copy === null || signal.aborted || shown.current >= ticket || !isCurrent()) return;
+        if (copy === null || over() || shown.current >= ticket || !isCurrent()) return;
         if (Object.is(shownFor.current, forKey)) return;
         show(forKey, copy.data, copy.savedAt);
         live.current.onAnswer?.(copy.data, true);
@@ -204,7 +205,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
     const fail = async (error: unknown) => {
       await copyRead;
-      if (signal.aborted || ticket !== started.current || !isCurrent()) return;
+      if (over() || ticket !== started.current || !isCurrent()) return;
       // Rows that came before the answer failed were never the whole list.
       setEarly((before) => (before !== null && before.ticket === ticket ? null : before));
       setFailed({ key: forKey, message: failureMessage(error, live.current.what) });
@@ -214,21 +215,24 @@ export function useRequest<T, K extends RequestKey = undefined>(
     // The first rows of a list that streams, while nothing else is on show for the key:
     // never over a kept copy or an earlier answer, and never through `take`.
     const showEarly = (rows: T) => {
-      if (signal.aborted || ticket !== started.current || !isCurrent()) return;
+      if (over() || ticket !== started.current || !isCurrent()) return;
       if (live.current.take || Object.is(shownFor.current, forKey)) return;
       setEarly({ key: forKey, ticket, rows });
       stopWaiting();
     };
     let answer: T | null;
+    inFlight.current.add(flight);
     try {
-      answer = await startWith({ signal, early: showEarly }, () => send(forKey));
+      answer = await startWith({ signal: flight.signal, early: showEarly }, () => send(forKey));
     } catch (error) {
-      if (signal.aborted) return;
+      if (over()) return;
       console.error('Error reading value', error);
       await fail(error);
       return;
+    } finally {
+      inFlight.current.delete(flight);
     }
-    if (signal.aborted) return;
+    if (over()) return;
     if (answer === null) {
       console.error('Error reading value');
       await fail(null);
@@ -273,14 +277,16 @@ export function useRequest<T, K extends RequestKey = undefined>(
     if (pendingRefreshes.current === 0) setRefreshing(false);
   }, [run]);
 
-  // Before the first load's effect, so a remount (React's strict mode) loads with a live
-  // signal.
+  // Before the first load's effect, so that load (and a remount's, in React's strict mode)
+  // finds the screen on.
   useEffect(() => {
-    if (gone.current?.signal.aborted) gone.current = new AbortController();
-    const controller = gone.current!;
+    alive.current = true;
+    const flights = inFlight.current;
     return () => {
+      alive.current = false;
       if (waitTimer.current !== null) clearTimeout(waitTimer.current);
-      controller.abort();
+      for (const flight of flights) flight.abort();
+      flights.clear();
     };
   }, []);
 
