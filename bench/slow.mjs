@@ -176,7 +176,8 @@ export async function slowList(browser, session, { last, again = true } = {}) {
       time,
       second,
       offline,
-      answerBytes: answer ? answer.bytes : 0,
+      // Its body's bytes as they came when the answer, read as a stream, ended without a total.
+      answerBytes: answer ? answer.bytes || answer.received || 0 : 0,
       requests: after.length,
       preflights: after.filter((r) => kindOf(r) === 'preflight').length,
       scrolled,
