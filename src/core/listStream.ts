@@ -4,11 +4,11 @@
  * character by character (nesting depth, strings and their escapes) and parses each object
  * of the list with JSON.parse once its closing bracket has arrived. It never decides what
  * the answer is: the whole text is still parsed once it is complete, and that parse alone
- * says whether the answer is good. What the scanner hands over early is only ever a prefix
- * of the list as that parse reads it, or nothing.
+ * says whether the answer is good. What the scanner hands over early is a prefix of the list
+ * as that parse reads it, or nothing, but in an answer that repeats the list's field.
  *
  * It reads only the field of the top-level object named `field`, the first time it occurs
- * (a repeated field, which JSON.parse would read at its last place, stops it), and only
+ * (a repeated field, which JSON.parse reads at its last place, stops it there), and only
  * object elements (`records` drops the others, so the rows keep their places).
  */
 export class ListScanner {
