@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { keyOfRow } from '../core/decode';
 import { getStudentHomework } from '../homework/requests';
-import { fakeServer, seedSession, type Streamed,STUDENT_SESSION } from '../test/fakeServer';
+import { fakeServer, seedSession, type Streamed, STUDENT_SESSION } from '../test/fakeServer';
 import { RecordList } from './RecordList';
 import { RequestView } from './RequestView';
 import { useRequest } from './useRequest';
