@@ -127,7 +127,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const [failed, setFailed] = useState<{ key: K; message: string } | null>(null);
   const [waiting, setWaiting] = useState(false);
   /** The first rows of the answer arriving for a key, shown in place of the data. */
-  const [early, setEarly] = useState<{ key: K; ticket: number; rows: T } | null>(null);
+  const [early, setEarly] = useState<{ key: K; rows: T } | null>(null);
   /** Whether the screen is on: once it goes, its requests in flight end and nothing is set. */
   const alive = useRef(false);
   const inFlight = useRef(new Set<AbortController>());
@@ -206,8 +206,9 @@ export function useRequest<T, K extends RequestKey = undefined>(
     const fail = async (error: unknown) => {
       await copyRead;
       if (over() || ticket !== started.current || !isCurrent()) return;
-      // Rows that came before the answer failed were never the whole list.
-      setEarly((before) => (before !== null && before.ticket === ticket ? null : before));
+      // Rows that came before the latest load failed (its own, or an overtaken one's) were
+      // never the whole list.
+      setEarly(null);
       setFailed({ key: forKey, message: failureMessage(error, live.current.what) });
       setLoading(false);
       stopWaiting();
@@ -217,7 +218,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
     const showEarly = (rows: T) => {
       if (over() || ticket !== started.current || !isCurrent()) return;
       if (live.current.take || Object.is(shownFor.current, forKey)) return;
-      setEarly({ key: forKey, ticket, rows });
+      setEarly({ key: forKey, rows });
       stopWaiting();
     };
     let answer: T | null;
