@@ -108,3 +108,6 @@ jest.mock('react-native-maps', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// Expo's native fetch needs its native module: the tests' fetch (often a fake server's)
+// stands in for it, read at each call.
+jest.mock('expo/fetch', () => ({ fetch: (...args) => global.fetch(...args) }));

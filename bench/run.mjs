@@ -667,11 +667,14 @@ async function main() {
       for (const size of SIZE_NAMES) {
         const r = l[size][0];
         const scrolls = l[size].map((x) => x.scrolled);
+        // The answer's bytes from any round that counted them (see slow.mjs).
+        const bytes = Math.max(...l[size].map((x) => x.answerBytes));
+        const answer = bytes > 0 ? `${kb(bytes)} on the wire` : 'not counted (read as a stream)';
         const scrolled = scrolls.every((x) => x !== null)
           ? `${ms(median(scrolls))} (${spread(scrolls)})`
           : `over ${SCROLL_LIMIT_MS / 1000} s in ${scrolls.filter((x) => x === null).length} of ${scrolls.length}`;
         console.log(
-          `  ${rowsOf[size]} rows: first card ${ms(median(times4(size)))} (${spread(times4(size))}), to the end ${scrolled}; answer ${kb(r.answerBytes)} on the wire, ${r.requests} requests (CORS preflights: ${r.preflights})`,
+          `  ${rowsOf[size]} rows: first card ${ms(median(times4(size)))} (${spread(times4(size))}), to the end ${scrolled}; answer ${answer}, ${r.requests} requests (CORS preflights: ${r.preflights})`,
         );
       }
       console.log(

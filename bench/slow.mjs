@@ -146,6 +146,7 @@ export async function slowList(browser, session, { last, again = true } = {}) {
     const time = await pressHomework(page, '[data-testid="homework-card"]');
     await log.settle(500);
     const after = log.requests.slice(before);
+    if (process.env.DEBUG_LIST) console.log(JSON.stringify(after));
     // Then to the end of the list, as a thumb flinging it down, until its last row is drawn.
     const scrolled = last
       ? await scrollToEnd(page, '[data-testid="homework-card"]', last, SCROLL_LIMIT_MS)
@@ -175,7 +176,8 @@ export async function slowList(browser, session, { last, again = true } = {}) {
       time,
       second,
       offline,
-      answerBytes: answer ? answer.bytes : 0,
+      // Its body's bytes as they came when the answer, read as a stream, ended without a total.
+      answerBytes: answer ? answer.bytes || answer.received || 0 : 0,
       requests: after.length,
       preflights: after.filter((r) => kindOf(r) === 'preflight').length,
       scrolled,

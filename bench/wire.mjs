@@ -223,6 +223,13 @@ async function networkLog(cdp) {
     inflight.add(e.requestId);
     lastChange = Date.now();
   });
+  // The bytes that came for a request, as they came. An answer read as a stream whose reader
+  // has taken the last byte can end as "canceled" before its "finished", without the total
+  // that comes with that: what came is counted here.
+  cdp.on('Network.dataReceived', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.received = (r.received ?? 0) + e.encodedDataLength;
+  });
   cdp.on('Network.responseReceived', (e) => {
     const r = byId.get(e.requestId);
     if (!r) return;

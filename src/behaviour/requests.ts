@@ -34,6 +34,7 @@ export const OWN_INCIDENTS = defineRequest({
   needs: ['api_url'],
   body: ({ student_id }) => ({ student_id }),
   decode: (answer) => incidentsOf(answer.data),
+  streams: true,
   reads: INCIDENTS,
 });
 
@@ -45,6 +46,7 @@ export const STUDENT_INCIDENTS = defineRequest({
   needs: ['api_url'],
   body: (_s, studentId: string | number | null) => ({ student_id: studentId }),
   decode: (answer) => incidentsOf(answer.data),
+  streams: true,
   reads: INCIDENTS,
 });
 

@@ -1,4 +1,4 @@
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type Reply } from '../test/fakeServer';
 import { postJson, postMultipart, RequestError } from './client';
 
 describe('web service client', () => {
@@ -76,5 +76,86 @@ describe('web service client', () => {
       mimeType: 'application/pdf',
     });
     expect(server.calls[1].form?.map(([k]) => k)).toEqual(['a', 'uploadedFile']);
+  });
+});
+
+describe('a list answer read as it arrives', () => {
+  const list = [
+    { id: 1, topic: 'हिन्दी गृहकार्य', note: 'quote " and \\ backslash' },
+    { id: 2, topic: 'اردو 📚', nested: { deep: [{ x: '}]' }] } },
+    { id: 3, topic: 'Fractions' },
+  ];
+  const text = JSON.stringify({ status: true, message: 'ok', data: list, after: 1 });
+  const bytes = new TextEncoder().encode(text).length;
+
+  /** Sends with the list read as it arrives; what it resolves or fails to, and the hand-overs. */
+  async function streamed(reply: Reply, enough = 100) {
+    fakeServer({ p: reply });
+    const handed: Record<string, unknown>[][] = [];
+    const stream = {
+      field: 'data',
+      enough,
+      onRecords: (r: Record<string, unknown>[]) => handed.push(r),
+    };
+    const outcome = await postJson('https://s.test/', 'p', {}, { stream }).then(
+      (answer) => ({ answer }),
+      (e: RequestError) => ({ error: [e.constructor.name, e.message, e.status] }),
+    );
+    return { outcome, handed };
+  }
+
+  async function whole(reply: Reply) {
+    fakeServer({ p: reply });
+    return postJson('https://s.test/', 'p', {}).then(
+      (answer) => ({ answer }),
+      (e: RequestError) => ({ error: [e.constructor.name, e.message, e.status] }),
+    );
+  }
+
+  it('resolves to what the whole text parses to, cut at any byte, inside any character', async () => {
+    for (let at = 1; at < bytes; at++) {
+      const { outcome, handed } = await streamed({ text, stream: { at: [at] } });
+      expect(outcome).toEqual({ answer: JSON.parse(text) });
+      // Every hand-over is the list so far, and the last one is all of it.
+      handed.forEach((rows) => expect(rows).toEqual(list.slice(0, rows.length)));
+      expect(handed.at(-1)).toEqual(list);
+    }
+    const everyByte = Array.from({ length: bytes }, (_, i) => i);
+    const { outcome, handed } = await streamed({ text, stream: { at: everyByte } });
+    expect(outcome).toEqual({ answer: JSON.parse(text) });
+    expect(handed.map((rows) => rows.length)).toEqual([1, 2, 3]);
+  });
+
+  it('stops handing records over once enough have come', async () => {
+    const { outcome, handed } = await streamed({ text, stream: { at: [40, 90, 140] } }, 1);
+    expect(outcome).toEqual({ answer: JSON.parse(text) });
+    expect(handed).toEqual([list.slice(0, handed[0].length)]);
+  });
+
+  it.each([
+    ['status 500 with a JSON envelope', { status: 500, json: { status: false, message: 'x' } }],
+    ['a failure envelope', { json: { status: false, message: 'No homework' } }],
+    ['a body that is not JSON', { text: '<html>oops</html>' }],
+    ['a JSON list', { text: `[${JSON.stringify(list[0])}]` }],
+    ['JSON null', { text: 'null' }],
+    ['a list then garbage', { text: `{"data":[${JSON.stringify(list[0])}]} trailing` }],
+    ['a list cut short', { text: text.slice(0, text.length - 12) }],
+    ['an empty body', { text: '' }],
+  ])('ends as the whole text read at once does, for %s', async (_name, reply) => {
+    const want = await whole(reply);
+    for (const at of [[1], [5, 30], [20, 60, 61, 62]]) {
+      const { outcome } = await streamed({ ...reply, stream: { at } });
+      expect(outcome).toEqual(want);
+    }
+  });
+
+  it('fails as an unreadable answer when the connection breaks mid-answer', async () => {
+    const { outcome, handed } = await streamed({
+      text,
+      stream: { at: [bytes - 40, bytes - 5], breaks: true },
+    });
+    expect(outcome).toEqual({ error: ['RequestError', 'Answer is not JSON', 200] });
+    // It may have handed early records over; the request still failed.
+    expect(handed.length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,7 @@
 import { language } from './i18n';
+import { ListScanner } from './listStream';
 import { settings } from './settings';
+import { streamingFetch } from './streamingFetch';
 
 /** An answer in the response envelope: always a JSON object. */
 export type Envelope = Record<string, unknown>;
@@ -54,17 +56,72 @@ export type PostOptions = {
    * its own and decided nothing.
    */
   failOnServerError?: boolean;
+  /** Ends the request (and the reading of its answer) when aborted. */
+  signal?: AbortSignal;
+  /** The records of one list field, handed over while the answer arrives. */
+  stream?: ListArrivals;
 };
+
+/**
+ * Early records of a list answer. The answer is still read whole and parsed as any other,
+ * and what the request resolves to (or fails with) is decided by that parse alone: the
+ * early records are a prefix of the list that may yet turn out to belong to an answer
+ * that fails.
+ */
+export type ListArrivals = {
+  /** The envelope field that holds the list. */
+  field: string;
+  /** Called with all the records arrived so far, after each piece of the answer that completed some. */
+  onRecords: (records: Record<string, unknown>[]) => void;
+  /** How many records are enough: no more are handed over once this many have come. */
+  enough: number;
+};
+
+/**
+ * The answer's text. With `stream`, and a body that can be read as it arrives, the pieces
+ * go through the list scanner on the way; else the text is read whole.
+ */
+async function readText(res: Response, stream: ListArrivals | undefined): Promise<string> {
+  const body = stream ? res.body : null;
+  if (!stream || !body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function')
+    return res.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  let scanner: ListScanner | null = new ListScanner(stream.field);
+  const arrived: Record<string, unknown>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const piece = decoder.decode(value, { stream: true });
+    pieces.push(piece);
+    if (scanner === null) continue;
+    const records = scanner.push(piece);
+    if (records.length === 0) continue;
+    arrived.push(...records);
+    if (arrived.length >= stream.enough) scanner = null;
+    try {
+      stream.onRecords(arrived.slice());
+    } catch (error) {
+      // What a screen does with early records never changes how the answer is read.
+      scanner = null;
+      console.error('Error reading value', error);
+    }
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
 
 async function send(
   url: string,
   init: RequestInit,
   anyStatus = false,
   failOnServerError = false,
+  stream?: ListArrivals,
 ): Promise<Envelope> {
   let res: Response;
   try {
-    res = await fetch(url, init);
+    res = await (stream ? streamingFetch : fetch)(url, init);
   } catch {
     throw new RequestError('Network request failed');
   }
@@ -76,7 +133,7 @@ async function send(
   }
   let body: unknown;
   try {
-    body = JSON.parse(await res.text());
+    body = JSON.parse(await readText(res, stream));
   } catch {
     throw new RequestError('Answer is not JSON', res.status);
   }
@@ -101,9 +158,15 @@ export function postJson(
   };
   return send(
     base + path,
-    { method: 'POST', headers, body: JSON.stringify(body) },
+    {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      ...(options.signal ? { signal: options.signal } : {}),
+    },
     options.anyStatus,
     options.failOnServerError,
+    options.stream,
   );
 }
 

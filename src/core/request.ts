@@ -1,6 +1,7 @@
 import {
   type Envelope,
   type FormValue,
+  type ListArrivals,
   type PickedFile,
   postJson,
   postMultipart,
@@ -99,6 +100,12 @@ type Declared<K extends SessionKey, A extends unknown[], T> = {
   readonly changes?: true;
   readonly decode: (answer: Envelope, args: A) => T;
   readonly reads: Reads;
+  /**
+   * A long list (its payload) that a screen may start drawing while the answer arrives:
+   * its decoder reads nothing but the list, so the records that have come, decoded as a
+   * list of their own, are the first rows of the whole answer's.
+   */
+  readonly streams?: true;
 };
 
 export type JsonRequest<K extends SessionKey, A extends unknown[], T> = Declared<K, A, T> & {
@@ -139,6 +146,38 @@ export const isForm = <K extends SessionKey, A extends unknown[], T>(
   r: RequestDeclaration<K, A, T>,
 ): r is FormRequest<K, A, T> => 'form' in r;
 
+/**
+ * What a screen's loader gives the request it starts: a signal that ends it when the
+ * screen goes, and, for a request that `streams`, a receiver of the first rows while the
+ * answer arrives. The request resolves as it would without them.
+ */
+export type Arrivals<T> = {
+  signal?: AbortSignal;
+  /** The decoded rows that have arrived so far, until `enough` of them have. */
+  early?: (rows: T) => void;
+  enough?: number;
+};
+
+let starting: Arrivals<unknown> | null = null;
+
+/**
+ * Calls `start` with these arrivals for the request function it calls first, at once
+ * (before the function's first await): `start` may wrap the function, as in
+ * `() => getNotices(type)`, but must call it without waiting for anything.
+ */
+export function startWith<T, R>(arrivals: Arrivals<T>, start: () => R): R {
+  const before = starting;
+  starting = arrivals as Arrivals<unknown>;
+  try {
+    return start();
+  } finally {
+    starting = before;
+  }
+}
+
+/** How many rows are enough before a list that streams draws: a screenful on a tall screen. */
+export const SCREENFUL = 20;
+
 type Reader = (keys: readonly SessionKey[]) => Promise<SessionValues>;
 
 let reader: Reader | null = null;
@@ -160,6 +199,7 @@ export async function sendWith<K extends SessionKey, A extends unknown[], T>(
   base: string,
   values: SessionValues<K>,
   args: A,
+  arrivals?: Arrivals<T> | null,
 ): Promise<T> {
   const path = r.signIn ? '' : r.path;
   const answer = isForm(r)
@@ -167,8 +207,28 @@ export async function sendWith<K extends SessionKey, A extends unknown[], T>(
     : await postJson(base, path, r.body(values, ...args), {
         ...r.options,
         ...(r.headers ? { headers: r.headers(values, args) } : {}),
+        ...(arrivals?.signal ? { signal: arrivals.signal } : {}),
+        ...streamOf(r, args, arrivals),
       });
   return r.decode(answer, args);
+}
+
+/** The list arrivals of a request that streams, decoding the records that came as its list. */
+function streamOf<A extends unknown[], T>(
+  r: AnyRequest,
+  args: A,
+  arrivals: Arrivals<T> | null | undefined,
+): { stream?: ListArrivals } {
+  const early = arrivals?.early;
+  const payload = r.reads.payload;
+  if (!r.streams || !early || payload?.kind !== 'list') return {};
+  return {
+    stream: {
+      field: payload.key,
+      enough: arrivals.enough ?? SCREENFUL,
+      onRecords: (records) => early(r.decode({ [payload.key]: records }, args) as T),
+    },
+  };
 }
 
 /**
@@ -180,6 +240,8 @@ export function request<K extends SessionKey, A extends unknown[], T>(
   r: RequestDeclaration<K, A, T>,
 ): (...args: A) => Promise<T | null> {
   return async (...args: A) => {
+    // Taken before the first await: they belong to this call alone.
+    const arrivals = starting as Arrivals<T> | null;
     const values = (r.session.length > 0 ? await readSession(r.session) : {}) as SessionValues<K>;
     const none = (key: K) =>
       values[key] === null || (values[key] === '' && r.blankIsNone?.includes(key) === true);
@@ -187,7 +249,7 @@ export function request<K extends SessionKey, A extends unknown[], T>(
     if (r.later) Object.assign(values, await readSession(r.later));
     const base = r.base ? r.base(args) : (values as SessionValues)['api_url'];
     if (base === null || base === undefined) return null;
-    return sendWith(r, base, values, args);
+    return sendWith(r, base, values, args, arrivals);
   };
 }
 

@@ -11,6 +11,7 @@ export const STUDENT_FILES = defineRequest({
   needs: ['api_url'],
   body: ({ student_id }) => ({ student_id }),
   decode: (answer) => studentFilesOf(answer.data),
+  streams: true,
   reads: {
     status: false,
     payload: {

@@ -26,6 +26,7 @@ export const STUDENT_CONTENTS = defineRequest({
   needs: ['api_url'],
   body: ({ student_id, student_session_id }) => ({ student_id, student_session_id }),
   decode: (answer) => contentsOf(answer.data),
+  streams: true,
   reads: CONTENTS,
 });
 
@@ -37,6 +38,7 @@ export const TEACHER_CONTENTS = defineRequest({
   needs: ['api_url'],
   body: ({ user_id }) => ({ user_id }),
   decode: (answer) => contentsOf(answer.data),
+  streams: true,
   reads: CONTENTS,
 });
 

@@ -36,6 +36,7 @@ export const STUDENT_HOMEWORK = defineRequest({
   needs: ['api_url'],
   body: ({ student_id, student_session_id }) => ({ student_id, student_session_id }),
   decode: (answer) => homeworkList(answer.data),
+  streams: true,
   reads: {
     status: false,
     payload: { key: 'data', kind: 'list', fields: homeworkFields('student') },
@@ -73,6 +74,7 @@ export const TEACHER_HOMEWORK = defineRequest({
   needs: ['api_url'],
   body: ({ user_id }) => ({ user_id }),
   decode: (answer) => homeworkList(answer.data),
+  streams: true,
   reads: {
     status: false,
     payload: { key: 'data', kind: 'list', fields: homeworkFields('teacher') },

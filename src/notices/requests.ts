@@ -11,6 +11,7 @@ export const NOTICES = defineRequest({
   needs: ['api_url'],
   body: (_s, noticeType: NoticeType) => ({ notice_type: noticeType }),
   decode: (answer) => noticesOf(answer.data),
+  streams: true,
   reads: {
     status: false,
     payload: {

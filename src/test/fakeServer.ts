@@ -10,12 +10,49 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   body: any;
   form?: [string, unknown][];
+  signal?: AbortSignal;
 };
 
-type Answer =
-  | { status?: number; json?: unknown; text?: string }
-  | ((req: RecordedRequest) => { status?: number; json?: unknown; text?: string })
-  | 'network-error';
+/**
+ * An answer whose body can be read as it arrives, in pieces cut at these byte places
+ * (UTF-8). The first piece waits for `first`, each piece after it for `gate`, when given;
+ * with `breaks`, the connection breaks after the last place instead of the body ending.
+ */
+export type Streamed = {
+  at: number[];
+  first?: Promise<unknown>;
+  gate?: Promise<unknown>;
+  breaks?: boolean;
+};
+
+export type Reply = { status?: number; json?: unknown; text?: string; stream?: Streamed };
+
+type Answer = Reply | ((req: RecordedRequest) => Reply) | 'network-error';
+
+/** A body read through `getReader`, as the browser's fetch and Expo's native one give it. */
+export function streamedBody(
+  text: string,
+  { at, first, gate, breaks }: Streamed,
+  signal?: AbortSignal,
+) {
+  const bytes = new TextEncoder().encode(text);
+  const places = [0, ...at.filter((n) => n > 0 && n < bytes.length), bytes.length];
+  const pieces = places.slice(1).map((end, i) => bytes.slice(places[i], end));
+  if (breaks) pieces.pop();
+  let next = 0;
+  return {
+    getReader: () => ({
+      async read(): Promise<{ done: boolean; value?: Uint8Array }> {
+        if (next === 0 && first) await first;
+        if (next > 0 && gate) await gate;
+        if (signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+        if (next < pieces.length) return { done: false, value: pieces[next++] };
+        if (breaks) throw new TypeError('network error');
+        return { done: true };
+      },
+    }),
+  };
+}
 
 export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
   const calls: RecordedRequest[] = [];
@@ -37,7 +74,14 @@ export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
       form = Array.from((init.body as any).entries());
     }
     const path = url.replace(/^https?:\/\/[^/]+\//, '');
-    const req: RecordedRequest = { url, path, headers, body, form };
+    const req: RecordedRequest = {
+      url,
+      path,
+      headers,
+      body,
+      form,
+      signal: init.signal ?? undefined,
+    };
     calls.push(req);
     const key = Object.keys(table).find((k) => url.endsWith(k));
     let answer: Answer | undefined;
@@ -60,6 +104,7 @@ export function fakeServer(routes: Record<string, Answer | Answer[]> = {}) {
     return {
       status,
       ok: status >= 200 && status < 300,
+      ...(a.stream ? { body: streamedBody(textBody, a.stream, init.signal ?? undefined) } : {}),
       text: async () => textBody,
       json: async () => JSON.parse(textBody),
     } as unknown as Response;

@@ -1,7 +1,18 @@
-import { type ReactNode, useCallback, useState } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, View } from 'react-native';
+import { type ComponentType, type ReactNode, useCallback, useContext, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { t } from '../core/i18n';
+import { Arriving } from './RequestView';
 import { RowHeights } from './rowHeights';
+import { colors, space, type } from './theme';
 
 export type RecordListProps<T> = Omit<
   FlatListProps<T>,
@@ -28,6 +39,16 @@ function MeasuredRow({
   return <View onLayout={(e) => onHeight(id, e.nativeEvent.layout.height)}>{children}</View>;
 }
 
+/** The quiet sign at the end of a list whose first rows are on show while the rest arrive. */
+export function ArrivingNote() {
+  return (
+    <View style={styles.arriving} testID="list-arriving" role="status">
+      <ActivityIndicator size="small" color={colors.busy} />
+      <Text style={styles.arrivingText}>{t('Loading the rest...')}</Text>
+    </View>
+  );
+}
+
 /**
  * A virtualised list of records that knows where each row starts (measured once drawn,
  * estimated before), so opening it and scrolling it anywhere cost the same for 20 rows as
@@ -37,8 +58,10 @@ export function RecordList<T>({
   rowHeight,
   keyExtractor,
   renderItem,
+  ListFooterComponent,
   ...list
 }: RecordListProps<T>) {
+  const arriving = useContext(Arriving);
   // Heights are filed under the keys of the list's first keyExtractor: a key names a record,
   // whatever function of the screen's reads it.
   const [heights] = useState(() => new RowHeights<T>(keyExtractor, rowHeight));
@@ -60,6 +83,36 @@ export function RecordList<T>({
       keyExtractor={keyExtractor}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
+      ListFooterComponent={
+        arriving ? (
+          <>
+            {footerOf(ListFooterComponent)}
+            <ArrivingNote />
+          </>
+        ) : (
+          ListFooterComponent
+        )
+      }
     />
   );
 }
+
+function footerOf(footer: FlatListProps<unknown>['ListFooterComponent']): ReactNode {
+  if (footer === null || footer === undefined) return null;
+  if (typeof footer === 'function' || (typeof footer === 'object' && !('props' in footer))) {
+    const Footer = footer as ComponentType;
+    return <Footer />;
+  }
+  return footer as ReactNode;
+}
+
+const styles = StyleSheet.create({
+  arriving: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingVertical: space.m,
+  },
+  arrivingText: { fontSize: type.small, color: colors.muted },
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../core/i18n';
@@ -11,7 +11,14 @@ import type { RequestState } from './useRequest';
 type Loaded = Pick<
   RequestState<unknown>,
   'loading' | 'shown' | 'savedAt' | 'failure' | 'waiting' | 'retry'
->;
+> &
+  Partial<Pick<RequestState<unknown>, 'arriving'>>;
+
+/**
+ * Whether the screen under a RequestView shows the first rows of an answer still arriving:
+ * its list says so at its end (see RecordList).
+ */
+export const Arriving = createContext(false);
 
 /** A failed load in the place of what it would have shown, with "Try again". */
 export function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -76,7 +83,7 @@ export function RequestView({ state, children }: { state: Loaded; children: Reac
   return (
     <View style={styles.page}>
       <KeptNote state={state} />
-      {children}
+      <Arriving.Provider value={state.arriving === true}>{children}</Arriving.Provider>
     </View>
   );
 }

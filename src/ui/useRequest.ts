@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { RequestError } from '../core/client';
 import { msg, t } from '../core/i18n';
 import * as keptCopies from '../core/keptCopies';
+import { startWith } from '../core/request';
 import { accountOf } from '../core/sessionStore';
 
 /**
@@ -57,6 +58,12 @@ export type RequestState<T> = {
   refreshing: boolean;
   /** Whether the data is for the current key: an answer or a kept copy came for it. */
   shown: boolean;
+  /**
+   * The data on show are the first rows of an answer still arriving (a request that
+   * streams, with nothing else to show for the key): the rest come with the whole answer.
+   * `shown` stays false and `loading` reads false meanwhile.
+   */
+  arriving: boolean;
   /** When the copy on show was saved, while it is a kept copy; null once an answer came. */
   savedAt: number | null;
   /** What the last load for the current key failed with, in the user's words; null after an answer. */
@@ -119,6 +126,11 @@ export function useRequest<T, K extends RequestKey = undefined>(
   const [saved, setSaved] = useState<number | null>(null);
   const [failed, setFailed] = useState<{ key: K; message: string } | null>(null);
   const [waiting, setWaiting] = useState(false);
+  /** The first rows of the answer arriving for a key, shown in place of the data. */
+  const [early, setEarly] = useState<{ key: K; rows: T } | null>(null);
+  /** Whether the screen is on: once it goes, its requests in flight end and nothing is set. */
+  const alive = useRef(false);
+  const inFlight = useRef(new Set<AbortController>());
   const started = useRef(0);
   const shown = useRef(0);
   const shownFor = useRef<Shown<K>>(NONE);
@@ -141,6 +153,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
   const show = (forKey: K, value: T, savedAt: number | null) => {
     const takeIn = live.current.take;
+    setEarly(null);
     setData((before) => (takeIn ? takeIn(before, value) : value));
     shownFor.current = forKey;
     setShownKey(() => forKey);
@@ -150,6 +163,9 @@ export function useRequest<T, K extends RequestKey = undefined>(
   };
 
   const run = useCallback(async (withCopy: boolean) => {
+    if (!alive.current) return;
+    const flight = new AbortController();
+    const over = () => flight.signal.aborted || !alive.current;
     const ticket = ++started.current;
     const { request: send, key: forKey, keep: path } = live.current;
     const isCurrent = () => Object.is(forKey, live.current.key);
@@ -180,7 +196,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
         if (owner === null) return;
         const { copies } = kept;
         const copy = await copies.readKept<T>(owner, copyName).catch(() => null);
-        if (copy === null || shown.current >= ticket || !isCurrent()) return;
+        if (copy === null || over() || shown.current >= ticket || !isCurrent()) return;
         if (Object.is(shownFor.current, forKey)) return;
         show(forKey, copy.data, copy.savedAt);
         live.current.onAnswer?.(copy.data, true);
@@ -189,19 +205,35 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
     const fail = async (error: unknown) => {
       await copyRead;
-      if (ticket !== started.current || !isCurrent()) return;
+      if (over() || ticket !== started.current || !isCurrent()) return;
+      // Rows that came before the latest load failed (its own, or an overtaken one's) were
+      // never the whole list.
+      setEarly(null);
       setFailed({ key: forKey, message: failureMessage(error, live.current.what) });
       setLoading(false);
       stopWaiting();
     };
+    // The first rows of a list that streams, while nothing else is on show for the key:
+    // never over a kept copy or an earlier answer, and never through `take`.
+    const showEarly = (rows: T) => {
+      if (over() || ticket !== started.current || !isCurrent()) return;
+      if (live.current.take || Object.is(shownFor.current, forKey)) return;
+      setEarly({ key: forKey, rows });
+      stopWaiting();
+    };
     let answer: T | null;
+    inFlight.current.add(flight);
     try {
-      answer = await send(forKey);
+      answer = await startWith({ signal: flight.signal, early: showEarly }, () => send(forKey));
     } catch (error) {
+      if (over()) return;
       console.error('Error reading value', error);
       await fail(error);
       return;
+    } finally {
+      inFlight.current.delete(flight);
     }
+    if (over()) return;
     if (answer === null) {
       console.error('Error reading value');
       await fail(null);
@@ -246,6 +278,19 @@ export function useRequest<T, K extends RequestKey = undefined>(
     if (pendingRefreshes.current === 0) setRefreshing(false);
   }, [run]);
 
+  // Before the first load's effect, so that load (and a remount's, in React's strict mode)
+  // finds the screen on.
+  useEffect(() => {
+    alive.current = true;
+    const flights = inFlight.current;
+    return () => {
+      alive.current = false;
+      if (waitTimer.current !== null) clearTimeout(waitTimer.current);
+      for (const flight of flights) flight.abort();
+      flights.clear();
+    };
+  }, []);
+
   useEffect(() => {
     // The first load when the screen is created, and one for each new key.
     (async () => {
@@ -253,18 +298,13 @@ export function useRequest<T, K extends RequestKey = undefined>(
     })();
   }, [run, key]);
 
-  useEffect(
-    () => () => {
-      if (waitTimer.current !== null) clearTimeout(waitTimer.current);
-    },
-    [],
-  );
-
   const isShown = Object.is(shownKey, key);
+  const arriving = early !== null && Object.is(early.key, key) && !isShown;
   return {
-    data,
+    data: arriving ? early.rows : data,
     setData,
-    loading,
+    loading: loading && !arriving,
+    arriving,
     setLoading,
     refreshing,
     shown: isShown,
