@@ -35,18 +35,22 @@ export const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-function serveBuild(route) {
-  const url = new URL(route.request().url());
-  let rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(DIST, rel);
-  if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
-    file = join(DIST, 'index.html');
+/**
+ * The build's file for an address, as a web host serves an export: the file itself, or the
+ * page for any address that names no file (the app's own addresses).
+ */
+export function buildFile(pathname, dist = DIST) {
+  const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(dist, rel);
+  if (!file.startsWith(dist) || !existsSync(file) || rel === '/' || !extname(file)) {
+    file = join(dist, 'index.html');
   }
-  return route.fulfill({
-    status: 200,
-    body: readFileSync(file),
-    headers: { 'content-type': TYPES[extname(file)] || 'application/octet-stream' },
-  });
+  return { body: readFileSync(file), type: TYPES[extname(file)] || 'application/octet-stream' };
+}
+
+function serveBuild(route) {
+  const { body, type } = buildFile(new URL(route.request().url()).pathname);
+  return route.fulfill({ status: 200, body, headers: { 'content-type': type } });
 }
 
 export async function forwardToSchool(route) {

@@ -7,21 +7,20 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { launchChromium } from './chromium.mjs';
 import {
   ARTIFACTS,
+  buildFile,
   forwardToSchool,
   goBack,
   SCHOOL_URL,
   SERVER_URL,
   signIn,
-  TYPES,
 } from './harness.mjs';
 
-const DIST = process.env.E2E_DIST;
 const OUTBOX = join(process.env.E2E_DATA_DIR ?? '', 'push-outbox.jsonl');
 // A student no other browser test signs in as (a sign-in replaces the account's token).
 const STUDENT = { username: 'isha.patel', password: 'student123' };
@@ -33,13 +32,9 @@ let browser;
 before(async () => {
   server = createServer((req, res) => {
     const path = new URL(req.url, 'http://x').pathname;
-    const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(DIST, rel);
-    if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
-      file = join(DIST, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const { body, type } = buildFile(path);
+    res.writeHead(200, { 'content-type': type });
+    res.end(body);
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${server.address().port}`;

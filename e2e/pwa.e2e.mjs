@@ -4,13 +4,13 @@
 // kept. The build is served by a real HTTP server here (the page's routes of the other
 // tests would stand between the service worker and the network).
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { launchChromium } from './chromium.mjs';
-import { DEMO, forwardToSchool, SCHOOL_URL, signIn, TYPES } from './harness.mjs';
+import { buildFile, DEMO, forwardToSchool, SCHOOL_URL, signIn } from './harness.mjs';
 
 const DIST = process.env.E2E_DIST;
 /** Paths the app's own origin answers that are not files of the build. */
@@ -47,13 +47,9 @@ function serve(path, res) {
     res.end(`receipt ${requests.length}`);
     return;
   }
-  const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(DIST, rel);
-  if (!file.startsWith(DIST) || !existsSync(file) || rel === '/' || !extname(file)) {
-    file = join(DIST, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' });
-  res.end(readFileSync(file));
+  const { body, type } = buildFile(path);
+  res.writeHead(200, { 'content-type': type });
+  res.end(body);
 }
 
 let browser;
