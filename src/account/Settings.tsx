@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alert';
 import { useHiddenInAppSwitcher } from '../platform/screenPrivacy';
 import { Button } from '../ui/Button';
 import { LanguagePicker } from '../ui/LanguagePicker';
+import { saveAndSay } from '../ui/saveAndSay';
 import { SystemButton } from '../ui/SystemButton';
 import { colors, space } from '../ui/theme';
 import { useSending } from '../ui/useOneAtATime';
@@ -52,24 +53,15 @@ export function Settings({ role, children }: { role: keyof typeof ROLES; childre
       showAlert(t('Error'), t(mismatch));
       return;
     }
-    try {
-      const outcome = await change(values);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-        return;
-      }
-      if (!outcome.ok) {
-        showAlert(t('Error'), outcome.message);
-        return;
-      }
-      if (storesPassword) {
-        await writeValue('password', values.newPassword);
-        reset(EMPTY_PASSWORDS);
-      }
-      showAlert(t('success'), outcome.message);
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    }
+    await saveAndSay(
+      () => change(values),
+      async () => {
+        if (storesPassword) {
+          await writeValue('password', values.newPassword);
+          reset(EMPTY_PASSWORDS);
+        }
+      },
+    );
   });
 
   const submit = handleSubmit(handleChangePassword);

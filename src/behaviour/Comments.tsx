@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { msg, t } from '../core/i18n';
+import { msg } from '../core/i18n';
 import { useSharedRoute } from '../core/paramLists';
-import { showAlert } from '../platform/alert';
 import { rulesResolver } from '../ui/formRules';
+import { saveAndSay } from '../ui/saveAndSay';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useRequest } from '../ui/useRequest';
 import { type CommentForm, commentRules, CommentThreadView } from './CommentThread';
@@ -29,22 +29,14 @@ export function Comments({ writer }: { writer: Writer }) {
 
   const handleSave = useOneAtATime(async ({ comments: typed }: CommentForm) => {
     setSaving(true);
-    try {
-      const outcome = await saveComment(writer, typed, behaviourId);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else if (outcome.ok) {
+    await saveAndSay(
+      () => saveComment(writer, typed, behaviourId),
+      () => {
         reset({ comments: '' });
         thread.load();
-        showAlert(t('success'), outcome.message);
-      } else {
-        showAlert(t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    } finally {
-      setSaving(false);
-    }
+      },
+    );
+    setSaving(false);
   });
 
   return (

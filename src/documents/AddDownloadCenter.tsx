@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
-import { showAlert } from '../platform/alert';
-import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
 import { ClassSectionFields } from '../ui/ClassSectionFields';
-import { FileButton } from '../ui/FileButton';
+import { FileButton, usePickedFile } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
 import { chosen, filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
+import { saveAndSay } from '../ui/saveAndSay';
 import { useLookups } from '../ui/useLookups';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { type NewDownload, saveDownload } from './requests';
@@ -34,8 +32,7 @@ const EMPTY: NewDownload = {
 export default function AddDownloadCenter() {
   const { loading, classes, sections, handleChangeValue } = useLookups();
   const [saving, setSaving] = useState(false);
-  // The picked document stays picked across saves, until another is picked.
-  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const picked = usePickedFile();
   const { control, handleSubmit, reset, setValue } = useForm<NewDownload>({
     mode: 'onTouched',
     defaultValues: EMPTY,
@@ -48,26 +45,13 @@ export default function AddDownloadCenter() {
     handleChangeValue(value);
   };
 
-  const handlePick = async () => {
-    const file = await pickDocument();
-    if (file) setPicked(file);
-  };
-
   const handleSave = useOneAtATime(async (values: NewDownload) => {
     setSaving(true);
-    try {
-      const outcome = await saveDownload(values, picked);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else {
-        // An item the school took leaves a fresh form; the lists and the picked document
-        // stay. A refused or failed save keeps everything, to be corrected and sent again.
-        if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    }
+    // An item the school took leaves a fresh form; the lists and the picked document stay.
+    await saveAndSay(
+      () => saveDownload(values, picked.file),
+      () => reset(EMPTY),
+    );
     setSaving(false);
   });
 
@@ -108,7 +92,7 @@ export default function AddDownloadCenter() {
         maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
+      <FileButton {...picked} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
-import { showAlert } from '../platform/alert';
-import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
-import { FileButton } from '../ui/FileButton';
+import { FileButton, usePickedFile } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
 import { filled, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
+import { saveAndSay } from '../ui/saveAndSay';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { type NewStudentFile, saveStudentFile } from './requests';
 
@@ -25,34 +23,20 @@ const EMPTY: NewStudentFile = { title: '', description: '' };
 /** Uploads one document of the student: a title, a description and an optional file. */
 export default function AddMyFile() {
   const [loading, setLoading] = useState(false);
-  // The picked document stays picked across saves, until another is picked.
-  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const picked = usePickedFile();
   const { control, handleSubmit, reset } = useForm<NewStudentFile>({
     mode: 'onTouched',
     defaultValues: EMPTY,
     resolver,
   });
 
-  const handlePick = async () => {
-    const file = await pickDocument();
-    if (file) setPicked(file);
-  };
-
   const handleSave = useOneAtATime(async ({ title, description }: NewStudentFile) => {
     setLoading(true);
-    try {
-      const outcome = await saveStudentFile({ title, description }, picked);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else {
-        // A document the school took leaves an empty form (the picked file stays picked);
-        // a refused or failed upload keeps the title and description for another try.
-        if (outcome.ok) reset(EMPTY);
-        showAlert(outcome.ok ? t('success') : t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    }
+    // A document the school took leaves an empty form (the picked file stays picked).
+    await saveAndSay(
+      () => saveStudentFile({ title, description }, picked.file),
+      () => reset(EMPTY),
+    );
     setLoading(false);
   });
 
@@ -75,7 +59,7 @@ export default function AddMyFile() {
         maxLength={LIMITS.text}
         lines={4}
       />
-      <FileButton onPress={handlePick} file={picked} onRemove={() => setPicked(null)} />
+      <FileButton {...picked} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

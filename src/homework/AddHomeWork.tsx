@@ -2,21 +2,19 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import type { PickedFile } from '../core/client';
 import { t } from '../core/i18n';
 import { LIMITS } from '../core/limits';
 import { shownLongDate } from '../core/shownDates';
-import { showAlert } from '../platform/alert';
-import { pickDocument } from '../platform/pickDocument';
 import { Button } from '../ui/Button';
 import { ClassSectionFields } from '../ui/ClassSectionFields';
 import { DateField } from '../ui/DateField';
-import { FileButton } from '../ui/FileButton';
+import { FileButton, usePickedFile } from '../ui/FileButton';
 import { FormField } from '../ui/FormField';
 import { FormPage } from '../ui/FormPage';
 import { chosen, rulesResolver } from '../ui/formRules';
 import { LoadingView } from '../ui/LoadingView';
 import { LookupSelect } from '../ui/LookupSelect';
+import { saveAndSay } from '../ui/saveAndSay';
 import { FieldLabel } from '../ui/TextField';
 import { space } from '../ui/theme';
 import { useLookups } from '../ui/useLookups';
@@ -48,7 +46,7 @@ export default function AddHomeWork() {
   const [saving, setSaving] = useState(false);
   const [homeworkDate, setHomeworkDate] = useState(() => new Date());
   const [submissionDate, setSubmissionDate] = useState(() => new Date());
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const file = usePickedFile();
   const { control, handleSubmit, reset, setValue } = useForm<HomeworkForm>({
     mode: 'onTouched',
     defaultValues: EMPTY,
@@ -62,32 +60,16 @@ export default function AddHomeWork() {
     handleChangeValue(value);
   };
 
-  const handleSelectFile = async () => {
-    const picked = await pickDocument();
-    if (picked) setFile(picked);
-  };
-
   const handleSave = useOneAtATime(async (values: HomeworkForm) => {
     setSaving(true);
-    try {
-      const outcome = await addHomework({ ...values, homeworkDate, submissionDate, file });
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else if (outcome.ok) {
-        // Only a homework the school took empties the form, for the next one. The dates,
-        // the picked file and the lists stay.
-        reset(EMPTY);
-        showAlert(t('success'), outcome.message);
-      } else {
-        showAlert(t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    } finally {
-      // After a refusal or a failure the form comes back from the loading view as it was
-      // sent, to be corrected and sent again.
-      setSaving(false);
-    }
+    // Only a homework the school took empties the form, for the next one. The dates, the
+    // picked file and the lists stay; after a refusal or a failure the form comes back from
+    // the loading view as it was sent.
+    await saveAndSay(
+      () => addHomework({ ...values, homeworkDate, submissionDate, file: file.file }),
+      () => reset(EMPTY),
+    );
+    setSaving(false);
   });
 
   if (loading || saving) return <LoadingView />;
@@ -151,7 +133,7 @@ export default function AddHomeWork() {
         maxLength={LIMITS.text}
         lines={5}
       />
-      <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
+      <FileButton {...file} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} testID="save" />
     </FormPage>
   );

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../core/client';
 import { language, msg, numberText, t } from '../core/i18n';
+import { pickDocument } from '../platform/pickDocument';
 import { Ionicons } from './icons';
 import { colors, MIN_HIT, space, type } from './theme';
 
@@ -11,6 +13,23 @@ type Props = {
   file?: PickedFile | null;
   onRemove?: () => void;
 };
+
+/**
+ * The document an upload form picked: it stays picked across saves until another is picked
+ * or it is removed. Spread into `FileButton`.
+ */
+export function usePickedFile(): {
+  file: PickedFile | null;
+  onPress: () => Promise<void>;
+  onRemove: () => void;
+} {
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const onPress = async () => {
+    const picked = await pickDocument();
+    if (picked) setFile(picked);
+  };
+  return { file, onPress, onRemove: () => setFile(null) };
+}
 
 /** The bordered "Select a file" button of the upload forms, and the file it picked. */
 export function FileButton({ onPress, file, onRemove }: Props) {

@@ -11,6 +11,7 @@ import { Ionicons } from '../../ui/icons';
 import { ListBar } from '../../ui/ListBar';
 import { LoadingView } from '../../ui/LoadingView';
 import { RecordList } from '../../ui/RecordList';
+import { saveAndSay } from '../../ui/saveAndSay';
 import { colors, hitArea, leading, space, type } from '../../ui/theme';
 import { useLookups } from '../../ui/useLookups';
 import { useSending } from '../../ui/useOneAtATime';
@@ -83,20 +84,13 @@ export default function Attendance() {
   const { run: handleSave, busy: saving } = useSending(async () => {
     setAttempted(true);
     if (!friends.every(hasType)) return;
-    try {
-      const outcome = await submitAttendance(friends, searchedDate ?? chosenDate);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else if (outcome.ok) {
+    await saveAndSay(
+      () => submitAttendance(friends, searchedDate ?? chosenDate),
+      () => {
         setFriends([]);
         setAttempted(false);
-        showAlert(t('success'), outcome.message);
-      } else {
-        showAlert(t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    }
+      },
+    );
   });
 
   const renderItem = useCallback(

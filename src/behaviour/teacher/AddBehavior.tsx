@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { msg, t } from '../../core/i18n';
 import { LIMITS } from '../../core/limits';
 import { useTeacherRoute } from '../../core/paramLists';
-import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { CheckboxField } from '../../ui/CheckboxField';
 import { FormField } from '../../ui/FormField';
@@ -13,6 +12,7 @@ import { FormPage } from '../../ui/FormPage';
 import { filled, rulesResolver } from '../../ui/formRules';
 import { LoadingView } from '../../ui/LoadingView';
 import { FailureView } from '../../ui/RequestView';
+import { saveAndSay } from '../../ui/saveAndSay';
 import { type LookupItem, SelectField } from '../../ui/SelectField';
 import { FieldLabel } from '../../ui/TextField';
 import { colors, space } from '../../ui/theme';
@@ -67,27 +67,17 @@ export default function AddBehavior() {
 
   const handleSave = useOneAtATime(async (values: NewIncident) => {
     setSaving(true);
-    try {
-      const studentId = preset ? preset.studentId : (student ?? false);
-      const outcome = await saveIncident(values, studentId, negative);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-        return;
-      }
-      if (outcome.ok) {
-        // An incident the school took leaves an empty form with the flag off; the chosen
-        // student stays. A refused or failed save comes back as it was sent.
+    const studentId = preset ? preset.studentId : (student ?? false);
+    // An incident the school took leaves an empty form with the flag off; the chosen
+    // student stays. A refused or failed save comes back as it was sent.
+    await saveAndSay(
+      () => saveIncident(values, studentId, negative),
+      () => {
         reset(EMPTY);
         setNegative(false);
-        showAlert(t('success'), outcome.message);
-      } else {
-        showAlert(t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    } finally {
-      setSaving(false);
-    }
+      },
+    );
+    setSaving(false);
   });
 
   if (!saving && incidents.failure !== null && students.failure !== null) {

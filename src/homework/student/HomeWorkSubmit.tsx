@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PickedFile } from '../../core/client';
 import { t } from '../../core/i18n';
 import { LIMITS } from '../../core/limits';
 import { useStudentRoute } from '../../core/paramLists';
-import { showAlert } from '../../platform/alert';
-import { pickDocument } from '../../platform/pickDocument';
 import { Button } from '../../ui/Button';
-import { FileButton } from '../../ui/FileButton';
+import { FileButton, usePickedFile } from '../../ui/FileButton';
 import { FormField } from '../../ui/FormField';
 import { FormPage } from '../../ui/FormPage';
 import { filled, rulesResolver } from '../../ui/formRules';
 import { useReplaceOwnRoute } from '../../ui/ownRoute';
+import { saveAndSay } from '../../ui/saveAndSay';
 import { colors, space, type } from '../../ui/theme';
 import { useSending } from '../../ui/useOneAtATime';
 import { homeworkIdOf, homeworkNameOf } from '../models';
@@ -31,32 +28,18 @@ export default function HomeWorkSubmit() {
   const route = useStudentRoute<'HomeWork Submit'>();
   const homeworkId = homeworkIdOf(route.params?.item);
   const homework = homeworkNameOf(route.params?.item);
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const file = usePickedFile();
   const { control, handleSubmit } = useForm<SubmitForm>({
     mode: 'onTouched',
     defaultValues: { description: '' },
     resolver,
   });
 
-  const handleSelectFile = async () => {
-    const picked = await pickDocument();
-    if (picked) setFile(picked);
-  };
-
   const { run: handleSave, busy } = useSending(async ({ description }: SubmitForm) => {
-    try {
-      const outcome = await submitHomework(homeworkId, description, file);
-      if (outcome === null) {
-        showAlert(t('Error'), t('An error occurred'));
-      } else if (outcome.ok) {
-        replaceOwnRoute('HomeWork');
-        showAlert(t('success'), outcome.message);
-      } else {
-        showAlert(t('Error'), outcome.message);
-      }
-    } catch {
-      showAlert(t('Error'), t('An error occurred'));
-    }
+    await saveAndSay(
+      () => submitHomework(homeworkId, description, file.file),
+      () => replaceOwnRoute('HomeWork'),
+    );
   });
 
   return (
@@ -79,7 +62,7 @@ export default function HomeWorkSubmit() {
         maxLength={LIMITS.text}
         lines={6}
       />
-      <FileButton onPress={handleSelectFile} file={file} onRemove={() => setFile(null)} />
+      <FileButton {...file} />
       <Button title={t('Save')} onPress={handleSubmit(handleSave)} busy={busy} testID="save" />
     </FormPage>
   );
