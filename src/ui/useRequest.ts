@@ -169,6 +169,8 @@ export function useRequest<T, K extends RequestKey = undefined>(
     const ticket = ++started.current;
     const { request: send, key: forKey, keep: path } = live.current;
     const isCurrent = () => Object.is(forKey, live.current.key);
+    /** The screen went, a later load started, or the key moved on: this load sets nothing. */
+    const overtaken = () => over() || ticket !== started.current || !isCurrent();
     const copyName =
       typeof path === 'function' ? path(forKey) : `${path} ${JSON.stringify(forKey ?? null)}`;
     setFailed(null);
@@ -205,7 +207,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
 
     const fail = async (error: unknown) => {
       await copyRead;
-      if (over() || ticket !== started.current || !isCurrent()) return;
+      if (overtaken()) return;
       // Rows that came before the latest load failed (its own, or an overtaken one's) were
       // never the whole list.
       setEarly(null);
@@ -216,7 +218,7 @@ export function useRequest<T, K extends RequestKey = undefined>(
     // The first rows of a list that streams, while nothing else is on show for the key:
     // never over a kept copy or an earlier answer, and never through `take`.
     const showEarly = (rows: T) => {
-      if (over() || ticket !== started.current || !isCurrent()) return;
+      if (overtaken()) return;
       if (live.current.take || Object.is(shownFor.current, forKey)) return;
       setEarly({ key: forKey, rows });
       stopWaiting();
