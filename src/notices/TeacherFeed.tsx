@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { t } from '../core/i18n';
+import { showAlert } from '../platform/alert';
 import { FeedList } from '../ui/FeedList';
 import { ListBar } from '../ui/ListBar';
 import { RequestView } from '../ui/RequestView';
-import { saveAndSay } from '../ui/saveAndSay';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { NOTICE_HEIGHT, NoticeCard } from './NoticeCard';
 import { type FeedProps, FEEDS, feedStyles, useNotices } from './NoticeFeeds';
@@ -32,15 +32,24 @@ export function TeacherFeed({ noticeType }: FeedProps) {
   const handleNotice = useOneAtATime(async ({ title: typed, message }: NoticeValues) => {
     setDraft({ title: typed, message });
     feed.setLoading(true);
-    // A notice the school took closes the sheet over the feed asked for again; a refused one
-    // leaves the sheet open with what was typed.
-    await saveAndSay(
-      () => postNotice(noticeType, { title: typed, message, date: chosenDate }),
-      () => {
+    try {
+      const outcome = await postNotice(noticeType, { title: typed, message, date: chosenDate });
+      if (outcome === null) {
+        showAlert(t('Error'), t('An error occurred'));
+        feed.setLoading(false);
+        return;
+      }
+      if (outcome.ok) {
+        showAlert(t('success'), outcome.message);
         feed.refresh();
+        feed.setLoading(false);
         handleClose();
-      },
-    );
+        return;
+      }
+      showAlert(t('Error'), outcome.message);
+    } catch {
+      showAlert(t('Error'), t('An error occurred'));
+    }
     feed.setLoading(false);
   });
 
